@@ -1,0 +1,18 @@
+// Both presets run every unit test, so the native and the web variant of each
+// platform adapter are exercised. Pure modules simply run twice.
+const { getWebPreset, getIOSPreset } = require('jest-expo/config');
+
+const shared = {
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist', '/bench/'],
+};
+
+function project(preset, displayName) {
+  // The watch plugins belong to the top level, not to a project.
+  const { watchPlugins: _unused, ...rest } = preset;
+  return { ...rest, ...shared, displayName };
+}
+
+module.exports = {
+  projects: [project(getIOSPreset(), 'ios'), project(getWebPreset(), 'web')],
+};

@@ -1,0 +1,29 @@
+/**
+ * The app's file system. A location is a text: a file:// URI on phones, a stable
+ * "opfs:" path on the web. Folders are locations ending in "/".
+ */
+export interface Files {
+  /** The app's documents folder (receipts, claims, theme). Ends in "/". */
+  readonly documentsDir: string;
+  /** The app's cache folder (prepared photos, scans, exports). Ends in "/". */
+  readonly cacheDir: string;
+  /** Creates the folder and any missing parents; an existing folder is not an error. */
+  makeDir(location: string): Promise<void>;
+  exists(location: string): Promise<boolean>;
+  /** Copies a file, replacing the target. The source may be any location the platform can read. */
+  copy(from: string, to: string): Promise<void>;
+  /** Moves a file, replacing the target. */
+  move(from: string, to: string): Promise<void>;
+  /** Deletes a file; a missing file is not an error. */
+  delete(location: string): Promise<void>;
+  readText(location: string): Promise<string>;
+  readBytes(location: string): Promise<Uint8Array>;
+  readBase64(location: string): Promise<string>;
+  /** Writes the whole file, creating or replacing it. */
+  writeText(location: string, text: string): Promise<void>;
+  writeBytes(location: string, bytes: Uint8Array): Promise<void>;
+  /** Size in bytes. */
+  size(location: string): Promise<number>;
+  /** An address an image element can show for the location (the location itself on phones). */
+  displayUri(location: string): Promise<string>;
+}
