@@ -1,0 +1,40 @@
+/** The current British layout: two letters, two digits, three letters. */
+const CURRENT_PLATE = /^[A-Z]{2}[0-9]{2}[A-Z]{3}$/;
+
+/** A registration's comparison key: upper case, letters and digits only. `regKey('ab-12 cde')` → 'AB12CDE'. */
+export function regKey(text: string | undefined): string {
+  return (text ?? '').toUpperCase().replace(/[^A-Z0-9]/g, '');
+}
+
+/**
+ * A registration's display form, or undefined when it has no letters or digits.
+ * `formatReg('ab12cde')` → 'AB12 CDE', `formatReg('A123 BCD')` → 'A123BCD'.
+ */
+export function formatReg(text: string | undefined): string | undefined {
+  const key = regKey(text);
+  if (!key) return undefined;
+  return CURRENT_PLATE.test(key) ? `${key.slice(0, 4)} ${key.slice(4)}` : key;
+}
+
+/** True when both texts name the same vehicle; two blanks never do. */
+export function sameReg(a: string | undefined, b: string | undefined): boolean {
+  const key = regKey(a);
+  return key !== '' && key === regKey(b);
+}
+
+/**
+ * The registrations formatted, without blanks and repeats; each vehicle keeps its first place.
+ * `uniqueRegs(['AB12CDE', 'ab12 cde', ''])` → ['AB12 CDE'].
+ */
+export function uniqueRegs(list: readonly (string | undefined)[]): string[] {
+  const seen = new Set<string>();
+  const result: string[] = [];
+  for (const entry of list) {
+    const key = regKey(entry);
+    if (!key || seen.has(key)) continue;
+    seen.add(key);
+    const formatted = formatReg(entry);
+    if (formatted) result.push(formatted);
+  }
+  return result;
+}
