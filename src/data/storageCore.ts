@@ -1,0 +1,242 @@
+import { type Files } from '@/platform/files/types';
+import { createKeyedQueue } from '@/platform/keyValue/keyedQueue';
+import { type KeyValueStore } from '@/platform/keyValue/types';
+import { type SecureStore } from '@/platform/secureStore/types';
+import { type ThemeFile } from '@/platform/themeFile/types';
+
+import { taxYearOf } from './dates';
+import { formatReg, uniqueRegs } from './plates';
+import { DEFAULT_SETTINGS, type Expense, SCAN_VERSION, type Settings, type Submission } from './records';
+import { DEFAULT_THEME_ID, isThemeId, type ThemeId } from './themeIds';
+
+export const EXPENSES_KEY = 'qly/v1/expenses';
+export const SETTINGS_KEY = 'qly/v1/settings';
+export const SUBMISSIONS_KEY = 'qly/v1/submissions';
+export const OCR_KEY_ENTRY = 'ocrspace_api_key';
+
+/** The key under which a stored value that couldn't be used is kept: `qly/v1/expenses/unreadable/2026-12-23T14:00:00.000Z`. */
+export function unreadableKey(key: string, at: Date): string {
+  return `${key}/unreadable/${at.toISOString()}`;
+}
+
+/** The receipt file extension for a media type: `receiptExtension('image/heic')` → 'jpg'. */
+export function receiptExtension(mimeType: string): 'pdf' | 'png' | 'jpg' {
+  if (mimeType === 'application/pdf') return 'pdf';
+  if (mimeType === 'image/png') return 'png';
+  return 'jpg';
+}
+
+/**
+ * The base name of a receipt cleaned again later; the time in it keeps the file the expense
+ * still points to from being overwritten. `cleanedReceiptBaseName('k1', 1766498400000)` → 'k1-clean-v3-mjinjcw0'.
+ */
+export function cleanedReceiptBaseName(id: string, now: number = Date.now()): string {
+  return `${id}-clean-v${SCAN_VERSION}-${now.toString(36)}`;
+}
+
+export interface StorageDeps {
+  keyValue: KeyValueStore;
+  secureStore: SecureStore;
+  files: Files;
+  themeFile: ThemeFile;
+  /** The clock, in milliseconds since the epoch. */
+  now?: () => number;
+}
+
+/** Everything the app keeps on the device, as the store and the theme code use it. */
+export interface Storage {
+  /** The folder receipt files are copied into; ends in "/". */
+  readonly receiptsDir: string;
+  loadExpenses(): Promise<Expense[]>;
+  saveExpenses(expenses: readonly Expense[]): Promise<void>;
+  loadSettings(): Promise<Settings>;
+  saveSettings(settings: Settings): Promise<void>;
+  loadSubmissions(): Promise<Submission[]>;
+  saveSubmissions(submissions: readonly Submission[]): Promise<void>;
+  persistReceipt(source: string, mimeType: string, baseName: string): Promise<string>;
+  deleteReceiptFile(location?: string): void;
+  getOcrKey(): Promise<string | undefined>;
+  setOcrKey(text: string): Promise<void>;
+  readThemeId(): ThemeId;
+  writeThemeId(id: ThemeId): Promise<void>;
+}
+
+/** What a save must keep aside before it replaces the stored value: known text, or whatever is there now. */
+type SetAside = { text: string } | { reread: true };
+
+type Parsed<T> = { value: T; unusable?: unknown[] } | undefined;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function defaultSettings(): Settings {
+  return { ...DEFAULT_SETTINGS, vehicles: [] };
+}
+
+// The fields every expense has, which screens, totals and the duplicate test read without a fallback.
+const EXPENSE_TEXTS = ['id', 'date', 'merchant', 'description', 'category', 'currency', 'createdAt'] as const;
+
+/** The record normalised as loading repairs it, or undefined when it can't be used. */
+function normaliseExpense(stored: unknown): Expense | undefined {
+  if (!isRecord(stored) || typeof stored.amount !== 'number') return undefined;
+  if (!EXPENSE_TEXTS.every((field) => typeof stored[field] === 'string')) return undefined;
+  const { registration, ...rest } = stored;
+  if (registration !== undefined && typeof registration !== 'string') return undefined;
+  const taxYear = taxYearOf(stored.date as string);
+  if (!/^\d{4}\/\d{2}$/.test(taxYear)) return undefined;
+  const formatted = formatReg(registration);
+  return { ...rest, ...(formatted ? { registration: formatted } : {}), taxYear } as unknown as Expense;
+}
+
+function parseExpenses(text: string): Parsed<Expense[]> {
+  const parsed: unknown = JSON.parse(text);
+  if (!Array.isArray(parsed)) return undefined;
+  const value: Expense[] = [];
+  const unusable: unknown[] = [];
+  for (const stored of parsed) {
+    const expense = normaliseExpense(stored);
+    if (expense) value.push(expense);
+    else unusable.push(stored);
+  }
+  return { value, unusable };
+}
+
+function parseSettings(text: string): Parsed<Settings> {
+  const parsed: unknown = JSON.parse(text);
+  if (!isRecord(parsed)) return undefined;
+  const merged = { ...DEFAULT_SETTINGS, ...parsed };
+  const vehicles: unknown = merged.vehicles;
+  if (!Array.isArray(vehicles) || !vehicles.every((entry) => typeof entry === 'string')) return undefined;
+  return { value: { ...merged, vehicles: uniqueRegs(vehicles) } as Settings };
+}
+
+function parseSubmissions(text: string): Parsed<Submission[]> {
+  const parsed: unknown = JSON.parse(text);
+  if (!Array.isArray(parsed)) return undefined;
+  // Submissions are otherwise taken as stored; only entries that aren't records at all are set aside.
+  const value = parsed.filter(isRecord) as unknown as Submission[];
+  return { value, unusable: parsed.filter((entry) => !isRecord(entry)) };
+}
+
+/** A path segment of "." or ".." would let a stored location point outside the receipts folder. */
+function hasDotSegment(location: string): boolean {
+  return location.split('/').some((segment) => {
+    let decoded = segment;
+    try {
+      decoded = decodeURIComponent(segment);
+    } catch {
+      // Not valid percent-encoding: judge the raw text.
+    }
+    return decoded === '.' || decoded === '..';
+  });
+}
+
+/**
+ * The app's local storage over the given device facilities.
+ * `createStorage({ keyValue, secureStore, files, themeFile }).loadExpenses()` → the stored expenses, repaired.
+ */
+export function createStorage(deps: StorageDeps): Storage {
+  const { keyValue, secureStore, files, themeFile } = deps;
+  const now = deps.now ?? Date.now;
+  const receiptsDir = `${files.documentsDir}receipts/`;
+  // Stored values a load couldn't use, by key. Loading falls back to defaults, and the next save
+  // would write over them; keeping them aside first means a bad read never loses data.
+  const setAside = new Map<string, SetAside>();
+  const saves = createKeyedQueue();
+
+  async function load<T>(key: string, parse: (text: string) => Parsed<T>, fallback: () => T): Promise<T> {
+    let text: string | null;
+    try {
+      text = await keyValue.getItem(key);
+    } catch {
+      setAside.set(key, { reread: true });
+      return fallback();
+    }
+    setAside.delete(key);
+    if (!text) return fallback();
+    let parsed: Parsed<T>;
+    try {
+      parsed = parse(text);
+    } catch {
+      parsed = undefined;
+    }
+    if (!parsed) {
+      setAside.set(key, { text });
+      return fallback();
+    }
+    // One unusable record must not cost the others: they load, and it alone is kept aside.
+    if (parsed.unusable?.length) setAside.set(key, { text: JSON.stringify(parsed.unusable) });
+    return parsed.value;
+  }
+
+  function save(key: string, value: unknown): Promise<void> {
+    const text = JSON.stringify(value);
+    // Saves of one key run in turn, so the keeping-aside happens once, before the first replacement.
+    return saves.run(key, async () => {
+      const pending = setAside.get(key);
+      if (pending) {
+        const kept = 'text' in pending ? pending.text : await keyValue.getItem(key);
+        if (kept) await keyValue.setItem(unreadableKey(key, new Date(now())), kept);
+        setAside.delete(key);
+      }
+      await keyValue.setItem(key, text);
+    });
+  }
+
+  return {
+    receiptsDir,
+    loadExpenses: () => load(EXPENSES_KEY, parseExpenses, () => []),
+    saveExpenses: (expenses) => save(EXPENSES_KEY, expenses),
+    loadSettings: () => load(SETTINGS_KEY, parseSettings, defaultSettings),
+    saveSettings: (settings) => save(SETTINGS_KEY, settings),
+    loadSubmissions: () => load(SUBMISSIONS_KEY, parseSubmissions, () => []),
+    saveSubmissions: (submissions) => save(SUBMISSIONS_KEY, submissions),
+
+    async persistReceipt(source, mimeType, baseName) {
+      if (!baseName || baseName.includes('/') || baseName.startsWith('.')) {
+        throw new Error(`Invalid receipt file name: ${baseName}`);
+      }
+      await files.makeDir(receiptsDir);
+      const target = `${receiptsDir}${baseName}.${receiptExtension(mimeType)}`;
+      await files.copy(source, target);
+      return target;
+    },
+
+    deleteReceiptFile(location) {
+      if (!location || !location.includes('/receipts/') || hasDotSegment(location)) return;
+      // Deleting never fails and nobody waits for it: a file left behind only costs space.
+      files
+        .exists(location)
+        .then((found) => (found ? files.delete(location) : undefined))
+        .catch(() => undefined);
+    },
+
+    async getOcrKey() {
+      try {
+        return (await secureStore.getItem(OCR_KEY_ENTRY)) || undefined;
+      } catch {
+        return undefined;
+      }
+    },
+
+    async setOcrKey(text) {
+      const key = text.trim();
+      if (key) await secureStore.setItem(OCR_KEY_ENTRY, key);
+      else await secureStore.deleteItem(OCR_KEY_ENTRY);
+    },
+
+    readThemeId() {
+      let text: string | null;
+      try {
+        text = themeFile.readSync();
+      } catch {
+        text = null;
+      }
+      const id = text?.trim();
+      return isThemeId(id) ? id : DEFAULT_THEME_ID;
+    },
+
+    writeThemeId: (id) => themeFile.write(id),
+  };
+}

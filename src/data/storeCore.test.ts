@@ -1,0 +1,258 @@
+import { createNodeFiles } from '../../test/support/nodeFiles';
+import { createMemoryKeyValue, createMemorySecureStore, createMemoryThemeFile, eventually } from '../../test/support/memoryStores';
+import { type Expense, type ExpenseDraft, type Submission } from './records';
+import { createStorage, EXPENSES_KEY, SETTINGS_KEY, SUBMISSIONS_KEY } from './storageCore';
+import { createStoreCore } from './storeCore';
+
+const DRAFT: ExpenseDraft = {
+  date: '2026-04-05',
+  merchant: 'Shell',
+  description: 'Diesel',
+  category: 'Fuel',
+  amount: 64.08,
+  currency: 'GBP',
+};
+
+const SUBMISSION = { id: 's1', to: '', subject: 'Claim', message: 'Hello', expenseIds: ['x'] } as unknown as Submission;
+
+async function setup(initial: Record<string, string> = {}) {
+  const keyValue = createMemoryKeyValue(initial);
+  const secureStore = createMemorySecureStore();
+  const files = createNodeFiles();
+  const storage = createStorage({ keyValue, secureStore, files, themeFile: createMemoryThemeFile() });
+  const core = createStoreCore(storage);
+  await core.load();
+  const storedExpenses = (): Expense[] => JSON.parse(keyValue.entries.get(EXPENSES_KEY) ?? '[]');
+  const picked = async (name: string, text = name) => {
+    const location = `${files.cacheDir}${name}`;
+    await files.writeText(location, text);
+    return location;
+  };
+  return { core, storage, keyValue, secureStore, files, storedExpenses, picked };
+}
+
+describe('start-up load', () => {
+  it('becomes ready with everything stored', async () => {
+    const stored = [{ ...DRAFT, id: 'e1', taxYear: 'wrong', createdAt: '2026-04-05T10:00:00.000Z' }];
+    const { core } = await setup({
+      [EXPENSES_KEY]: JSON.stringify(stored),
+      [SETTINGS_KEY]: JSON.stringify({ ownerName: 'Ann' }),
+      [SUBMISSIONS_KEY]: JSON.stringify([SUBMISSION]),
+    });
+    const state = core.getState();
+    expect(state.ready).toBe(true);
+    expect(state.expenses).toEqual([{ ...stored[0], taxYear: '2025/26' }]);
+    expect(state.settings.ownerName).toBe('Ann');
+    expect(state.submissions).toEqual([SUBMISSION]);
+  });
+
+  it('becomes ready on defaults when nothing can be read', async () => {
+    const keyValue = createMemoryKeyValue({ [EXPENSES_KEY]: '[]' });
+    const secureStore = createMemorySecureStore({ ocrspace_api_key: 'K1' });
+    keyValue.faults.failReads = true;
+    secureStore.faults.failReads = true;
+    const storage = createStorage({ keyValue, secureStore, files: createNodeFiles(), themeFile: createMemoryThemeFile() });
+    const core = createStoreCore(storage);
+    const seen: boolean[] = [];
+    core.subscribe(() => seen.push(core.getState().ready));
+    await Promise.all([core.load(), core.load()]);
+    expect(seen).toEqual([true]);
+    expect(core.getState()).toMatchObject({ ready: true, expenses: [], submissions: [], ocrKey: undefined });
+  });
+});
+
+describe('adding expenses', () => {
+  it('adds an expense without a receipt at the front, with its tax year and stored', async () => {
+    const { core, storedExpenses } = await setup();
+    const first = await core.actions.addExpense({ ...DRAFT, date: '2026-04-06' });
+    const second = await core.actions.addExpense(DRAFT);
+    expect(first.taxYear).toBe('2026/27');
+    expect(second).not.toHaveProperty('receiptUri');
+    expect(second).not.toHaveProperty('originalReceiptUri');
+    expect(second).not.toHaveProperty('scanVersion');
+    expect(second.createdAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    expect(core.getState().expenses).toEqual([second, first]);
+    await eventually(() => expect(storedExpenses()).toEqual([second, first]));
+  });
+
+  it('copies a cleaned photo and its original into the receipts folder', async () => {
+    const { core, files, picked } = await setup();
+    const cleaned = await picked('clean.jpg', 'cleaned');
+    const original = await picked('photo.heic', 'original');
+    const expense = await core.actions.addExpense({
+      ...DRAFT,
+      receiptUri: cleaned,
+      receiptMimeType: 'image/jpeg',
+      originalReceiptUri: original,
+    });
+    expect(expense.receiptUri).toBe(`${files.documentsDir}receipts/${expense.id}.jpg`);
+    expect(expense.originalReceiptUri).toBe(`${files.documentsDir}receipts/${expense.id}-original.jpg`);
+    expect(expense.scanVersion).toBe(3);
+    await expect(files.readText(expense.originalReceiptUri as string)).resolves.toBe('original');
+    // The picked files belong to whoever made them.
+    await expect(files.exists(cleaned)).resolves.toBe(true);
+  });
+
+  it('adds a draft with a receipt location but no media type without a receipt', async () => {
+    const { core, picked } = await setup();
+    const expense = await core.actions.addExpense({ ...DRAFT, receiptUri: await picked('a.jpg') });
+    expect(expense).not.toHaveProperty('receiptUri');
+  });
+
+  it('keeps the media type but no location when the copy fails', async () => {
+    const { core, files } = await setup();
+    const expense = await core.actions.addExpense({
+      ...DRAFT,
+      receiptUri: `${files.cacheDir}gone.pdf`,
+      receiptMimeType: 'application/pdf',
+    });
+    expect(expense).not.toHaveProperty('receiptUri');
+    expect(expense.receiptMimeType).toBe('application/pdf');
+    expect(core.getState().expenses).toEqual([expense]);
+  });
+
+  it('keeps the cleaned copy when only the original fails to copy', async () => {
+    const { core, files, picked } = await setup();
+    const expense = await core.actions.addExpense({
+      ...DRAFT,
+      receiptUri: await picked('clean.jpg'),
+      receiptMimeType: 'image/jpeg',
+      originalReceiptUri: `${files.cacheDir}gone.jpg`,
+    });
+    expect(expense.receiptUri).toBeDefined();
+    expect(expense).not.toHaveProperty('originalReceiptUri');
+    expect(expense).not.toHaveProperty('scanVersion');
+  });
+});
+
+describe('changes that interleave', () => {
+  it('never loses an update made while an add waits on its file copy', async () => {
+    const { core, storage, picked, storedExpenses } = await setup();
+    const existing = await core.actions.addExpense(DRAFT);
+
+    let releaseCopy: () => void = () => undefined;
+    const copyGate = new Promise<void>((resolve) => (releaseCopy = resolve));
+    const persist = storage.persistReceipt;
+    storage.persistReceipt = async (...args) => {
+      await copyGate;
+      return persist(...args);
+    };
+    const adding = core.actions.addExpense({ ...DRAFT, receiptUri: await picked('r.jpg'), receiptMimeType: 'image/png' });
+    core.actions.updateExpense(existing.id, { merchant: 'BP', date: '2026-04-06', taxYear: '1999/00' });
+    releaseCopy();
+    const added = await adding;
+
+    const expected = [added, { ...existing, merchant: 'BP', date: '2026-04-06', taxYear: '2026/27' }];
+    expect(core.getState().expenses).toEqual(expected);
+    await eventually(() => expect(storedExpenses()).toEqual(expected));
+  });
+
+  it('stores the last of many quick changes', async () => {
+    const { core, storedExpenses } = await setup();
+    const expense = await core.actions.addExpense(DRAFT);
+    for (let i = 1; i <= 20; i++) core.actions.updateExpense(expense.id, { amount: i });
+    await eventually(() => expect(storedExpenses()[0]?.amount).toBe(20));
+  });
+
+  it('replaces records rather than changing them, and removes fields set to undefined', async () => {
+    const { core } = await setup();
+    const expense = await core.actions.addExpense({ ...DRAFT, registration: 'AB12 CDE' });
+    const before = core.getState().expenses;
+    core.actions.updateExpense(expense.id, { registration: undefined });
+    expect(before[0]).toBe(expense);
+    expect(expense.registration).toBe('AB12 CDE');
+    expect(core.getState().expenses[0]).not.toHaveProperty('registration');
+  });
+
+  it('changes nothing for an unknown id', async () => {
+    const { core } = await setup();
+    await core.actions.addExpense(DRAFT);
+    const before = core.getState();
+    core.actions.updateExpense('nope', { amount: 1 });
+    core.actions.deleteExpense('nope');
+    core.actions.updateSubmission('nope', { to: 'x' });
+    expect(core.getState()).toBe(before);
+  });
+
+  it('keeps the change in memory when the write fails', async () => {
+    const { core, keyValue } = await setup();
+    keyValue.faults.failWrites = true;
+    const expense = await core.actions.addExpense(DRAFT);
+    expect(core.getState().expenses).toEqual([expense]);
+  });
+});
+
+describe('deleting', () => {
+  it('deletes an expense and its receipt files inside the receipts folder only', async () => {
+    const { core, files, picked } = await setup();
+    const kept = await core.actions.addExpense({ ...DRAFT, receiptUri: await picked('k.jpg'), receiptMimeType: 'image/jpeg' });
+    const doomed = await core.actions.addExpense({
+      ...DRAFT,
+      receiptUri: await picked('d.jpg'),
+      receiptMimeType: 'image/jpeg',
+      originalReceiptUri: await picked('d-photo.jpg'),
+    });
+    // An expense whose receipt lives outside the receipts folder: that file is never deleted.
+    const outside = await picked('outside.jpg');
+    core.changeExpenses((expenses) => [{ ...kept, id: 'o1', receiptUri: outside }, ...expenses]);
+
+    core.actions.deleteExpense(doomed.id);
+    expect(core.getState().expenses.map((e) => e.id)).toEqual(['o1', kept.id]);
+    await eventually(async () => {
+      expect(await files.exists(doomed.receiptUri as string)).toBe(false);
+      expect(await files.exists(doomed.originalReceiptUri as string)).toBe(false);
+    });
+    await expect(files.exists(kept.receiptUri as string)).resolves.toBe(true);
+
+    core.actions.deleteExpense('o1');
+    core.actions.deleteAll();
+    expect(core.getState().expenses).toEqual([]);
+    await eventually(async () => expect(await files.exists(kept.receiptUri as string)).toBe(false));
+    await expect(files.exists(outside)).resolves.toBe(true);
+  });
+
+  it('leaves submissions and settings alone when everything is deleted', async () => {
+    const { core } = await setup({ [SUBMISSIONS_KEY]: JSON.stringify([SUBMISSION]) });
+    core.actions.updateSettings({ ownerName: 'Ann', currency: 'GBP', vehicles: [], claimsEmail: '' });
+    await core.actions.addExpense(DRAFT);
+    core.actions.deleteAll();
+    expect(core.getState().submissions).toEqual([SUBMISSION]);
+    expect(core.getState().settings.ownerName).toBe('Ann');
+  });
+});
+
+describe('settings, submissions, reading key and hand-overs', () => {
+  it('updates a submission and the settings, and stores both', async () => {
+    const { core, keyValue } = await setup({ [SUBMISSIONS_KEY]: JSON.stringify([SUBMISSION]) });
+    core.actions.updateSubmission('s1', { subject: 'April claim', to: 'fin@example.com' });
+    core.actions.updateSettings({ ownerName: 'Ann', currency: 'EUR', vehicles: ['AB12 CDE'], claimsEmail: '' });
+    expect(core.getState().submissions[0]).toEqual({ ...SUBMISSION, subject: 'April claim', to: 'fin@example.com' });
+    await eventually(() => {
+      expect(JSON.parse(keyValue.entries.get(SUBMISSIONS_KEY) ?? '[]')[0].subject).toBe('April claim');
+      expect(JSON.parse(keyValue.entries.get(SETTINGS_KEY) ?? '{}').currency).toBe('EUR');
+    });
+  });
+
+  it('saves the reading key trimmed, removes it when blank, and keeps it when the secure store fails', async () => {
+    const { core, secureStore } = await setup();
+    await core.actions.saveOcrKey('  K1  ');
+    expect(core.getState().ocrKey).toBe('K1');
+    secureStore.faults.failWrites = true;
+    await expect(core.actions.saveOcrKey('K2')).rejects.toThrow();
+    expect(core.getState().ocrKey).toBe('K1');
+    secureStore.faults.failWrites = false;
+    await core.actions.saveOcrKey(' ');
+    expect(core.getState().ocrKey).toBeUndefined();
+    expect(secureStore.entries.size).toBe(0);
+  });
+
+  it('holds the queue and the report request in memory only', async () => {
+    const { core, keyValue } = await setup();
+    const writes = keyValue.entries.size;
+    core.actions.setQueue([{ uri: 'file:///a.jpg', mimeType: 'image/jpeg' }]);
+    core.actions.setReportRequest({ expenseIds: ['e1'], title: 'April 2026' });
+    expect(core.getState().queue).toHaveLength(1);
+    expect(core.getState().reportRequest).toEqual({ expenseIds: ['e1'], title: 'April 2026' });
+    expect(keyValue.entries.size).toBe(writes);
+  });
+});

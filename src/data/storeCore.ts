@@ -1,0 +1,233 @@
+import { newId, type Expense, type ExpenseDraft, type ReceiptSource, type ReportRequest, SCAN_VERSION, type Settings, type Submission, DEFAULT_SETTINGS, withTaxYear } from './records';
+import { type Storage } from './storageCore';
+
+/** What the store holds. Records are replaced on every change, never changed in place. */
+export interface StoreState {
+  ready: boolean;
+  expenses: Expense[];
+  settings: Settings;
+  submissions: Submission[];
+  ocrKey: string | undefined;
+  queue: ReceiptSource[];
+  reportRequest: ReportRequest | undefined;
+}
+
+/** Fields an update may change; `id` never changes, and a field set to undefined is removed. */
+export type ExpenseChanges = Partial<Omit<Expense, 'id'>>;
+export type SubmissionChanges = Partial<Omit<Submission, 'id'>>;
+
+/** The store's actions, as screens call them. */
+export interface StoreActions {
+  addExpense(draft: ExpenseDraft): Promise<Expense>;
+  updateExpense(id: string, changes: ExpenseChanges): void;
+  deleteExpense(id: string): void;
+  deleteAll(): void;
+  saveOcrKey(text: string): Promise<void>;
+  setQueue(list: ReceiptSource[]): void;
+  setReportRequest(request: ReportRequest | undefined): void;
+  updateSubmission(id: string, changes: SubmissionChanges): void;
+  updateSettings(settings: Settings): void;
+}
+
+/** The parts of storage the store uses. */
+export type StoreStorage = Pick<
+  Storage,
+  | 'loadExpenses'
+  | 'saveExpenses'
+  | 'loadSettings'
+  | 'saveSettings'
+  | 'loadSubmissions'
+  | 'saveSubmissions'
+  | 'persistReceipt'
+  | 'deleteReceiptFile'
+  | 'getOcrKey'
+  | 'setOcrKey'
+>;
+
+/**
+ * The store outside React: state, a change listener, the start-up load, the change primitives
+ * and the actions built on them. Longer-running actions added later (re-scanning, submitting a
+ * claim) go through `changeExpenses` / `changeSubmissions` like the ones here.
+ */
+export interface StoreCore {
+  getState(): StoreState;
+  subscribe(listener: () => void): () => void;
+  /** Loads everything once; later calls give the same promise. Never fails. */
+  load(): Promise<void>;
+  /** Computes the new list from the latest one, makes it the state and starts writing it. */
+  changeExpenses(change: (expenses: Expense[]) => Expense[]): void;
+  changeSubmissions(change: (submissions: Submission[]) => Submission[]): void;
+  actions: StoreActions;
+}
+
+export const INITIAL_STATE: StoreState = Object.freeze({
+  ready: false,
+  expenses: [],
+  settings: DEFAULT_SETTINGS,
+  submissions: [],
+  ocrKey: undefined,
+  queue: [],
+  reportRequest: undefined,
+});
+
+/** The record without members whose value is undefined, so memory matches what is stored. */
+function withoutUndefined<T extends object>(record: T): T {
+  return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as T;
+}
+
+// Writes are not awaited and their failures are not reported: the change stays in memory, and
+// the next change writes the whole list again.
+const ignoreWriteFailure = (): void => undefined;
+
+export interface StoreCoreOptions {
+  /** The clock, in milliseconds since the epoch. */
+  now?: () => number;
+}
+
+/**
+ * A store over the given storage. `createStoreCore(storage).actions.addExpense(draft)` → the stored expense.
+ */
+export function createStoreCore(storage: StoreStorage, options: StoreCoreOptions = {}): StoreCore {
+  const now = options.now ?? Date.now;
+  let state: StoreState = INITIAL_STATE;
+  let loading: Promise<void> | undefined;
+  const listeners = new Set<() => void>();
+
+  function setState(changes: Partial<StoreState>): void {
+    state = { ...state, ...changes };
+    for (const listener of listeners) listener();
+  }
+
+  function changeExpenses(change: (expenses: Expense[]) => Expense[]): void {
+    const expenses = change(state.expenses);
+    if (expenses === state.expenses) return;
+    setState({ expenses });
+    storage.saveExpenses(expenses).catch(ignoreWriteFailure);
+  }
+
+  function changeSubmissions(change: (submissions: Submission[]) => Submission[]): void {
+    const submissions = change(state.submissions);
+    if (submissions === state.submissions) return;
+    setState({ submissions });
+    storage.saveSubmissions(submissions).catch(ignoreWriteFailure);
+  }
+
+  function deleteReceiptFiles(expense: Expense): void {
+    storage.deleteReceiptFile(expense.receiptUri);
+    storage.deleteReceiptFile(expense.originalReceiptUri);
+  }
+
+  async function copyReceipts(id: string, draft: ExpenseDraft): Promise<Pick<Expense, 'receiptUri' | 'originalReceiptUri' | 'scanVersion'>> {
+    if (!draft.receiptUri || !draft.receiptMimeType) return {};
+    let receiptUri: string;
+    try {
+      receiptUri = await storage.persistReceipt(draft.receiptUri, draft.receiptMimeType, id);
+    } catch {
+      // A receipt that can't be copied is dropped; the expense is still added.
+      return {};
+    }
+    if (!draft.originalReceiptUri) return { receiptUri };
+    try {
+      const originalReceiptUri = await storage.persistReceipt(draft.originalReceiptUri, 'image/jpeg', `${id}-original`);
+      return { receiptUri, originalReceiptUri, scanVersion: SCAN_VERSION };
+    } catch {
+      return { receiptUri };
+    }
+  }
+
+  const actions: StoreActions = {
+    async addExpense(draft) {
+      const id = newId(now());
+      const files = await copyReceipts(id, draft);
+      // The draft's own file locations point outside the receipts folder and are not kept.
+      const { receiptUri: _receipt, originalReceiptUri: _original, ...fields } = draft;
+      const expense = withTaxYear(
+        withoutUndefined({ ...fields, id, ...files, createdAt: new Date(now()).toISOString() }),
+      ) as Expense;
+      changeExpenses((expenses) => [expense, ...expenses]);
+      return expense;
+    },
+
+    updateExpense(id, changes) {
+      changeExpenses((expenses) => {
+        const index = expenses.findIndex((expense) => expense.id === id);
+        const current = expenses[index];
+        if (!current) return expenses;
+        const next = expenses.slice();
+        next[index] = withTaxYear(withoutUndefined({ ...current, ...changes, id }));
+        return next;
+      });
+    },
+
+    deleteExpense(id) {
+      changeExpenses((expenses) => {
+        const found = expenses.find((expense) => expense.id === id);
+        if (!found) return expenses;
+        deleteReceiptFiles(found);
+        return expenses.filter((expense) => expense.id !== id);
+      });
+    },
+
+    deleteAll() {
+      changeExpenses((expenses) => {
+        expenses.forEach(deleteReceiptFiles);
+        return [];
+      });
+    },
+
+    async saveOcrKey(text) {
+      await storage.setOcrKey(text);
+      setState({ ocrKey: text.trim() || undefined });
+    },
+
+    setQueue(queue) {
+      setState({ queue });
+    },
+
+    setReportRequest(reportRequest) {
+      setState({ reportRequest });
+    },
+
+    updateSubmission(id, changes) {
+      changeSubmissions((submissions) => {
+        const index = submissions.findIndex((submission) => submission.id === id);
+        const current = submissions[index];
+        if (!current) return submissions;
+        const next = submissions.slice();
+        next[index] = withoutUndefined({ ...current, ...changes, id });
+        return next;
+      });
+    },
+
+    updateSettings(settings) {
+      setState({ settings });
+      storage.saveSettings(settings).catch(ignoreWriteFailure);
+    },
+  };
+
+  return {
+    getState: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    load() {
+      loading ??= Promise.all([
+        storage.loadExpenses(),
+        storage.loadSettings(),
+        storage.getOcrKey(),
+        storage.loadSubmissions(),
+      ]).then(
+        ([expenses, settings, ocrKey, submissions]) => setState({ expenses, settings, ocrKey, submissions, ready: true }),
+        // Loading never fails by contract; should a storage layer break it, the app still starts, on defaults.
+        () => setState({ ready: true }),
+      );
+      return loading;
+    },
+    changeExpenses,
+    changeSubmissions,
+    actions,
+  };
+}

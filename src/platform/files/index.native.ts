@@ -1,0 +1,62 @@
+import { Directory, File, Paths } from 'expo-file-system';
+
+import { type Files } from './types';
+
+function asFolder(uri: string): string {
+  return uri.endsWith('/') ? uri : `${uri}/`;
+}
+
+function ensureParent(file: File): void {
+  file.parentDirectory.create({ intermediates: true, idempotent: true });
+}
+
+export const files: Files = {
+  // Getters: the native module is asked for the folders only when they are first needed.
+  get documentsDir() {
+    return asFolder(Paths.document.uri);
+  },
+  get cacheDir() {
+    return asFolder(Paths.cache.uri);
+  },
+  async makeDir(location) {
+    new Directory(location).create({ intermediates: true, idempotent: true });
+  },
+  async exists(location) {
+    return Paths.info(location).exists;
+  },
+  async copy(from, to) {
+    const target = new File(to);
+    ensureParent(target);
+    await new File(from).copy(target, { overwrite: true });
+  },
+  async move(from, to) {
+    const target = new File(to);
+    ensureParent(target);
+    await new File(from).move(target, { overwrite: true });
+  },
+  async delete(location) {
+    const info = Paths.info(location);
+    if (!info.exists) return;
+    if (info.isDirectory) new Directory(location).delete();
+    else new File(location).delete();
+  },
+  readText: (location) => new File(location).text(),
+  readBytes: (location) => new File(location).bytes(),
+  readBase64: (location) => new File(location).base64(),
+  async writeText(location, text) {
+    const file = new File(location);
+    ensureParent(file);
+    file.write(text);
+  },
+  async writeBytes(location, bytes) {
+    const file = new File(location);
+    ensureParent(file);
+    file.write(bytes);
+  },
+  async size(location) {
+    return new File(location).size;
+  },
+  async displayUri(location) {
+    return location;
+  },
+};

@@ -1,0 +1,3 @@
+import { type Files } from './types';
+
+export declare const files: Files;

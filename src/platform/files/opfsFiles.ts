@@ -1,0 +1,144 @@
+import { type Files } from './types';
+
+const SCHEME = 'opfs:/';
+
+function isNotFound(error: unknown): boolean {
+  return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
+}
+
+/** The path segments of an "opfs:/…" location; refuses empty, "." and ".." segments. */
+function segmentsOf(location: string): string[] {
+  if (!location.startsWith(SCHEME)) throw new Error(`Not a location in the app's files: ${location}`);
+  const segments = location.slice(SCHEME.length).replace(/\/$/, '').split('/');
+  for (const segment of segments) {
+    if (segment === '' || segment === '.' || segment === '..') throw new Error(`Invalid file location: ${location}`);
+  }
+  return segments;
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  const CHUNK = 0x8000;
+  for (let i = 0; i < bytes.length; i += CHUNK) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+  }
+  return btoa(binary);
+}
+
+/**
+ * The app's files in the browser's Origin Private File System. Locations are stable texts such
+ * as "opfs:/documents/receipts/k1.jpg"; `displayUri` hands out one object URL per location,
+ * revoked when the file is replaced or deleted. `copy` and the readers also take the sources
+ * that pickers give (blob:, data:, same-origin http(s):), fetched.
+ */
+export function createOpfsFiles(): Files {
+  // Promises, so two callers asking at once share one URL and a delete meanwhile still revokes it.
+  const shown = new Map<string, Promise<string>>();
+
+  function forget(location: string): void {
+    const url = shown.get(location);
+    if (url === undefined) return;
+    shown.delete(location);
+    url.then(URL.revokeObjectURL, () => undefined);
+  }
+
+  async function folder(segments: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+    let handle = await navigator.storage.getDirectory();
+    for (const segment of segments) handle = await handle.getDirectoryHandle(segment, { create });
+    return handle;
+  }
+
+  async function fileHandle(location: string, create: boolean): Promise<FileSystemFileHandle> {
+    const segments = segmentsOf(location);
+    const parent = await folder(segments.slice(0, -1), create);
+    return parent.getFileHandle(segments[segments.length - 1] as string, { create });
+  }
+
+  async function readBlob(source: string): Promise<Blob> {
+    if (source.startsWith(SCHEME)) return (await fileHandle(source, false)).getFile();
+    if (source.startsWith('blob:') || source.startsWith('data:')) return (await fetch(source)).blob();
+    const url = new URL(source, globalThis.location.href);
+    // Only the app's own origin: a picker never gives another, and reading another would leak the request.
+    if ((url.protocol === 'http:' || url.protocol === 'https:') && url.origin === globalThis.location.origin) {
+      const response = await fetch(url);
+      if (!response.ok) throw new Error(`The file couldn't be read (HTTP ${response.status}).`);
+      return response.blob();
+    }
+    throw new Error(`The file couldn't be read: ${source}`);
+  }
+
+  async function writeBlob(location: string, content: Blob | string | Uint8Array<ArrayBuffer>): Promise<void> {
+    const writable = await (await fileHandle(location, true)).createWritable();
+    try {
+      await writable.write(content);
+      await writable.close();
+    } catch (error) {
+      await writable.abort().catch(() => undefined);
+      throw error;
+    } finally {
+      forget(location);
+    }
+  }
+
+  async function remove(location: string): Promise<void> {
+    forget(location);
+    const segments = segmentsOf(location);
+    try {
+      const parent = await folder(segments.slice(0, -1), false);
+      await parent.removeEntry(segments[segments.length - 1] as string, { recursive: true });
+    } catch (error) {
+      if (!isNotFound(error)) throw error;
+    }
+  }
+
+  return {
+    documentsDir: `${SCHEME}documents/`,
+    cacheDir: `${SCHEME}cache/`,
+    async makeDir(location) {
+      await folder(segmentsOf(location), true);
+    },
+    async exists(location) {
+      const segments = segmentsOf(location);
+      try {
+        const parent = await folder(segments.slice(0, -1), false);
+        const name = segments[segments.length - 1] as string;
+        try {
+          await parent.getFileHandle(name);
+        } catch (error) {
+          if (!isNotFound(error)) throw error;
+          await parent.getDirectoryHandle(name);
+        }
+        return true;
+      } catch (error) {
+        if (isNotFound(error)) return false;
+        throw error;
+      }
+    },
+    async copy(from, to) {
+      await writeBlob(to, await readBlob(from));
+    },
+    async move(from, to) {
+      await writeBlob(to, await readBlob(from));
+      if (from.startsWith(SCHEME)) await remove(from);
+    },
+    delete: remove,
+    readText: async (location) => (await readBlob(location)).text(),
+    readBytes: async (location) => new Uint8Array(await (await readBlob(location)).arrayBuffer()),
+    readBase64: async (location) => toBase64(new Uint8Array(await (await readBlob(location)).arrayBuffer())),
+    writeText: (location, text) => writeBlob(location, text),
+    writeBytes: (location, bytes) => writeBlob(location, new Uint8Array(bytes)),
+    size: async (location) => (await readBlob(location)).size,
+    async displayUri(location) {
+      if (!location.startsWith(SCHEME)) return location;
+      const cached = shown.get(location);
+      if (cached !== undefined) return cached;
+      const url = readBlob(location).then((blob) => URL.createObjectURL(blob));
+      shown.set(location, url);
+      // A failed read is not remembered, so a later call tries again.
+      url.catch(() => {
+        if (shown.get(location) === url) shown.delete(location);
+      });
+      return url;
+    },
+  };
+}

@@ -1,0 +1,4 @@
+import { createIndexedDbKeyValue } from './indexedDbKeyValue';
+import { type KeyValueStore } from './types';
+
+export const keyValue: KeyValueStore = createIndexedDbKeyValue('qly');

@@ -1,0 +1,3 @@
+import { type ThemeFile } from './types';
+
+export declare const themeFile: ThemeFile;

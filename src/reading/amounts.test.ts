@@ -1,0 +1,106 @@
+import { findTotal, findVat, MONEY_TOKEN, parseMoney, VAT_NUMBER_LINE } from './amounts';
+
+describe('parseMoney', () => {
+  it.each<[string, number[]]>([
+    ['£1,234.56', [1234.56]],
+    ['12,50', [12.5]],
+    ['1.234,56', [234.56]],
+    ['99,999.99', [99999.99]],
+    ['100,000.00', []],
+    ['0.00', []],
+    ['-5.00', [5]],
+    ['GBP 12.00 eur12.00 $ 3.10', [12, 12, 3.1]],
+    ['1,234,56', [1234.56]],
+    ['1234,567.89', []],
+    ['45.23 L', []],
+    ['45.23ltr', []],
+    ['40.00 Litres', []],
+    ['7.50 kWh', []],
+    ['7.50 ppl', []],
+    ['7.50 p/l', []],
+    ['45.23 I @ 1.459', []],
+    ['45.23 |@ 1.459', []],
+    ['12.50%', []],
+    ['12.50 %', []],
+    ['10.00 lb', [10]],
+    ['1.459', []],
+    ['05/06/25 12:45 12.00', [12]],
+    ['5.00,123,456.78 9.99', [5, 9.99]],
+    ['Fuel 25.00 Item 7.00', [25, 7]],
+    ['no amounts here', []],
+  ])('reads %j as %j', (line, expected) => {
+    expect(parseMoney(line)).toEqual(expected);
+  });
+
+  // The lookbehinds in MONEY_TOKEN only prune start positions; its matches must be the plain pattern's.
+  const PLAIN_MONEY_TOKEN =
+    /(?:£|€|\$|gbp|eur|usd)?\s?(?:\d{1,3}(?:,\d{3})+|\d+)[.,]\d{2}(?!\d)(?!\s?(?:(?:l|ltr|ltrs|litre|litres|liter|liters|kwh|p\/l|ppl)\b|[i|]\s*@))(?!\s?%)/gi;
+  const ALPHABET = ['1', '2', '0', '9', ',', ',', '.', '.', ' ', '£', 'l', 'I', '@', '%', 'x', '1', '5'];
+
+  it('matches exactly what the plain money pattern matches', () => {
+    let seed = 20250610;
+    const random = (): number => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed / 2147483648;
+    };
+    for (let n = 0; n < 20000; n++) {
+      let text = '';
+      const length = 1 + Math.floor(random() * 24);
+      for (let i = 0; i < length; i++) text += ALPHABET[Math.floor(random() * ALPHABET.length)];
+      const plain = [...text.matchAll(PLAIN_MONEY_TOKEN)].map((m) => `${m.index}:${m[0]}`);
+      const pruned = [...text.matchAll(MONEY_TOKEN)].map((m) => `${m.index}:${m[0]}`);
+      if (pruned.join('|') !== plain.join('|')) expect({ text, pruned }).toEqual({ text, pruned: plain });
+    }
+  });
+});
+
+describe('VAT_NUMBER_LINE', () => {
+  it.each(['VAT No 123', 'VAT Reg 123', 'VAT registration', 'VAT#123', 'VAT ID 9', 'vatno 1'])('%j is a VAT-number line', (line) => {
+    expect(VAT_NUMBER_LINE.test(line)).toBe(true);
+  });
+  it.each(['VAT 20% 10.00', 'VAT note 1', 'VAT identity', 'No VAT on fees', 'private 1'])('%j is not', (line) => {
+    expect(VAT_NUMBER_LINE.test(line)).toBe(false);
+  });
+});
+
+describe('findTotal', () => {
+  it.each<[string, string[], number]>([
+    ['skips the sub-total', ['Subtotal 50.00', 'Total 60.00', 'Card 60.00'], 60],
+    ['takes the largest keyword candidate', ['Total 12.00', 'Amount due 60.00'], 60],
+    ['takes the last amount of a total line', ['Total 12.00 60.00 5.00'], 5],
+    ['reads the first amount of the line below a bare total', ['TOTAL', '£60.00 12.00'], 60],
+    ['takes nothing from a VAT line below a bare total', ['TOTAL', 'VAT 10.00'], 0],
+    ['takes the first payment line without a total keyword', ['VISA 25.00', 'Debit 30.00'], 25],
+    ['falls back to the largest amount outside change lines', ['Fuel 25.00', 'Change 50.00', 'Item 7.00'], 25],
+    ['excludes every sub-total spelling', ['Sub -total 90.00', 'Sub total 80.00', 'sub-total 70.00', 'Total 60.00'], 60],
+    ['excludes balance brought forward', ['Balance b/f 90.00', 'Balance 30.00'], 30],
+    ['needs whole words', ['Totalled 90.00', 'Cashbacks 10.00'], 90],
+    ['gives 0 without any amount', ['Thank you', 'Total'], 0],
+    ['gives 0 for no lines', [], 0],
+  ])('%s', (_, lines, expected) => {
+    expect(findTotal(lines)).toBe(expected);
+  });
+});
+
+describe('findVat', () => {
+  it.each<[string, string[], number, number | undefined]>([
+    ['reads a VAT line', ['VAT 20% 10.00'], 60, 10],
+    ['skips an implausible amount on the VAT line', ['VAT 10.00 60.00'], 60, 10],
+    ['reads the line below a bare VAT label', ['VAT', '50.00 10.00'], 60, 10],
+    ['never reads a VAT registration number', ['VAT Reg No 123 4567 89', '10.00'], 60, undefined],
+    ['does not read past a VAT-number line', ['VAT', 'VAT No 10.00'], 60, undefined],
+    ['accepts VAT up to 17 % plus 2p', ['VAT 10.22'], 60, 10.22],
+    ['refuses VAT above the limit', ['VAT 10.23'], 60, undefined],
+    ['takes the last rate of a per-rate listing', ['VAT A 20% 10.00', 'VAT B 5% 0.50'], 60.5, 0.5],
+    ['reads V.A.T.', ['V.A.T. 10.00'], 60, 10],
+    ['works out VAT from a net line', ['Net 50.00'], 60, 10],
+    ['refuses a net that leaves too much', ['Net 40.00'], 60, undefined],
+    ['tries later net lines after a failed one', ['Net 40.00', 'Goods', '50.00'], 60, 10],
+    ['never takes a line with VAT as a net line', ['Total excl VAT 50.00'], 60, undefined],
+    ['takes the run-together spelling as a net line', ['Total exclvat 50.00'], 60, 10],
+    ['rounds the difference to two decimals', ['Net 50.01'], 60.02, 10.01],
+    ['gives none for a total of 0', ['VAT 10.00'], 0, undefined],
+  ])('%s', (_, lines, total, expected) => {
+    expect(findVat(lines, total)).toBe(expected);
+  });
+});

@@ -1,0 +1,156 @@
+import { roundMoney } from '@/data/records';
+
+// Every pattern here runs without the `u` flag on purpose: with `iu`, `\w` and `\b`
+// also admit U+017F (ſ) and U+212A (Kelvin sign) and letters fold to them, while
+// receipt words are plain ASCII. `\s` still covers the Unicode spaces.
+
+/**
+ * A money amount with exactly two decimals: optional currency marker, optional single
+ * space, whole part (thousands groups tried first), "." or ",", two digits not followed
+ * by a further digit, a volume or price-per-litre unit, or "%".
+ *
+ * A token may start inside a run of digits. The lookbehinds only skip start positions
+ * that can never begin the leftmost match, so the matches are those of the plain pattern
+ * while the scan stays linear: a plain `\d+` would be retried from every digit of a long
+ * run, and the thousands groups from every group of a long "1,111,111…" chain.
+ *  - thousands at the start of a digit run, except at an inner group of a chain (a group
+ *    of 2–3 digits after "digit,"), which the chain's own start already covers, unless a
+ *    previous amount ended right before that comma (".50,123,456.00");
+ *  - thousands from the last three digits of a longer run ("1234,567.89" → 234,567.89);
+ *  - plain digits only from the start of a run.
+ */
+export const MONEY_TOKEN =
+  /(?:£|€|\$|gbp|eur|usd)?\s?(?:(?<!\d|\d,)\d{1,3}(?:,\d{3})+|(?<=[.,]\d\d,)\d{1,3}(?:,\d{3})+|(?<=\d,)\d(?:,\d{3})+|(?<=\d)\d{3}(?:,\d{3})+|(?<!\d)\d+)[.,]\d{2}(?!\d)(?!\s?(?:(?:l|ltr|ltrs|litre|litres|liter|liters|kwh|p\/l|ppl)\b|[i|]\s*@))(?!\s?%)/gi;
+
+/** A date (5/6/25, 05.06.2025) or a time (12:45, 12:45:30), removed before amounts are read. */
+export const DATE_TIME_TOKEN = /\b\d{1,2}[./-]\d{1,2}[./-]\d{2,4}\b|\b\d{1,2}:\d{2}(?::\d{2})?\b/g;
+
+/** Keywords of the line that holds the total. */
+export const TOTAL_WORDS = /\b(?:grand total|total due|amount due|balance due|total to pay|to pay|total|amount|balance)\b/i;
+
+/** Keywords of lines whose amounts are never the total. */
+export const NOT_TOTAL_WORDS =
+  /\b(?:sub ?-?total|vat|tax amount|net|change|cashback|cash back|saving|discount|points|balance (?:b\/f|brought)|tip|gratuity|price\/l|ppl|p\/l|per litre)\b/i;
+
+/** Keywords of a card or cash payment line, which usually repeats the total. */
+export const PAYMENT_WORDS =
+  /\b(?:visa|mastercard|master card|amex|debit|credit|card|contactless|chip ?& ?pin|apple pay|google pay|paid|cash)\b/i;
+
+/** The word VAT, also written V.A.T. */
+export const VAT_WORD = /\b(?:vat|v\.a\.t)\b/i;
+
+/** A line that gives the vendor's VAT registration number rather than a VAT amount: VAT No, VAT Reg, VAT#, vatno. */
+export const VAT_NUMBER_LINE = /\bvat\s*(?:no\b|reg|number|registration|#|id\b)/i;
+
+/** Keywords of the amount before VAT. */
+export const NET_WORDS = /\b(?:sub ?-?total|net|nett|excl?\.? ?vat|ex ?vat|before vat|goods)\b/i;
+
+const LARGEST_AMOUNT = 100000;
+const VAT_SHARE_LIMIT = 0.17;
+const VAT_SLACK = 0.02;
+
+/**
+ * The money amounts in one receipt line, left to right, after dates and times are removed.
+ * Only values above 0 and below 100 000 count.
+ * `parseMoney('05/06/25 12:45 Total £1,234.56')` → [1234.56]; `parseMoney('45.23 L')` → [].
+ */
+export function parseMoney(line: string): number[] {
+  const cleaned = line.replace(DATE_TIME_TOKEN, ' ');
+  const values: number[] = [];
+  for (const match of cleaned.matchAll(MONEY_TOKEN)) {
+    const value = tokenValue(match[0]);
+    if (Number.isFinite(value) && value > 0 && value < LARGEST_AMOUNT) values.push(value);
+  }
+  return values;
+}
+
+/** The token's digits read with the last separator as the decimal point and every other "," dropped. */
+function tokenValue(token: string): number {
+  const digits = token.replace(/[^\d.,]/g, '');
+  const whole = digits.slice(0, -3).replace(/,/g, '');
+  return Number(`${whole}.${digits.slice(-2)}`);
+}
+
+/**
+ * The total paid: the largest amount on a total line, else the first amount on a payment line,
+ * else the largest amount on any line that is not a sub-total, VAT, change or similar; 0 when none.
+ * `findTotal(['Subtotal 50.00', 'Total 60.00', 'Card 60.00'])` → 60.
+ */
+export function findTotal(lines: readonly string[]): number {
+  const keyword = keywordCandidates(lines, TOTAL_WORDS);
+  if (keyword.length > 0) return Math.max(...keyword);
+
+  const payment = keywordCandidates(lines, PAYMENT_WORDS);
+  if (payment.length > 0) return payment[0]!;
+
+  let largest = 0;
+  for (const line of lines) {
+    if (NOT_TOTAL_WORDS.test(line)) continue;
+    for (const value of parseMoney(line)) if (value > largest) largest = value;
+  }
+  return largest;
+}
+
+/**
+ * One candidate per line that matches `words` and no exclusion: its last amount, or when it
+ * has none, the first amount of the next line (a label printed above its figure).
+ */
+function keywordCandidates(lines: readonly string[], words: RegExp): number[] {
+  const candidates: number[] = [];
+  lines.forEach((line, index) => {
+    if (!words.test(line) || NOT_TOTAL_WORDS.test(line)) return;
+    const own = parseMoney(line);
+    if (own.length > 0) {
+      candidates.push(own[own.length - 1]!);
+      return;
+    }
+    const next = lines[index + 1];
+    if (next === undefined || NOT_TOTAL_WORDS.test(next)) return;
+    const first = parseMoney(next)[0];
+    if (first !== undefined) candidates.push(first);
+  });
+  return candidates;
+}
+
+/**
+ * The VAT in a receipt of the given total, rounded to two decimals: the last VAT line's amount
+ * that can be VAT of the total (at most 17 % of it plus 2p), else the total less a net amount;
+ * undefined when neither is found or the total is 0.
+ * `findVat(['VAT 20% 10.00', 'Total 60.00'], 60)` → 10.
+ */
+export function findVat(lines: readonly string[], total: number): number | undefined {
+  if (!(total > 0)) return undefined;
+  const limit = total * VAT_SHARE_LIMIT + VAT_SLACK;
+  const plausible = (value: number): boolean => value > 0 && value <= limit;
+
+  let vat: number | undefined;
+  lines.forEach((line, index) => {
+    if (!VAT_WORD.test(line) || VAT_NUMBER_LINE.test(line)) return;
+    let candidates = parseMoney(line);
+    const next = lines[index + 1];
+    if (candidates.length === 0 && next !== undefined && !VAT_NUMBER_LINE.test(next)) {
+      candidates = parseMoney(next);
+    }
+    // The rightmost figure on a VAT line is usually the VAT itself; rates and nets sit left of it.
+    for (let i = candidates.length - 1; i >= 0; i--) {
+      if (plausible(candidates[i]!)) {
+        vat = candidates[i]!;
+        break;
+      }
+    }
+  });
+  if (vat !== undefined) return roundMoney(vat);
+
+  for (let index = 0; index < lines.length; index++) {
+    const line = lines[index]!;
+    if (!NET_WORDS.test(line) || VAT_WORD.test(line)) continue;
+    let candidates = parseMoney(line);
+    const next = lines[index + 1];
+    if (candidates.length === 0 && next !== undefined) candidates = parseMoney(next);
+    const net = candidates[candidates.length - 1];
+    if (net === undefined || !(net < total)) continue;
+    const difference = total - net;
+    if (plausible(difference)) return roundMoney(difference);
+  }
+  return undefined;
+}

@@ -1,0 +1,250 @@
+import {
+  findAddress,
+  findCurrency,
+  findDate,
+  findMerchant,
+  findQuantity,
+  findRegistration,
+  findVatNumber,
+  parseReceiptText,
+  titleCase,
+  type ParsedReceipt,
+} from './parser';
+
+// Today is 10 June 2025, local time.
+const NOW = new Date(2025, 5, 10, 12, 0);
+
+describe('findDate', () => {
+  it.each<[string, string]>([
+    ['Date 05/06/25', '2025-06-05'],
+    ['05/06/2025 and 2025-06-07', '2025-06-05'],
+    ['3rd June 2025', '2025-06-03'],
+    ['June 3, 2025', '2025-06-03'],
+    ['3 Jun 25', '2025-06-03'],
+    ['05MAR2024', '2024-03-05'],
+    ['3 Sept 24', '2024-09-03'],
+    ['Sept 3 2024', '2024-09-03'],
+    ['12 Marina 24', '2024-03-12'],
+    ['2025.6.7', '2025-06-07'],
+    ['7-6.2025', '2025-06-07'],
+    ['1st-jan-2025', '2025-01-01'],
+    ['Invoice 2025\nDate: 3 Jun 2025\nDue 2025-06-01', '2025-06-01'],
+    ['Start 1 June 2025\nPaid 28 May 2025', '2025-06-01'],
+    ['Sale 03/05/2025 printed 2025-06-07', '2025-05-03'],
+    ['31/02/2025', ''],
+    ['12/25/2024', ''],
+    ['05/06/1999', ''],
+    ['12/06/25', ''],
+    ['3 Foo 2025', ''],
+    ['05/06/250', ''],
+    ['no date', ''],
+  ])('finds %j as %j', (text, expected) => {
+    expect(findDate(text, NOW)).toBe(expected);
+  });
+
+  // A date one day ahead passes, two days ahead fails, whatever the hour of the local clock.
+  it.each<[string, Date, string, string]>([
+    ['late evening', new Date(2025, 5, 10, 23, 59), '11/06/2025', '12/06/2025'],
+    ['early morning', new Date(2025, 5, 10, 0, 1), '11/06/2025', '12/06/2025'],
+    ['the end of a month', new Date(2025, 5, 30, 23, 30), '01/07/2025', '02/07/2025'],
+    ['the end of a year', new Date(2025, 11, 31, 0, 30), '01/01/2026', '02/01/2026'],
+  ])('on %s accepts tomorrow and refuses the day after', (_, now, tomorrow, dayAfter) => {
+    const today = `${now.getDate()}/${now.getMonth() + 1}/${now.getFullYear()}`;
+    expect(findDate(today, now)).not.toBe('');
+    expect(findDate(tomorrow, now)).not.toBe('');
+    expect(findDate(dayAfter, now)).toBe('');
+  });
+
+  it('falls back to today when every date is refused', () => {
+    const parsed = parseReceiptText('31/02/2025 12/06/25 05/06/1999', 'GBP', NOW);
+    expect(parsed.date).toBe('2025-06-10');
+    expect(parsed.found.date).toBe(false);
+  });
+});
+
+describe('findMerchant', () => {
+  it.each<[string, string[], string]>([
+    ['a known name by table order', ['TESCO PETROL', 'Esso'], 'Esso'],
+    ['a known name on the tenth line', ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i', 'Texaco'], 'Texaco'],
+    ['Motor Fuel Group run into other words', ['Amotor fuel groupie'], 'MFG'],
+    ["Sainsbury's written with an apostrophe", ["SAINSBURY'S PETROL"], "Sainsbury's"],
+    ['Kwik Fit run together', ['kwikfit centre'], 'Kwik Fit'],
+    ['no brand inside a longer word', ['BPX MOTORS'], 'BPX Motors'],
+    ['the first line that looks like a name', ['Welcome to', 'THE OLD FORGE GARAGE'], 'THE OLD Forge Garage'],
+    ['a tidied name', ['SMITH & SONS (BODYWORK)'], 'Smith & SONS Bodywork'],
+    ['no postcode, phone or price line', ['LONDON N12 8AB', 'Phone 020', 'Fuel 12.00', 'Acme Motors'], 'Acme Motors'],
+    ['no line with four digits or under three letters', ['Till 0042', 'AB 12', 'Ref 12345', 'Acme'], 'Acme'],
+    ['no web address line', ['www.acme.co.uk', 'Acme Cars'], 'Acme Cars'],
+    ['a line where "st." is followed by a space', ['High St. Motors'], 'High St Motors'],
+    ['no line where "st." runs into a word', ['St.Albans Tyres', 'Acme'], 'Acme'],
+    ['nothing past the sixth line', ['Receipt', 'Invoice', 'Date', 'Time', 'Till', 'Sale', 'Acme Motors'], ''],
+    ['nothing from empty lines', [], ''],
+  ])('finds %s', (_, lines, expected) => {
+    expect(findMerchant(lines)).toBe(expected);
+  });
+
+  it('cuts a long name to 40 characters', () => {
+    expect(findMerchant(['abcdefghij'.repeat(5)])).toBe(`A${'bcdefghija'.repeat(3)}bcdefghij`);
+  });
+});
+
+describe('titleCase', () => {
+  it.each<[string, string]>([
+    ['THE OLD FORGE GARAGE', 'THE OLD Forge Garage'],
+    ['A1 TYRES & SONS', 'A1 Tyres & SONS'],
+    ['bp mcDONALD', 'Bp Mcdonald'],
+    ['', ''],
+  ])('%j → %j', (text, expected) => {
+    expect(titleCase(text)).toBe(expected);
+  });
+});
+
+describe('findAddress', () => {
+  it.each<[string, string[], string | undefined]>([
+    ['lines up to a postcode, recapitalised', ['SHELL BARNET', '123 HIGH ROAD', 'LONDON N12 8AB', 'Tel 020'], '123 High Road, London N12 8AB'],
+    ['mixed case unchanged', ['ABC Ltd', 'Unit 4, Station Rd,', 'Leeds ls14ab'], 'Unit 4, Station Rd, Leeds ls14ab'],
+    ['a run-together postcode split', ['XYZ', 'SW1A1AA'], 'SW1A 1AA'],
+    [
+      'no postcode line with a phone keyword',
+      ['ACME', '1 MAIN ROAD', 'LEEDS LS1 4AB Tel 0113', 'Wakefield WF1 2AB'],
+      '1 MAIN ROAD, Wakefield WF1 2AB',
+    ],
+    ['the first line kept when it has a street word', ['GARAGE', 'B1 1AA'], 'Garage, B1 1AA'],
+    ['capitals after hyphens and slashes', ['UNIT 2/3 STOKE-ON-TRENT ST4 2AB'], 'Unit 2/3 Stoke-On-Trent ST4 2AB'],
+    ['at most three lines above the postcode', ['Acme', '1 A ROAD', '2 B ROAD', '3 C ROAD', 'LEEDS LS1 4AB'], '1 A Road, 2 B Road, 3 C Road, Leeds LS1 4AB'],
+    ['the first two street lines without a postcode', ['ABC', 'The Garage', 'Main Street', 'Town Road', 'Total 5.00'], 'The Garage, Main Street'],
+    ['none shorter than six characters', ['A', 'N19GU'], undefined],
+    ['none without a postcode or street line', ['Acme', 'Thank you'], undefined],
+  ])('gives %s', (_, lines, expected) => {
+    expect(findAddress(lines)).toBe(expected);
+  });
+});
+
+describe('findVatNumber', () => {
+  it.each<[string[], string | undefined]>([
+    [['VAT No: 123 4567 89'], 'GB 123 4567 89'],
+    [['VAT Reg No. GB123456789'], 'GB 123 4567 89'],
+    [['V.A.T. Registration Number: GB 123 4567 89 000'], 'GB 123 4567 89 000'],
+    [['GB 987654321'], 'GB 987 6543 21'],
+    [['  gb987 6543 21'], 'GB 987 6543 21'],
+    [['VAT 123456789012345'], undefined],
+    [['vat reg 123 4567 89x'], undefined],
+    [['Ref GB 987654321'], undefined],
+    [['Tel 0113 496 0000', 'VAT 111 2222 33', 'GB 444555666'], 'GB 111 2222 33'],
+  ])('%j gives %j', (lines, expected) => {
+    expect(findVatNumber(lines)).toBe(expected);
+  });
+});
+
+describe('findQuantity', () => {
+  it.each<[string, number | undefined]>([
+    ['45.23 L', 45.23],
+    ['DIESEL 45.23ltrs', 45.23],
+    ['45.23 I @ 1.459', 45.23],
+    ['45.23 | x 1.459', 45.23],
+    ['45.23 i @ 1.459', undefined],
+    ['Volume: 45,2', 45.2],
+    ['Litres 40.5', 40.5],
+    ['32.5 kWh', 32.5],
+    ['40.00 litres', 40],
+    ['600.00 L', undefined],
+    ['600.00 L and 30.50 kWh', undefined],
+    ['45 L', undefined],
+    ['0.00 L', undefined],
+  ])('%j gives %j', (text, expected) => {
+    expect(findQuantity(text)).toBe(expected);
+  });
+});
+
+describe('findCurrency', () => {
+  it.each<[string, string]>([
+    ['£5.00 or €6.00', 'GBP'],
+    ['Total GBP 5.00', 'GBP'],
+    ['€6.00', 'EUR'],
+    ['EUR 6.00', 'EUR'],
+    ['$7.00', 'USD'],
+    ['usd 7', 'USD'],
+    ['Eurostar 5.00', 'CHF'],
+    ['5.00', 'CHF'],
+  ])('%j gives %j', (text, expected) => {
+    expect(findCurrency(text, 'CHF')).toBe(expected);
+  });
+});
+
+describe('findRegistration', () => {
+  it.each<[string, string | undefined]>([
+    ['Vehicle ab12cde', 'AB12 CDE'],
+    ['Reg AB12\nCDE', 'AB12 CDE'],
+    ['XY70 ZZZ then AB12 CDE', 'XY70 ZZZ'],
+    ['AB12  CDE', undefined],
+    ['XAB12CDE', undefined],
+    ['AB123CDE', undefined],
+  ])('%j gives %j', (text, expected) => {
+    expect(findRegistration(text)).toBe(expected);
+  });
+});
+
+describe('description', () => {
+  it.each<[string, string]>([
+    ['DIESEL\n45.23 L', '45.23 L diesel'],
+    ['Super Unleaded 40.00 litres', '40 L super unleaded'],
+    ['SUPERUNL 40.10 L', '40.1 L super unleaded'],
+    ['V-Power Nitro', 'Super unleaded'],
+    ['Unleaded 40.00 litres', '40 L unleaded'],
+    ['Petrol', 'Unleaded'],
+    ['EV charge 32.5 kWh', '32.5 kWh EV charging'],
+    ['Diesel 32.5 kWh', '32.5 L diesel'],
+    ['Pump 3 £40.00', 'Fuel'],
+    ['MOT test', 'MOT test'],
+    ['Vehicle tax', 'Vehicle tax'],
+    ['Motor insurance', 'Insurance'],
+    ['Oil change', 'Servicing'],
+    ['Brake pads', 'Repairs and maintenance'],
+    ['Car park', ''],
+  ])('%j is described as %j', (text, expected) => {
+    expect(parseReceiptText(text, 'GBP', NOW).description).toBe(expected);
+  });
+});
+
+describe('parseReceiptText on text with nothing recognisable', () => {
+  const EMPTY: ParsedReceipt = {
+    merchant: '',
+    date: '2025-06-10',
+    amount: 0,
+    currency: 'EUR',
+    description: '',
+    category: 'Others',
+    found: { merchant: false, date: false, amount: false, vat: false },
+  };
+  let seed = 7;
+  const noise = Array.from({ length: 4000 }, () => {
+    seed = (seed * 48271) % 2147483647;
+    // Control characters only, so no currency sign turns up by chance.
+    const code = seed % 64;
+    return String.fromCharCode(code < 32 ? code : code + 95);
+  }).join('');
+
+  it.each<[string, string]>([
+    ['empty text', ''],
+    ['blank lines', ' \r\n\t\n\u00a0\u2003\n'],
+    ['control-character noise', noise],
+    ['a megabyte of digits', '7'.repeat(1_000_000)],
+    ['long runs of spaces, points and slashes', `${' '.repeat(100_000)}${'.'.repeat(100_000)}${'/'.repeat(100_000)}`],
+    ['a long run of "1,1,1"', '1,'.repeat(100_000)],
+    ['a long thousands chain without decimals', `1${',111'.repeat(50_000)}`],
+  ])('gives the empty result for %s', (_, text) => {
+    expect(parseReceiptText(text, 'EUR', NOW)).toEqual(EMPTY);
+  });
+
+  it.each<[string, string]>([
+    ['slashed digit pairs', '01/'.repeat(100_000)],
+    ['dotted numbers', '1.11 '.repeat(50_000)],
+    ['money next to litre signs', '1.00 I    '.repeat(20_000)],
+    ['month-like words', '1 Mar. '.repeat(30_000)],
+    ['thousands chains ending in decimals', `${'1,111'.repeat(20_000)}.00 `.repeat(3)],
+  ])('never throws on %s', (_, text) => {
+    const parsed = parseReceiptText(text, 'GBP', NOW);
+    expect(typeof parsed.merchant).toBe('string');
+    expect(parsed.date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+  });
+});

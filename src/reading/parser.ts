@@ -1,0 +1,437 @@
+import { type Category, categoriseText } from '@/data/categories';
+import { isIsoDate, toIsoDate } from '@/data/dates';
+import { formatReg } from '@/data/plates';
+import { roundMoney } from '@/data/records';
+
+import { findTotal, findVat, parseMoney } from './amounts';
+import { type ParsedReceipt } from './parsedReceipt';
+
+export { findTotal, findVat } from './amounts';
+export { type ParsedReceipt } from './parsedReceipt';
+
+// No pattern here uses the `u` flag: with `iu`, `\b` and letters would also match U+017F and
+// U+212A, whereas receipt keywords are ASCII. `\s` covers the Unicode spaces either way.
+
+/** Well-known UK forecourt, garage, insurer, parking and charging names, in order of precedence. */
+export const KNOWN_MERCHANTS: readonly { readonly pattern: RegExp; readonly name: string }[] = [
+  { pattern: /\bshell\b/i, name: 'Shell' },
+  { pattern: /\bbp\b/i, name: 'BP' },
+  { pattern: /\besso\b/i, name: 'Esso' },
+  { pattern: /\btexaco\b/i, name: 'Texaco' },
+  { pattern: /\bgulf\b/i, name: 'Gulf' },
+  { pattern: /\bjet\b/i, name: 'Jet' },
+  { pattern: /\bapplegreen\b/i, name: 'Applegreen' },
+  { pattern: /\bmfg\b|motor fuel group/i, name: 'MFG' },
+  { pattern: /\btesco\b/i, name: 'Tesco' },
+  { pattern: /\bsainsbury(?:s|'s)?\b/i, name: "Sainsbury's" },
+  { pattern: /\basda\b/i, name: 'Asda' },
+  { pattern: /\bmorrisons\b/i, name: 'Morrisons' },
+  { pattern: /\bcostco\b/i, name: 'Costco' },
+  { pattern: /\bkwik ?fit\b/i, name: 'Kwik Fit' },
+  { pattern: /\bhalfords\b/i, name: 'Halfords' },
+  { pattern: /\bnational tyres?\b/i, name: 'National Tyres' },
+  { pattern: /\bformula one autocentres?\b/i, name: 'Formula One Autocentres' },
+  { pattern: /\bdvla\b/i, name: 'DVLA' },
+  { pattern: /\badmiral\b/i, name: 'Admiral' },
+  { pattern: /\baviva\b/i, name: 'Aviva' },
+  { pattern: /\bdirect line\b/i, name: 'Direct Line' },
+  { pattern: /\bchurchill\b/i, name: 'Churchill' },
+  { pattern: /\bhastings\b/i, name: 'Hastings Direct' },
+  { pattern: /\bncp\b/i, name: 'NCP' },
+  { pattern: /\btesla\b/i, name: 'Tesla' },
+  { pattern: /\bpod ?point\b/i, name: 'Pod Point' },
+  { pattern: /\bionity\b/i, name: 'Ionity' },
+];
+
+/** Month number by the lower-case start of its name. */
+export const MONTHS: Readonly<Record<string, number>> = Object.freeze({
+  jan: 1,
+  feb: 2,
+  mar: 3,
+  apr: 4,
+  may: 5,
+  jun: 6,
+  jul: 7,
+  aug: 8,
+  sep: 9,
+  sept: 9,
+  oct: 10,
+  nov: 11,
+  dec: 12,
+});
+
+/**
+ * Lines that are never the merchant's name: contact details, headings, street lines, till slips.
+ * Keywords that begin or end with a point or "@" need a word character on that side, so "www."
+ * counts only before a name and "st." only when run into the next word.
+ */
+export const MERCHANT_STOP_WORDS =
+  /\b(?:tel|telephone|phone|vat|(?:reg|registration)\s*no|receipt|invoice|tax invoice|www\.|\.co\.uk|\.com|road|street|st\.|lane|avenue|way|unit|postcode|date|time|till|store\s*no|welcome|thank|customer copy|merchant copy|terminal|auth|transaction|sale)\b/i;
+
+/** Lines that are never part of the vendor's address. */
+export const ADDRESS_STOP_WORDS =
+  /\b(?:tel|telephone|phone|fax|vat|www\.|\.co\.uk|\.com|@|receipt|invoice|date|time|till|terminal|auth|welcome|thank|customer|merchant copy|card|visa|mastercard|pump|total)\b/i;
+
+/** Words of a street, estate or building line. */
+export const STREET_WORDS =
+  /\b(?:road|rd|street|st|lane|ln|avenue|ave|way|drive|dr|close|court|ct|place|pl|square|sq|crescent|park|estate|industrial|unit|parade|hill|grove|gardens|terrace|retail|centre|center|services|garage|motorway|junction|house|building)\b/i;
+
+/** A UK postcode, its two halves possibly run together: N12 8AB, SW1A1AA, ls14ab. */
+export const POSTCODE = /\b[a-z]{1,2}\d[a-z\d]?\s*\d[a-z]{2}\b/i;
+
+/** The same shape with its halves captured, for rewriting in capitals. */
+const POSTCODE_PARTS = /\b([a-z]{1,2}\d[a-z\d]?)\s*(\d[a-z]{2})\b/gi;
+
+// The four date shapes, searched in this order.
+const DATE_YEAR_FIRST = /\b(20\d{2})[-/.](\d{1,2})[-/.](\d{1,2})\b/g;
+const DATE_DAY_FIRST = /\b(\d{1,2})[/.-](\d{1,2})[/.-](\d{4}|\d{2})\b/g;
+const DATE_DAY_MONTH_NAME = /\b(\d{1,2})(?:st|nd|rd|th)?[\s./-]*([a-z]{3,9})[\s./,-]*(\d{4}|\d{2})\b/gi;
+const DATE_MONTH_NAME_DAY = /\b([a-z]{3,9})\s+(\d{1,2})(?:st|nd|rd|th)?,?\s+(\d{4})\b/gi;
+
+const VAT_NUMBER_AFTER_WORD =
+  /\bv\.?a\.?t\b\.?[^\d]{0,30}(?:gb)?\s*(\d{3})\s?(\d{4})\s?(\d{2})(?:\s?(\d{3}))?\b/i;
+const VAT_NUMBER_AT_START = /^\s*gb\s?(\d{3})\s?(\d{4})\s?(\d{2})(?:\s?(\d{3}))?\b/i;
+
+// A whole number such as "45 L" is never a quantity: the figure needs a decimal separator.
+const QUANTITY_PATTERNS: readonly RegExp[] = [
+  /(\d{1,3}[.,]\d{1,3})\s*(?:l|ltr|ltrs|litre|litres|liter|liters)\b/i,
+  // A litre sign misread as "I" or "|" before "@ price" or "x price"; case matters here.
+  /(\d{1,3}[.,]\d{1,3})\s*[I|]\s*(?:@|x\b)/,
+  /\b(?:litre|litres|ltr|ltrs|volume|vol)\b[:\s]*(\d{1,3}[.,]\d{1,3})/i,
+  /(\d{1,3}[.,]\d{1,3})\s*kwh\b/i,
+];
+const LARGEST_QUANTITY = 500;
+
+const REGISTRATION = /\b([A-Z]{2}\d{2})\s?([A-Z]{3})\b/;
+
+const MERCHANT_LINES = 10;
+const MERCHANT_FALLBACK_LINES = 6;
+const MERCHANT_LENGTH = 40;
+const ADDRESS_LINES = 10;
+const ADDRESS_SHORTEST = 6;
+
+const DESCRIPTIONS: Readonly<Record<Exclude<Category, 'Fuel'>, string>> = {
+  'Road Tax': 'Vehicle tax',
+  Insurance: 'Insurance',
+  Servicing: 'Servicing',
+  'Repairs and maintenance': 'Repairs and maintenance',
+  MOT: 'MOT test',
+  Others: '',
+};
+
+/**
+ * The expense a receipt's text proposes; never throws. Dates in the future, from before 2000 or
+ * not in the calendar are ignored, and today's local date stands in when none is left.
+ * `parseReceiptText('SHELL\nDIESEL 45.23 L\nTOTAL £65.99', 'GBP', now)` →
+ * `{ merchant: 'Shell', amount: 65.99, quantity: 45.23, description: '45.23 L diesel', category: 'Fuel', … }`.
+ */
+export function parseReceiptText(text: string, fallbackCurrency = 'GBP', now: Date = new Date()): ParsedReceipt {
+  const lines = normaliseLines(text);
+  const normalised = lines.join('\n');
+
+  const merchant = findMerchant(lines);
+  const foundDate = findDate(normalised, now);
+  const total = findTotal(lines);
+  const vat = findVat(lines, total);
+  const quantity = findQuantity(normalised);
+  const { category } = categoriseText(normalised);
+  const vendorAddress = findAddress(lines);
+  const vendorVatNumber = findVatNumber(lines);
+  const registration = formatReg(findRegistration(normalised));
+
+  const result: ParsedReceipt = {
+    merchant,
+    date: foundDate || toIsoDate(now),
+    amount: roundMoney(total),
+    currency: findCurrency(normalised, fallbackCurrency),
+    description: describe(category, normalised, quantity),
+    category,
+    found: { merchant: merchant !== '', date: foundDate !== '', amount: total > 0, vat: vat !== undefined },
+  };
+  if (vendorAddress !== undefined) result.vendorAddress = vendorAddress;
+  if (vendorVatNumber !== undefined) result.vendorVatNumber = vendorVatNumber;
+  if (vat !== undefined) result.vat = vat;
+  if (quantity !== undefined) result.quantity = quantity;
+  if (registration !== undefined) result.registration = registration;
+  return result;
+}
+
+/** The text's non-empty lines, each with its whitespace runs collapsed to one space and its ends trimmed. */
+function normaliseLines(text: string): string[] {
+  const lines: string[] = [];
+  for (const raw of text.split('\n')) {
+    const line = raw.replace(/\s+/g, ' ').trim();
+    if (line) lines.push(line);
+  }
+  return lines;
+}
+
+interface DateCandidate {
+  iso: string;
+  year: string;
+  day: number;
+  month: number;
+}
+
+/**
+ * The receipt's date as YYYY-MM-DD, or '' when none qualifies. Of several dates the one whose
+ * day and month (or year) appear first in the text wins. With today 10 June 2025:
+ * `findDate('Date 05/06/25')` → '2025-06-05', `findDate('12/06/25')` → ''.
+ */
+export function findDate(text: string, now: Date = new Date()): string {
+  // A date exactly one day ahead is accepted: the till's clock may run in a zone ahead of the
+  // phone (a continental terminal read on a UK phone late in the evening), which makes a genuine
+  // receipt look dated tomorrow, whereas a misread figure rarely lands on exactly tomorrow.
+  const latest = toIsoDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 12));
+  const candidates: DateCandidate[] = [];
+  const seen = new Set<string>();
+  const consider = (year: number, month: number, day: number): void => {
+    const fullYear = year < 100 ? 2000 + year : year;
+    const yearText = String(fullYear).padStart(4, '0');
+    const iso = `${yearText}-${pad2(month)}-${pad2(day)}`;
+    if (!isIsoDate(iso) || fullYear < 2000 || iso > latest) return;
+    // A repeat of an earlier candidate has the same position and would lose every tie.
+    if (seen.has(iso)) return;
+    seen.add(iso);
+    candidates.push({ iso, year: yearText, day, month });
+  };
+
+  for (const m of text.matchAll(DATE_YEAR_FIRST)) consider(Number(m[1]), Number(m[2]), Number(m[3]));
+  for (const m of text.matchAll(DATE_DAY_FIRST)) consider(Number(m[3]), Number(m[2]), Number(m[1]));
+  for (const m of text.matchAll(DATE_DAY_MONTH_NAME)) {
+    const word = m[2]!.toLowerCase();
+    const month = monthNumber(word.startsWith('sept') ? word.slice(0, 4) : word.slice(0, 3));
+    if (month !== undefined) consider(Number(m[3]), month, Number(m[1]));
+  }
+  for (const m of text.matchAll(DATE_MONTH_NAME_DAY)) {
+    const month = monthNumber(m[1]!.slice(0, 3).toLowerCase());
+    if (month !== undefined) consider(Number(m[3]), month, Number(m[2]));
+  }
+
+  if (candidates.length === 0) return '';
+  if (candidates.length === 1) return candidates[0]!.iso;
+
+  const probes = candidates.map(datePositionStrings);
+  const first = firstIndexes(text, new Set(probes.flat()));
+  let best = candidates[0]!;
+  let bestPosition = Infinity;
+  candidates.forEach((candidate, index) => {
+    let position = Infinity;
+    for (const probe of probes[index]!) position = Math.min(position, first.get(probe) ?? Infinity);
+    // Strictly smaller only: on a tie the candidate found first keeps its place.
+    if (position < bestPosition) {
+      best = candidate;
+      bestPosition = position;
+    }
+  });
+  return best.iso;
+}
+
+/** The texts whose first occurrence places a date candidate in the receipt. */
+function datePositionStrings({ iso, year, day, month }: DateCandidate): string[] {
+  const dd = pad2(day);
+  const mm = pad2(month);
+  return [`${dd}/${mm}`, `${day}/${month}`, iso, `${dd}.${mm}`, `${dd}-${mm}`, year];
+}
+
+/**
+ * The first index of each wanted text in `text`, found in one pass so that a text full of dates
+ * costs linear time rather than one full search per candidate. Every wanted text starts with a digit.
+ */
+function firstIndexes(text: string, wanted: ReadonlySet<string>): Map<string, number> {
+  const lengths = [...new Set([...wanted].map((probe) => probe.length))];
+  const first = new Map<string, number>();
+  for (let i = 0; i < text.length && first.size < wanted.size; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 48 || code > 57) continue;
+    for (const length of lengths) {
+      const piece = text.slice(i, i + length);
+      if (wanted.has(piece) && !first.has(piece)) first.set(piece, i);
+    }
+  }
+  return first;
+}
+
+function monthNumber(key: string): number | undefined {
+  return Object.prototype.hasOwnProperty.call(MONTHS, key) ? MONTHS[key] : undefined;
+}
+
+function pad2(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/**
+ * The merchant's name: a known brand among the first ten lines (by table order, not line order),
+ * else the first of the first six lines that looks like a name, tidied and recapitalised; '' when none.
+ * `findMerchant(['TESCO PETROL', 'Esso'])` → 'Esso'; `findMerchant(['SMITH & SONS (BODYWORK)'])` → 'Smith & SONS Bodywork'.
+ */
+export function findMerchant(lines: readonly string[]): string {
+  const head = lines.slice(0, MERCHANT_LINES);
+  for (const { pattern, name } of KNOWN_MERCHANTS) {
+    if (head.some((line) => pattern.test(line))) return name;
+  }
+  for (const raw of lines.slice(0, MERCHANT_FALLBACK_LINES)) {
+    const line = raw.trim();
+    if (!looksLikeName(line)) continue;
+    const cleaned = line
+      .replace(/[^A-Za-z0-9&'\- ]/g, ' ')
+      .replace(/\s+/g, ' ')
+      .trim();
+    return titleCase(cleaned).slice(0, MERCHANT_LENGTH);
+  }
+  return '';
+}
+
+function looksLikeName(line: string): boolean {
+  return (
+    hasThreeLetters(line) &&
+    !MERCHANT_STOP_WORDS.test(line) &&
+    !POSTCODE.test(line) &&
+    !/\d{4}/.test(line) &&
+    parseMoney(line).length === 0
+  );
+}
+
+function hasThreeLetters(line: string): boolean {
+  let letters = 0;
+  for (let i = 0; i < line.length && letters < 3; i++) {
+    const code = line.charCodeAt(i) | 32;
+    if (code >= 97 && code <= 122) letters++;
+  }
+  return letters >= 3;
+}
+
+/**
+ * Words recapitalised, except short words in capitals (BP, ABC, SONS, A1, &) which stay as they are.
+ * `titleCase('THE OLD FORGE GARAGE')` → 'THE OLD Forge Garage'.
+ */
+export function titleCase(text: string): string {
+  return text
+    .split(' ')
+    .map((word) =>
+      word.length <= 4 && word === word.toUpperCase() ? word : word.charAt(0).toUpperCase() + word.slice(1).toLowerCase(),
+    )
+    .join(' ');
+}
+
+/**
+ * The vendor's address: up to four lines ending at the first postcode line, else the first two street
+ * lines; lines joined by ", ", recapitalised when written in capitals only. Undefined when none.
+ * `findAddress(['SHELL BARNET', '123 HIGH ROAD', 'LONDON N12 8AB'])` → '123 High Road, London N12 8AB'.
+ */
+export function findAddress(lines: readonly string[]): string | undefined {
+  const head = lines.slice(0, ADDRESS_LINES);
+  const isAddressLine = (line: string): boolean => !ADDRESS_STOP_WORDS.test(line) && parseMoney(line).length === 0;
+  const postcodeAt = head.findIndex((line) => POSTCODE.test(line) && !ADDRESS_STOP_WORDS.test(line));
+
+  let kept: string[];
+  if (postcodeAt >= 0) {
+    const start = Math.max(0, postcodeAt - 3);
+    kept = head.slice(start, postcodeAt + 1).filter((line, offset) => {
+      if (!isAddressLine(line)) return false;
+      // Above a postcode line, a first line without a number or a street word is the merchant's name.
+      const nameLine = start + offset === 0 && postcodeAt > 0 && !/\d/.test(line) && !STREET_WORDS.test(line);
+      return !nameLine;
+    });
+  } else {
+    kept = head
+      .slice(1, 6)
+      .filter((line) => STREET_WORDS.test(line) && isAddressLine(line))
+      .slice(0, 2);
+  }
+
+  const address = kept
+    .map((line) => trimTrailingCommas(line.replace(/\s+/g, ' ')).trim())
+    .filter((line) => line !== '')
+    .join(', ');
+  if (address.length < ADDRESS_SHORTEST) return undefined;
+  if (address !== address.toUpperCase()) return address;
+  return address
+    .toLowerCase()
+    .replace(/(^|[\s,\-/])([^\s,\-/])/g, (_, before: string, letter: string) => before + upperOne(letter))
+    .replace(POSTCODE_PARTS, (_, outward: string, inward: string) => `${outward.toUpperCase()} ${inward.toUpperCase()}`);
+}
+
+/** The character in upper case, unless that would change its length (ß → SS). */
+function upperOne(character: string): string {
+  const upper = character.toUpperCase();
+  return upper.length === character.length ? upper : character;
+}
+
+// A loop rather than /[,\s]+$/, which is retried from every comma of a long run and goes quadratic.
+function trimTrailingCommas(line: string): string {
+  let end = line.length;
+  while (end > 0 && (line[end - 1] === ',' || /\s/.test(line[end - 1]!))) end--;
+  return line.slice(0, end);
+}
+
+/**
+ * The vendor's VAT registration number from the first line that gives one, as GB 123 4567 89
+ * (or GB 123 4567 89 012 for a branch). `findVatNumber(['VAT Reg No. GB123456789'])` → 'GB 123 4567 89'.
+ */
+export function findVatNumber(lines: readonly string[]): string | undefined {
+  for (const line of lines) {
+    const match = VAT_NUMBER_AFTER_WORD.exec(line) ?? VAT_NUMBER_AT_START.exec(line);
+    if (match) return ['GB', match[1], match[2], match[3], match[4]].filter(Boolean).join(' ');
+  }
+  return undefined;
+}
+
+/**
+ * Litres or kWh bought: the first figure with a decimal separator beside a volume word or unit,
+ * tried unit by unit; undefined unless it is above 0 and below 500.
+ * `findQuantity('DIESEL 45.23 L')` → 45.23; `findQuantity('Volume: 45,2')` → 45.2; `findQuantity('45 L')` → undefined.
+ */
+export function findQuantity(text: string): number | undefined {
+  for (const pattern of QUANTITY_PATTERNS) {
+    const match = pattern.exec(text);
+    if (!match) continue;
+    const value = Number(match[1]!.replace(',', '.'));
+    return value > 0 && value < LARGEST_QUANTITY ? value : undefined;
+  }
+  return undefined;
+}
+
+/**
+ * The first vehicle registration in the current layout, halves joined by one space; the halves may
+ * be split across a line break. `findRegistration('reg ab12cde')` → 'AB12 CDE'.
+ */
+export function findRegistration(text: string): string | undefined {
+  const match = REGISTRATION.exec(text.toUpperCase());
+  return match ? `${match[1]} ${match[2]}` : undefined;
+}
+
+/**
+ * The receipt's currency by its sign or code, pound first; the fallback when none shows.
+ * `findCurrency('Total €12.00', 'GBP')` → 'EUR'.
+ */
+export function findCurrency(text: string, fallback: string): string {
+  if (/£|\bgbp\b/i.test(text)) return 'GBP';
+  if (/€|\beur\b/i.test(text)) return 'EUR';
+  if (/\$|\busd\b/i.test(text)) return 'USD';
+  return fallback;
+}
+
+function describe(category: Category, text: string, quantity: number | undefined): string {
+  if (category !== 'Fuel') return DESCRIPTIONS[category];
+  const type = fuelType(text.toLowerCase());
+  if (quantity === undefined) return type.charAt(0).toUpperCase() + type.slice(1);
+  return `${quantity} ${type === 'EV charging' ? 'kWh' : 'L'} ${type}`;
+}
+
+function fuelType(text: string): string {
+  if (text.includes('diesel')) return 'diesel';
+  if (
+    text.includes('superunl') ||
+    text.includes('super unl') ||
+    text.includes('vpower') ||
+    text.includes('v-power') ||
+    text.includes('ultimate') ||
+    text.includes('momentum')
+  ) {
+    return 'super unleaded';
+  }
+  if (text.includes('unl') || text.includes('petrol')) return 'unleaded';
+  if (text.includes('kwh') || text.includes('charg')) return 'EV charging';
+  return 'fuel';
+}
