@@ -1,0 +1,3 @@
+import { type HiddenPageComponent } from './types';
+
+export declare const HiddenPage: HiddenPageComponent;

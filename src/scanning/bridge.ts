@@ -1,0 +1,212 @@
+import { files } from '@/platform/files';
+
+import { decodeBase64 } from './base64';
+import { cacheFileName } from './cacheFileName';
+import { type PdfPageImage } from './pdfPageImage';
+import { pdfRequestScript, scanRequestScript } from './requestScripts';
+
+/** The hidden page as the bridge sees it. */
+export interface ScannerPage {
+  /** Runs a script in the page. */
+  run(script: string): void;
+  /**
+   * A script that puts the PDF library into the page, for pages that cannot load it from an
+   * address of their own (an inline document on a phone). Sent once per page load, just before
+   * the first PDF request.
+   */
+  pdfLibraryScript?: string;
+}
+
+/** A cleaned receipt photo in the cache folder. */
+export interface ScanResult {
+  uri: string;
+  /** True when the engine found the sheet and cut the picture to it. */
+  cropped: boolean;
+}
+
+/** A failure of the scanner page or of a request to it; the message is the user text. */
+export class ScannerError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ScannerError';
+  }
+}
+
+const READY_WAIT_MS = 8000;
+const SCAN_LIMIT_MS = 30_000;
+const PDF_LIMIT_MS = 45_000;
+const PDF_LABEL = 'drawing the PDF';
+
+interface Pending {
+  resolve: (result: unknown) => void;
+  reject: (error: Error) => void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+// One set per app process, shared by every caller.
+let pageHandle: ScannerPage | undefined;
+let ready = false;
+let waiting: (() => void)[] = [];
+const pending = new Map<string, Pending>();
+let nextId = 1;
+let hostPage: (() => ScannerPage | undefined) | undefined;
+// Whether the current page load already holds the PDF library that the bridge sent it.
+let pdfLibrarySent = false;
+
+/**
+ * Registers the element that hosts the page; `getPage` hands over the page when it announces
+ * itself ready. Gives the function that detaches it again: the bridge is then not ready and
+ * forgets the page, while pending requests end by their own timers.
+ */
+export function attachScannerHost(getPage: () => ScannerPage | undefined): () => void {
+  hostPage = getPage;
+  return () => {
+    if (hostPage !== getPage) return;
+    hostPage = undefined;
+    pageHandle = undefined;
+    ready = false;
+    pdfLibrarySent = false;
+  };
+}
+
+/** Resolves once the page has announced itself; fails with "scanner not ready" after 8 s. */
+export function whenReady(): Promise<void> {
+  if (ready && pageHandle) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new ScannerError('scanner not ready')), READY_WAIT_MS);
+    // A wait that already timed out leaves this callback behind; calling it then does nothing.
+    waiting.push(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
+/**
+ * Handles one text message posted by the page: the ready announcement or a reply. Anything that
+ * is not JSON, has no id, or answers no pending request is ignored.
+ */
+export function handlePageMessage(text: string): void {
+  let message: unknown;
+  try {
+    message = JSON.parse(text);
+  } catch {
+    return;
+  }
+  if (typeof message !== 'object' || message === null) return;
+  const fields = message as { ready?: unknown; id?: unknown; ok?: unknown; result?: unknown; error?: unknown };
+  if (fields.ready === true) {
+    pageHandle = hostPage?.();
+    ready = true;
+    pdfLibrarySent = false;
+    const callbacks = waiting;
+    waiting = [];
+    for (const callback of callbacks) callback();
+    return;
+  }
+  if (typeof fields.id !== 'string') return;
+  const request = pending.get(fields.id);
+  if (!request) return;
+  pending.delete(fields.id);
+  clearTimeout(request.timer);
+  if (fields.ok === true && fields.result !== undefined) {
+    request.resolve(fields.result);
+  } else {
+    request.reject(new ScannerError(fields.error !== undefined ? String(fields.error) : 'scan failed'));
+  }
+}
+
+/**
+ * Sends one request to the page and gives the engine's result. The time limit starts once the
+ * page is ready; when it passes, the request fails with "{label} took too long" and its reply,
+ * if one ever comes, is ignored.
+ */
+export async function callHost(
+  buildScript: (id: string) => string,
+  limitMs: number,
+  label: string,
+  beforeSend?: (page: ScannerPage) => void,
+): Promise<unknown> {
+  await whenReady();
+  const page = pageHandle;
+  if (!page) throw new ScannerError('scanner not ready');
+  const id = String(nextId++);
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      pending.delete(id);
+      reject(new ScannerError(`${label} took too long`));
+    }, limitMs);
+    pending.set(id, { resolve, reject, timer });
+    try {
+      beforeSend?.(page);
+      page.run(buildScript(id));
+    } catch (error) {
+      pending.delete(id);
+      clearTimeout(timer);
+      reject(error instanceof Error ? error : new ScannerError(String(error)));
+    }
+  });
+}
+
+/** The scan request: 30 s, failing with "scan took too long". */
+export function runScan(dataUrl: string): Promise<unknown> {
+  return callHost((id) => scanRequestScript(id, dataUrl), SCAN_LIMIT_MS, 'scan');
+}
+
+function sendPdfLibraryOnce(page: ScannerPage): void {
+  if (!page.pdfLibraryScript || pdfLibrarySent) return;
+  page.run(page.pdfLibraryScript);
+  pdfLibrarySent = true;
+}
+
+interface PageImage {
+  dataUrl: string;
+}
+
+function isPageImage(value: unknown): value is PageImage {
+  return typeof value === 'object' && value !== null && typeof (value as PageImage).dataUrl === 'string';
+}
+
+async function writeCacheJpeg(prefix: string, dataUrl: string): Promise<string> {
+  const body = dataUrl.slice(dataUrl.indexOf(',') + 1);
+  const uri = files.cacheDir + cacheFileName(prefix);
+  await files.writeBytes(uri, decodeBase64(body));
+  return uri;
+}
+
+/**
+ * Cleans a receipt photo in the scanner page and writes the result to a new cache file.
+ * `await scanReceiptImage('file:///…/photo.jpg') → { uri: 'file:///…/cache/scan-1767225600000-4fzzz.jpg', cropped: true }`
+ */
+export async function scanReceiptImage(uri: string): Promise<ScanResult> {
+  const base64 = await files.readBase64(uri);
+  // Always labelled JPEG: the engine decodes by content, so a PNG or HEIC that the intake could
+  // not convert still loads if the page can read it.
+  const result = await runScan(`data:image/jpeg;base64,${base64}`);
+  if (!isPageImage(result)) throw new ScannerError('scan failed');
+  const fields = result as PageImage & { cropped?: unknown };
+  return { uri: await writeCacheJpeg('scan', result.dataUrl), cropped: fields.cropped === true };
+}
+
+/**
+ * Draws the first page of a PDF in the scanner page, the longer side `maxSide` pixels, and
+ * writes it to a new cache file.
+ * `await renderPdfPageInWebView(uri, 1600) → { uri: '…/pdf-page-….jpg', width: 1131, height: 1600, pageCount: 3 }`
+ */
+export async function renderPdfPageInWebView(uri: string, maxSide: number): Promise<PdfPageImage> {
+  const base64 = await files.readBase64(uri);
+  const result = await callHost(
+    (id) => pdfRequestScript(id, base64, maxSide),
+    PDF_LIMIT_MS,
+    PDF_LABEL,
+    sendPdfLibraryOnce,
+  );
+  if (!isPageImage(result)) throw new ScannerError('scan failed');
+  const fields = result as PageImage & { width?: unknown; height?: unknown; pageCount?: unknown };
+  return {
+    uri: await writeCacheJpeg('pdf-page', result.dataUrl),
+    width: Number(fields.width),
+    height: Number(fields.height),
+    pageCount: Number(fields.pageCount),
+  };
+}
