@@ -1,0 +1,77 @@
+import { type Expense, SCAN_VERSION } from './records';
+import { cleanedReceiptBaseName } from './storageCore';
+import { type StoreCore, type StoreStorage } from './storeCore';
+import { deriveExpenseViews } from './storeViews';
+
+/** What a clean-up run did. */
+export interface CleanupCounts {
+  scanned: number;
+  failed: number;
+}
+
+/** Reports the run's progress: `done` receipts of `total` handled so far. */
+export type CleanupProgress = (done: number, total: number) => void;
+
+export interface CleanupDeps {
+  core: Pick<StoreCore, 'getState' | 'changeExpenses'>;
+  storage: Pick<StoreStorage, 'persistReceipt' | 'deleteReceiptFile'>;
+  /** Cleans a photo; gives the location of a new temporary JPEG of the cleaned receipt. */
+  scan: (uri: string) => Promise<{ uri: string }>;
+  /** The clock, in milliseconds since the epoch. */
+  now?: () => number;
+}
+
+/**
+ * The store's `scanOlderReceipts`: cleans, one after another, every receipt photo that was never
+ * cleaned or was cleaned by an older scan engine, always from the untouched original. Expenses
+ * added during the run wait for the next one; edits made meanwhile are kept, as every change
+ * goes through the store's change primitive. A receipt that fails is left as it was.
+ * `await scanOlderReceipts(onProgress)` → { scanned: 2, failed: 0 }.
+ */
+export function createScanOlderReceipts({ core, storage, scan, now = Date.now }: CleanupDeps) {
+  async function cleanOne(expense: Expense): Promise<void> {
+    const source = expense.originalReceiptUri ?? expense.receiptUri;
+    if (!source) throw new Error('The expense has no receipt photo.');
+    const cleaned = await scan(source);
+    const receiptUri = await storage.persistReceipt(cleaned.uri, 'image/jpeg', cleanedReceiptBaseName(expense.id, now()));
+    let replaced: string | undefined;
+    core.changeExpenses((expenses) => {
+      const index = expenses.findIndex((entry) => entry.id === expense.id);
+      const current = expenses[index];
+      if (!current) return expenses;
+      // An older cleaned copy, never the original, is what the new copy replaces.
+      if (current.originalReceiptUri && current.receiptUri && current.receiptUri !== current.originalReceiptUri) {
+        replaced = current.receiptUri;
+      }
+      const next = expenses.slice();
+      next[index] = {
+        ...current,
+        originalReceiptUri: source,
+        receiptUri,
+        receiptMimeType: 'image/jpeg',
+        scanVersion: SCAN_VERSION,
+      };
+      return next;
+    });
+    // Only once no record points at it any more.
+    if (replaced && replaced !== receiptUri) storage.deleteReceiptFile(replaced);
+  }
+
+  return async function scanOlderReceipts(onProgress: CleanupProgress): Promise<CleanupCounts> {
+    const todo = deriveExpenseViews(core.getState().expenses).unscanned;
+    const total = todo.length;
+    let scanned = 0;
+    let failed = 0;
+    for (const [index, expense] of todo.entries()) {
+      onProgress(index, total);
+      try {
+        await cleanOne(expense);
+        scanned += 1;
+      } catch {
+        failed += 1;
+      }
+    }
+    onProgress(total, total);
+    return { scanned, failed };
+  };
+}
