@@ -1,0 +1,3 @@
+import { type Printer } from './types';
+
+export declare const printer: Printer;

@@ -1,0 +1,3 @@
+import { type Sharer } from './types';
+
+export declare const sharer: Sharer;

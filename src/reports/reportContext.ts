@@ -1,0 +1,109 @@
+import { CATEGORIES, CATEGORY_COLORS } from '@/data/categories';
+import { formatMoney, toIsoDate } from '@/data/dates';
+import { roundMoney } from '@/data/records';
+
+import { type ReportExpense } from './reportExpense';
+import { orderForReport, type ReportPlace, taxYearsOf, vehiclesOf } from './reportOrder';
+import { paletteOf, REPORT_COLORS, type ReportPalette } from './reportPalettes';
+import { escapeHtml } from './reportText';
+
+/** What `buildReportHtml` is given. */
+export interface ReportInput {
+  appName: string;
+  /** The report currency: every total counts only expenses in it. */
+  currency: string;
+  /** In any order. */
+  expenses: readonly ReportExpense[];
+  periodTitle?: string;
+  preparedFor?: string;
+  /** "black", "blossom" or "sky"; anything else is "black". */
+  theme?: string;
+  categories?: readonly string[];
+  categoryColors?: Readonly<Record<string, string>>;
+  generatedAt?: Date;
+}
+
+/** An expense in report order with its reference and vehicle. */
+export type ReportRow = ReportExpense & ReportPlace;
+
+/** Everything the sections share, worked out once per document. */
+export interface ReportContext {
+  appName: string;
+  currency: string;
+  palette: ReportPalette;
+  categories: readonly string[];
+  categoryColors: Readonly<Record<string, string>>;
+  /** All expenses in report order, foreign ones included. */
+  rows: ReportRow[];
+  /** Rows in the report currency. */
+  home: ReportRow[];
+  /** Rows in any other currency. */
+  foreign: ReportRow[];
+  vehicles: string[];
+  taxYears: string[];
+  preparedFor?: string;
+  periodTitle?: string;
+  /** Local calendar date of generation, YYYY-MM-DD. */
+  generatedOn: string;
+}
+
+/** Gross, VAT and net of some expenses, each rounded to pence. */
+export interface Sums {
+  total: number;
+  vat: number;
+  net: number;
+}
+
+/** The shared figures of a report input. */
+export function reportContext(input: ReportInput): ReportContext {
+  const rows = orderForReport(input.expenses);
+  return {
+    appName: input.appName,
+    currency: input.currency,
+    palette: paletteOf(input.theme),
+    categories: input.categories ?? CATEGORIES,
+    categoryColors: input.categoryColors ?? CATEGORY_COLORS,
+    rows,
+    home: rows.filter((row) => row.currency === input.currency),
+    foreign: rows.filter((row) => row.currency !== input.currency),
+    vehicles: vehiclesOf(rows),
+    taxYears: taxYearsOf(rows),
+    preparedFor: input.preparedFor || undefined,
+    periodTitle: input.periodTitle || undefined,
+    generatedOn: toIsoDate(input.generatedAt ?? new Date()),
+  };
+}
+
+/** Sums over the expenses; the net is the sum of amounts less the sum of VAT, absent VAT counting 0. */
+export function sumsOf(rows: readonly ReportRow[]): Sums {
+  let total = 0;
+  let vat = 0;
+  for (const row of rows) {
+    total += row.amount;
+    vat += row.vat ?? 0;
+  }
+  return { total: roundMoney(total), vat: roundMoney(vat), net: roundMoney(total - vat) };
+}
+
+/** Sum of amounts, to pence. */
+export function totalOf(rows: readonly ReportRow[]): number {
+  return sumsOf(rows).total;
+}
+
+const ZERO_DASH = '<span class="zero">–</span>';
+
+/** Money as escaped HTML; with `dashZero`, a zero shows as a pale dash. */
+export function money(value: number, currency: string, dashZero = false): string {
+  return dashZero && roundMoney(value) === 0 ? ZERO_DASH : escapeHtml(formatMoney(value, currency));
+}
+
+/** The pale dash for a value that isn't there. */
+export function zeroDash(): string {
+  return ZERO_DASH;
+}
+
+/** The colour dot and escaped name of a category. */
+export function categoryLabel(context: ReportContext, category: string): string {
+  const color = context.categoryColors[category] ?? REPORT_COLORS.muted;
+  return `<span class="dot" style="background:${escapeHtml(color)}"></span>${escapeHtml(category)}`;
+}

@@ -1,0 +1,104 @@
+import { categoryLabel, money, type ReportContext, type ReportRow, sumsOf, totalOf, zeroDash } from './reportContext';
+import { bandRingSvg } from './reportDrawings';
+import { sectionHead } from './reportParts';
+import { escapeHtml, monthTitle, plural, shortDate, taxYearRange } from './reportText';
+
+/**
+ * The small note after an April heading, since an April can open or close a tax year:
+ * `aprilNote('2025-04', '2025/26')` → 'from 6 April', `aprilNote('2026-04', '2025/26')` → '1 – 5 April'.
+ */
+export function aprilNote(month: string, taxYear: string): string | undefined {
+  if (month.slice(5, 7) !== '04') return undefined;
+  const year = Number(month.slice(0, 4));
+  const first = Number(taxYear.slice(0, 4));
+  if (year === first) return 'from 6 April';
+  if (year === first + 1) return '1 – 5 April';
+  return undefined;
+}
+
+function expenseRow(context: ReportContext, row: ReportRow): string {
+  const { currency } = row;
+  const detail =
+    `<span class="detail"><span class="reg">${escapeHtml(row.reg)}</span>` +
+    (row.description ? ` · ${escapeHtml(row.description)}` : '') +
+    `</span>` +
+    (row.vendorAddress ? `<span class="detail">${escapeHtml(row.vendorAddress)}</span>` : '') +
+    (row.vendorVatNumber ? `<span class="vat-no">VAT ${escapeHtml(row.vendorVatNumber)}</span>` : '');
+  return (
+    `<tr><td class="nowrap">${escapeHtml(shortDate(row.date))}</td>` +
+    `<td><span class="ref">${row.ref}</span></td>` +
+    `<td><b>${escapeHtml(row.merchant)}</b>${detail}</td>` +
+    `<td>${categoryLabel(context, row.category)}</td>` +
+    `<td class="num">${money(row.amount - (row.vat ?? 0), currency)}</td>` +
+    `<td class="num">${row.vat === undefined ? zeroDash() : money(row.vat, currency)}</td>` +
+    `<td class="num"><b>${money(row.amount, currency)}</b></td></tr>`
+  );
+}
+
+// Table cells hold their stated widths as minimums and the merchant column takes the rest, so a
+// wide amount or date widens its column instead of running into the next one.
+const ITEM_COLUMNS =
+  `<thead><tr><th style="min-width:20mm">Date</th><th style="min-width:16mm">Ref</th>` +
+  `<th style="width:100%">Merchant / vehicle</th><th style="min-width:38mm">Type</th>` +
+  `<th class="num" style="min-width:21mm">Without VAT</th><th class="num" style="min-width:18mm">VAT</th>` +
+  `<th class="num" style="min-width:22mm">Total</th></tr></thead>`;
+
+function monthBlock(context: ReportContext, month: string, taxYear: string, rows: readonly ReportRow[]): string {
+  const home = rows.filter((row) => row.currency === context.currency);
+  const sums = sumsOf(home);
+  const title = monthTitle(month);
+  const note = aprilNote(month, taxYear);
+  return (
+    `<div class="month keep">` +
+    `<div class="month-head"><div><span class="month-name">${escapeHtml(title)}</span>` +
+    (note ? `<span class="month-note">${note}</span>` : '') +
+    `</div><div class="month-total">${money(sums.total, context.currency)}</div></div>` +
+    `<table class="data items">${ITEM_COLUMNS}<tbody>` +
+    rows.map((row) => expenseRow(context, row)).join('') +
+    `<tr class="subtotal"><td colspan="4">${escapeHtml(title)} subtotal · ${rows.length} receipt${plural(rows.length)}</td>` +
+    `<td class="num">${money(sums.net, context.currency)}</td><td class="num">${money(sums.vat, context.currency)}</td>` +
+    `<td class="num">${money(sums.total, context.currency)}</td></tr>` +
+    `</tbody></table></div>`
+  );
+}
+
+function taxYearSection(context: ReportContext, label: string, first: boolean): string {
+  const rows = context.rows.filter((row) => row.taxYear === label);
+  const home = rows.filter((row) => row.currency === context.currency);
+  const { currency } = context;
+  const sums = sumsOf(home);
+
+  const chips = context.categories
+    .map((category) => ({ category, total: totalOf(home.filter((row) => row.category === category)) }))
+    .filter((chip) => chip.total > 0)
+    .map((chip) => `<span class="chip">${categoryLabel(context, chip.category)}<b>${money(chip.total, currency)}</b></span>`)
+    .join('');
+
+  const months = [...new Set(rows.map((row) => row.date.slice(0, 7)))].sort();
+  const blocks = months
+    .map((month) => monthBlock(context, month, label, rows.filter((row) => row.date.slice(0, 7) === month)))
+    .join('');
+
+  return (
+    `<section class="itemised new-page">` +
+    (first
+      ? sectionHead('02 · Itemised', 'Expenses by tax year', 'Each UK tax year runs 6 April to 5 April, shown by calendar month')
+      : '') +
+    `<div class="band keep">${bandRingSvg(context.palette)}` +
+    `<div class="band-main"><div class="eyebrow">UK tax year</div><div class="band-label">${escapeHtml(label)}</div>` +
+    `<div class="band-range">${escapeHtml(taxYearRange(label))} · ${rows.length} receipt${plural(rows.length)}</div></div>` +
+    `<div class="band-total">${money(sums.total, currency)}</div></div>` +
+    (chips ? `<div class="chips">${chips}</div>` : '') +
+    blocks +
+    `<table class="data keep year-total"><thead><tr><th style="width:100%">Tax year ${escapeHtml(label)}</th>` +
+    `<th class="num" style="min-width:26mm">Without VAT</th><th class="num" style="min-width:22mm">VAT</th><th class="num" style="min-width:26mm">Total</th></tr></thead>` +
+    `<tbody><tr class="total"><td>Total for tax year ${escapeHtml(label)}</td><td class="num">${money(sums.net, currency)}</td>` +
+    `<td class="num">${money(sums.vat, currency)}</td><td class="num">${money(sums.total, currency)}</td></tr></tbody></table>` +
+    `</section>`
+  );
+}
+
+/** One itemised section per tax year, ascending; only the first carries the section head. */
+export function itemisedHtml(context: ReportContext): string {
+  return context.taxYears.map((label, i) => taxYearSection(context, label, i === 0)).join('');
+}
