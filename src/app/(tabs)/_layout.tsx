@@ -1,0 +1,5 @@
+import { TabsLayout } from '@/screens/shell/TabsLayout';
+
+export default function Layout() {
+  return <TabsLayout />;
+}

@@ -1,0 +1,5 @@
+import { ExpensesScreen } from '@/screens/ExpensesScreen';
+
+export default function Route() {
+  return <ExpensesScreen />;
+}

@@ -1,0 +1,5 @@
+import { ComingSoon } from '@/screens/ComingSoon';
+
+export default function Route() {
+  return <ComingSoon name="E-mail draft" />;
+}

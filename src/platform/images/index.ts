@@ -1,0 +1,3 @@
+import { type Images } from './types';
+
+export declare const images: Images;

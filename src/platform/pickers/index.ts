@@ -1,0 +1,3 @@
+import { type Pickers } from './types';
+
+export declare const pickers: Pickers;

@@ -1,0 +1,3 @@
+import { type ReceiptTextLookup } from './types';
+
+export declare const receiptText: ReceiptTextLookup;

@@ -1,0 +1,23 @@
+import { type RecognisedLine } from '@/reading/lineLayout';
+import { type PdfPageImage } from '@/scanning/pdfPageImage';
+
+/** The optional text-recognition module; a build may ship without it. */
+export interface ReceiptTextModule {
+  /** True when text recognition works on this device. */
+  readonly isSupported: boolean;
+  /** The pieces of text recognised in a JPEG file, y growing downwards. */
+  recognize(uri: string): Promise<RecognisedLine[]>;
+  /** Draws the first page of a PDF as a JPEG file whose longer side is `maxSide` pixels. */
+  renderPdfPage?(uri: string, maxSide: number): Promise<PdfPageImage>;
+}
+
+/** Finds the text-recognition module each time it is needed, since it may come and go with the build. */
+export interface ReceiptTextLookup {
+  /** The module, or undefined when this build or device has none. */
+  find(): ReceiptTextModule | undefined;
+  /**
+   * Installs a script-side implementation used when no native module is present
+   * (undefined removes it). The web has no native modules, so this is its only source.
+   */
+  register(impl: ReceiptTextModule | undefined): void;
+}

@@ -1,0 +1,3 @@
+import { type AppRestart } from './types';
+
+export declare const appRestart: AppRestart;

@@ -1,0 +1,323 @@
+/** @jest-environment node */
+import { type ReceiptSource } from '@/data/records';
+import { log } from '@/platform/log';
+import { pickers } from '@/platform/pickers';
+import { type ReceiptTextModule } from '@/platform/receiptText/types';
+import { type PdfPageImage } from '@/scanning/pdfPageImage';
+
+import { createNodeFiles } from '../../test/support/nodeFiles';
+import { createNodeImages, flatPng, jpegSize, noisyJpeg } from '../../test/support/nodeImages';
+import { describeOverHttp, jsonAnswer, startLocalServer, textAnswer, type LocalServer } from '../../test/support/localServer';
+import { createIntake, pdfPagesNote, type IntakeDeps } from './intake';
+import { linesToRows, type RecognisedLine } from './lineLayout';
+import { createOcrSpaceClient } from './ocrSpaceClient';
+import { parseReceiptText } from './parser';
+
+jest.setTimeout(30000);
+
+const files = createNodeFiles();
+const images = createNodeImages(files);
+const client = createOcrSpaceClient({ files, images, log });
+
+const SHELL_PIECES: RecognisedLine[] = [
+  { text: 'TOTAL', x: 10, y: 60, h: 20 },
+  { text: 'SHELL', x: 10, y: 0, h: 20 },
+  { text: '£65.99', x: 200, y: 62, h: 20 },
+  { text: 'DIESEL 45.23 L', x: 10, y: 30, h: 20 },
+];
+const SHELL_TEXT = 'SHELL\nDIESEL 45.23 L\nTOTAL £65.99';
+const SHELL = { merchant: 'Shell', amount: 65.99, quantity: 45.23, category: 'Fuel' };
+
+let server: LocalServer | undefined;
+let native: ReceiptTextModule | undefined;
+let warnings: jest.SpyInstance;
+const webView = jest.fn<Promise<PdfPageImage>, [string, number]>();
+
+function intake(overrides: Partial<IntakeDeps> = {}) {
+  return createIntake({
+    files,
+    images,
+    pickers,
+    receiptText: { find: () => native },
+    log,
+    readTextOnline: (source, key) => client.readTextOnline(source, key, { endpoint: `${server?.origin}/parse/image` }),
+    renderPdfPageInWebView: webView,
+    parseReceiptText,
+    linesToRows,
+    ...overrides,
+  });
+}
+
+function phone(members: Partial<ReceiptTextModule> = {}): ReceiptTextModule {
+  return { isSupported: true, recognize: jest.fn(async () => SHELL_PIECES), ...members };
+}
+
+let fileCount = 0;
+async function fileOf(bytes: Uint8Array, mimeType: string, name?: string): Promise<ReceiptSource> {
+  const uri = `${files.cacheDir}receipt-${++fileCount}`;
+  await files.writeBytes(uri, bytes);
+  return { uri, mimeType, ...(name !== undefined && { name }) };
+}
+
+const photo = () => fileOf(noisyJpeg(32, 32), 'image/jpeg', 'photo.jpg');
+const pdf = () => fileOf(new TextEncoder().encode('%PDF-1.4\n1 0 obj <<>> endobj\n%%EOF\n'), 'application/pdf', 'bill.pdf');
+
+/** A real page picture in the cache folder, as a PDF renderer would leave it. */
+async function drawnPage(): Promise<PdfPageImage> {
+  const page = await fileOf(noisyJpeg(20, 28), 'image/jpeg');
+  return { uri: page.uri, width: 20, height: 28, pageCount: 2 };
+}
+
+beforeEach(() => {
+  native = undefined;
+  webView.mockReset();
+  warnings = jest.spyOn(log, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => warnings.mockRestore());
+
+describe('the reading method', () => {
+  it.each([
+    ['no module, no key', undefined, undefined, undefined],
+    ['no module, an empty key', undefined, '', undefined],
+    ['no module, a key', undefined, 'key', 'online'],
+    ['an unsupported module, a key', { isSupported: false }, 'key', 'online'],
+    ['an unsupported module, no key', { isSupported: false }, undefined, undefined],
+    ['a supported module, no key', { isSupported: true }, undefined, 'phone'],
+    ['a supported module, a key', { isSupported: true }, 'key', 'phone'],
+  ])('with %s is %s', (_case, module, key, method) => {
+    native = module && phone(module);
+    expect(intake().readingMethod(key)).toBe(method);
+    expect(intake().canReadReceipts()).toBe(method === 'phone');
+  });
+
+  it('looks the module up each time', () => {
+    const pipeline = intake();
+    expect(pipeline.canReadReceipts()).toBe(false);
+    native = phone();
+    expect(pipeline.canReadReceipts()).toBe(true);
+  });
+});
+
+describe('readReceipt without a reading method', () => {
+  it.each([
+    ['no module', undefined],
+    ['a module whose isSupported is false', { isSupported: false }],
+  ])('with %s gives "unavailable" for an image and "pdf" for a PDF', async (_case, module) => {
+    const recognize = jest.fn(async () => SHELL_PIECES);
+    native = module && phone({ ...module, recognize });
+    await expect(intake().readReceipt(await photo(), 'GBP', undefined)).resolves.toEqual({ status: 'unavailable' });
+    await expect(intake().readReceipt(await pdf(), 'GBP', undefined)).resolves.toEqual({ status: 'pdf' });
+    expect(recognize).not.toHaveBeenCalled();
+  });
+});
+
+describe('readReceipt on the phone', () => {
+  it('recognises the photo, lays the pieces out in rows and parses them', async () => {
+    native = phone();
+    const source = await photo();
+    const result = await intake().readReceipt(source, 'EUR', undefined);
+    expect(native.recognize).toHaveBeenCalledWith(source.uri);
+    expect(result).toEqual({ status: 'read', method: 'phone', parsed: parseReceiptText(SHELL_TEXT, 'EUR') });
+    expect(result).toMatchObject({ parsed: SHELL });
+  });
+
+  it('without a key says the phone couldn’t recognise it when recognition raises', async () => {
+    native = phone({ recognize: jest.fn(async () => Promise.reject(new Error('Vision failed'))) });
+    await expect(intake().readReceipt(await photo(), 'GBP', undefined)).resolves.toEqual({
+      status: 'failed',
+      message: 'the text couldn’t be recognised on this phone',
+    });
+    expect(warnings).toHaveBeenCalledWith('On-phone receipt reading failed', expect.any(Error));
+  });
+
+  it('gives "no text was found" when the phone recognises nothing', async () => {
+    native = phone({ recognize: jest.fn(async () => [{ text: '  ', x: 0, y: 0, h: 10 }]) });
+    await expect(intake().readReceipt(await photo(), 'GBP', undefined)).resolves.toEqual({
+      status: 'failed',
+      message: 'no text was found; try a sharper, flatter photo',
+    });
+  });
+
+  it.each([
+    ['succeeds', async () => SHELL_PIECES, 'read'],
+    ['raises', async () => Promise.reject(new Error('no text layer')), 'failed'],
+  ])('draws a PDF at 2200 px and deletes the page picture when recognition %s', async (_case, recognize, status) => {
+    const page = await drawnPage();
+    native = phone({ recognize: jest.fn(recognize), renderPdfPage: jest.fn(async () => page) });
+    const source = await pdf();
+
+    const result = await intake().readReceipt(source, 'GBP', undefined);
+
+    expect(result.status).toBe(status);
+    expect(native.renderPdfPage).toHaveBeenCalledWith(source.uri, 2200);
+    expect(native.recognize).toHaveBeenCalledWith(page.uri);
+    await expect(files.exists(page.uri)).resolves.toBe(false);
+    await expect(files.exists(source.uri)).resolves.toBe(true);
+  });
+
+  it('draws a PDF in the scanner page when the module has no renderer', async () => {
+    const page = await drawnPage();
+    native = phone();
+    webView.mockResolvedValue(page);
+    const result = await intake().readReceipt(await pdf(), 'GBP', undefined);
+    expect(webView).toHaveBeenCalledWith(expect.any(String), 2200);
+    expect(result).toMatchObject({ status: 'read', method: 'phone', parsed: SHELL });
+    await expect(files.exists(page.uri)).resolves.toBe(false);
+  });
+
+  it('fails a PDF no renderer can draw when there is no key', async () => {
+    native = phone();
+    webView.mockRejectedValue(new Error('scan failed'));
+    await expect(intake().readReceipt(await pdf(), 'GBP', '')).resolves.toEqual({
+      status: 'failed',
+      message: 'the text couldn’t be recognised on this phone',
+    });
+    expect(native.recognize).not.toHaveBeenCalled();
+  });
+});
+
+describe('readReceipt failure messages', () => {
+  it.each([
+    ['Attempt to invoke virtual method on a null object reference', 'the text couldn’t be recognised'],
+    ['net::ERR_FAILED', 'the text couldn’t be recognised'],
+    ['java.io.FileNotFoundException: /data/receipt.jpg', 'the text couldn’t be recognised'],
+    ['Unhandled EXCEPTION in module', 'the text couldn’t be recognised'],
+    ['', 'the text couldn’t be recognised'],
+    ['the reading key was rejected; check it in Settings', 'the reading key was rejected; check it in Settings'],
+  ])('an error "%s" gives "%s"', async (thrown, message) => {
+    const pipeline = intake({ readTextOnline: async () => Promise.reject(new Error(thrown)) });
+    await expect(pipeline.readReceipt(await photo(), 'GBP', 'key')).resolves.toEqual({ status: 'failed', message });
+  });
+
+  it('never raises, even for a thrown value that is not an Error', async () => {
+    const pipeline = intake({ readTextOnline: async () => Promise.reject(42) });
+    await expect(pipeline.readReceipt(await photo(), 'GBP', 'key')).resolves.toEqual({
+      status: 'failed',
+      message: 'the text couldn’t be recognised',
+    });
+  });
+});
+
+describeOverHttp('readReceipt online', () => {
+  beforeAll(async () => {
+    server = await startLocalServer();
+  });
+
+  afterAll(async () => {
+    await server?.close();
+    server = undefined;
+  });
+
+  beforeEach(() => {
+    server!.received = [];
+    server!.answer = jsonAnswer({ IsErroredOnProcessing: false, ParsedResults: [{ ParsedText: SHELL_TEXT }] });
+  });
+
+  it('reads online with a key when the phone has no reader', async () => {
+    const source = await photo();
+    const result = await intake().readReceipt(source, 'GBP', 'the-key');
+    expect(result).toEqual({ status: 'read', method: 'online', parsed: parseReceiptText(SHELL_TEXT, 'GBP') });
+    expect(server!.received[0]!.headers.apikey).toBe('the-key');
+  });
+
+  it('falls back to the online service when recognition raises', async () => {
+    native = phone({ recognize: jest.fn(async () => Promise.reject(new Error('Vision failed'))) });
+    const result = await intake().readReceipt(await photo(), 'GBP', 'the-key');
+    expect(result).toMatchObject({ status: 'read', method: 'online', parsed: SHELL });
+    expect(server!.received).toHaveLength(1);
+    expect(warnings).toHaveBeenCalledWith('On-phone receipt reading failed', expect.any(Error));
+  });
+
+  it('sends a PDF whose page cannot be drawn online as the PDF itself', async () => {
+    native = phone({ renderPdfPage: jest.fn(async () => Promise.reject(new Error('no pdf support'))) });
+    webView.mockRejectedValue(new Error('scan failed'));
+    const source = await pdf();
+
+    const result = await intake().readReceipt(source, 'GBP', 'the-key');
+
+    expect(result).toMatchObject({ status: 'read', method: 'online' });
+    const form = new Map(server!.received[0]!.body.split('&').map((pair) => pair.split('=') as [string, string]));
+    expect(form.get('filetype')).toBe('PDF');
+    expect(decodeURIComponent(form.get('base64Image')!)).toBe(
+      `data:application/pdf;base64,${await files.readBase64(source.uri)}`,
+    );
+    expect(warnings.mock.calls.map(([message]) => message)).toEqual([
+      'PDF page could not be drawn by the phone',
+      'PDF page could not be drawn',
+      'On-phone receipt reading failed',
+    ]);
+  });
+
+  it('passes the online client’s message through', async () => {
+    server!.answer = textAnswer('no', 401);
+    await expect(intake().readReceipt(await photo(), 'GBP', 'the-key')).resolves.toEqual({
+      status: 'failed',
+      message: 'the reading key was rejected; check it in Settings',
+    });
+  });
+
+  it('gives "no text was found" for spaces and line feeds only', async () => {
+    server!.answer = jsonAnswer({ IsErroredOnProcessing: false, ParsedResults: [{ ParsedText: '  \n \n' }, { ParsedText: ' ' }] });
+    await expect(intake().readReceipt(await photo(), 'GBP', 'the-key')).resolves.toEqual({
+      status: 'failed',
+      message: 'no text was found; try a sharper, flatter photo',
+    });
+  });
+});
+
+describe('renderPdfFirstPage', () => {
+  it('uses the phone’s renderer at the rounded size, 1600 px unless given', async () => {
+    const page = await drawnPage();
+    native = phone({ isSupported: false, renderPdfPage: jest.fn(async () => page) });
+    await expect(intake().renderPdfFirstPage('file:///a.pdf')).resolves.toBe(page);
+    await intake().renderPdfFirstPage('file:///a.pdf', 999.6);
+    expect(native.renderPdfPage).toHaveBeenNthCalledWith(1, 'file:///a.pdf', 1600);
+    expect(native.renderPdfPage).toHaveBeenNthCalledWith(2, 'file:///a.pdf', 1000);
+    expect(webView).not.toHaveBeenCalled();
+  });
+
+  it('falls back to the scanner page and gives undefined when both fail', async () => {
+    native = phone({ renderPdfPage: jest.fn(async () => Promise.reject(new Error('native'))) });
+    webView.mockRejectedValue(new Error('page'));
+    await expect(intake().renderPdfFirstPage('file:///a.pdf', 1200)).resolves.toBeUndefined();
+    expect(webView).toHaveBeenCalledWith('file:///a.pdf', 1200);
+    expect(warnings).toHaveBeenCalledWith('PDF page could not be drawn by the phone', new Error('native'));
+    expect(warnings).toHaveBeenCalledWith('PDF page could not be drawn', new Error('page'));
+  });
+});
+
+describe('prepareReceipt', () => {
+  it.each([
+    [4000, 3000, 2600, 1950],
+    [3000, 4000, 1950, 2600],
+    [2000, 1500, 2000, 1500],
+  ])('prepares a %i × %i photo as a %i × %i JPEG', async (width, height, preparedWidth, preparedHeight) => {
+    const source = await fileOf(flatPng(width, height), 'image/png', 'scan.png');
+    const prepared = await intake().prepareReceipt(source);
+    expect(prepared).toEqual({ uri: expect.any(String), mimeType: 'image/jpeg', name: 'scan.png' });
+    expect(prepared.uri).not.toBe(source.uri);
+    expect(jpegSize(await files.readBytes(prepared.uri))).toEqual({ width: preparedWidth, height: preparedHeight });
+  });
+
+  it('returns a PDF unchanged', async () => {
+    const source = await pdf();
+    await expect(intake().prepareReceipt(source)).resolves.toBe(source);
+  });
+
+  it('returns a file it cannot decode unchanged', async () => {
+    const source = await fileOf(new TextEncoder().encode('not a picture'), 'image/heic');
+    await expect(intake().prepareReceipt(source)).resolves.toBe(source);
+  });
+});
+
+describe('pdfPagesNote', () => {
+  it.each([
+    [1, 'PDF'],
+    [0, 'PDF'],
+    [undefined, 'PDF'],
+    [3, 'PDF, page 1 of 3'],
+  ])('of %p is %p', (count, note) => {
+    expect(pdfPagesNote(count)).toBe(note);
+  });
+});

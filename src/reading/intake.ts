@@ -1,0 +1,284 @@
+import { type ReceiptSource } from '@/data/records';
+import { files } from '@/platform/files';
+import { type Files } from '@/platform/files/types';
+import { images } from '@/platform/images';
+import { type Images } from '@/platform/images/types';
+import { log } from '@/platform/log';
+import { type Log } from '@/platform/log/types';
+import { pickers } from '@/platform/pickers';
+import { type PickedDocument, type PickedImage, type Pickers } from '@/platform/pickers/types';
+import { receiptText } from '@/platform/receiptText';
+import { type ReceiptTextLookup, type ReceiptTextModule } from '@/platform/receiptText/types';
+import { renderPdfPageInWebView } from '@/scanning/bridge';
+import { type PdfPageImage } from '@/scanning/pdfPageImage';
+
+import { linesToRows, type RecognisedLine } from './lineLayout';
+import { readTextOnline } from './ocrSpace';
+import { parseReceiptText, type ParsedReceipt } from './parser';
+
+const PDF = 'application/pdf';
+const PICK_QUALITY = 0.9;
+const MOST_PHOTOS_AT_ONCE = 20;
+const PREPARED_LONGEST_SIDE = 2600;
+const PREPARED_QUALITY = 0.88;
+const PDF_PAGE_LONGEST_SIDE = 1600;
+const READING_PAGE_LONGEST_SIDE = 2200;
+
+const CAMERA_REFUSED = 'Camera access is needed to photograph receipts. You can turn it on in your phone settings.';
+const NOT_RECOGNISED = 'the text couldn’t be recognised';
+const NOT_RECOGNISED_ON_PHONE = 'the text couldn’t be recognised on this phone';
+const NO_TEXT = 'no text was found; try a sharper, flatter photo';
+
+/** Native errors carry these (lower-cased) in texts no user should see. */
+const PLATFORM_EXCEPTION_MARKERS = ['java.', 'null object', 'exception', 'err_'];
+
+export type ReadingMethod = 'phone' | 'online';
+
+/** The outcome of reading one receipt. */
+export type ReadResult =
+  | { status: 'read'; parsed: ParsedReceipt; method: ReadingMethod }
+  | { status: 'pdf' }
+  | { status: 'unavailable' }
+  | { status: 'failed'; message: string };
+
+/** Raised when camera access is refused; the message is the user's text. */
+export class PermissionDeniedError extends Error {
+  constructor(message: string = CAMERA_REFUSED) {
+    super(message);
+    this.name = 'PermissionDeniedError';
+  }
+}
+
+export interface IntakeDeps {
+  files: Pick<Files, 'delete'>;
+  images: Images;
+  pickers: Pickers;
+  receiptText: Pick<ReceiptTextLookup, 'find'>;
+  log: Log;
+  readTextOnline(source: ReceiptSource, key: string): Promise<string>;
+  renderPdfPageInWebView(uri: string, maxSide: number): Promise<PdfPageImage>;
+  parseReceiptText(text: string, fallbackCurrency: string): ParsedReceipt;
+  linesToRows(pieces: readonly RecognisedLine[]): string[];
+}
+
+export interface Intake {
+  takePhoto(): Promise<ReceiptSource[]>;
+  pickFromPhotos(): Promise<ReceiptSource[]>;
+  pickFromFiles(): Promise<ReceiptSource[]>;
+  prepareReceipt(source: ReceiptSource): Promise<ReceiptSource>;
+  renderPdfFirstPage(location: string, longestSide?: number): Promise<PdfPageImage | undefined>;
+  readReceipt(source: ReceiptSource, currency: string, key?: string): Promise<ReadResult>;
+  readingMethod(key?: string): ReadingMethod | undefined;
+  canReadReceipts(): boolean;
+}
+
+/**
+ * "PDF, page 1 of {n}" for a document of more than one page, else "PDF".
+ * `pdfPagesNote(3)` → 'PDF, page 1 of 3'; `pdfPagesNote(undefined)` → 'PDF'.
+ */
+export function pdfPagesNote(count?: number): string {
+  return count !== undefined && count > 1 ? `PDF, page 1 of ${count}` : 'PDF';
+}
+
+/** The media type a file name suggests: `mediaTypeOfName('scan.HEIF')` → 'image/heic'; unknown → 'image/jpeg'. */
+function mediaTypeOfName(name: string): string {
+  // With no point, lastIndexOf gives -1 and the whole name counts as the extension.
+  const extension = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
+  if (extension === 'pdf') return PDF;
+  if (extension === 'png') return 'image/png';
+  if (extension === 'heic' || extension === 'heif') return 'image/heic';
+  return 'image/jpeg';
+}
+
+function withName(source: ReceiptSource, name: string | null | undefined): ReceiptSource {
+  return name ? { ...source, name } : source;
+}
+
+function fromImageAsset(asset: PickedImage): ReceiptSource {
+  return withName({ uri: asset.uri, mimeType: asset.mimeType || 'image/jpeg' }, asset.fileName);
+}
+
+function fromDocument(document: PickedDocument): ReceiptSource {
+  return withName({ uri: document.uri, mimeType: document.mimeType || mediaTypeOfName(document.name) }, document.name);
+}
+
+/** The user-facing fragment for a failed reading: native exception texts are replaced by a plain one. */
+function failureMessage(error: unknown): string {
+  const message =
+    typeof error === 'object' && error !== null && typeof (error as { message?: unknown }).message === 'string'
+      ? (error as { message: string }).message
+      : '';
+  if (!message) return NOT_RECOGNISED;
+  const lower = message.toLowerCase();
+  return PLATFORM_EXCEPTION_MARKERS.some((marker) => lower.includes(marker)) ? NOT_RECOGNISED : message;
+}
+
+/**
+ * The intake and reading pipeline over the given collaborators. It keeps no state between
+ * calls; the text-recognition module is looked up afresh each time it is needed.
+ */
+export function createIntake(deps: IntakeDeps): Intake {
+  function module(): ReceiptTextModule | undefined {
+    return deps.receiptText.find();
+  }
+
+  function canReadReceipts(): boolean {
+    return module()?.isSupported === true;
+  }
+
+  function readingMethod(key?: string): ReadingMethod | undefined {
+    if (canReadReceipts()) return 'phone';
+    return typeof key === 'string' && key.length > 0 ? 'online' : undefined;
+  }
+
+  async function deleteQuietly(location: string): Promise<void> {
+    try {
+      await deps.files.delete(location);
+    } catch {
+      // A page picture left in the cache folder is harmless; the reading result matters more.
+    }
+  }
+
+  async function readTextOnPhone(location: string): Promise<string> {
+    const recogniser = module();
+    if (!recogniser) throw new Error('The text-recognition module is no longer available');
+    return deps.linesToRows(await recogniser.recognize(location)).join('\n');
+  }
+
+  async function renderPdfFirstPage(location: string, longestSide = PDF_PAGE_LONGEST_SIDE): Promise<PdfPageImage | undefined> {
+    const native = module();
+    if (typeof native?.renderPdfPage === 'function') {
+      try {
+        return await native.renderPdfPage(location, Math.round(longestSide));
+      } catch (error) {
+        deps.log.warn('PDF page could not be drawn by the phone', error);
+      }
+    }
+    try {
+      return await deps.renderPdfPageInWebView(location, longestSide);
+    } catch (error) {
+      deps.log.warn('PDF page could not be drawn', error);
+      return undefined;
+    }
+  }
+
+  async function readOnPhone(source: ReceiptSource): Promise<string> {
+    if (source.mimeType !== PDF) return readTextOnPhone(source.uri);
+    const page = await renderPdfFirstPage(source.uri, READING_PAGE_LONGEST_SIDE);
+    if (!page) throw new Error('The first page of the PDF could not be drawn');
+    try {
+      return await readTextOnPhone(page.uri);
+    } finally {
+      await deleteQuietly(page.uri);
+    }
+  }
+
+  async function readReceipt(source: ReceiptSource, currency: string, key?: string): Promise<ReadResult> {
+    try {
+      let method = readingMethod(key);
+      if (method === undefined) return { status: source.mimeType === PDF ? 'pdf' : 'unavailable' };
+      let text: string;
+      if (method === 'phone') {
+        try {
+          text = await readOnPhone(source);
+        } catch (error) {
+          deps.log.warn('On-phone receipt reading failed', error);
+          if (!key) return { status: 'failed', message: NOT_RECOGNISED_ON_PHONE };
+          method = 'online';
+          text = await deps.readTextOnline(source, key);
+        }
+      } else {
+        text = await deps.readTextOnline(source, key as string);
+      }
+      if (!/\S/.test(text)) return { status: 'failed', message: NO_TEXT };
+      return { status: 'read', parsed: deps.parseReceiptText(text, currency), method };
+    } catch (error) {
+      return { status: 'failed', message: failureMessage(error) };
+    }
+  }
+
+  async function prepareReceipt(source: ReceiptSource): Promise<ReceiptSource> {
+    if (source.mimeType === PDF) return source;
+    try {
+      const { width, height } = await deps.images.size(source.uri);
+      const scale =
+        Math.max(width, height) <= PREPARED_LONGEST_SIDE
+          ? {}
+          : width >= height
+            ? { width: PREPARED_LONGEST_SIDE }
+            : { height: PREPARED_LONGEST_SIDE };
+      const prepared = await deps.images.toJpeg(source.uri, { ...scale, quality: PREPARED_QUALITY });
+      return withName({ uri: prepared.uri, mimeType: 'image/jpeg' }, source.name);
+    } catch {
+      // The unprepared photo still scans and reads, only more slowly.
+      return source;
+    }
+  }
+
+  async function takePhoto(): Promise<ReceiptSource[]> {
+    if (!(await deps.pickers.requestCameraPermission())) throw new PermissionDeniedError();
+    return (await deps.pickers.openCamera({ quality: PICK_QUALITY })).map(fromImageAsset);
+  }
+
+  async function pickFromPhotos(): Promise<ReceiptSource[]> {
+    const picked = await deps.pickers.openPhotoLibrary({ quality: PICK_QUALITY, limit: MOST_PHOTOS_AT_ONCE });
+    return picked.map(fromImageAsset);
+  }
+
+  async function pickFromFiles(): Promise<ReceiptSource[]> {
+    return (await deps.pickers.openDocuments({ types: ['image/*', PDF] })).map(fromDocument);
+  }
+
+  return {
+    takePhoto,
+    pickFromPhotos,
+    pickFromFiles,
+    prepareReceipt,
+    renderPdfFirstPage,
+    readReceipt,
+    readingMethod,
+    canReadReceipts,
+  };
+}
+
+const intake = createIntake({
+  files,
+  images,
+  pickers,
+  receiptText,
+  log,
+  readTextOnline: (source, key) => readTextOnline(source, key),
+  renderPdfPageInWebView,
+  parseReceiptText: (text, currency) => parseReceiptText(text, currency),
+  linesToRows,
+});
+
+/** Photographs receipts; an empty list when cancelled. Raises `PermissionDeniedError` when camera access is refused. */
+export const takePhoto = intake.takePhoto;
+
+/** Up to 20 receipts picked from the photo library; an empty list when cancelled. */
+export const pickFromPhotos = intake.pickFromPhotos;
+
+/** Images and PDFs picked from the files, copied into the cache folder; an empty list when cancelled. */
+export const pickFromFiles = intake.pickFromFiles;
+
+/**
+ * A photo scaled to at most 2600 px on its longer side and saved as JPEG at quality 0.88
+ * (4000 × 3000 → 2600 × 1950); a PDF, or a photo that can't be prepared, comes back unchanged.
+ */
+export const prepareReceipt = intake.prepareReceipt;
+
+/** The PDF's first page drawn as a JPEG (longer side 1600 px unless given), by the phone or the scanner page; undefined when neither can. */
+export const renderPdfFirstPage = intake.renderPdfFirstPage;
+
+/**
+ * Reads a receipt on the phone or online and parses it; never raises.
+ * `await readReceipt(photo, 'GBP', undefined)` → `{ status: 'unavailable' }` on a phone without a reader.
+ */
+export const readReceipt = intake.readReceipt;
+
+/** How receipts are read: 'phone' when the phone can, else 'online' with a key, else undefined. */
+export const readingMethod = intake.readingMethod;
+
+/** True when the phone has a working text-recognition module. */
+export const canReadReceipts = intake.canReadReceipts;

@@ -1,0 +1,125 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { type Category } from '@/data/categories';
+import { type Expense } from '@/data/records';
+import { useStore } from '@/data/store';
+import { alerts } from '@/platform/alert';
+import { shareCsv, shareXlsx } from '@/reports/exports';
+
+import { setBrowseList } from './browseList';
+import { errorText } from './errorText';
+import { ClaimCard } from './expenses/ClaimCard';
+import { EmptyCard } from './expenses/EmptyCard';
+import { ExportButtons } from './expenses/ExportButtons';
+import { nextOffset, periodExpenses, periodOf, type PeriodMode } from './expenses/period';
+import { PeriodChoices, PeriodStepper } from './expenses/PeriodPicker';
+import { claimSummary, periodTotals, shownList } from './expenses/periodTotals';
+import { ReceiptRow } from './expenses/ReceiptRow';
+import { SummaryCard } from './expenses/SummaryCard';
+import { C } from './theme';
+import { Eyebrow } from './ui/Eyebrow';
+import { Wordmark } from './ui/Wordmark';
+
+/** The home tab: a period's spending by category, its receipts, its exports and the way to the claim. */
+export function ExpensesScreen() {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { expenses, settings, pending, duplicates, setReportRequest } = useStore();
+  const [mode, setMode] = useState<PeriodMode>('taxYear');
+  const [offset, setOffset] = useState(0);
+  const [filter, setFilter] = useState<Category | undefined>(undefined);
+
+  // Today is read again only when the mode or offset changes, as the period's dates are.
+  const period = useMemo(() => periodOf(mode, offset), [mode, offset]);
+  const inPeriod = useMemo(() => periodExpenses(period, expenses), [period, expenses]);
+  const totals = useMemo(() => periodTotals(inPeriod, settings.currency), [inPeriod, settings.currency]);
+  const shown = useMemo(() => shownList(inPeriod, filter), [inPeriod, filter]);
+  const claim = useMemo(() => claimSummary(pending, settings.currency), [pending, settings.currency]);
+
+  const chooseMode = useCallback((next: PeriodMode) => {
+    setMode(next);
+    setOffset(0);
+  }, []);
+
+  const toggleFilter = useCallback((category: Category) => {
+    setFilter((current) => (current === category ? undefined : category));
+  }, []);
+
+  const openExpense = useCallback(
+    (id: string) => {
+      setBrowseList(shown.map((expense) => expense.id));
+      router.push(`/expense/${id}`);
+    },
+    [router, shown],
+  );
+
+  function reportPeriod(): void {
+    setReportRequest({
+      expenseIds: inPeriod.map((expense) => expense.id),
+      ...(mode === 'all' ? {} : { title: period.title }),
+    });
+    router.push('/report');
+  }
+
+  function exportExcel(): void {
+    shareXlsx(shown, settings, period.title).catch((error: unknown) =>
+      alerts.show("The Excel file couldn't be created", errorText(error)),
+    );
+  }
+
+  function exportCsv(): void {
+    shareCsv(shown, period.title).catch((error: unknown) => alerts.show("The CSV couldn't be created", errorText(error)));
+  }
+
+  const renderItem: ListRenderItem<Expense> = ({ item }) => (
+    <ReceiptRow expense={item} duplicate={duplicates.has(item.id)} onOpen={openExpense} />
+  );
+
+  const header = (
+    <View style={styles.header}>
+      <Wordmark />
+      {claim.count > 0 ? (
+        <ClaimCard summary={claim} currency={settings.currency} onPress={() => router.push('/claim')} />
+      ) : null}
+      <PeriodChoices mode={mode} onChoose={chooseMode} />
+      {mode !== 'all' ? (
+        <PeriodStepper
+          period={period}
+          atCurrent={offset === 0}
+          onPrevious={() => setOffset((current) => current - 1)}
+          onNext={() => setOffset(nextOffset)}
+        />
+      ) : null}
+      <SummaryCard totals={totals} currency={settings.currency} filter={filter} onFilter={toggleFilter} />
+      {inPeriod.length > 0 ? <ExportButtons onPdf={reportPeriod} onExcel={exportExcel} onCsv={exportCsv} /> : null}
+      <Eyebrow text={`Receipts · ${shown.length}`} />
+    </View>
+  );
+
+  return (
+    <FlatList
+      style={styles.page}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + 16 }]}
+      data={shown}
+      keyExtractor={(expense) => expense.id}
+      renderItem={renderItem}
+      ListHeaderComponent={header}
+      ListEmptyComponent={<EmptyCard anyExpenses={expenses.length > 0} onAdd={() => router.navigate('/add')} />}
+      ItemSeparatorComponent={Separator}
+    />
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: C.void },
+  content: { paddingHorizontal: 18, paddingBottom: 32 },
+  header: { gap: 16, paddingBottom: 12 },
+  separator: { height: 8 },
+});

@@ -1,0 +1,107 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { type Category, CATEGORIES, CATEGORY_COLORS } from '@/data/categories';
+import { formatMoney } from '@/data/dates';
+
+import { C, F, T } from '../theme';
+import { Eyebrow } from '../ui/Eyebrow';
+import { Orb, withAlpha } from '../ui/Orb';
+import { type PeriodTotals } from './periodTotals';
+
+const ORB_SIZE = 130;
+const ORB_OVERHANG = 40;
+
+/** The period's total, VAT, other currencies and category bars; a bar's row sets or clears the filter. */
+export function SummaryCard({
+  totals,
+  currency,
+  filter,
+  onFilter,
+}: {
+  totals: PeriodTotals;
+  currency: string;
+  filter: Category | undefined;
+  onFilter: (category: Category) => void;
+}) {
+  const dark = C.statusBar === 'light';
+  return (
+    <View style={styles.card}>
+      <Orb
+        size={ORB_SIZE}
+        fill={dark ? withAlpha('#000000', 0.45) : C.bar}
+        ring={dark ? C.rim : C.bar}
+        glow={dark}
+        style={styles.orb}
+      />
+      <Eyebrow text="Total spent" />
+      <Text style={styles.total}>{formatMoney(totals.total, currency)}</Text>
+      <View style={styles.vatRow}>
+        <Figure label="Without VAT" value={formatMoney(totals.total - totals.vat, currency)} />
+        <Figure label="VAT" value={formatMoney(totals.vat, currency)} />
+      </View>
+      {totals.otherCurrencies.map((other) => (
+        <Text key={other.currency} style={T.money}>{`+ ${formatMoney(other.amount, other.currency)}`}</Text>
+      ))}
+      <View style={styles.bars}>
+        {CATEGORIES.map((category) => {
+          const sum = totals.byCategory[category];
+          const colour = CATEGORY_COLORS[category];
+          const share = Math.max(0, Math.min(1, sum / totals.barScale));
+          return (
+            <Pressable
+              key={category}
+              role="button"
+              accessibilityLabel={`Show only ${category}`}
+              aria-pressed={filter === category}
+              onPress={() => onFilter(category)}
+              style={[styles.barRow, filter !== undefined && filter !== category && styles.faded]}
+            >
+              <View style={[styles.dot, { backgroundColor: colour }]} />
+              <Text style={styles.barName} numberOfLines={1}>
+                {category}
+              </Text>
+              <View style={styles.track}>
+                <View style={[styles.fill, { backgroundColor: colour, width: `${share * 100}%` }]} />
+              </View>
+              <Text style={[T.money, styles.barSum]}>{formatMoney(sum, currency)}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {filter ? <Text style={T.muted}>{`Showing ${filter} only. Tap it again to show everything.`}</Text> : null}
+    </View>
+  );
+}
+
+function Figure({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.figure}>
+      <Text style={T.label}>{label}</Text>
+      <Text style={T.money}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: C.deep,
+    borderColor: C.line,
+    borderWidth: 1,
+    borderRadius: 22,
+    padding: 18,
+    gap: 10,
+    overflow: 'hidden',
+  },
+  orb: { position: 'absolute', top: -ORB_OVERHANG, right: -ORB_OVERHANG },
+  total: { fontFamily: F.display, fontSize: 38, color: C.ink },
+  vatRow: { flexDirection: 'row', gap: 24 },
+  figure: { gap: 2 },
+  bars: { gap: 8, marginTop: 6 },
+  barRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 24 },
+  faded: { opacity: 0.35 },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  barName: { width: 152, fontFamily: F.light, fontSize: 13, color: C.ink },
+  track: { flex: 1, height: 4, borderRadius: 2, backgroundColor: C.line, overflow: 'hidden' },
+  fill: { height: 4, borderRadius: 2 },
+  barSum: { minWidth: 64, textAlign: 'right' },
+});

@@ -1,0 +1,65 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { type ThemeId } from '@/data/themeIds';
+import { alerts } from '@/platform/alert';
+import { log } from '@/platform/log';
+
+import { applyTheme, C, F, PALETTES, T, THEME_ID, THEMES } from '../theme';
+import { SettingsCard } from './SettingsCard';
+
+function askToSwitch(id: ThemeId, label: string): void {
+  alerts.show(`Switch to ${label}?`, 'The app will restart to apply the new colour.', [
+    { text: 'Cancel', style: 'cancel' },
+    {
+      text: 'Switch',
+      onPress: () => {
+        // The theme file is written first, so a failed restart still applies it at the next start.
+        applyTheme(id).catch((error: unknown) => log.warn('Theme change failed', error));
+      },
+    },
+  ]);
+}
+
+/** The colour theme, one swatch per theme; changing it restarts the app. */
+export function BackgroundCard() {
+  return (
+    <SettingsCard title="Background">
+      <Text style={T.body}>{"Choose the app's colour. The app restarts to apply it; your expenses are kept."}</Text>
+      <View style={styles.swatches} role="radiogroup">
+        {THEMES.map((theme) => {
+          const palette = PALETTES[theme.id];
+          const current = theme.id === THEME_ID;
+          return (
+            <Pressable
+              key={theme.id}
+              role="radio"
+              aria-checked={current}
+              accessibilityState={{ checked: current }}
+              accessibilityLabel={`${theme.label} background`}
+              onPress={() => {
+                if (!current) askToSwitch(theme.id, theme.label);
+              }}
+              style={styles.swatch}
+            >
+              <View style={[styles.outline, { borderColor: current ? C.rim : 'transparent' }]}>
+                <View style={[styles.circle, { backgroundColor: palette.void, borderColor: palette.line }]}>
+                  <View style={[styles.dot, { backgroundColor: palette.rim }]} />
+                </View>
+              </View>
+              <Text style={[styles.label, { color: current ? C.ink : C.mute }]}>{theme.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </SettingsCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  swatches: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+  swatch: { flex: 1, alignItems: 'center', gap: 6 },
+  outline: { borderWidth: 2, borderRadius: 34, padding: 3 },
+  circle: { width: 52, height: 52, borderRadius: 26, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  dot: { width: 12, height: 12, borderRadius: 6 },
+  label: { fontFamily: F.mono, fontSize: 11, textAlign: 'center' },
+});

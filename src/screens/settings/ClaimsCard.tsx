@@ -1,0 +1,84 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formatDate, formatMoney } from '@/data/dates';
+import { useStore } from '@/data/store';
+
+import { countOf } from '../counts';
+import { C, F, T } from '../theme';
+import { Field, FieldLabel, SettingsCard } from './SettingsCard';
+
+/** Who receives claims, and the claims already sent, each reopening its e-mail draft. */
+export function ClaimsCard() {
+  const router = useRouter();
+  const { settings, submissions, updateSettings } = useStore();
+  // Taken once when the screen is first shown; saved when editing finishes.
+  const [email, setEmail] = useState(settings.claimsEmail);
+
+  function save(): void {
+    updateSettings({ ...settings, claimsEmail: email.trim() });
+  }
+
+  return (
+    <SettingsCard title="Claims">
+      <Text style={T.body}>Who processes your claims. Their address is filled in on each email draft.</Text>
+      <FieldLabel text="Send claims to" />
+      <Field
+        value={email}
+        onChangeText={setEmail}
+        onBlur={save}
+        onSubmitEditing={save}
+        placeholder="finance@yourcompany.co.uk"
+        keyboardType="email-address"
+        inputMode="email"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="off"
+        accessibilityLabel="Send claims to"
+      />
+      {submissions.length > 0 ? (
+        <>
+          <FieldLabel text="Submitted claims" />
+          <View style={styles.rows}>
+            {submissions.map((submission) => (
+              <Pressable
+                key={submission.id}
+                role="button"
+                onPress={() => router.push(`/submission/${submission.id}`)}
+                style={({ pressed }) => [styles.row, pressed && { backgroundColor: C.press }]}
+              >
+                <View style={styles.rowText}>
+                  <Text style={styles.period} numberOfLines={1}>
+                    {submission.period}
+                  </Text>
+                  <Text style={T.muted}>
+                    {`Submitted ${formatDate(submission.submittedAt.slice(0, 10))} · ${countOf(submission.receiptCount, 'receipt')}`}
+                  </Text>
+                </View>
+                <Text style={T.money}>{formatMoney(submission.total, submission.currency)}</Text>
+              </Pressable>
+            ))}
+          </View>
+          <Text style={T.muted}>Tap a claim to reopen its email draft and files.</Text>
+        </>
+      ) : null}
+    </SettingsCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  rows: { gap: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderWidth: 1,
+    borderColor: C.line,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  rowText: { flex: 1, gap: 2 },
+  period: { fontFamily: F.medium, fontSize: 15, color: C.ink },
+});

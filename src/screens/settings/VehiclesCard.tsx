@@ -1,0 +1,86 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useStore } from '@/data/store';
+import { alerts } from '@/platform/alert';
+
+import { C, F, T } from '../theme';
+import { Button } from '../ui/Button';
+import { addVehicle, makeDefaultVehicle } from './settingsRules';
+import { Field, SettingsCard } from './SettingsCard';
+
+/** The user's vehicles as chips; the first is the default. */
+export function VehiclesCard() {
+  const { settings, updateSettings } = useStore();
+  const [typed, setTyped] = useState('');
+  const { vehicles } = settings;
+
+  function add(): void {
+    const next = addVehicle(vehicles, typed);
+    if (!next) return;
+    updateSettings({ ...settings, vehicles: next });
+    setTyped('');
+  }
+
+  function manage(registration: string, first: boolean): void {
+    alerts.show(registration, undefined, [
+      { text: 'Cancel', style: 'cancel' },
+      ...(first
+        ? []
+        : [{ text: 'Make default', onPress: () => updateSettings({ ...settings, vehicles: makeDefaultVehicle(vehicles, registration) }) }]),
+      {
+        text: 'Remove',
+        style: 'destructive' as const,
+        onPress: () => updateSettings({ ...settings, vehicles: vehicles.filter((entry) => entry !== registration) }),
+      },
+    ]);
+  }
+
+  return (
+    <SettingsCard title="Your vehicles">
+      <Text style={T.body}>Registrations appear as one-tap choices on each expense. The first is the default.</Text>
+      {vehicles.length > 0 ? (
+        <View style={styles.chips}>
+          {vehicles.map((registration, index) => (
+            <Pressable
+              key={registration}
+              role="button"
+              accessibilityLabel={registration}
+              accessibilityHint="Press and hold to remove it or make it the default"
+              onLongPress={() => manage(registration, index === 0)}
+              style={({ pressed }) => [styles.chip, index === 0 && styles.first, pressed && { backgroundColor: C.press }]}
+            >
+              <Text style={styles.chipText}>{registration}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+      <View style={styles.addRow}>
+        <Field
+          value={typed}
+          onChangeText={setTyped}
+          placeholder="AB12 CDE"
+          autoCapitalize="characters"
+          autoCorrect={false}
+          returnKeyType="done"
+          onSubmitEditing={add}
+          accessibilityLabel="New vehicle registration"
+          style={styles.field}
+        />
+        <Button title="Add" onPress={add} />
+      </View>
+      {vehicles.length > 0 ? (
+        <Text style={T.muted}>Press and hold a registration to remove it or make it the default.</Text>
+      ) : null}
+    </SettingsCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { borderWidth: 1, borderColor: C.line, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 7 },
+  first: { borderColor: C.rim },
+  chipText: { fontFamily: F.monoMedium, fontSize: 13, color: C.ink, letterSpacing: 0.6 },
+  addRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  field: { flex: 1 },
+});

@@ -1,0 +1,59 @@
+import { Stack, ThemeProvider } from 'expo-router';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { StoreProvider, useStore } from '@/data/store';
+import { AlertHost } from '@/platform/alert';
+import { useAppFonts } from '@/platform/fonts';
+import { hideSplash, holdSplash } from '@/platform/splash';
+import { SystemStatusBar } from '@/platform/statusBar';
+import { ScannerHost } from '@/scanning/ScannerHost';
+
+import { C } from '../theme';
+import { ALERT_LOOK, NAVIGATION_THEME, STACK_SCREEN_OPTIONS } from './navigationTheme';
+
+// Before anything is drawn; the theme (read when ../theme loads) is fixed from here on.
+holdSplash();
+
+/** The root of the screen tree: the store around everything else. */
+export function RootLayout() {
+  return (
+    <StoreProvider>
+      <Root />
+    </StoreProvider>
+  );
+}
+
+function Root() {
+  const { ready } = useStore();
+  const fontsSettled = useAppFonts();
+  const running = ready && fontsSettled;
+
+  useEffect(() => {
+    if (running) hideSplash();
+  }, [running]);
+
+  // The splash stays up, and nothing is drawn, until the data and the fonts are there.
+  if (!running) return null;
+  return (
+    <ThemeProvider value={NAVIGATION_THEME}>
+      <View style={styles.root}>
+        <SystemStatusBar style={C.statusBar} />
+        <ScannerHost />
+        <Stack screenOptions={STACK_SCREEN_OPTIONS}>
+          <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+          <Stack.Screen name="review" options={{ presentation: 'card', headerBackTitle: 'Back' }} />
+          <Stack.Screen name="expense/[id]" options={{ presentation: 'modal' }} />
+          <Stack.Screen name="claim" options={{ headerBackTitle: 'Back' }} />
+          <Stack.Screen name="report" options={{ headerBackTitle: 'Back' }} />
+          <Stack.Screen name="submission/[id]" options={{ headerBackTitle: 'Back' }} />
+        </Stack>
+        <AlertHost look={ALERT_LOOK} />
+      </View>
+    </ThemeProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: C.void },
+});

@@ -1,0 +1,32 @@
+import type * as ThemeModule from './theme';
+
+let mockThemeText: string | null = null;
+jest.mock('@/platform/themeFile', () => ({ themeFile: { readSync: () => mockThemeText, write: jest.fn(async () => undefined) } }));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+/** The theme module as a fresh start loads it with the theme file holding `text`. */
+function startWith(text: string | null): typeof ThemeModule {
+  mockThemeText = text;
+  let theme: typeof ThemeModule | undefined;
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    theme = require('./theme');
+  });
+  return theme as typeof ThemeModule;
+}
+
+it.each([
+  [null, 'black', '#060708', 'light'],
+  ['sky', 'sky', '#CFE8F7', 'dark'],
+  ['blossom\n', 'blossom', '#F8DCE6', 'dark'],
+  ['Sky', 'black', '#060708', 'light'],
+])('starts with the theme file %j in the %s theme', (text, id, background, statusBar) => {
+  const { THEME_ID, C, T } = startWith(text);
+  expect(THEME_ID).toBe(id);
+  expect(C.void).toBe(background);
+  expect(C.statusBar).toBe(statusBar);
+  expect(T.body.color).toBe(C.ink);
+});

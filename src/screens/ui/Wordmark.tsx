@@ -1,0 +1,19 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { C, F } from '../theme';
+import { Orb } from './Orb';
+
+/** The product name beside its orb. */
+export function Wordmark() {
+  return (
+    <View style={styles.row}>
+      <Orb size={18} />
+      <Text style={styles.name}>Quellory</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 9 },
+  name: { fontFamily: F.display, fontSize: 16, color: C.ink, letterSpacing: 0.3 },
+});
