@@ -1,0 +1,164 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { openScanEngine, saveSnapshots } from './support/scanEngine';
+import { requestScan } from './support/scannerPage';
+import { type ReceiptPhotoOptions } from './support/receiptPhotos';
+import { type ScanReport, type ScanTestHelpers } from './support/scanTestPage';
+
+declare const __qlyTest: ScanTestHelpers;
+declare const __qlyScan: (dataUrl: string) => Promise<unknown>;
+
+const FRAME_COLOUR = [0xa9, 0xae, 0xb5];
+
+async function scanPhoto(page: Page, name: string, options: ReceiptPhotoOptions): Promise<ScanReport> {
+  const report = await page.evaluate(([n, o]) => __qlyTest.scanReceiptPhoto(n, o), [name, options] as const);
+  await saveSnapshots(page, name);
+  return report;
+}
+
+/** A receipt 0.36 × 0.8 of the photo's height, on a table, turned 10°, its light falling off to the right. */
+function receiptOn(width: number, height: number, extra: Partial<ReceiptPhotoOptions> = {}): ReceiptPhotoOptions {
+  return {
+    seed: width,
+    width,
+    height,
+    receiptWidth: Math.round(height * 0.36),
+    receiptHeight: Math.round(height * 0.8),
+    angle: 10,
+    shade: 0.75,
+    ...extra,
+  };
+}
+
+test.beforeEach(async ({ page }) => {
+  await openScanEngine(page);
+});
+
+test.describe('finding and straightening the receipt', () => {
+  for (const [width, height] of [
+    [1200, 900],
+    [2000, 1500],
+    [4000, 3000],
+  ] as const) {
+    test(`turns a receipt photographed 10° askew upright and cuts it out (${width} × ${height})`, async ({ page }) => {
+      const report = await scanPhoto(page, `tilt10-${width}`, receiptOn(width, height));
+      expect(report.cropped).toBe(true);
+      expect(Math.abs(report.measures.slant)).toBeLessThanOrEqual(0.3);
+      // The whole receipt's text is there: about 300 characters.
+      expect(report.measures.letters).toBeGreaterThan(200);
+      expect(Math.max(report.width, report.height)).toBeLessThanOrEqual(2600 + 2 * 150);
+    });
+  }
+
+  test('cuts a receipt turned by 25° out as it lies', async ({ page }) => {
+    const report = await scanPhoto(page, 'tilt25', receiptOn(2000, 1500, { angle: 25, receiptHeight: 1100 }));
+    expect(report.cropped).toBe(true);
+    expect(report.measures.slant).toBeGreaterThan(23);
+    expect(report.measures.slant).toBeLessThan(27);
+  });
+
+  test('cleans a close-up whose paper runs off every side whole, uncut', async ({ page }) => {
+    const report = await scanPhoto(page, 'closeup', {
+      seed: 5,
+      width: 1200,
+      height: 1600,
+      receiptWidth: 1400,
+      receiptHeight: 1900,
+      angle: 2,
+    });
+    expect(report.cropped).toBe(false);
+    expect(report.measures.letters).toBeGreaterThan(100);
+  });
+
+  test('gives a blank receipt in a 4000 × 3000 photo the 2600 limit and the cut-out’s size plus margins', async ({ page }) => {
+    // A 1154 × 2654 sheet: its crop box is about 500 × 1100 working pixels, so k = 2600 ÷ 1100.
+    const report = await scanPhoto(page, 'blank', {
+      seed: 9,
+      width: 4000,
+      height: 3000,
+      receiptWidth: 1154,
+      receiptHeight: 2654,
+      content: 'blank',
+      noise: 0,
+    });
+    expect(report.cropped).toBe(true);
+    // No print: unit round(2600 ÷ 60) = 43, margin 103 on each side.
+    expect(report.height).toBe(2600 + 2 * 103);
+    expect(Math.abs(report.width - (1182 + 2 * 103))).toBeLessThanOrEqual(8);
+    expect(report.measures.print).toBeNull();
+    expect(report.measures.insideMin).toBeGreaterThanOrEqual(245);
+  });
+
+  for (const [name, colour] of [
+    ['light', '#e6e6e6'],
+    ['dark', '#1e1e1e'],
+  ] as const) {
+    test(`cleans a uniform ${name} picture whole into a white framed page`, async ({ page }) => {
+      const report = await page.evaluate(([n, c]) => __qlyTest.scanPlainPhoto(n, 800, 600, c), [name, colour] as const);
+      expect(report.cropped).toBe(false);
+      // 800 × 600 enlarged 1.5 times to 1200 × 900; no print: unit 20, margin 48.
+      expect([report.width, report.height]).toEqual([1296, 996]);
+      expect(report.measures.print).toBeNull();
+      expect(report.measures.insideMin).toBeGreaterThanOrEqual(250);
+    });
+  }
+});
+
+test.describe('cleaning the page', () => {
+  test('brings paper lit unevenly out evenly white', async ({ page }) => {
+    const options = receiptOn(1600, 1200, { angle: -4, shade: 0.45, table: 'cloth' });
+    const report = await scanPhoto(page, 'shade', options);
+    // The photo's paper really is lit unevenly: bright on the left, in shadow on the right.
+    const left = await page.evaluate(() => __qlyTest.photoBrightness('shade', 0.38, 0.42));
+    const right = await page.evaluate(() => __qlyTest.photoBrightness('shade', 0.58, 0.62));
+    expect(left - right).toBeGreaterThan(40);
+    expect(report.measures.leftPaper).toBeGreaterThan(250);
+    expect(report.measures.rightPaper).toBeGreaterThan(250);
+    expect(report.measures.leftPrint).toBeLessThan(0.2);
+    expect(report.measures.rightPrint).toBeLessThan(0.2);
+  });
+
+  test('removes the barcode and a dot far from the text', async ({ page }) => {
+    const withDot = await scanPhoto(page, 'far-dot', receiptOn(2000, 1500, { farDot: true }));
+    const without = await scanPhoto(page, 'no-dot', receiptOn(2000, 1500, { farDot: false }));
+    // No upright mark as tall as the barcode's bars (5.5 capitals) is left.
+    expect(withDot.measures.longestColumnRun).toBeLessThan(2 * withDot.measures.textHeight);
+    // The dot lies nine capitals below the last print; kept, it would stretch the page.
+    expect(Math.abs(withDot.height - without.height)).toBeLessThanOrEqual(2);
+  });
+
+  test('keeps the full stop that ends the widest line', async ({ page }) => {
+    const withStop = await scanPhoto(page, 'stop', receiptOn(2000, 1500, { fullStop: true }));
+    const without = await scanPhoto(page, 'no-stop', receiptOn(2000, 1500, { fullStop: false }));
+    expect(withStop.width - without.width).toBeGreaterThanOrEqual(3);
+  });
+
+  test('sets the print on a white margin inside a thin frame at the inset', async ({ page }) => {
+    const report = await scanPhoto(page, 'frame', receiptOn(2000, 1500, { angle: 0 }));
+    const { print, frameTop, frameColour } = report.measures;
+    expect(print).not.toBeNull();
+    const margin = print!.top;
+    expect(margin).toBeGreaterThanOrEqual(36);
+    // The margin is the same on every side of the print.
+    expect(Math.abs(report.width - 1 - print!.right - margin)).toBeLessThanOrEqual(3);
+    expect(Math.abs(report.height - 1 - print!.bottom - margin)).toBeLessThanOrEqual(3);
+    expect(Math.abs(print!.left - margin)).toBeLessThanOrEqual(3);
+    // A two-pixel line centred on the inset, 0.42 of the margin from the edge.
+    expect(Math.abs(frameTop + 1 - Math.round(0.42 * margin))).toBeLessThanOrEqual(2);
+    frameColour.forEach((channel, i) => expect(Math.abs(channel - FRAME_COLOUR[i]!)).toBeLessThanOrEqual(14));
+  });
+});
+
+test.describe('failures', () => {
+  test('fails with “image could not be loaded” for a data URL that is not a picture', async ({ page }) => {
+    const notAPicture = `data:image/jpeg;base64,${Buffer.from('no picture here').toString('base64')}`;
+    expect(await requestScan(page, '1', notAPicture)).toEqual({ id: '1', ok: false, error: 'image could not be loaded' });
+    const message = await page.evaluate(() =>
+      __qlyScan('not a data URL').then(
+        () => 'resolved',
+        (error: Error) => error.message,
+      ),
+    );
+    expect(message).toBe('image could not be loaded');
+  });
+});

@@ -1,0 +1,190 @@
+import { boxBlur } from './boxBlur';
+import { otsu } from './otsu';
+import { type Paper } from './types';
+
+/** The sheet must cover at least this share of the reduced copy. */
+const LEAST_PAPER_SHARE = 0.08;
+/** Share of the sheet's pixels ignored at each side when its extent is measured. */
+const EXTENT_TRIM = 0.005;
+/** A sheet wider and taller than this share of the picture is taken to fill it. */
+const FILLING_SHARE = 0.96;
+const SHRINK_PASSES = 2;
+
+/**
+ * The sheet of paper in a whiteness plane of w × h, or null when none can be told apart or it
+ * fills the picture. Thresholds the 3 × 3 mean with Otsu, keeps the largest 4-connected bright
+ * region, fills its holes (a logo inside the paper joins the sheet), measures its trimmed
+ * extent and its tilt from second moments, and shrinks the mask twice so the paper's darker
+ * rim falls outside it.
+ */
+export function findPaper(score: Float32Array, w: number, h: number): Paper | null {
+  const n = w * h;
+  const blurred = boxBlur(score, w, h, 1);
+  const threshold = otsu(blurred);
+  const bright = new Uint8Array(n);
+  for (let i = 0; i < n; i++) bright[i] = blurred[i]! > threshold ? 1 : 0;
+
+  const stack = new Int32Array(n);
+  const region = largestRegion(bright, w, h, stack);
+  if (region.size === 0 || region.size < LEAST_PAPER_SHARE * n) return null;
+
+  const sheet = fillHoles(region.mask, w, h, stack);
+  const { extent, tilt } = measureSheet(sheet, w, h);
+  if (extent.w > FILLING_SHARE * w && extent.h > FILLING_SHARE * h) return null;
+
+  let mask = sheet;
+  for (let pass = 0; pass < SHRINK_PASSES; pass++) mask = shrink(mask, w, h);
+  return { ...extent, tilt, mask };
+}
+
+/** The largest 4-connected region of a mask (the first found on equal size), as a mask of its own. */
+function largestRegion(
+  bright: Uint8Array,
+  w: number,
+  h: number,
+  stack: Int32Array,
+): { mask: Uint8Array; size: number } {
+  const n = w * h;
+  const labels = new Int32Array(n);
+  let next = 0;
+  let bestLabel = 0;
+  let bestSize = 0;
+  for (let start = 0; start < n; start++) {
+    if (bright[start] === 0 || labels[start] !== 0) continue;
+    const label = ++next;
+    let size = 0;
+    let top = 0;
+    stack[top++] = start;
+    labels[start] = label;
+    while (top > 0) {
+      const p = stack[--top]!;
+      size++;
+      const x = p % w;
+      if (x > 0 && bright[p - 1] === 1 && labels[p - 1] === 0) {
+        labels[p - 1] = label;
+        stack[top++] = p - 1;
+      }
+      if (x < w - 1 && bright[p + 1] === 1 && labels[p + 1] === 0) {
+        labels[p + 1] = label;
+        stack[top++] = p + 1;
+      }
+      if (p >= w && bright[p - w] === 1 && labels[p - w] === 0) {
+        labels[p - w] = label;
+        stack[top++] = p - w;
+      }
+      if (p + w < n && bright[p + w] === 1 && labels[p + w] === 0) {
+        labels[p + w] = label;
+        stack[top++] = p + w;
+      }
+    }
+    if (size > bestSize) {
+      bestSize = size;
+      bestLabel = label;
+    }
+  }
+  const mask = new Uint8Array(n);
+  if (bestLabel > 0) for (let i = 0; i < n; i++) mask[i] = labels[i] === bestLabel ? 1 : 0;
+  return { mask, size: bestSize };
+}
+
+/** The region with everything that a flood from the border cannot reach added to it. */
+function fillHoles(region: Uint8Array, w: number, h: number, stack: Int32Array): Uint8Array {
+  const n = w * h;
+  const reached = new Uint8Array(n);
+  let top = 0;
+  const seed = (p: number): void => {
+    if (region[p] === 0 && reached[p] === 0) {
+      reached[p] = 1;
+      stack[top++] = p;
+    }
+  };
+  for (let x = 0; x < w; x++) {
+    seed(x);
+    seed((h - 1) * w + x);
+  }
+  for (let y = 0; y < h; y++) {
+    seed(y * w);
+    seed(y * w + w - 1);
+  }
+  while (top > 0) {
+    const p = stack[--top]!;
+    const x = p % w;
+    if (x > 0) seed(p - 1);
+    if (x < w - 1) seed(p + 1);
+    if (p >= w) seed(p - w);
+    if (p + w < n) seed(p + w);
+  }
+  const sheet = new Uint8Array(n);
+  for (let i = 0; i < n; i++) sheet[i] = reached[i] === 1 ? 0 : 1;
+  return sheet;
+}
+
+/**
+ * A mask's extent (left, top, width, height), ignoring 0.5% of its pixels at each side, and
+ * the tilt of its long axis from the nearest image axis, from its second central moments:
+ * θ = ½ atan2(2μ₁₁, μ₂₀ − μ₀₂), folded into −π/4…π/4.
+ */
+function measureSheet(sheet: Uint8Array, w: number, h: number): { extent: Pick<Paper, 'x' | 'y' | 'w' | 'h'>; tilt: number } {
+  const columns = new Int32Array(w);
+  const rows = new Int32Array(h);
+  let count = 0;
+  let sumX = 0;
+  let sumY = 0;
+  let sumXX = 0;
+  let sumYY = 0;
+  let sumXY = 0;
+  for (let y = 0, i = 0; y < h; y++) {
+    let inRow = 0;
+    let rowX = 0;
+    let rowXX = 0;
+    for (let x = 0; x < w; x++, i++) {
+      if (sheet[i] === 1) {
+        columns[x]!++;
+        inRow++;
+        rowX += x;
+        rowXX += x * x;
+      }
+    }
+    rows[y] = inRow;
+    count += inRow;
+    sumX += rowX;
+    sumXX += rowXX;
+    sumY += inRow * y;
+    sumYY += inRow * y * y;
+    sumXY += rowX * y;
+  }
+  const need = EXTENT_TRIM * count;
+  const left = firstReaching(columns, need, 0, 1);
+  const right = firstReaching(columns, need, w - 1, -1);
+  const top = firstReaching(rows, need, 0, 1);
+  const bottom = firstReaching(rows, need, h - 1, -1);
+
+  const cx = sumX / count;
+  const cy = sumY / count;
+  const xx = sumXX - count * cx * cx;
+  const yy = sumYY - count * cy * cy;
+  const xy = sumXY - count * cx * cy;
+  const theta = 0.5 * Math.atan2(2 * xy, xx - yy);
+  const tilt = Math.abs(theta) > Math.PI / 4 ? theta - Math.sign(theta) * (Math.PI / 2) : theta;
+  return { extent: { x: left, y: top, w: right - left + 1, h: bottom - top + 1 }, tilt };
+}
+
+function firstReaching(counts: Int32Array, need: number, from: number, step: 1 | -1): number {
+  let run = 0;
+  for (let i = from; i >= 0 && i < counts.length; i += step) {
+    run += counts[i]!;
+    if (run >= need) return i;
+  }
+  return from;
+}
+
+/** One erosion pass: a pixel stays 1 only with all four neighbours 1; the outermost ring becomes 0. */
+function shrink(mask: Uint8Array, w: number, h: number): Uint8Array {
+  const out = new Uint8Array(w * h);
+  for (let y = 1; y < h - 1; y++) {
+    for (let x = 1, i = y * w + 1; x < w - 1; x++, i++) {
+      out[i] = mask[i]! & mask[i - 1]! & mask[i + 1]! & mask[i - w]! & mask[i + w]!;
+    }
+  }
+  return out;
+}

@@ -1,0 +1,80 @@
+import { bytesOf } from '../../../test/support/masks';
+
+import { keepTextOnly } from './keepTextOnly';
+
+const W = 200;
+const H = 120;
+
+/** A page with a line of `letters` T-shaped letters (5 × 6, area 10) from (10, 20), 8 pixels apart. */
+function page(letters: number, top = 20): Uint8Array {
+  const values = new Uint8Array(W * H).fill(255);
+  addLine(values, letters, top);
+  return values;
+}
+
+function addLine(values: Uint8Array, letters: number, top: number): void {
+  for (let i = 0; i < letters; i++) {
+    fill(values, 10 + 8 * i, top, 5, 1);
+    fill(values, 12 + 8 * i, top + 1, 1, 5);
+  }
+}
+
+function fill(values: Uint8Array, x0: number, y0: number, w: number, h: number, value = 0): void {
+  for (let y = y0; y < y0 + h; y++) values.fill(value, y * W + x0, y * W + x0 + w);
+}
+
+const dark = (values: Uint8Array, x0: number, y0: number, w: number, h: number): boolean => {
+  for (let y = y0; y < y0 + h; y++) for (let x = x0; x < x0 + w; x++) if (values[y * W + x]! < 236) return true;
+  return false;
+};
+
+describe('keepTextOnly', () => {
+  it('keeps the letters and their full stop and drops marks that are not print', () => {
+    const values = page(14);
+    fill(values, 120, 24, 2, 2); // a full stop after the last letter
+    fill(values, 150, 90, 2, 2); // the same dot far from any text
+    fill(values, 20, 50, 2, 20); // a bar over three text heights tall
+    fill(values, 60, 50, 14, 12); // a solid block
+    fill(values, 0, 100, 5, 6); // a letter-sized mark at the border
+    fill(values, 100, 60, 3, 3, 240); // a faint smudge, already paper
+    const th = keepTextOnly(values, W, H);
+    expect(th).toBe(6);
+    expect(dark(values, 10, 20, 110, 6)).toBe(true);
+    expect(values[20 * W + 10]).toBe(0);
+    expect(dark(values, 120, 24, 2, 2)).toBe(true);
+    expect(dark(values, 150, 90, 2, 2)).toBe(false);
+    expect(dark(values, 20, 50, 2, 20)).toBe(false);
+    expect(dark(values, 60, 50, 14, 12)).toBe(false);
+    expect(dark(values, 0, 100, 5, 6)).toBe(false);
+    expect(values[60 * W + 100]).toBe(255);
+  });
+
+  it('removes a rule under the text first', () => {
+    // Letters standing on the rule join it into one piece until the rule goes; the second
+    // line gives the text height to look for rules with. The stems keep their foot on the rule.
+    const values = page(14);
+    addLine(values, 14, 60);
+    fill(values, 8, 26, 112, 1);
+    expect(keepTextOnly(values, W, H)).toBe(7);
+    expect(dark(values, 8, 26, 4, 1)).toBe(false);
+    expect(dark(values, 13, 26, 7, 1)).toBe(false);
+    expect(values[26 * W + 12]).toBe(0);
+    expect(dark(values, 10, 20, 110, 6)).toBe(true);
+  });
+
+  it('keeps every dark mark, logos included, with fewer than 12 letters', () => {
+    const values = page(11);
+    fill(values, 60, 50, 30, 30); // a logo
+    values[5] = 240;
+    expect(keepTextOnly(values, W, H)).toBe(0);
+    expect(dark(values, 60, 50, 30, 30)).toBe(true);
+    expect(dark(values, 10, 20, 85, 6)).toBe(true);
+    expect(values[5]).toBe(255);
+  });
+
+  it('leaves a blank page blank', () => {
+    const values = bytesOf(W, H, () => 250);
+    expect(keepTextOnly(values, W, H)).toBe(0);
+    expect(values.every((v) => v === 255)).toBe(true);
+  });
+});

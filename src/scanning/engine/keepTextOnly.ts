@@ -1,0 +1,73 @@
+import { INK } from './constants';
+import { pieces } from './pieces';
+import { removeRules } from './removeRules';
+import { LEAST_LETTERS, letterHeights, middleHeight, textHeight } from './textHeight';
+import { type Piece } from './types';
+
+const LEAST_SPECK_AREA = 3;
+
+/**
+ * Whitens, in place, every dark mark that does not look like print by its size and shape
+ * (rules, pictures, barcodes, stains, marks at the border, specks away from text) and gives
+ * the text height, or 0 when too few letters are found, in which case every dark mark stays.
+ */
+export function keepTextOnly(values: Uint8Array, w: number, h: number): number {
+  const first = textHeight(pieces(values, w, h).pieces, h);
+  if (first > 0) removeRules(values, w, h, first);
+
+  const { labels, pieces: found } = pieces(values, w, h);
+  const heights = letterHeights(found, h);
+  if (heights.length < LEAST_LETTERS) {
+    for (let i = 0; i < values.length; i++) if (values[i]! >= INK) values[i] = 255;
+    return 0;
+  }
+  const th = middleHeight(heights);
+  const kept = choosePieces(found, w, h, th);
+  for (let i = 0; i < values.length; i++) {
+    const label = labels[i]!;
+    if (label === 0 || kept[label - 1] === 0) values[i] = 255;
+  }
+  return th;
+}
+
+/** One flag per piece: 1 for print, judged against the text height th. */
+export function choosePieces(found: readonly Piece[], w: number, h: number, th: number): Uint8Array {
+  const kept = new Uint8Array(found.length);
+  const cell = Math.max(4, Math.round(th / 2));
+  const cols = Math.ceil(w / cell);
+  const rows = Math.ceil(h / cell);
+  const nearText = new Uint8Array(cols * rows);
+  const clampCol = (v: number): number => Math.min(cols - 1, Math.max(0, v));
+  const clampRow = (v: number): number => Math.min(rows - 1, Math.max(0, v));
+  const touchesEdge = (p: Piece): boolean => p.x0 <= 1 || p.y0 <= 1 || p.x1 >= w - 2 || p.y1 >= h - 2;
+
+  found.forEach((p, index) => {
+    const cw = p.x1 - p.x0 + 1;
+    const ch = p.y1 - p.y0 + 1;
+    const dropped =
+      touchesEdge(p) ||
+      (cw > 2 * th && ch > 1.7 * th && p.area > 0.7 * cw * ch) ||
+      ch > 3 * th ||
+      (cw > 0.6 * w && ch > 1.5 * th) ||
+      (ch < 0.5 * th && cw > 4 * th);
+    if (dropped || ch < 0.5 * th) return;
+    kept[index] = 1;
+    const c0 = clampCol(Math.floor((p.x0 - th) / cell));
+    const c1 = clampCol(Math.floor((p.x1 + th) / cell));
+    const r0 = clampRow(Math.floor((p.y0 - 0.4 * th) / cell));
+    const r1 = clampRow(Math.floor((p.y1 + 0.4 * th) / cell));
+    for (let r = r0; r <= r1; r++) nearText.fill(1, r * cols + c0, r * cols + c1 + 1);
+  });
+
+  // Punctuation and the dots of letters count only beside text; the map is complete by now.
+  found.forEach((p, index) => {
+    if (kept[index] === 1 || p.area < LEAST_SPECK_AREA) return;
+    const cw = p.x1 - p.x0 + 1;
+    const ch = p.y1 - p.y0 + 1;
+    if (ch >= 0.5 * th || cw > 4 * th || (cw > 1.2 * th && ch < 0.35 * th) || touchesEdge(p)) return;
+    const col = clampCol(Math.floor((p.x0 + p.x1) / 2 / cell));
+    const row = clampRow(Math.floor((p.y0 + p.y1) / 2 / cell));
+    if (nearText[row * cols + col] === 1) kept[index] = 1;
+  });
+  return kept;
+}

@@ -1,0 +1,70 @@
+import { pageFrom, pageRows } from '../../../test/support/masks';
+
+import { removeRules, runLengths } from './removeRules';
+
+/** Rows after rule removal with text height 4: longRun 20, thin 2, gap 2. */
+function afterRemoval(rows: string[], th = 4): string[] {
+  const { values, w, h } = pageFrom(rows);
+  removeRules(values, w, h, th);
+  return pageRows(values, w, h);
+}
+
+const blank = '.'.repeat(30);
+
+describe('runLengths', () => {
+  it('gives each print pixel its horizontal and vertical run', () => {
+    const { values, w, h } = pageFrom(['###.', '#..#', '#..#']);
+    const { across, down } = runLengths(values, w, h);
+    expect([...across]).toEqual([3, 3, 3, 0, 1, 0, 0, 1, 1, 0, 0, 1]);
+    expect([...down]).toEqual([3, 1, 1, 0, 3, 0, 0, 2, 3, 0, 0, 2]);
+  });
+});
+
+describe('removeRules', () => {
+  it('removes a thin horizontal rule but keeps the upright strokes standing on it', () => {
+    const rows = [
+      blank,
+      '....#........#................',
+      '....#........#................',
+      '....#........#................',
+      '..########################....',
+      blank,
+    ];
+    expect(afterRemoval(rows)).toEqual([
+      blank,
+      '....#........#................',
+      '....#........#................',
+      '....#........#................',
+      '....#........#................',
+      blank,
+    ]);
+  });
+
+  it('removes a thin vertical rule', () => {
+    const rows = Array.from({ length: 24 }, () => '..#...');
+    expect(afterRemoval(rows).every((row) => row === '......')).toBe(true);
+  });
+
+  it('bridges blank stretches shorter than the gap of 2 but not longer ones', () => {
+    const bridged = '.############.#############...';
+    const broken = '.############..############...';
+    expect(afterRemoval([blank, bridged, blank])[1]).toBe(blank);
+    expect(afterRemoval([blank, broken, blank])[1]).toBe(broken);
+  });
+
+  it.each([
+    ['a line shorter than 5 text heights', [blank, '...' + '#'.repeat(19) + '........', blank]],
+    ['a bar thicker than 0.6 text heights', [blank, '..' + '#'.repeat(24) + '....', '..' + '#'.repeat(24) + '....', '..' + '#'.repeat(24) + '....', blank]],
+    ['a line under 85% inked', [blank, '.##.##.##.##.##.##.##.##.##...', blank]],
+  ])('keeps %s', (_name, rows) => {
+    expect(afterRemoval(rows)).toEqual(rows);
+  });
+
+  it('judges both walks on the picture as it was before anything was removed', () => {
+    // A cross of two rules: at the crossing both cross-runs are long, so that one pixel stays.
+    const rows = Array.from({ length: 24 }, (_, y) => (y === 12 ? '#'.repeat(24) : '.'.repeat(11) + '#' + '.'.repeat(12)));
+    const after = afterRemoval(rows);
+    expect(after.filter((row, y) => y !== 12 && row.includes('#'))).toEqual([]);
+    expect(after[12]).toBe('.'.repeat(11) + '#' + '.'.repeat(12));
+  });
+});

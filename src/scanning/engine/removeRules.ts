@@ -1,0 +1,138 @@
+import { INK } from './constants';
+
+/** Share of a line's length that must be print, and of its print that must be thin. */
+const RULE_FILL = 0.85;
+const RUN_CAP = 65535;
+
+interface RuleTest {
+  longRun: number;
+  thin: number;
+  gap: number;
+}
+
+/**
+ * Whitens ruled lines in place: rows (and columns) of print at least 5 text heights long,
+ * 85% inked across gaps shorter than 0.2 th, whose print is 85% thin (cross-run ≤ 0.6 th).
+ * Only the thin pixels go, so letters standing on a rule keep their upright strokes.
+ */
+export function removeRules(values: Uint8Array, w: number, h: number, th: number): void {
+  const rule: RuleTest = {
+    longRun: Math.round(5 * th),
+    thin: Math.max(2, Math.round(0.6 * th)),
+    gap: Math.max(2, Math.round(0.2 * th)),
+  };
+  const { across, down } = runLengths(values, w, h);
+  // Rules found, as (first index, last index, stride) triples; both walks judge the picture
+  // as it was, and whitening only at the end leaves the result the same.
+  const rules: number[] = [];
+  for (let y = 0; y < h; y++) markRowLines(values, down, y * w, w, rule, rules);
+  markColumnLines(values, across, w, h, rule, rules);
+
+  for (let k = 0; k < rules.length; k += 3) {
+    const stride = rules[k + 2]!;
+    const cross = stride === 1 ? down : across;
+    for (let i = rules[k]!, last = rules[k + 1]!; i <= last; i += stride) {
+      if (values[i]! < INK && cross[i]! <= rule.thin) values[i] = 255;
+    }
+  }
+}
+
+/**
+ * Horizontal and vertical run length of print through every print pixel (0 on paper), capped
+ * at 65535, in one pass in memory order.
+ */
+export function runLengths(values: Uint8Array, w: number, h: number): { across: Uint16Array; down: Uint16Array } {
+  const across = new Uint16Array(w * h);
+  const down = new Uint16Array(w * h);
+  const columnStart = new Int32Array(w).fill(-1);
+  const closeColumn = (x: number, end: number): void => {
+    const start = columnStart[x]!;
+    const length = Math.min(RUN_CAP, end - start);
+    for (let i = start * w + x, last = end * w; i < last; i += w) down[i] = length;
+    columnStart[x] = -1;
+  };
+  for (let y = 0; y < h; y++) {
+    const row = y * w;
+    let rowStart = -1;
+    for (let x = 0; x < w; x++) {
+      if (values[row + x]! < INK) {
+        if (rowStart < 0) rowStart = x;
+        if (columnStart[x]! < 0) columnStart[x] = y;
+      } else {
+        if (rowStart >= 0) {
+          across.fill(Math.min(RUN_CAP, x - rowStart), row + rowStart, row + x);
+          rowStart = -1;
+        }
+        if (columnStart[x]! >= 0) closeColumn(x, y);
+      }
+    }
+    if (rowStart >= 0) across.fill(Math.min(RUN_CAP, w - rowStart), row + rowStart, row + w);
+  }
+  for (let x = 0; x < w; x++) if (columnStart[x]! >= 0) closeColumn(x, h);
+  return { across, down };
+}
+
+function isRule(length: number, inked: number, thinCount: number, rule: RuleTest): boolean {
+  return length >= rule.longRun && inked >= RULE_FILL * length && thinCount >= RULE_FILL * inked;
+}
+
+/**
+ * Walks one row from the left: a line starts at print, takes each print pixel met as its new
+ * end, and stops more than `gap` pixels beyond it; the walk goes on after the line's end.
+ */
+function markRowLines(values: Uint8Array, cross: Uint16Array, first: number, w: number, rule: RuleTest, rules: number[]): void {
+  let p = 0;
+  while (p < w) {
+    if (values[first + p]! >= INK) {
+      p++;
+      continue;
+    }
+    const start = p;
+    let end = p;
+    let inked = 0;
+    let thinCount = 0;
+    for (let q = p; q < w && q - end <= rule.gap; q++) {
+      const i = first + q;
+      if (values[i]! < INK) {
+        end = q;
+        inked++;
+        if (cross[i]! <= rule.thin) thinCount++;
+      }
+    }
+    if (isRule(end - start + 1, inked, thinCount, rule)) rules.push(first + start, first + end, 1);
+    p = end + 1;
+  }
+}
+
+/**
+ * The same walk down every column at once, row by row (so the plane is read in memory
+ * order), each column keeping its open line's start, end and counts.
+ */
+function markColumnLines(values: Uint8Array, cross: Uint16Array, w: number, h: number, rule: RuleTest, rules: number[]): void {
+  const starts = new Int32Array(w).fill(-1);
+  const ends = new Int32Array(w);
+  const inked = new Int32Array(w);
+  const thinCounts = new Int32Array(w);
+  const close = (x: number): void => {
+    const start = starts[x]!;
+    if (isRule(ends[x]! - start + 1, inked[x]!, thinCounts[x]!, rule)) rules.push(start * w + x, ends[x]! * w + x, w);
+    starts[x] = -1;
+  };
+  for (let y = 0; y < h; y++) {
+    const row = y * w;
+    for (let x = 0; x < w; x++) {
+      if (starts[x]! >= 0 && y - ends[x]! > rule.gap) close(x);
+      const i = row + x;
+      if (values[i]! >= INK) continue;
+      if (starts[x]! < 0) {
+        starts[x] = y;
+        inked[x] = 0;
+        thinCounts[x] = 0;
+      }
+      ends[x] = y;
+      inked[x]!++;
+      if (cross[i]! <= rule.thin) thinCounts[x]!++;
+    }
+  }
+  for (let x = 0; x < w; x++) if (starts[x]! >= 0) close(x);
+}

@@ -1,0 +1,32 @@
+import { type Piece } from './types';
+
+const LETTER_LEAST_AREA = 10;
+const LETTER_LEAST_HEIGHT = 4;
+/** Letters are lower than this share of the picture's height. */
+const LETTER_MOST_SHARE = 0.08;
+/** With fewer letter-sized pieces no text height is found. */
+export const LEAST_LETTERS = 12;
+
+/** Heights of the pieces that look letter-sized: area ≥ 10, height ≥ 4 and below 8% of the picture. */
+export function letterHeights(found: readonly Piece[], pictureHeight: number): number[] {
+  const heights: number[] = [];
+  for (const piece of found) {
+    const height = piece.y1 - piece.y0 + 1;
+    if (piece.area >= LETTER_LEAST_AREA && height >= LETTER_LEAST_HEIGHT && height < LETTER_MOST_SHARE * pictureHeight) {
+      heights.push(height);
+    }
+  }
+  return heights;
+}
+
+/** The middle of some heights (the upper middle for an even count), or 0 for fewer than 12. */
+export function middleHeight(heights: readonly number[]): number {
+  if (heights.length < LEAST_LETTERS) return 0;
+  const sorted = [...heights].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+/** Typical text height in pixels: the median letter-sized piece's height, or 0 when too few. */
+export function textHeight(found: readonly Piece[], pictureHeight: number): number {
+  return middleHeight(letterHeights(found, pictureHeight));
+}

@@ -1,0 +1,116 @@
+import { boxMeanRows } from './boxBlur';
+import { levelRows, paperLevelGrid, type LevelGrid } from './paperLevel';
+import { toGray } from './toGray';
+
+/** Smallest paper brightness divided by, so deep shadow is not blown up without bound. */
+const LEVEL_FLOOR = 8;
+const SHARPEN_AMOUNT = 0.9;
+/** Share of sheet pixels at or below the dark point, which becomes black. */
+const DARK_SHARE = 0.004;
+const DARKEST_DARK_POINT = 120;
+/** Share of sheet pixels at or above the paper point, which becomes white. */
+const PAPER_SHARE = 0.5;
+const LEAST_TONE_RANGE = 60;
+/** The tone curve t → min(1, t² ÷ 0.82): darker mid-tones, the top of the range saturating. */
+const CURVE_TOP = 0.82;
+
+/**
+ * Page values (bytes) of a cut-out picture: grey, lighting levelled under the sheet mask,
+ * unsharp-masked, stretched between the dark and paper points through the tone curve;
+ * pixels outside the sheet are white.
+ */
+export function cleanTones(rgba: Uint8ClampedArray, mask: Uint8Array, w: number, h: number): Uint8Array {
+  const values = toGray(rgba, w, h);
+  // Each row is levelled just before the sharpening first reads it: one pass less over the plane.
+  const levelRow = lightLeveller(values, paperLevelGrid(values, mask, w, h), w);
+  const hist = sharpen(values, mask, w, h, Math.max(1, Math.round(w / 900)), levelRow);
+  const { lo, hi } = tonePoints(hist);
+  return applyTones(values, mask, lo, hi);
+}
+
+/**
+ * Divides grey by the paper level, in place, so the paper comes out near 255 whatever the
+ * light on it: value = min(255, 255 × grey ÷ max(8, level)).
+ */
+export function normaliseLight(gray: Float32Array, grid: LevelGrid, w: number, h: number): void {
+  const levelRow = lightLeveller(gray, grid, w);
+  for (let y = 0; y < h; y++) levelRow(y);
+}
+
+/** `normaliseLight` one row at a time: the function levels row y of the plane in place. */
+export function lightLeveller(gray: Float32Array, grid: LevelGrid, w: number): (y: number) => void {
+  const levels = levelRows(grid, w);
+  const level = new Float32Array(w);
+  return (y) => {
+    levels(y, level);
+    for (let x = 0, i = y * w; x < w; x++, i++) {
+      const l = level[x]!;
+      const v = (255 * gray[i]!) / (l > LEVEL_FLOOR ? l : LEVEL_FLOOR);
+      gray[i] = v < 255 ? v : 255;
+    }
+  };
+}
+
+/**
+ * Unsharp mask in place: value + 0.9 × (value − its box mean of the radius); values may leave
+ * 0…255. Gives the 256-bin histogram of the sharpened sheet pixels (⌊value⌋ clamped).
+ * `prepare(y)`, when given, readies row y just before it is first read.
+ */
+export function sharpen(
+  values: Float32Array,
+  mask: Uint8Array,
+  w: number,
+  h: number,
+  radius: number,
+  prepare?: (y: number) => void,
+): Int32Array {
+  const hist = new Int32Array(256);
+  boxMeanRows(
+    values,
+    w,
+    h,
+    radius,
+    (y, soft) => {
+      for (let x = 0, i = y * w; x < w; x++, i++) {
+        const v = values[i]! + SHARPEN_AMOUNT * (values[i]! - soft[x]!);
+        values[i] = v;
+        if (mask[i] === 1) hist[v >= 255 ? 255 : v > 0 ? Math.floor(v) : 0]!++;
+      }
+    },
+    prepare,
+  );
+  return hist;
+}
+
+/**
+ * Dark point (0.4% of sheet pixels at or below, at most 120) and paper point (50% at or above,
+ * at least dark point + 60) from the sheet pixels' histogram. An empty sheet gives { lo: 0, hi: 255 }.
+ */
+export function tonePoints(hist: Int32Array): { lo: number; hi: number } {
+  let m = 0;
+  for (let i = 0; i < 256; i++) m += hist[i]!;
+  let lo = 0;
+  for (let run = hist[0]!; lo < 255 && run < DARK_SHARE * m; ) run += hist[++lo]!;
+  lo = Math.min(lo, DARKEST_DARK_POINT);
+  let hi = 255;
+  for (let run = hist[255]!; hi > 0 && run < PAPER_SHARE * m; ) run += hist[--hi]!;
+  return { lo, hi: Math.max(hi, lo + LEAST_TONE_RANGE) };
+}
+
+/** Page bytes: 255 outside the sheet; inside, (value − lo) ÷ (hi − lo) through the tone curve. */
+export function applyTones(values: Float32Array, mask: Uint8Array, lo: number, hi: number): Uint8Array {
+  const out = new Uint8Array(values.length);
+  const perSpan = 1 / (hi - lo);
+  for (let i = 0; i < values.length; i++) {
+    if (mask[i] === 0) {
+      out[i] = 255;
+      continue;
+    }
+    let t = (values[i]! - lo) * perSpan;
+    t = t < 0 ? 0 : t > 1 ? 1 : t;
+    t = (t * t) / CURVE_TOP;
+    // round() for a value that is never negative.
+    out[i] = (255 * (t < 1 ? t : 1) + 0.5) | 0;
+  }
+  return out;
+}
