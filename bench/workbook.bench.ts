@@ -1,5 +1,10 @@
 // Time to build the workbook bytes, against exceljs writing the same sheets, cells, styles,
-// merges and pictures. Prints the median of a few runs and the ratio for each case.
+// merges and pictures. Ours compresses with Node's zlib here, as browsers do with their own
+// (CompressionStream); exceljs zips through JSZip, whose DEFLATE is pako, in JavaScript, on
+// every platform. The phones' deflater (fflate, in JavaScript) is timed beside them.
+// Prints the median of a few runs and the ratios for each case.
+import { deflateRawSync } from 'node:zlib';
+
 import ExcelJS from 'exceljs';
 import { deflateSync, strToU8 } from 'fflate';
 import * as jpeg from 'jpeg-js';
@@ -7,10 +12,13 @@ import * as jpeg from 'jpeg-js';
 import { CATEGORIES } from '@/data/categories';
 import { taxYearOf } from '@/data/dates';
 import { type Expense } from '@/data/records';
+import { type Deflater } from '@/platform/deflate/types';
 import { buildWorkbook, workbookParts, type WorkbookInput } from '@/reports/workbook/buildWorkbook';
 import { type PackInput } from '@/reports/workbook/packWorkbook';
 import { type ReceiptImage } from '@/reports/workbook/receiptImage';
 import { moneyFormatCode, paletteKey, WORKBOOK_PALETTES } from '@/reports/workbook/styles';
+
+import { nodeDeflater } from '../test/support/nodeDeflater';
 
 const RUNS = 5;
 
@@ -133,24 +141,31 @@ async function median(run: () => unknown): Promise<{ ms: number; size: number }>
 }
 
 // DEFLATE at level 6 of the package's own bytes: the part of the build no writer can skip.
-function deflateOnly(input: WorkbookInput): () => Uint8Array {
+function deflateOnly(input: WorkbookInput, deflate: (data: Uint8Array) => Uint8Array): () => Uint8Array {
   const parts = workbookParts(input);
   const bytes = [...parts.sheets.map((sheet) => strToU8(sheet.xml())), ...parts.media.map((m) => m.data)];
   return () => {
-    let last = new Uint8Array();
-    for (const part of bytes) last = deflateSync(part, { level: 6 });
+    let last: Uint8Array = new Uint8Array();
+    for (const part of bytes) last = deflate(part);
     return last;
   };
 }
 
+const phoneDeflater: Deflater = { deflateRaw: async (data) => deflateSync(data, { level: 6 }) };
+
 async function compare(label: string, input: WorkbookInput): Promise<void> {
-  const ours = await median(() => buildWorkbook(input));
+  const ours = await median(() => buildWorkbook(input, nodeDeflater));
   const theirs = await median(() => exceljsBytes(input));
-  const floor = await median(deflateOnly(input));
+  const phone = await median(() => buildWorkbook(input, phoneDeflater));
+  const zlibOnly = await median(deflateOnly(input, (data) => deflateRawSync(data, { level: 6 })));
+  const fflateOnly = await median(deflateOnly(input, (data) => deflateSync(data, { level: 6 })));
+  const mb = (size: number) => `${(size / 1e6).toFixed(2)} MB`;
   console.log(
-    `${label}: buildWorkbook ${ours.ms.toFixed(0)} ms (${(ours.size / 1e6).toFixed(2)} MB), ` +
-      `exceljs ${theirs.ms.toFixed(0)} ms (${(theirs.size / 1e6).toFixed(2)} MB), ${(theirs.ms / ours.ms).toFixed(1)}× faster; ` +
-      `DEFLATE alone ${floor.ms.toFixed(0)} ms`,
+    `${label}:\n` +
+      `  buildWorkbook, native zlib   ${ours.ms.toFixed(0).padStart(5)} ms (${mb(ours.size)})  ${(theirs.ms / ours.ms).toFixed(1)}× faster than exceljs\n` +
+      `  buildWorkbook, fflate        ${phone.ms.toFixed(0).padStart(5)} ms (${mb(phone.size)})  ${(theirs.ms / phone.ms).toFixed(1)}× faster than exceljs\n` +
+      `  exceljs (JSZip, pako)        ${theirs.ms.toFixed(0).padStart(5)} ms (${mb(theirs.size)})\n` +
+      `  DEFLATE alone: zlib ${zlibOnly.ms.toFixed(0)} ms, fflate ${fflateOnly.ms.toFixed(0)} ms`,
   );
 }
 

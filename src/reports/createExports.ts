@@ -48,7 +48,7 @@ export interface ExportDeps {
   sharer: Sharer;
   renderPdfFirstPage(location: string, longestSide?: number): Promise<PdfPageImage | null | undefined>;
   pdfPagesNote(count?: number): string;
-  buildWorkbook(input: WorkbookInput): Uint8Array;
+  buildWorkbook(input: WorkbookInput): Promise<Uint8Array>;
   /** The app's theme id for this run. */
   themeId(): string;
   now?(): Date;
@@ -173,7 +173,7 @@ export function createExports(deps: ExportDeps) {
 
   async function writeXlsx(expenses: readonly Expense[], settings: Settings, target: string): Promise<void> {
     const pictures = await receiptImages(expenses);
-    const bytes = deps.buildWorkbook({
+    const bytes = await deps.buildWorkbook({
       expenses,
       currency: settings.currency,
       ownerName: settings.ownerName,

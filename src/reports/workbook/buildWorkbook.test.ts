@@ -9,8 +9,8 @@ import { type ReceiptImage } from './receiptImage';
 const GENERATED = new Date(2026, 5, 6, 12, 0);
 type Value = string | number | null;
 
-function build(expenses: Expense[], extra: Partial<WorkbookInput> = {}) {
-  const bytes = buildWorkbook({ expenses, currency: 'GBP', generatedAt: GENERATED, ...extra });
+async function build(expenses: Expense[], extra: Partial<WorkbookInput> = {}) {
+  const bytes = await buildWorkbook({ expenses, currency: 'GBP', generatedAt: GENERATED, ...extra });
   const book = XLSX.read(bytes, { type: 'array', cellStyles: true, cellDates: false });
   const sheet = (name: string): XLSX.WorkSheet => {
     const found = book.Sheets[name];
@@ -31,6 +31,8 @@ function build(expenses: Expense[], extra: Partial<WorkbookInput> = {}) {
   return { bytes, book, sheet, rows, cell, widths, heights, merges, pkg: readPackage(bytes) };
 }
 
+type Built = Awaited<ReturnType<typeof build>>;
+
 /** The row with the given first cell. */
 function rowStarting(rows: Value[][], first: Value): Value[] {
   const row = rows.find((r) => r[0] === first);
@@ -42,8 +44,8 @@ const SUBTITLE = 'UK tax year 2025/26  ·  Generated 6 June 2026  ·  Amounts in
 
 describe('buildWorkbook', () => {
   describe('summary', () => {
-    it('gives one vehicle five columns and lays out the three tables', () => {
-      const wb = build([
+    it('gives one vehicle five columns and lays out the three tables', async () => {
+      const wb = await build([
         makeExpense({ date: '2025-05-01', category: 'Fuel', amount: 60, vat: 10, registration: 'AB12 CDE' }),
         makeExpense({ date: '2025-06-01', category: 'MOT', amount: 40, registration: 'AB12 CDE' }),
       ]);
@@ -92,8 +94,8 @@ describe('buildWorkbook', () => {
       expect(wb.cell('Summary', 'E28')).toMatchObject({ t: 'n', v: 2, z: '0' });
     });
 
-    it('gives three vehicles their own columns with Unassigned last', () => {
-      const wb = build([
+    it('gives three vehicles their own columns with Unassigned last', async () => {
+      const wb = await build([
         makeExpense({ date: '2025-05-01', amount: 5 }),
         makeExpense({ date: '2025-05-02', amount: 7, registration: 'XY70 ZZZ' }),
         makeExpense({ date: '2025-05-03', amount: 11, registration: 'AB12 CDE' }),
@@ -105,8 +107,8 @@ describe('buildWorkbook', () => {
       expect(wb.merges('Summary')).toContain('A1:F1');
     });
 
-    it('keeps foreign expenses out of every sum and says so under the tables', () => {
-      const wb = build([
+    it('keeps foreign expenses out of every sum and says so under the tables', async () => {
+      const wb = await build([
         makeExpense({ date: '2025-05-01', amount: 20, vat: 2 }),
         makeExpense({ date: '2025-05-09', amount: 99, vat: 9, currency: 'EUR', category: 'MOT' }),
       ]);
@@ -124,8 +126,8 @@ describe('buildWorkbook', () => {
       ]);
     });
 
-    it('names the owner and every tax year in the subtitle', () => {
-      const wb = build([makeExpense({ date: '2025-04-05' }), makeExpense({ date: '2025-04-06' })], { ownerName: 'Sam Lee' });
+    it('names the owner and every tax year in the subtitle', async () => {
+      const wb = await build([makeExpense({ date: '2025-04-05' }), makeExpense({ date: '2025-04-06' })], { ownerName: 'Sam Lee' });
       expect(wb.book.SheetNames).toEqual(['Summary', 'Tax year 2024-25', 'Tax year 2025-26', 'All expenses']);
       expect(wb.rows('Summary')[1]?.[0]).toBe(
         'Prepared for Sam Lee  ·  UK tax years 2024/25, 2025/26  ·  Generated 6 June 2026  ·  Amounts in GBP',
@@ -139,7 +141,10 @@ describe('buildWorkbook', () => {
       makeExpense({ date: '2025-04-20', merchant: 'BP', amount: 30, currency: 'EUR', vendorAddress: '1 Rue, Calais', vendorVatNumber: 'FR123' }),
       makeExpense({ date: '2026-04-03', merchant: 'Esso', amount: 12.34, vat: 2.06 }),
     ];
-    const wb = build(expenses);
+    let wb: Built;
+    beforeAll(async () => {
+      wb = await build(expenses);
+    });
     const name = 'Tax year 2025-26';
 
     it('runs from April to April with month headings, details, subtotals and a total', () => {
@@ -187,11 +192,11 @@ describe('buildWorkbook', () => {
   });
 
   describe('all expenses', () => {
-    it('lists every expense in order under a frozen, filtered head row', () => {
+    it('lists every expense in order under a frozen, filtered head row', async () => {
       const expenses = Array.from({ length: 12 }, (_, i) =>
         makeExpense({ date: `2025-${String(12 - (i % 12)).padStart(2, '0')}-06`, merchant: `M${i}`, createdAt: `x${i}` }),
       );
-      const wb = build(expenses);
+      const wb = await build(expenses);
       const rows = wb.rows('All expenses');
       expect(rows).toHaveLength(13);
       expect(rows[0]).toEqual(['Date', 'Ref', 'Tax year', 'Merchant', 'Expense type', 'Vehicle', 'Description', 'Without VAT', 'VAT', 'Total', 'Currency', 'Litres / kWh', 'Vendor address', 'Vendor VAT no.']);
@@ -225,7 +230,10 @@ describe('buildWorkbook', () => {
       ['d', small],
       ['e', small],
     ]);
-    const wb = build(expenses, { receiptImages: images });
+    let wb: Built;
+    beforeAll(async () => {
+      wb = await build(expenses, { receiptImages: images });
+    });
 
     it('tiles four pictures in two groups and lists the receipt without one', () => {
       expect(wb.book.SheetNames.at(-1)).toBe('Receipts');
@@ -276,8 +284,8 @@ describe('buildWorkbook', () => {
       expect(wb.pkg.files['xl/worksheets/_rels/sheet4.xml.rels']).toBeDefined();
     });
 
-    it('has no receipts sheet or drawing without pictures', () => {
-      const plain = build(expenses, { receiptImages: {} });
+    it('has no receipts sheet or drawing without pictures', async () => {
+      const plain = await build(expenses, { receiptImages: {} });
       expect(plain.book.SheetNames).toEqual(['Summary', 'Tax year 2025-26', 'All expenses']);
       expect(Object.keys(plain.pkg.files).filter((n) => /drawing|media|worksheets\/_rels/.test(n))).toEqual([]);
     });
@@ -287,8 +295,8 @@ describe('buildWorkbook', () => {
     ['EUR', '"€"#,##0.00', '€10.00'],
     ['USD', '"$"#,##0.00', '$10.00'],
     ['CHF', '#,##0.00', '10.00'],
-  ])('formats %s amounts with its money format', (currency, z, shown) => {
-    const wb = build([makeExpense({ date: '2025-05-01', currency })], { currency });
+  ])('formats %s amounts with its money format', async (currency, z, shown) => {
+    const wb = await build([makeExpense({ date: '2025-05-01', currency })], { currency });
     expect(wb.cell('All expenses', 'J2')).toMatchObject({ v: 10, z, w: shown });
   });
 
@@ -297,13 +305,13 @@ describe('buildWorkbook', () => {
     ['blossom', 'F8DCE6'],
     ['sky', 'CFE8F7'],
     ['unknown', '060708'],
-  ])('paints the %s title band', (theme, rgb) => {
-    const wb = build([makeExpense({ date: '2025-05-01' })], { theme });
+  ])('paints the %s title band', async (theme, rgb) => {
+    const wb = await build([makeExpense({ date: '2025-05-01' })], { theme });
     expect(wb.cell('Summary', 'A1')?.s).toMatchObject({ patternType: 'solid', fgColor: { rgb } });
   });
 
-  it('leaves characters XML forbids out of every part, so the file still opens', () => {
-    const wb = build(
+  it('leaves characters XML forbids out of every part, so the file still opens', async () => {
+    const wb = await build(
       [makeExpense({ id: 'x', date: '2025-05-01', merchant: 'TES\u0002CO\uFFFF \uD83D<Extra>', description: 'a\tb' })],
       { receiptImages: { x: makeJpeg(20, 20) } },
     );
@@ -315,7 +323,7 @@ describe('buildWorkbook', () => {
     }
   });
 
-  it('builds 10,000 expenses with 300 pictures and reads them all back', () => {
+  it('builds 10,000 expenses with 300 pictures and reads them all back', async () => {
     const picture = makeJpeg(32, 24);
     const images: Record<string, ReceiptImage> = {};
     const expenses = Array.from({ length: 10_000 }, (_, i) => {
@@ -329,7 +337,7 @@ describe('buildWorkbook', () => {
       if (i % 33 === 0 && Object.keys(images).length < 300) images[expense.id] = picture;
       return expense;
     });
-    const wb = build(expenses, { receiptImages: images });
+    const wb = await build(expenses, { receiptImages: images });
     expect(wb.rows('All expenses')).toHaveLength(10_001);
     expect(wb.sheet('All expenses')['!autofilter']).toEqual({ ref: 'A1:N10001' });
     expect(Object.keys(wb.pkg.files).filter((n) => n.startsWith('xl/media/'))).toHaveLength(300);

@@ -1,4 +1,5 @@
 import { type Expense } from '@/data/records';
+import { type Deflater } from '@/platform/deflate/types';
 import { taxYearsOf, vehiclesOf } from '@/reports/reportOrder';
 
 import { allExpensesSheet } from './allExpensesSheet';
@@ -22,7 +23,7 @@ export interface WorkbookInput {
   /** Palette key ("black", "blossom", "sky"); anything else gives "black". */
   theme?: string;
   receiptImages?: ReceiptImages;
-  /** Defaults to now. */
+  /** Defaults to now; also the package entries' timestamp. */
   generatedAt?: Date;
 }
 
@@ -42,7 +43,8 @@ export function workbookParts(input: WorkbookInput): PackInput {
   const expenses = workbookExpenses(input.expenses);
   const vehicles = vehiclesOf(expenses);
   const taxYears = taxYearsOf(expenses);
-  const subtitle = workbookSubtitle(input.ownerName, taxYears, input.generatedAt ?? new Date(), currency);
+  const generatedAt = input.generatedAt ?? new Date();
+  const subtitle = workbookSubtitle(input.ownerName, taxYears, generatedAt, currency);
 
   const byYear = groupBy(expenses, (e) => e.taxYear);
   const all = allExpensesSheet(expenses);
@@ -62,13 +64,15 @@ export function workbookParts(input: WorkbookInput): PackInput {
     media: receipts?.media ?? [],
     theme: input.theme,
     currency,
+    modifiedAt: generatedAt,
   };
 }
 
 /**
  * The expense workbook's bytes (.xlsx) for a list of expenses in any order: "Summary", one
- * sheet per UK tax year, "All expenses" and, with pictures, "Receipts".
+ * sheet per UK tax year, "All expenses" and, with pictures, "Receipts"; compressed by
+ * `deflater`, the platform's own unless given.
  */
-export function buildWorkbook(input: WorkbookInput): Uint8Array {
-  return packWorkbook(workbookParts(input));
+export function buildWorkbook(input: WorkbookInput, deflater?: Deflater): Promise<Uint8Array> {
+  return packWorkbook(workbookParts(input), deflater);
 }

@@ -1,7 +1,8 @@
 import * as XLSX from 'xlsx';
 
+import { nodeDeflater } from '../../../test/support/nodeDeflater';
 import { elements, makeJpeg, readPackage, zipEntries } from '../../../test/support/workbookPackage';
-import { absoluteRange, packWorkbook } from './packWorkbook';
+import { absoluteRange, type PackInput, packWorkbook } from './packWorkbook';
 import { Sheet } from './sheet';
 import { CellStyle } from './styles';
 
@@ -44,16 +45,22 @@ function contentTypeOf(types: string, part: string): string | undefined {
   return elements(types, 'Default').find((d) => d.Extension === extension)?.ContentType;
 }
 
+const pack = (input: PackInput) => packWorkbook(input, nodeDeflater);
+
 describe('packWorkbook', () => {
-  const withPictures = packWorkbook({
-    sheets: [...plainSheets(), pictureSheet(2)],
-    filter: { sheet: 1, range: 'A1:N13' },
-    pictureSheet: 2,
-    media: [JPEG, JPEG],
-    theme: 'sky',
-    currency: 'GBP',
+  let withPictures: Uint8Array;
+  let pkg: ReturnType<typeof readPackage>;
+  beforeAll(async () => {
+    withPictures = await pack({
+      sheets: [...plainSheets(), pictureSheet(2)],
+      filter: { sheet: 1, range: 'A1:N13' },
+      pictureSheet: 2,
+      media: [JPEG, JPEG],
+      theme: 'sky',
+      currency: 'GBP',
+    });
+    pkg = readPackage(withPictures);
   });
-  const pkg = readPackage(withPictures);
 
   it('writes the parts in package order, every one DEFLATE-compressed', () => {
     const entries = zipEntries(withPictures);
@@ -146,8 +153,8 @@ describe('packWorkbook', () => {
     expect(pkg.text('xl/worksheets/sheet3.xml')).toContain('<drawing r:id="rId1"/>');
   });
 
-  it('writes no drawing, media, sheet relationships or image type without pictures', () => {
-    const bytes = packWorkbook({ sheets: plainSheets(), filter: { sheet: 1, range: 'A1:N13' }, media: [], currency: 'GBP' });
+  it('writes no drawing, media, sheet relationships or image type without pictures', async () => {
+    const bytes = await pack({ sheets: plainSheets(), filter: { sheet: 1, range: 'A1:N13' }, media: [], currency: 'GBP' });
     const names = zipEntries(bytes).map((e) => e.name);
     expect(names).toEqual([
       '[Content_Types].xml',
@@ -162,9 +169,9 @@ describe('packWorkbook', () => {
     expect(types).not.toMatch(/image|drawing/);
   });
 
-  it('cuts a long sheet name to 31 characters', () => {
+  it('cuts a long sheet name to 31 characters', async () => {
     const sheet = new Sheet('Tax year 2025-26 with a very long name', [10]);
-    const bytes = packWorkbook({ sheets: [sheet], media: [], currency: 'GBP' });
+    const bytes = await pack({ sheets: [sheet], media: [], currency: 'GBP' });
     expect(XLSX.read(bytes, { type: 'array' }).SheetNames).toEqual(['Tax year 2025-26 with a very lo']);
     expect(readPackage(bytes).text('xl/workbook.xml')).not.toContain('definedNames');
   });

@@ -1,4 +1,7 @@
-import { strToU8, Zip, ZipDeflate } from 'fflate';
+import { strToU8 } from 'fflate';
+
+import { deflater as platformDeflater } from '@/platform/deflate';
+import { type Deflater } from '@/platform/deflate/types';
 
 import {
   NS_CONTENT_TYPES,
@@ -12,9 +15,10 @@ import {
   REL_WORKSHEET,
 } from './namespaces';
 import { type ReceiptImage } from './receiptImage';
-import { type Sheet, type TextSink } from './sheet';
+import { type Sheet } from './sheet';
 import { stylesXml } from './styles';
 import { escapeXml, XML_DECLARATION } from './xml';
+import { deflatedZip, type ZipSource } from './zipArchive';
 
 /** What the package step needs: sheets in order, filter and picture sheets by position from 0. */
 export interface PackInput {
@@ -28,14 +32,12 @@ export interface PackInput {
   /** Palette key; unknown or absent gives "black". */
   theme?: string;
   currency: string;
+  /** The entries' timestamp; defaults to now. */
+  modifiedAt?: Date;
 }
 
 /** Longest sheet name a spreadsheet program accepts. */
 export const SHEET_NAME_LIMIT = 31;
-const DEFLATE_LEVEL = 6;
-// Text is encoded and compressed in pieces of about this many characters, so a large
-// sheet never exists as one string and one byte array at once.
-const TEXT_PIECE = 1 << 16;
 
 const CT_RELS = 'application/vnd.openxmlformats-package.relationships+xml';
 const CT_WORKBOOK = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet.main+xml';
@@ -90,68 +92,40 @@ function workbookXml(names: readonly string[], filter: PackInput['filter']): str
 
 /**
  * The workbook package's bytes: content types, relationships, workbook, styles, the sheets,
- * and with pictures the drawing and its media, each entry DEFLATE-compressed in that order.
- * Parts are streamed into the archive as they are written.
+ * and with pictures the drawing and its media, in that order, each entry compressed by
+ * `deflater` (DEFLATE level 6; the platform's own by default). Each part's text is made
+ * and encoded only when its entry is written.
  */
-export function packWorkbook(input: PackInput): Uint8Array {
+export async function packWorkbook(input: PackInput, deflater: Deflater = platformDeflater): Promise<Uint8Array> {
   const { sheets, media } = input;
   const pictureSheet = input.pictureSheet !== undefined ? sheets[input.pictureSheet] : undefined;
   const pictured = pictureSheet !== undefined && pictureSheet.pictures.length > 0 && input.pictureSheet !== undefined;
   const mediaTypes = pictured ? [...new Set(media.map((m) => m.type))] : [];
 
-  const output: Uint8Array[] = [];
-  let finished = false;
-  const zip = new Zip((error, chunk, final) => {
-    if (error) throw error;
-    output.push(chunk);
-    if (final) finished = true;
-  });
-
-  const addBytes = (name: string, bytes: Uint8Array): void => {
-    const entry = new ZipDeflate(name, { level: DEFLATE_LEVEL });
-    zip.add(entry);
-    entry.push(bytes, true);
+  const entries: ZipSource[] = [];
+  const addPart = (name: string, text: () => string): void => {
+    entries.push({ name, bytes: () => strToU8(text()) });
   };
-  const addText = (name: string, fill: (write: TextSink) => void): void => {
-    const entry = new ZipDeflate(name, { level: DEFLATE_LEVEL });
-    zip.add(entry);
-    let pending: string[] = [];
-    let size = 0;
-    fill((text) => {
-      pending.push(text);
-      size += text.length;
-      if (size >= TEXT_PIECE) {
-        entry.push(strToU8(pending.join('')));
-        pending = [];
-        size = 0;
-      }
-    });
-    entry.push(strToU8(pending.join('')), true);
-  };
-  const addPart = (name: string, text: string): void => addText(name, (write) => write(text));
 
   const names = sheets.map((sheet) => sheetNameOf(sheet.name));
   const n = sheets.length;
-  addPart('[Content_Types].xml', contentTypesXml(n, mediaTypes, pictured));
-  addPart('_rels/.rels', relationshipsXml([['rId1', REL_OFFICE_DOCUMENT, 'xl/workbook.xml']]));
-  addPart('xl/workbook.xml', workbookXml(names, input.filter));
-  addPart(
-    'xl/_rels/workbook.xml.rels',
+  addPart('[Content_Types].xml', () => contentTypesXml(n, mediaTypes, pictured));
+  addPart('_rels/.rels', () => relationshipsXml([['rId1', REL_OFFICE_DOCUMENT, 'xl/workbook.xml']]));
+  addPart('xl/workbook.xml', () => workbookXml(names, input.filter));
+  addPart('xl/_rels/workbook.xml.rels', () =>
     relationshipsXml([
       ...sheets.map((_, i) => [`rId${i + 1}`, REL_WORKSHEET, `worksheets/sheet${i + 1}.xml`] as const),
       [`rId${n + 1}`, REL_STYLES, 'styles.xml'],
     ]),
   );
-  addPart('xl/styles.xml', stylesXml(input.theme, input.currency));
-  sheets.forEach((sheet, i) => addText(`xl/worksheets/sheet${i + 1}.xml`, (write) => sheet.writeXml(write)));
+  addPart('xl/styles.xml', () => stylesXml(input.theme, input.currency));
+  sheets.forEach((sheet, i) => addPart(`xl/worksheets/sheet${i + 1}.xml`, () => sheet.xml()));
   if (pictured && input.pictureSheet !== undefined) {
-    addPart(
-      `xl/worksheets/_rels/sheet${input.pictureSheet + 1}.xml.rels`,
+    addPart(`xl/worksheets/_rels/sheet${input.pictureSheet + 1}.xml.rels`, () =>
       relationshipsXml([['rId1', REL_DRAWING, '../drawings/drawing1.xml']]),
     );
-    addPart('xl/drawings/drawing1.xml', pictureSheet.drawingXml());
-    addPart(
-      'xl/drawings/_rels/drawing1.xml.rels',
+    addPart('xl/drawings/drawing1.xml', () => pictureSheet.drawingXml());
+    addPart('xl/drawings/_rels/drawing1.xml.rels', () =>
       relationshipsXml(
         pictureSheet.pictures.map((picture, i) => {
           const type = media[picture.media]?.type ?? 'jpeg';
@@ -159,21 +133,7 @@ export function packWorkbook(input: PackInput): Uint8Array {
         }),
       ),
     );
-    media.forEach((entry, j) => addBytes(`xl/media/image${j + 1}.${entry.type}`, entry.data));
+    media.forEach((entry, j) => entries.push({ name: `xl/media/image${j + 1}.${entry.type}`, bytes: () => entry.data }));
   }
-  zip.end();
-  if (!finished) throw new Error('The workbook package was not completed.');
-  return concat(output);
-}
-
-function concat(chunks: readonly Uint8Array[]): Uint8Array {
-  let length = 0;
-  for (const chunk of chunks) length += chunk.length;
-  const bytes = new Uint8Array(length);
-  let at = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.length;
-  }
-  return bytes;
+  return deflatedZip(entries, deflater, input.modifiedAt ?? new Date());
 }

@@ -16,30 +16,42 @@ export interface Row {
   height?: number;
 }
 
-/** A receiver of a part's text, piece by piece in order. */
-export type TextSink = (text: string) => void;
+// Tags are made once for the 22 cell formats; any other index is written on the fly.
+const STYLE_COUNT = 22;
+const styleAttribute = (s: number): string => (s === 0 ? '' : ` s="${s}"`);
 
-// The style attribute of each cell format, made once.
-const STYLE_ATTRIBUTES: string[] = Array.from({ length: 64 }, (_, s) => (s === 0 ? '' : ` s="${s}"`));
-
-function cellXml(cell: Cell, ref: string): string {
-  const { v, s } = cell;
-  const style = s === undefined ? '' : (STYLE_ATTRIBUTES[s] ?? ` s="${s}"`);
-  if (v === undefined || v === null || v === '') return style ? `<c r="${ref}"${style}/>` : '';
-  if (typeof v === 'number') return `<c r="${ref}"${style}><v>${cellNumber(v)}</v></c>`;
-  return `<c r="${ref}"${style} t="inlineStr"><is><t xml:space="preserve">${escapeXml(v)}</t></is></c>`;
+// A cell's opening tag after its reference, per style index, made once for each kind of value.
+function tagTails(suffix: string): (s: number) => string {
+  const made = Array.from({ length: STYLE_COUNT }, (_, s) => `"${styleAttribute(s)}${suffix}`);
+  return (s) => made[s] ?? `"${styleAttribute(s)}${suffix}`;
 }
+const emptyTail = tagTails('/>');
+const numberOpen = tagTails('><v>');
+const textOpen = tagTails(' t="inlineStr"><is><t xml:space="preserve">');
+const NUMBER_CLOSE = '</v></c>';
+const TEXT_CLOSE = '</t></is></c>';
 
-function rowXml(row: Row, number: number, columns: readonly string[]): string {
-  const height = row.height !== undefined ? ` ht="${row.height}" customHeight="1"` : '';
-  if (row.cells.length === 0) return `<row r="${number}"${height}/>`;
+// One row's text in one string; the sheet joins its rows once.
+function rowXml(row: Row, number: number, columns: string[]): string {
   const at = String(number);
-  let cells = '';
-  for (let i = 0; i < row.cells.length; i++) {
-    const cell = row.cells[i];
-    if (cell) cells += cellXml(cell, (columns[i] ?? colName(i)) + at);
+  const height = row.height !== undefined ? ` ht="${row.height}" customHeight="1"` : '';
+  const { cells } = row;
+  if (cells.length === 0) return `<row r="${at}"${height}/>`;
+  const xml: string[] = [`<row r="${at}"${height}>`];
+  for (let i = 0; i < cells.length; i++) {
+    const cell = cells[i];
+    if (!cell) continue;
+    const { v } = cell;
+    const s = cell.s ?? 0;
+    const empty = v === undefined || v === null || v === '';
+    if (empty && s === 0) continue;
+    const column = columns[i] ?? (columns[i] = colName(i));
+    if (empty) xml.push('<c r="', column, at, emptyTail(s));
+    else if (typeof v === 'number') xml.push('<c r="', column, at, numberOpen(s), cellNumber(v), NUMBER_CLOSE);
+    else xml.push('<c r="', column, at, textOpen(s), escapeXml(v), TEXT_CLOSE);
   }
-  return `<row r="${at}"${height}>${cells}</row>`;
+  xml.push('</row>');
+  return xml.join('');
 }
 
 /**
@@ -78,41 +90,37 @@ export class Sheet {
     this.merges.push(`A${row}:${colName(Math.max(this.widths.length, 1) - 1)}${row}`);
   }
 
-  /** Writes the worksheet part to `write` in pieces, rows one at a time. */
-  writeXml(write: TextSink): void {
-    write(XML_DECLARATION);
-    write(`<worksheet xmlns="${NS_MAIN}" xmlns:r="${NS_REL}">`);
-    write(
+  /** The worksheet part's text, written in one pass and joined once. */
+  xml(): string {
+    const out: string[] = [XML_DECLARATION, `<worksheet xmlns="${NS_MAIN}" xmlns:r="${NS_REL}">`];
+    out.push(
       this.freezeRows > 0
         ? `<sheetViews><sheetView workbookViewId="0"><pane ySplit="${this.freezeRows}" topLeftCell="A${this.freezeRows + 1}" activePane="bottomLeft" state="frozen"/></sheetView></sheetViews>`
         : '<sheetViews><sheetView workbookViewId="0"/></sheetViews>',
+      '<sheetFormatPr defaultRowHeight="15"/>',
     );
-    write('<sheetFormatPr defaultRowHeight="15"/>');
     if (this.widths.length > 0) {
-      write(
-        `<cols>${this.widths.map((w, i) => `<col min="${i + 1}" max="${i + 1}" width="${w}" customWidth="1"/>`).join('')}</cols>`,
-      );
+      out.push('<cols>');
+      this.widths.forEach((w, i) => out.push(`<col min="${i + 1}" max="${i + 1}" width="${w}" customWidth="1"/>`));
+      out.push('</cols>');
     }
     const columns = this.widths.map((_, i) => colName(i));
-    write('<sheetData>');
-    for (let i = 0; i < this.rows.length; i++) {
-      const row = this.rows[i];
-      if (row) write(rowXml(row, i + 1, columns));
+    out.push('<sheetData>');
+    const { rows } = this;
+    for (let i = 0; i < rows.length; i++) {
+      const row = rows[i];
+      if (row) out.push(rowXml(row, i + 1, columns));
     }
-    write('</sheetData>');
-    if (this.autoFilter) write(`<autoFilter ref="${escapeXml(this.autoFilter)}"/>`);
+    out.push('</sheetData>');
+    if (this.autoFilter) out.push(`<autoFilter ref="${escapeXml(this.autoFilter)}"/>`);
     if (this.merges.length > 0) {
-      write(`<mergeCells count="${this.merges.length}">${this.merges.map((ref) => `<mergeCell ref="${escapeXml(ref)}"/>`).join('')}</mergeCells>`);
+      out.push(`<mergeCells count="${this.merges.length}">`);
+      for (const ref of this.merges) out.push(`<mergeCell ref="${escapeXml(ref)}"/>`);
+      out.push('</mergeCells>');
     }
-    if (this.pictures.length > 0) write('<drawing r:id="rId1"/>');
-    write('</worksheet>');
-  }
-
-  /** The worksheet part's text. */
-  xml(): string {
-    const parts: string[] = [];
-    this.writeXml((text) => parts.push(text));
-    return parts.join('');
+    if (this.pictures.length > 0) out.push('<drawing r:id="rId1"/>');
+    out.push('</worksheet>');
+    return out.join('');
   }
 
   /** The drawing part's text for this sheet's pictures. */

@@ -1,0 +1,3 @@
+import { type Deflater } from './types';
+
+export declare const deflater: Deflater;
