@@ -1,0 +1,35 @@
+// The app's web adapters and the modules built on them, bundled for one page script, so a
+// browser test drives them as the web build does: files in the origin's private file system,
+// pictures through the manipulator, pickers through the browser's file chooser, and the
+// scanner page in its own frame, mounted on request.
+import { AppRegistry } from 'react-native';
+
+import { createScanOlderReceipts } from '@/data/receiptCleanup';
+import { deviceStorage } from '@/data/storage';
+import { createStoreCore } from '@/data/storeCore';
+import { files } from '@/platform/files';
+import { images } from '@/platform/images';
+import { pickFromFiles, pickFromPhotos, prepareReceipt } from '@/reading/intake';
+import { scanReceiptImage } from '@/scanning/bridge';
+import { ScannerHost } from '@/scanning/ScannerHost';
+
+/** Mounts the app's scanner host (its hidden frame) in the page, as the app's root does. */
+function mountScannerHost(): void {
+  const rootTag = document.createElement('div');
+  document.body.appendChild(rootTag);
+  AppRegistry.registerComponent('scannerHost', () => ScannerHost);
+  AppRegistry.runApplication('scannerHost', { rootTag });
+}
+
+export {
+  createScanOlderReceipts,
+  createStoreCore,
+  deviceStorage,
+  files,
+  images,
+  mountScannerHost,
+  pickFromFiles,
+  pickFromPhotos,
+  prepareReceipt,
+  scanReceiptImage,
+};
