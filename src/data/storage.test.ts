@@ -41,6 +41,7 @@ describe('loading expenses', () => {
   it.each([
     ['formats a registration', { registration: 'ab12cde' }, { registration: 'AB12 CDE' }],
     ['drops a blank registration', { registration: ' ' }, { registration: undefined }],
+    ['drops a null registration', { registration: null }, { registration: undefined }],
     ['works the tax year out from the date', { date: '2026-04-06', taxYear: '2025/26' }, { taxYear: '2026/27' }],
   ])('%s', async (_name, fields, expected) => {
     const { storage } = setup({ [EXPENSES_KEY]: stored([expense(fields)]) });
@@ -219,8 +220,10 @@ describe('receipt files', () => {
     const outside = `${files.cacheDir}k1.jpg`;
     const sneaky = `${files.documentsDir}receipts/../claims/c1/report.pdf`;
     const claim = `${files.documentsDir}claims/c1/report.pdf`;
-    for (const location of [inside, outside, claim]) await files.writeText(location, 'x');
+    const other = `${files.documentsDir}receipts/k2.jpg`;
+    for (const location of [inside, outside, claim, other]) await files.writeText(location, 'x');
 
+    storage.deleteReceiptFile(`${files.documentsDir}receipts/`);
     storage.deleteReceiptFile(outside);
     storage.deleteReceiptFile(sneaky);
     storage.deleteReceiptFile(undefined);
@@ -230,6 +233,7 @@ describe('receipt files', () => {
     await eventually(async () => expect(await files.exists(inside)).toBe(false));
     await expect(files.exists(outside)).resolves.toBe(true);
     await expect(files.exists(claim)).resolves.toBe(true);
+    await expect(files.exists(other)).resolves.toBe(true);
   });
 });
 

@@ -82,10 +82,11 @@ function normaliseExpense(stored: unknown): Expense | undefined {
   if (!isRecord(stored) || typeof stored.amount !== 'number') return undefined;
   if (!EXPENSE_TEXTS.every((field) => typeof stored[field] === 'string')) return undefined;
   const { registration, ...rest } = stored;
-  if (registration !== undefined && typeof registration !== 'string') return undefined;
+  // A null registration is as blank as a missing one.
+  if (registration != null && typeof registration !== 'string') return undefined;
   const taxYear = taxYearOf(stored.date as string);
   if (!/^\d{4}\/\d{2}$/.test(taxYear)) return undefined;
-  const formatted = formatReg(registration);
+  const formatted = formatReg(registration ?? undefined);
   return { ...rest, ...(formatted ? { registration: formatted } : {}), taxYear } as unknown as Expense;
 }
 
@@ -204,7 +205,8 @@ export function createStorage(deps: StorageDeps): Storage {
     },
 
     deleteReceiptFile(location) {
-      if (!location || !location.includes('/receipts/') || hasDotSegment(location)) return;
+      // A folder is never a receipt file: deleting "…/receipts/" would take every receipt with it.
+      if (!location || !location.includes('/receipts/') || hasDotSegment(location) || location.endsWith('/')) return;
       // Deleting never fails and nobody waits for it: a file left behind only costs space.
       files
         .exists(location)

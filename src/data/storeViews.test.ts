@@ -22,6 +22,7 @@ describe('derived expense views', () => {
     ['a PNG never cleaned', { ...RECEIPT, receiptMimeType: 'image/png' }, true, false],
     ['a PDF', { ...RECEIPT, receiptMimeType: 'application/pdf' }, false, false],
     ['no receipt file (copy failed)', { receiptMimeType: 'image/jpeg' }, false, false],
+    ['a receipt file of unknown media type', { receiptUri: RECEIPT.receiptUri }, false, false],
     ['a cleaned copy without a version', CLEANED, true, true],
     ['a cleaned copy of version 2', { ...CLEANED, scanVersion: 2 }, true, true],
     ['a cleaned copy of the current version', { ...CLEANED, scanVersion: 3 }, false, false],

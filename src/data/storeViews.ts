@@ -21,7 +21,7 @@ function hasOutdatedScan(expense: Expense): boolean {
 /** True for a receipt photo that was never cleaned, or was cleaned by an older engine. */
 function needsScan(expense: Expense): boolean {
   if (!expense.receiptUri) return false;
-  if (!expense.originalReceiptUri) return expense.receiptMimeType !== 'application/pdf';
+  if (!expense.originalReceiptUri) return !!expense.receiptMimeType && expense.receiptMimeType !== 'application/pdf';
   return hasOutdatedScan(expense);
 }
 
