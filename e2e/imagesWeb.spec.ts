@@ -19,6 +19,23 @@ function jpegSize(base64: string): [number, number] {
   return [decoded.width, decoded.height];
 }
 
+/** The JPEG's pixels, decoded independently of the browser, with a darkest-channel reader for fractions of the width and height. */
+function jpegPixels(base64: string) {
+  const { width, height, data } = jpeg.decode(Buffer.from(base64, 'base64'), { maxMemoryUsageInMB: 1024 });
+  /** The darkest channel of each pixel in the box, given as fractions of the picture. */
+  const box = (left: number, top: number, right: number, bottom: number): number[] => {
+    const values: number[] = [];
+    for (let y = Math.round(top * height); y < Math.round(bottom * height); y++) {
+      for (let x = Math.round(left * width); x < Math.round(right * width); x++) {
+        const i = (y * width + x) * 4;
+        values.push(Math.min(data[i] as number, data[i + 1] as number, data[i + 2] as number));
+      }
+    }
+    return values;
+  };
+  return { width, height, box };
+}
+
 test.describe('web pictures adapter', () => {
   test('gives the size of a JPEG and a PNG, and fails on an undecodable file with an Error', async ({ page }) => {
     const outcome = await page.evaluate(async () => {
@@ -99,6 +116,39 @@ test.describe('web pictures adapter', () => {
     const [, , fineBytes = 0, coarseBytes = 0] = outcome.sizes;
     expect(coarseBytes).toBeLessThan(fineBytes * 0.6);
     expect(outcome.sourceKept).toBe(true);
+  });
+
+  test('puts a see-through PNG on white, so its dark print stays readable at full size and scaled', async ({ page }) => {
+    const outcome = await page.evaluate(async () => {
+      const { files, images } = (window as unknown as WebAdaptersWindow).quelloryWeb;
+      // Dark print on a wholly transparent ground, as a scanning app exports a receipt.
+      const canvas = new OffscreenCanvas(400, 200);
+      const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+      context.fillStyle = '#1a1a1a';
+      context.font = 'bold 48px sans-serif';
+      context.textBaseline = 'top';
+      context.fillText('TOTAL 12.34', 20, 50);
+      context.fillRect(40, 140, 320, 20);
+      const source = 'opfs:/cache/see-through.png';
+      await files.writeBytes(source, new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer()));
+      const full = await images.toJpeg(source, { quality: 0.8 });
+      const half = await images.toJpeg(source, { width: 200, quality: 0.8 });
+      return [await files.readBase64(full.uri), await files.readBase64(half.uri)];
+    });
+
+    const pictures = outcome.map(jpegPixels);
+    expect(pictures.map((picture) => [picture.width, picture.height])).toEqual([
+      [400, 200],
+      [200, 100],
+    ]);
+    for (const picture of pictures) {
+      // Ground above the print and below the bar, and the bar's inside, clear of JPEG ringing at the edges.
+      expect(Math.min(...picture.box(0, 0, 1, 0.2), ...picture.box(0, 0.85, 1, 1))).toBeGreaterThan(235);
+      expect(Math.max(...picture.box(0.125, 0.72, 0.875, 0.78))).toBeLessThan(70);
+      const text = picture.box(0.05, 0.25, 0.95, 0.5);
+      expect(text.filter((value) => value < 70).length / text.length).toBeGreaterThan(0.1);
+      expect(text.filter((value) => value > 235).length / text.length).toBeGreaterThan(0.3);
+    }
   });
 });
 

@@ -74,4 +74,16 @@ test.describe('web pickers', () => {
     ]);
     expect(await readAll(page, sources.map((source) => source.uri))).toEqual([PHOTO.toString('base64'), PHOTO.toString('base64')]);
   });
+
+  test('of more photos than the limit, only the first 20 are kept', async ({ page }) => {
+    const chooser = page.waitForEvent('filechooser');
+    const picking = page.evaluate(() => (window as unknown as WebAdaptersWindow).quelloryWeb.pickFromPhotos());
+    const names = Array.from({ length: 21 }, (_, i) => `IMG_${String(i + 1).padStart(4, '0')}.jpg`);
+    await (await chooser).setFiles(names.map((name) => ({ name, mimeType: 'image/jpeg', buffer: PHOTO })));
+    const sources = await picking;
+
+    expect(sources.map((source) => source.name)).toEqual(names.slice(0, 20));
+    expect(new Set(sources.map((source) => source.uri)).size).toBe(20);
+    expect(await readAll(page, sources.map((source) => source.uri))).toEqual(Array(20).fill(PHOTO.toString('base64')));
+  });
 });

@@ -1,5 +1,3 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-
 import { newId } from '@/data/records';
 import { files } from '@/platform/files';
 
@@ -9,8 +7,33 @@ function undecodable(location: string): Error {
   return new Error(`The picture at ${location} could not be decoded`);
 }
 
+/** The pixel size to encode at: a given side fixes the other by the aspect ratio, as the manipulator's resize does. */
+function targetSize(
+  source: { width: number; height: number },
+  { width, height }: { width?: number; height?: number },
+): { width: number; height: number } {
+  const ratio = source.width / source.height;
+  const w = width ?? (height !== undefined ? height * ratio : source.width);
+  const h = height ?? (width !== undefined ? width / ratio : source.height);
+  return { width: Math.max(1, Math.round(w)), height: Math.max(1, Math.round(h)) };
+}
+
+/** The bitmap scaled to the size over a white ground, encoded as JPEG; null when the browser can't encode it. */
+async function onWhite(bitmap: ImageBitmap, size: { width: number; height: number }, quality: number): Promise<Blob | null> {
+  const canvas = document.createElement('canvas');
+  canvas.width = size.width;
+  canvas.height = size.height;
+  const context = canvas.getContext('2d');
+  if (!context) return null;
+  context.fillStyle = '#ffffff';
+  context.fillRect(0, 0, size.width, size.height);
+  context.imageSmoothingQuality = 'high';
+  context.drawImage(bitmap, 0, 0, size.width, size.height);
+  return new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
+}
+
 export const images: Images = {
-  // An image element gives the size without the manipulator's full-size PNG render.
+  // An image element gives the size without decoding the whole picture into pixels.
   async size(location) {
     const address = await files.displayUri(location);
     return new Promise((resolve, reject) => {
@@ -21,21 +44,25 @@ export const images: Images = {
     });
   },
 
+  // Drawn here rather than through the manipulator: its JPEG keeps transparent pixels as
+  // black, which turns dark print on a see-through PNG into a solid black picture.
   async toJpeg(location, { width, height, quality }) {
-    const context = ImageManipulator.manipulate(await files.displayUri(location));
-    if (width !== undefined || height !== undefined) context.resize({ width, height });
-    // The manipulator's web loader rejects with its canvas, not an Error, when decoding fails.
-    const image = await context.renderAsync().catch((error: unknown) => {
-      throw error instanceof Error ? error : undecodable(location);
-    });
-    const saved = await image.saveAsync({ compress: quality, format: SaveFormat.JPEG });
+    const bytes = await files.readBytes(location);
+    const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)]), { imageOrientation: 'from-image' }).catch(
+      () => {
+        throw undecodable(location);
+      },
+    );
+    const size = targetSize(bitmap, { width, height });
+    let blob: Blob | null;
     try {
-      const bytes = new Uint8Array(await (await fetch(saved.uri)).arrayBuffer());
-      const uri = `${files.cacheDir}image-${newId()}.jpg`;
-      await files.writeBytes(uri, bytes);
-      return { uri, width: saved.width, height: saved.height };
+      blob = await onWhite(bitmap, size, quality);
     } finally {
-      URL.revokeObjectURL(saved.uri);
+      bitmap.close();
     }
+    if (!blob) throw new Error(`The picture at ${location} could not be encoded as JPEG`);
+    const uri = `${files.cacheDir}image-${newId()}.jpg`;
+    await files.writeBytes(uri, new Uint8Array(await blob.arrayBuffer()));
+    return { uri, ...size };
   },
 };

@@ -19,10 +19,15 @@ async function toCacheFile(picked: string, name: string | null | undefined): Pro
   return uri;
 }
 
-async function images(result: ImagePicker.ImagePickerResult) {
+async function images(result: ImagePicker.ImagePickerResult, limit = Infinity) {
   if (result.canceled) return [];
+  // The browser's file chooser has no selection limit, so pictures past it are dropped here.
+  const kept = result.assets.slice(0, limit);
+  for (const dropped of result.assets.slice(limit)) {
+    if (dropped.uri.startsWith('blob:')) URL.revokeObjectURL(dropped.uri);
+  }
   return Promise.all(
-    result.assets.map(async (asset) => ({
+    kept.map(async (asset) => ({
       uri: await toCacheFile(asset.uri, asset.fileName),
       mimeType: asset.mimeType,
       fileName: asset.fileName,
@@ -47,6 +52,7 @@ export const pickers: Pickers = {
         allowsMultipleSelection: true,
         selectionLimit: limit,
       }),
+      limit,
     );
   },
 
