@@ -99,6 +99,17 @@ describeScreen('SettingsScreen', () => {
       await act(async () => recorded.press('Remove'));
       expect(chips()).toEqual(['AB12 CDE', 'XY70 ZZZ']);
     });
+
+    it('keeps a name saved while a chip’s alert is open', async () => {
+      const { storedSettings } = await renderScreen({ settings: { vehicles: ['AB12 CDE', 'XY70 ZZZ'] } });
+      const name = screen.getByLabelText('Your name (shown on PDF reports)');
+      await fireEvent.changeText(name, 'Alex Morgan');
+      await fireEvent(screen.getByLabelText('XY70 ZZZ'), 'longPress');
+      // The keyboard closes as the alert opens, which finishes editing the name.
+      await fireEvent(name, 'blur');
+      await act(async () => recorded.press('Make default'));
+      await waitFor(() => expect(storedSettings()).toMatchObject({ ownerName: 'Alex Morgan', vehicles: ['XY70 ZZZ', 'AB12 CDE'] }));
+    });
   });
 
   describe('Reports and Claims fields', () => {

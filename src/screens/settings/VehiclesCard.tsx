@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useStore } from '@/data/store';
+import { useStore, useStoreCore } from '@/data/store';
 import { alerts } from '@/platform/alert';
 
 import { C, F, T } from '../theme';
@@ -12,6 +12,7 @@ import { Field, SettingsCard } from './SettingsCard';
 /** The user's vehicles as chips; the first is the default. */
 export function VehiclesCard() {
   const { settings, updateSettings } = useStore();
+  const core = useStoreCore();
   const [typed, setTyped] = useState('');
   const { vehicles } = settings;
 
@@ -22,16 +23,23 @@ export function VehiclesCard() {
     setTyped('');
   }
 
+  // An alert's button acts later, and a field may be saved while it is open (the keyboard closes
+  // when it appears), so its change starts from the settings as they are then.
+  function changeVehicles(change: (list: readonly string[]) => string[]): void {
+    const latest = core.getState().settings;
+    updateSettings({ ...latest, vehicles: change(latest.vehicles) });
+  }
+
   function manage(registration: string, first: boolean): void {
     alerts.show(registration, undefined, [
       { text: 'Cancel', style: 'cancel' },
       ...(first
         ? []
-        : [{ text: 'Make default', onPress: () => updateSettings({ ...settings, vehicles: makeDefaultVehicle(vehicles, registration) }) }]),
+        : [{ text: 'Make default', onPress: () => changeVehicles((list) => makeDefaultVehicle(list, registration)) }]),
       {
         text: 'Remove',
         style: 'destructive' as const,
-        onPress: () => updateSettings({ ...settings, vehicles: vehicles.filter((entry) => entry !== registration) }),
+        onPress: () => changeVehicles((list) => list.filter((entry) => entry !== registration)),
       },
     ]);
   }
