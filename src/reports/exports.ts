@@ -1,9 +1,9 @@
-import { readThemeId } from '@/data/storage';
 import { files } from '@/platform/files';
 import { images } from '@/platform/images';
 import { printer } from '@/platform/print';
 import { sharer } from '@/platform/share';
 import { pdfPagesNote, renderPdfFirstPage } from '@/reading/intake';
+import { THEME_ID } from '@/screens/theme';
 
 import { createExports } from './createExports';
 import { buildWorkbook } from './workbook/buildWorkbook';
@@ -21,8 +21,8 @@ const device = createExports({
   renderPdfFirstPage,
   pdfPagesNote,
   buildWorkbook,
-  // The one place the report's theme is looked up.
-  themeId: () => readThemeId(),
+  // The theme the app draws in this run; one written since (its restart failed) waits for the next start.
+  themeId: () => THEME_ID,
 });
 
 /** The expense with its receipt embedded for the report; never fails. */
