@@ -1,3 +1,5 @@
+import { seededRandom } from '../../test/support/seededRandom';
+
 // Seeded receipt photos, drawn in the browser page with a canvas: a paper receipt with lines
 // of text, a logo, a barcode and a rule, on a coloured, textured table, turned by a known
 // angle under uneven light, encoded as JPEG. The same options always give the same photo.
@@ -31,18 +33,6 @@ export interface ReceiptPhoto {
   dataUrl: string;
   /** Capital height of the text, in photo pixels. */
   capHeight: number;
-}
-
-/** Mulberry32: a small, fast, seeded generator of numbers in [0, 1). */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 const LINES = [

@@ -57,14 +57,4 @@ export function bytesOf(w: number, h: number, value: (x: number, y: number) => n
   return plane;
 }
 
-/** A seeded generator of numbers in [0, 1) (mulberry32), so random fixtures repeat. */
-export function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export { seededRandom as seeded } from './seededRandom';

@@ -4,6 +4,7 @@ import { deflateSync } from 'node:zlib';
 
 import { type Files } from '@/platform/files/types';
 import { type Images } from '@/platform/images/types';
+import { seededRandom } from './seededRandom';
 
 interface Bitmap {
   width: number;
@@ -151,20 +152,8 @@ export function createNodeImages(files: Files): Images & { written: string[] } {
   };
 }
 
-/** A small seeded generator (mulberry32), so generated pictures and their sizes repeat. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 function noiseBitmap(width: number, height: number, seed: number): Bitmap {
-  const next = random(seed);
+  const next = seededRandom(seed);
   const data = new Uint8Array(width * height * 4);
   for (let i = 0; i < data.length; i++) data[i] = (i & 3) === 3 ? 255 : Math.floor(next() * 256);
   return { width, height, data };
