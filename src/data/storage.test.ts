@@ -62,6 +62,22 @@ describe('loading expenses', () => {
     await expect(storage.loadExpenses()).resolves.toEqual([]);
   });
 
+  it('follows the documents folder when the phone has moved it, touching no other location', async () => {
+    const old = 'file:///var/mobile/Containers/Data/Application/OLD/Documents/';
+    const { storage, files } = setup({
+      [EXPENSES_KEY]: stored([
+        expense({ receiptUri: `${old}receipts/e1-clean-v3-x.jpg`, originalReceiptUri: `${old}receipts/e1-original.jpg` }),
+        expense({ id: 'e2', receiptUri: 'file:///elsewhere/cache/picked.jpg' }),
+      ]),
+    });
+    const [moved, elsewhere] = await storage.loadExpenses();
+    expect(moved).toMatchObject({
+      receiptUri: `${files.documentsDir}receipts/e1-clean-v3-x.jpg`,
+      originalReceiptUri: `${files.documentsDir}receipts/e1-original.jpg`,
+    });
+    expect(elsewhere?.receiptUri).toBe('file:///elsewhere/cache/picked.jpg');
+  });
+
   it('gives an empty list when the store cannot be read', async () => {
     const { storage, keyValue } = setup({ [EXPENSES_KEY]: stored([expense()]) });
     keyValue.faults.failReads = true;
@@ -99,6 +115,19 @@ describe('loading settings and submissions', () => {
     const submission = { id: 's1', period: 'April 2026', expenseIds: ['e1'] };
     expect(await setup({ [SUBMISSIONS_KEY]: stored([submission]) }).storage.loadSubmissions()).toEqual([submission]);
     expect(await setup({ [SUBMISSIONS_KEY]: 'nope' }).storage.loadSubmissions()).toEqual([]);
+  });
+
+  it('moves a submission’s claim files along with a moved documents folder', async () => {
+    const old = 'file:///var/mobile/Containers/Data/Application/OLD/Documents/claims/s1/';
+    const { storage, files } = setup({
+      [SUBMISSIONS_KEY]: stored([{ id: 's1', pdfUri: `${old}Claim.pdf`, csvUri: `${old}Claim.csv` }]),
+    });
+    const [submission] = await storage.loadSubmissions();
+    expect(submission).toEqual({
+      id: 's1',
+      pdfUri: `${files.documentsDir}claims/s1/Claim.pdf`,
+      csvUri: `${files.documentsDir}claims/s1/Claim.csv`,
+    });
   });
 });
 

@@ -77,8 +77,32 @@ function defaultSettings(): Settings {
 // The fields every expense has, which screens, totals and the duplicate test read without a fallback.
 const EXPENSE_TEXTS = ['id', 'date', 'merchant', 'description', 'category', 'currency', 'createdAt'] as const;
 
+/**
+ * The location moved into the current documents folder when it points into `folder` of an older one.
+ * Phones may move the app's container between runs (iOS does on updates), which would strand every
+ * stored file:// location. `rebaseLocation('file:///a/Documents/receipts/k1.jpg', 'file:///b/Documents/', 'receipts/')`
+ * → 'file:///b/Documents/receipts/k1.jpg'.
+ */
+export function rebaseLocation(location: string, documentsDir: string, folder: 'receipts/' | 'claims/'): string {
+  if (location.startsWith(documentsDir)) return location;
+  const at = location.lastIndexOf(`/${folder}`);
+  return at < 0 ? location : `${documentsDir}${location.slice(at + 1)}`;
+}
+
+function rebaseFields<T extends object>(record: T, fields: readonly string[], documentsDir: string, folder: 'receipts/' | 'claims/'): T {
+  const moved = { ...record } as Record<string, unknown>;
+  for (const field of fields) {
+    const value = moved[field];
+    if (typeof value === 'string') moved[field] = rebaseLocation(value, documentsDir, folder);
+  }
+  return moved as T;
+}
+
+const RECEIPT_FIELDS = ['receiptUri', 'originalReceiptUri'] as const;
+const CLAIM_FILE_FIELDS = ['pdfUri', 'csvUri', 'xlsxUri'] as const;
+
 /** The record normalised as loading repairs it, or undefined when it can't be used. */
-function normaliseExpense(stored: unknown): Expense | undefined {
+function normaliseExpense(stored: unknown, documentsDir: string): Expense | undefined {
   if (!isRecord(stored) || typeof stored.amount !== 'number') return undefined;
   if (!EXPENSE_TEXTS.every((field) => typeof stored[field] === 'string')) return undefined;
   const { registration, ...rest } = stored;
@@ -87,16 +111,17 @@ function normaliseExpense(stored: unknown): Expense | undefined {
   const taxYear = taxYearOf(stored.date as string);
   if (!/^\d{4}\/\d{2}$/.test(taxYear)) return undefined;
   const formatted = formatReg(registration ?? undefined);
-  return { ...rest, ...(formatted ? { registration: formatted } : {}), taxYear } as unknown as Expense;
+  const expense = { ...rest, ...(formatted ? { registration: formatted } : {}), taxYear } as unknown as Expense;
+  return rebaseFields(expense, RECEIPT_FIELDS, documentsDir, 'receipts/');
 }
 
-function parseExpenses(text: string): Parsed<Expense[]> {
+function parseExpenses(text: string, documentsDir: string): Parsed<Expense[]> {
   const parsed: unknown = JSON.parse(text);
   if (!Array.isArray(parsed)) return undefined;
   const value: Expense[] = [];
   const unusable: unknown[] = [];
   for (const stored of parsed) {
-    const expense = normaliseExpense(stored);
+    const expense = normaliseExpense(stored, documentsDir);
     if (expense) value.push(expense);
     else unusable.push(stored);
   }
@@ -112,11 +137,14 @@ function parseSettings(text: string): Parsed<Settings> {
   return { value: { ...merged, vehicles: uniqueRegs(vehicles) } as Settings };
 }
 
-function parseSubmissions(text: string): Parsed<Submission[]> {
+function parseSubmissions(text: string, documentsDir: string): Parsed<Submission[]> {
   const parsed: unknown = JSON.parse(text);
   if (!Array.isArray(parsed)) return undefined;
-  // Submissions are otherwise taken as stored; only entries that aren't records at all are set aside.
-  const value = parsed.filter(isRecord) as unknown as Submission[];
+  // Submissions are otherwise taken as stored (their files only follow a moved documents folder);
+  // entries that aren't records at all are set aside.
+  const value = parsed
+    .filter(isRecord)
+    .map((record) => rebaseFields(record, CLAIM_FILE_FIELDS, documentsDir, 'claims/')) as unknown as Submission[];
   return { value, unusable: parsed.filter((entry) => !isRecord(entry)) };
 }
 
@@ -187,11 +215,11 @@ export function createStorage(deps: StorageDeps): Storage {
 
   return {
     receiptsDir,
-    loadExpenses: () => load(EXPENSES_KEY, parseExpenses, () => []),
+    loadExpenses: () => load(EXPENSES_KEY, (text) => parseExpenses(text, files.documentsDir), () => []),
     saveExpenses: (expenses) => save(EXPENSES_KEY, expenses),
     loadSettings: () => load(SETTINGS_KEY, parseSettings, defaultSettings),
     saveSettings: (settings) => save(SETTINGS_KEY, settings),
-    loadSubmissions: () => load(SUBMISSIONS_KEY, parseSubmissions, () => []),
+    loadSubmissions: () => load(SUBMISSIONS_KEY, (text) => parseSubmissions(text, files.documentsDir), () => []),
     saveSubmissions: (submissions) => save(SUBMISSIONS_KEY, submissions),
 
     async persistReceipt(source, mimeType, baseName) {
