@@ -76,9 +76,15 @@ async function main(): Promise<void> {
         await page.evaluate(async ({ width, height }) => {
           const dataUrl = __qlyTest.photo('bench');
           const start = performance.now();
-          const text = atob(dataUrl.slice(dataUrl.indexOf(',') + 1));
-          const bytes = new Uint8Array(text.length);
-          for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+          const body = dataUrl.slice(dataUrl.indexOf(',') + 1);
+          const fromBase64 = (Uint8Array as { fromBase64?: (text: string) => Uint8Array<ArrayBuffer> }).fromBase64;
+          let bytes: Uint8Array<ArrayBuffer>;
+          if (typeof fromBase64 === 'function') bytes = fromBase64(body);
+          else {
+            const text = atob(body);
+            bytes = new Uint8Array(text.length);
+            for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+          }
           const bitmap = await createImageBitmap(new Blob([bytes]));
           const canvas = document.createElement('canvas');
           canvas.width = width;

@@ -25,10 +25,7 @@ export async function loadImage(dataUrl: string): Promise<Picture> {
   const isBase64 = comma > 0 && /;base64$/i.test(dataUrl.slice(0, comma));
   try {
     if (isBase64 && typeof createImageBitmap === 'function') {
-      const text = atob(dataUrl.slice(comma + 1));
-      const bytes = new Uint8Array(text.length);
-      for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
-      const bitmap = await createImageBitmap(new Blob([bytes]));
+      const bitmap = await createImageBitmap(new Blob([base64Bytes(dataUrl.slice(comma + 1))]));
       return { source: bitmap, width: bitmap.width, height: bitmap.height };
     }
     const image = new Image();
@@ -41,6 +38,19 @@ export async function loadImage(dataUrl: string): Promise<Picture> {
     // Any decoding failure is the same to the caller: the data was not a picture.
   }
   throw new ImageLoadError();
+}
+
+/**
+ * The bytes of a base64 text: decoded natively where the page has `Uint8Array.fromBase64`
+ * (several times faster on a photo of megabytes), through atob in older web views.
+ */
+function base64Bytes(text: string): Uint8Array<ArrayBuffer> {
+  const fromBase64 = (Uint8Array as { fromBase64?: (text: string) => Uint8Array<ArrayBuffer> }).fromBase64;
+  if (typeof fromBase64 === 'function') return fromBase64(text);
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
 }
 
 /** Frees a decoded picture's pixels. */

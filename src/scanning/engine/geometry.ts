@@ -84,10 +84,17 @@ export function outputMask(
   const { s, sw, sh } = reduced;
   const columns = new Int32Array(width);
   for (let x = 0; x < width; x++) columns[x] = Math.min(sw - 1, Math.floor((x / k + box.left) * s));
+  let previous = -1;
   for (let y = 0; y < height; y++) {
     const from = Math.min(sh - 1, Math.floor((y / k + box.top) * s)) * sw;
     const row = y * width;
-    // Neighbouring output pixels share a mask pixel: copy them a stretch at a time.
+    // Neighbouring output rows share a mask row, and neighbouring pixels a mask pixel: copy
+    // a whole row when it samples the same mask row as the row above, else a stretch at a time.
+    if (from === previous) {
+      out.copyWithin(row, row - width, row);
+      continue;
+    }
+    previous = from;
     let x = 0;
     while (x < width) {
       const column = columns[x]!;

@@ -1,5 +1,5 @@
 import { INK } from './constants';
-import { pieces } from './pieces';
+import { pieceRuns } from './pieces';
 import { removeRules } from './removeRules';
 import { LEAST_LETTERS, letterHeights, middleHeight, textHeight } from './textHeight';
 import { type Piece } from './types';
@@ -12,20 +12,20 @@ const LEAST_SPECK_AREA = 3;
  * the text height, or 0 when too few letters are found, in which case every dark mark stays.
  */
 export function keepTextOnly(values: Uint8Array, w: number, h: number): number {
-  const first = textHeight(pieces(values, w, h).pieces, h);
+  const first = textHeight(pieceRuns(values, w, h).pieces, h);
   if (first > 0) removeRules(values, w, h, first);
 
-  const { labels, pieces: found } = pieces(values, w, h);
+  const { pieces: found, runs } = pieceRuns(values, w, h);
   const heights = letterHeights(found, h);
-  if (heights.length < LEAST_LETTERS) {
-    for (let i = 0; i < values.length; i++) if (values[i]! >= INK) values[i] = 255;
-    return 0;
-  }
+  // Paper becomes white either way; print goes a run at a time, when its piece is dropped.
+  for (let i = 0; i < values.length; i++) if (values[i]! >= INK) values[i] = 255;
+  if (heights.length < LEAST_LETTERS) return 0;
   const th = middleHeight(heights);
   const kept = choosePieces(found, w, h, th);
-  for (let i = 0; i < values.length; i++) {
-    const label = labels[i]!;
-    if (label === 0 || kept[label - 1] === 0) values[i] = 255;
+  for (let r = 0; r < runs.count; r++) {
+    if (kept[runs.label[r]! - 1] === 1) continue;
+    const from = runs.y[r]! * w;
+    values.fill(255, from + runs.start[r]!, from + runs.end[r]! + 1);
   }
   return th;
 }

@@ -1,6 +1,6 @@
 import { pageFrom, seeded } from '../../../test/support/masks';
 
-import { pieces } from './pieces';
+import { pieceRuns, pieces } from './pieces';
 import { textHeight } from './textHeight';
 import { type Piece } from './types';
 
@@ -101,5 +101,13 @@ describe('pieces on a random picture', () => {
         expect(x >= piece.x0 && x <= piece.x1 && y >= piece.y0 && y <= piece.y1).toBe(true);
       }
     });
+    // The runs give the same pieces and, laid down, the same labels.
+    const { pieces: fromRuns, runs } = pieceRuns(values, w, h);
+    expect(fromRuns).toEqual(found);
+    const laid = new Int32Array(w * h);
+    for (let r = 0; r < runs.count; r++) {
+      laid.fill(runs.label[r]!, runs.y[r]! * w + runs.start[r]!, runs.y[r]! * w + runs.end[r]! + 1);
+    }
+    expect(laid).toEqual(labels);
   });
 });

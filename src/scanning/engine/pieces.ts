@@ -9,6 +9,30 @@ import { type Piece } from './types';
  * run-length labelling of Rosenfeld and Pfaltz 1966) with no recursion.
  */
 export function pieces(values: Uint8Array, w: number, h: number): { labels: Int32Array; pieces: Piece[] } {
+  const { runs, runLabel, pieces: found } = labelRuns(values, w, h);
+  const labels = new Int32Array(w * h);
+  for (let r = 0; r < runs.count; r++) {
+    const from = runs.y[r]! * w;
+    labels.fill(runLabel[r]!, from + runs.start[r]!, from + runs.end[r]! + 1);
+  }
+  return { labels, pieces: found };
+}
+
+/**
+ * The pieces of `pieces` with the runs of print that make them up instead of a label plane:
+ * run r spans columns start[r]…end[r] of row y[r] and belongs to piece label[r] − 1.
+ * Far less to write than a label per pixel when most of the plane is paper.
+ */
+export function pieceRuns(
+  values: Uint8Array,
+  w: number,
+  h: number,
+): { pieces: Piece[]; runs: { count: number; start: Int32Array; end: Int32Array; y: Int32Array; label: Int32Array } } {
+  const { runs, runLabel, pieces: found } = labelRuns(values, w, h);
+  return { pieces: found, runs: { count: runs.count, start: runs.start, end: runs.end, y: runs.y, label: runLabel } };
+}
+
+function labelRuns(values: Uint8Array, w: number, h: number): { runs: RunList; runLabel: Int32Array; pieces: Piece[] } {
   const runs = new RunList(Math.max(64, (w * h) >> 6));
   let previousFirst = 0;
   for (let y = 0; y < h; y++) {
@@ -32,7 +56,6 @@ export function pieces(values: Uint8Array, w: number, h: number): { labels: Int3
     previousFirst = first;
   }
 
-  const labels = new Int32Array(w * h);
   const found: Piece[] = [];
   const runLabel = new Int32Array(runs.count);
   for (let r = 0; r < runs.count; r++) {
@@ -53,9 +76,8 @@ export function pieces(values: Uint8Array, w: number, h: number): { labels: Int3
     if (end > piece.x1) piece.x1 = end;
     piece.y1 = y;
     piece.area += end - start + 1;
-    labels.fill(label, y * w + start, y * w + end + 1);
   }
-  return { labels, pieces: found };
+  return { runs, runLabel, pieces: found };
 }
 
 /** Runs of print in growing typed arrays, with a union-find whose roots are the earliest runs. */

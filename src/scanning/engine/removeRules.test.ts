@@ -1,4 +1,4 @@
-import { pageFrom, pageRows } from '../../../test/support/masks';
+import { pageFrom, pageRows, seeded } from '../../../test/support/masks';
 
 import { removeRules, runLengths } from './removeRules';
 
@@ -17,6 +17,27 @@ describe('runLengths', () => {
     const { across, down } = runLengths(values, w, h);
     expect([...across]).toEqual([3, 3, 3, 0, 1, 0, 0, 1, 1, 0, 0, 1]);
     expect([...down]).toEqual([3, 1, 1, 0, 3, 0, 0, 2, 3, 0, 0, 2]);
+  });
+
+  it.each([0.3, 0.7])('matches runs counted pixel by pixel at %p print, several runs to a column', (share) => {
+    const random = seeded(Math.round(share * 100));
+    const w = 23;
+    const h = 31;
+    const values = Uint8Array.from({ length: w * h }, () => (random() < share ? 0 : 255));
+    const print = (x: number, y: number): boolean => x >= 0 && y >= 0 && x < w && y < h && values[y * w + x]! < 236;
+    const run = (x: number, y: number, dx: number, dy: number): number => {
+      if (!print(x, y)) return 0;
+      let length = 1;
+      for (let k = 1; print(x - k * dx, y - k * dy); k++) length++;
+      for (let k = 1; print(x + k * dx, y + k * dy); k++) length++;
+      return length;
+    };
+    const { across, down } = runLengths(values, w, h);
+    for (let y = 0; y < h; y++) {
+      for (let x = 0; x < w; x++) {
+        expect([across[y * w + x], down[y * w + x]]).toEqual([run(x, y, 1, 0), run(x, y, 0, 1)]);
+      }
+    }
   });
 });
 

@@ -39,36 +39,32 @@ export function removeRules(values: Uint8Array, w: number, h: number, th: number
 
 /**
  * Horizontal and vertical run length of print through every print pixel (0 on paper), capped
- * at 65535, in one pass in memory order.
+ * at 65535, in memory order: across a row at a time; down counted from the top of each run,
+ * then handed up from its bottom pixel, which holds the whole length, in a pass from the foot.
  */
 export function runLengths(values: Uint8Array, w: number, h: number): { across: Uint16Array; down: Uint16Array } {
   const across = new Uint16Array(w * h);
   const down = new Uint16Array(w * h);
-  const columnStart = new Int32Array(w).fill(-1);
-  const closeColumn = (x: number, end: number): void => {
-    const start = columnStart[x]!;
-    const length = Math.min(RUN_CAP, end - start);
-    for (let i = start * w + x, last = end * w; i < last; i += w) down[i] = length;
-    columnStart[x] = -1;
-  };
   for (let y = 0; y < h; y++) {
     const row = y * w;
     let rowStart = -1;
     for (let x = 0; x < w; x++) {
-      if (values[row + x]! < INK) {
+      const i = row + x;
+      if (values[i]! < INK) {
         if (rowStart < 0) rowStart = x;
-        if (columnStart[x]! < 0) columnStart[x] = y;
-      } else {
-        if (rowStart >= 0) {
-          across.fill(Math.min(RUN_CAP, x - rowStart), row + rowStart, row + x);
-          rowStart = -1;
-        }
-        if (columnStart[x]! >= 0) closeColumn(x, y);
+        const above = y > 0 ? down[i - w]! : 0;
+        down[i] = above < RUN_CAP ? above + 1 : RUN_CAP;
+      } else if (rowStart >= 0) {
+        across.fill(Math.min(RUN_CAP, x - rowStart), row + rowStart, i);
+        rowStart = -1;
       }
     }
     if (rowStart >= 0) across.fill(Math.min(RUN_CAP, w - rowStart), row + rowStart, row + w);
   }
-  for (let x = 0; x < w; x++) if (columnStart[x]! >= 0) closeColumn(x, h);
+  for (let i = w * (h - 1) - 1; i >= 0; i--) {
+    const below = down[i + w]!;
+    if (below !== 0 && down[i] !== 0) down[i] = below;
+  }
   return { across, down };
 }
 

@@ -43,10 +43,10 @@ export function lightLeveller(gray: Float32Array, grid: LevelGrid, w: number): (
   const level = new Float32Array(w);
   return (y) => {
     levels(y, level);
+    // Math.min and Math.max rather than comparisons: paper lies on both sides of 255 here, and
+    // a branch on it would be guessed wrong for many pixels.
     for (let x = 0, i = y * w; x < w; x++, i++) {
-      const l = level[x]!;
-      const v = (255 * gray[i]!) / (l > LEVEL_FLOOR ? l : LEVEL_FLOOR);
-      gray[i] = v < 255 ? v : 255;
+      gray[i] = Math.min(255, (255 * gray[i]!) / Math.max(LEVEL_FLOOR, level[x]!));
     }
   };
 }
