@@ -58,12 +58,29 @@ export function boxMeanRows(
     const top = (y0 % ringRows) * stride;
     const bottom = (y1 % ringRows) * stride;
     const perRow = 1 / (y1 - y0);
-    for (let x = 0; x < w; x++) {
-      const x0 = starts[x]!;
-      const x1 = ends[x]!;
-      const sum = table[bottom + x1]! - table[bottom + x0]! - table[top + x1]! + table[top + x0]!;
-      means[x] = sum * widths[x]! * perRow;
+    // Away from the sides every window is 2r + 1 wide: the same sums without the look-ups.
+    const innerFrom = Math.min(r, w);
+    const innerTo = Math.max(innerFrom, w - r);
+    for (let x = 0; x < innerFrom; x++) means[x] = windowMean(table, top, bottom, starts[x]!, ends[x]!, widths[x]!, perRow);
+    const perWidth = 1 / (2 * r + 1);
+    for (let x = innerFrom, a = top + innerFrom - r, b = bottom + innerFrom - r, d = 2 * r + 1; x < innerTo; x++, a++, b++) {
+      const sum = table[b + d]! - table[b]! - table[a + d]! + table[a]!;
+      means[x] = sum * perWidth * perRow;
     }
+    for (let x = innerTo; x < w; x++) means[x] = windowMean(table, top, bottom, starts[x]!, ends[x]!, widths[x]!, perRow);
     take(y, means);
   }
+}
+
+function windowMean(
+  table: Float64Array,
+  top: number,
+  bottom: number,
+  x0: number,
+  x1: number,
+  perWidth: number,
+  perRow: number,
+): number {
+  const sum = table[bottom + x1]! - table[bottom + x0]! - table[top + x1]! + table[top + x0]!;
+  return sum * perWidth * perRow;
 }

@@ -1,5 +1,6 @@
 import { boxBlur } from './boxBlur';
 import { otsu } from './otsu';
+import { runRegions } from './runRegions';
 import { type Paper } from './types';
 
 /** The sheet must cover at least this share of the reduced copy. */
@@ -24,11 +25,10 @@ export function findPaper(score: Float32Array, w: number, h: number): Paper | nu
   const bright = new Uint8Array(n);
   for (let i = 0; i < n; i++) bright[i] = blurred[i]! > threshold ? 1 : 0;
 
-  const stack = new Int32Array(n);
-  const region = largestRegion(bright, w, h, stack);
+  const region = largestRegion(bright, w, h);
   if (region.size === 0 || region.size < LEAST_PAPER_SHARE * n) return null;
 
-  const sheet = fillHoles(region.mask, w, h, stack);
+  const sheet = fillHoles(region.mask, w, h);
   const { extent, tilt } = measureSheet(sheet, w, h);
   if (extent.w > FILLING_SHARE * w && extent.h > FILLING_SHARE * h) return null;
 
@@ -38,84 +38,37 @@ export function findPaper(score: Float32Array, w: number, h: number): Paper | nu
 }
 
 /** The largest 4-connected region of a mask (the first found on equal size), as a mask of its own. */
-function largestRegion(
-  bright: Uint8Array,
-  w: number,
-  h: number,
-  stack: Int32Array,
-): { mask: Uint8Array; size: number } {
-  const n = w * h;
-  const labels = new Int32Array(n);
-  let next = 0;
-  let bestLabel = 0;
+function largestRegion(bright: Uint8Array, w: number, h: number): { mask: Uint8Array; size: number } {
+  const { count, row, start, end, root } = runRegions(bright, w, h, 1);
+  const sizes = new Int32Array(count);
+  for (let k = 0; k < count; k++) sizes[root[k]!]! += end[k]! - start[k]!;
+  let best = -1;
   let bestSize = 0;
-  for (let start = 0; start < n; start++) {
-    if (bright[start] === 0 || labels[start] !== 0) continue;
-    const label = ++next;
-    let size = 0;
-    let top = 0;
-    stack[top++] = start;
-    labels[start] = label;
-    while (top > 0) {
-      const p = stack[--top]!;
-      size++;
-      const x = p % w;
-      if (x > 0 && bright[p - 1] === 1 && labels[p - 1] === 0) {
-        labels[p - 1] = label;
-        stack[top++] = p - 1;
-      }
-      if (x < w - 1 && bright[p + 1] === 1 && labels[p + 1] === 0) {
-        labels[p + 1] = label;
-        stack[top++] = p + 1;
-      }
-      if (p >= w && bright[p - w] === 1 && labels[p - w] === 0) {
-        labels[p - w] = label;
-        stack[top++] = p - w;
-      }
-      if (p + w < n && bright[p + w] === 1 && labels[p + w] === 0) {
-        labels[p + w] = label;
-        stack[top++] = p + w;
-      }
-    }
-    if (size > bestSize) {
-      bestSize = size;
-      bestLabel = label;
+  // Roots are each region's first run in raster order, so the strict test keeps the first found.
+  for (let k = 0; k < count; k++) {
+    if (sizes[k]! > bestSize) {
+      bestSize = sizes[k]!;
+      best = k;
     }
   }
-  const mask = new Uint8Array(n);
-  if (bestLabel > 0) for (let i = 0; i < n; i++) mask[i] = labels[i] === bestLabel ? 1 : 0;
+  const mask = new Uint8Array(w * h);
+  for (let k = best; k >= 0 && k < count; k++) {
+    if (root[k] === best) mask.fill(1, row[k]! * w + start[k]!, row[k]! * w + end[k]!);
+  }
   return { mask, size: bestSize };
 }
 
 /** The region with everything that a flood from the border cannot reach added to it. */
-function fillHoles(region: Uint8Array, w: number, h: number, stack: Int32Array): Uint8Array {
-  const n = w * h;
-  const reached = new Uint8Array(n);
-  let top = 0;
-  const seed = (p: number): void => {
-    if (region[p] === 0 && reached[p] === 0) {
-      reached[p] = 1;
-      stack[top++] = p;
-    }
-  };
-  for (let x = 0; x < w; x++) {
-    seed(x);
-    seed((h - 1) * w + x);
+function fillHoles(region: Uint8Array, w: number, h: number): Uint8Array {
+  const { count, row, start, end, root } = runRegions(region, w, h, 0);
+  const outside = new Uint8Array(count);
+  for (let k = 0; k < count; k++) {
+    if (row[k] === 0 || row[k] === h - 1 || start[k] === 0 || end[k] === w) outside[root[k]!] = 1;
   }
-  for (let y = 0; y < h; y++) {
-    seed(y * w);
-    seed(y * w + w - 1);
+  const sheet = new Uint8Array(w * h).fill(1);
+  for (let k = 0; k < count; k++) {
+    if (outside[root[k]!] === 1) sheet.fill(0, row[k]! * w + start[k]!, row[k]! * w + end[k]!);
   }
-  while (top > 0) {
-    const p = stack[--top]!;
-    const x = p % w;
-    if (x > 0) seed(p - 1);
-    if (x < w - 1) seed(p + 1);
-    if (p >= w) seed(p - w);
-    if (p + w < n) seed(p + w);
-  }
-  const sheet = new Uint8Array(n);
-  for (let i = 0; i < n; i++) sheet[i] = reached[i] === 1 ? 0 : 1;
   return sheet;
 }
 

@@ -134,16 +134,17 @@ function raiseToNeighbours(values: Float64Array, cols: number, rows: number): Fl
  */
 export function levelRows(grid: LevelGrid, w: number): (y: number, row: Float32Array) => void {
   const { values, size, cols, rows } = grid;
-  const x0s = new Int32Array(w);
-  const x1s = new Int32Array(w);
+  // Columns x with ⌊fx⌋ = c lie in ends[c − 1]…ends[c] − 1 (fx grows with x), so each span
+  // between two block centres is filled from the same pair.
+  const ends = new Int32Array(cols);
   const txs = new Float64Array(w);
   for (let x = 0; x < w; x++) {
     const fx = Math.min(cols - 1, Math.max(0, (x + 0.5) / size - 0.5));
     const x0 = Math.floor(fx);
-    x0s[x] = x0;
-    x1s[x] = Math.min(cols - 1, x0 + 1);
+    ends[x0] = x + 1;
     txs[x] = fx - x0;
   }
+  for (let c = 1; c < cols; c++) ends[c] = Math.max(ends[c]!, ends[c - 1]!);
   const across = new Float64Array(cols);
   return (y, row) => {
     const fy = Math.min(rows - 1, Math.max(0, (y + 0.5) / size - 0.5));
@@ -153,9 +154,10 @@ export function levelRows(grid: LevelGrid, w: number): (y: number, row: Float32A
     const lower = Math.min(rows - 1, y0 + 1) * cols;
     // The row's level at each column of block centres first, then between them along x.
     for (let c = 0; c < cols; c++) across[c] = (1 - ty) * values[upper + c]! + ty * values[lower + c]!;
-    for (let x = 0; x < w; x++) {
-      const a = across[x0s[x]!]!;
-      row[x] = a + txs[x]! * (across[x1s[x]!]! - a);
+    for (let c = 0, x = 0; c < cols; c++) {
+      const a = across[c]!;
+      const span = across[c + 1 < cols ? c + 1 : c]! - a;
+      for (const end = ends[c]!; x < end; x++) row[x] = a + txs[x]! * span;
     }
   };
 }
