@@ -9,9 +9,9 @@ import { type ScanTestHelpers } from '../e2e/support/scanTestPage';
 declare const __qlyTest: ScanTestHelpers;
 declare const __qlyScan: (dataUrl: string) => Promise<{ width: number; height: number }>;
 
-const RUNS = 9;
+const RUNS = 21;
 /** Scans before timing starts: the page is loaded once for the app's life, so its code is warm. */
-const WARM_UP = 2;
+const WARM_UP = 3;
 const TARGET_MS = 1000;
 const TARGET_RATIO = 3;
 
