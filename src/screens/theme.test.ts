@@ -1,7 +1,20 @@
 import type * as ThemeModule from './theme';
 
 let mockThemeText: string | null = null;
-jest.mock('@/platform/themeFile', () => ({ themeFile: { readSync: () => mockThemeText, write: jest.fn(async () => undefined) } }));
+const mockStartup: string[] = [];
+jest.mock('@/platform/themeFile', () => ({
+  themeFile: {
+    readSync: () => {
+      mockStartup.push('theme read');
+      return mockThemeText;
+    },
+    write: jest.fn(async () => undefined),
+  },
+}));
+jest.mock('@/platform/splash', () => ({
+  holdSplash: () => mockStartup.push('splash held'),
+  hideSplash: jest.fn(),
+}));
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -29,4 +42,10 @@ it.each([
   expect(C.void).toBe(background);
   expect(C.statusBar).toBe(statusBar);
   expect(T.body.color).toBe(C.ink);
+});
+
+it('holds the splash before it reads the theme', () => {
+  mockStartup.length = 0;
+  startWith('sky');
+  expect(mockStartup).toEqual(['splash held', 'theme read']);
 });

@@ -4,6 +4,7 @@ import { readThemeId, writeThemeId } from '@/data/storage';
 import { type ThemeId } from '@/data/themeIds';
 import { type FontFace } from '@/platform/fonts';
 import { appRestart } from '@/platform/restart';
+import { holdSplash } from '@/platform/splash';
 
 /** The colour roles every screen draws with; screens never use colour values of their own. */
 export interface Palette {
@@ -74,6 +75,10 @@ export const PALETTES: Readonly<Record<ThemeId, Palette>> = {
     statusBar: 'dark',
   },
 };
+
+// Start-up begins here, wherever this module is first loaded from: the splash is held before
+// anything else, then the theme is read once and fixed for the run.
+holdSplash();
 
 /** The theme of this run, read once before the first draw; a change applies only after a restart. */
 export const THEME_ID: ThemeId = readThemeId();

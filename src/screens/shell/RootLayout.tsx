@@ -5,15 +5,12 @@ import { StyleSheet, View } from 'react-native';
 import { StoreProvider, useStore } from '@/data/store';
 import { AlertHost } from '@/platform/alert';
 import { useAppFonts } from '@/platform/fonts';
-import { hideSplash, holdSplash } from '@/platform/splash';
+import { hideSplash } from '@/platform/splash';
 import { SystemStatusBar } from '@/platform/statusBar';
 import { ScannerHost } from '@/scanning/ScannerHost';
 
 import { C } from '../theme';
 import { ALERT_LOOK, NAVIGATION_THEME, STACK_SCREEN_OPTIONS } from './navigationTheme';
-
-// Before anything is drawn; the theme (read when ../theme loads) is fixed from here on.
-holdSplash();
 
 /** The root of the screen tree: the store around everything else. */
 export function RootLayout() {
