@@ -3,8 +3,8 @@ import { chromium } from 'playwright-core';
 
 import { CATEGORIES } from '@/data/categories';
 import { taxYearOf } from '@/data/dates';
-import { type ReportExpense } from '@/reports/reportExpense';
-import { buildReportHtml } from '@/reports/reportHtml';
+import { type ReportExpense } from '@/reports/report/expense';
+import { buildReportHtml } from '@/reports/report/html';
 
 import { chromiumPath } from '../e2e/support/chromium';
 

@@ -6,8 +6,8 @@ import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import { type ReportExpense } from '../src/reports/reportExpense';
-import { buildReportHtml, type ReportInput } from '../src/reports/reportHtml';
+import { type ReportExpense } from '../src/reports/report/expense';
+import { buildReportHtml, type ReportInput } from '../src/reports/report/html';
 import { receiptPicture, reportExpense } from './support/reportFixtures';
 
 const MM = 72 / 25.4;

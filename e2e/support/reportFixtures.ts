@@ -1,7 +1,7 @@
 import jpeg from 'jpeg-js';
 
 import { type Category } from '@/data/categories';
-import { type ReportExpense } from '@/reports/reportExpense';
+import { type ReportExpense } from '@/reports/report/expense';
 
 let serial = 0;
 

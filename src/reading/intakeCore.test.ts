@@ -8,9 +8,9 @@ import { type PdfPageImage } from '@/scanning/pdfPageImage';
 import { createNodeFiles } from '../../test/support/nodeFiles';
 import { createNodeImages, flatPng, jpegSize, noisyJpeg } from '../../test/support/nodeImages';
 import { describeOverHttp, jsonAnswer, startLocalServer, textAnswer, type LocalServer } from '../../test/support/localServer';
-import { createIntake, pdfPagesNote, type IntakeDeps } from './intake';
+import { createIntake, pdfPagesNote, type IntakeDeps } from './intakeCore';
 import { linesToRows, type RecognisedLine } from './lineLayout';
-import { createOcrSpaceClient } from './ocrSpaceClient';
+import { createOcrSpaceClient } from './ocrSpaceCore';
 import { parseReceiptText } from './parser';
 
 jest.setTimeout(30000);

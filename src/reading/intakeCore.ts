@@ -1,20 +1,13 @@
 import { type ReceiptSource } from '@/data/records';
-import { files } from '@/platform/files';
 import { type Files } from '@/platform/files/types';
-import { images } from '@/platform/images';
 import { type Images } from '@/platform/images/types';
-import { log } from '@/platform/log';
 import { type Log } from '@/platform/log/types';
-import { pickers } from '@/platform/pickers';
 import { type PickedDocument, type PickedImage, type Pickers } from '@/platform/pickers/types';
-import { receiptText } from '@/platform/receiptText';
 import { type ReceiptTextLookup, type ReceiptTextModule } from '@/platform/receiptText/types';
-import { renderPdfPageInWebView } from '@/scanning/bridge';
 import { type PdfPageImage } from '@/scanning/pdfPageImage';
 
-import { linesToRows, type RecognisedLine } from './lineLayout';
-import { readTextOnline } from './ocrSpace';
-import { parseReceiptText, type ParsedReceipt } from './parser';
+import { type RecognisedLine } from './lineLayout';
+import { type ParsedReceipt } from './parser';
 
 const PDF = 'application/pdf';
 const PICK_QUALITY = 0.9;
@@ -240,45 +233,3 @@ export function createIntake(deps: IntakeDeps): Intake {
     canReadReceipts,
   };
 }
-
-const intake = createIntake({
-  files,
-  images,
-  pickers,
-  receiptText,
-  log,
-  readTextOnline: (source, key) => readTextOnline(source, key),
-  renderPdfPageInWebView,
-  parseReceiptText: (text, currency) => parseReceiptText(text, currency),
-  linesToRows,
-});
-
-/** Photographs receipts; an empty list when cancelled. Raises `PermissionDeniedError` when camera access is refused. */
-export const takePhoto = intake.takePhoto;
-
-/** Up to 20 receipts picked from the photo library; an empty list when cancelled. */
-export const pickFromPhotos = intake.pickFromPhotos;
-
-/** Images and PDFs picked from the files, copied into the cache folder; an empty list when cancelled. */
-export const pickFromFiles = intake.pickFromFiles;
-
-/**
- * A photo scaled to at most 2600 px on its longer side and saved as JPEG at quality 0.88
- * (4000 × 3000 → 2600 × 1950); a PDF, or a photo that can't be prepared, comes back unchanged.
- */
-export const prepareReceipt = intake.prepareReceipt;
-
-/** The PDF's first page drawn as a JPEG (longer side 1600 px unless given), by the phone or the scanner page; undefined when neither can. */
-export const renderPdfFirstPage = intake.renderPdfFirstPage;
-
-/**
- * Reads a receipt on the phone or online and parses it; never raises.
- * `await readReceipt(photo, 'GBP', undefined)` → `{ status: 'unavailable' }` on a phone without a reader.
- */
-export const readReceipt = intake.readReceipt;
-
-/** How receipts are read: 'phone' when the phone can, else 'online' with a key, else undefined. */
-export const readingMethod = intake.readingMethod;
-
-/** True when the phone has a working text-recognition module. */
-export const canReadReceipts = intake.canReadReceipts;

@@ -3,9 +3,9 @@ import { files } from '@/platform/files';
 import { images } from '@/platform/images';
 import { log } from '@/platform/log';
 
-import { createOcrSpaceClient, type ReadOnlineOptions } from './ocrSpaceClient';
+import { createOcrSpaceClient, type ReadOnlineOptions } from './ocrSpaceCore';
 
-export { OCR_SPACE_SIGNUP_URL, OnlineOcrError, type ReadOnlineOptions } from './ocrSpaceClient';
+export { OCR_SPACE_SIGNUP_URL, OnlineOcrError, type ReadOnlineOptions } from './ocrSpaceCore';
 
 const client = createOcrSpaceClient({ files, images, log });
 

@@ -12,7 +12,7 @@ import {
   textAnswer as text,
   type LocalServer,
 } from '../../test/support/localServer';
-import { createOcrSpaceClient, OnlineOcrError } from './ocrSpaceClient';
+import { createOcrSpaceClient, OnlineOcrError } from './ocrSpaceCore';
 
 jest.setTimeout(30000);
 

@@ -2,7 +2,7 @@ import { formatReg } from '@/data/plates';
 import { type Expense, roundMoney } from '@/data/records';
 import { netOf } from '@/data/vat';
 
-import { sortForReport } from './reportOrder';
+import { sortForReport } from './report/order';
 
 const HEADER = [
   'Date',

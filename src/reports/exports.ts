@@ -5,13 +5,13 @@ import { sharer } from '@/platform/share';
 import { pdfPagesNote, renderPdfFirstPage } from '@/reading/intake';
 import { THEME_ID } from '@/screens/theme';
 
-import { createExports } from './createExports';
+import { createExports } from './exportsCore';
 import { buildWorkbook } from './workbook/buildWorkbook';
 
-export { APP_NAME, type ClaimFiles, createExports, type ExportDeps, type Exports } from './createExports';
+export { APP_NAME, type ClaimFiles, createExports, type ExportDeps, type Exports } from './exportsCore';
 export { slug, toCsv } from './csv';
 export { NoExpensesError, SharingUnavailableError } from './exportErrors';
-export { type ReportExpense } from './reportExpense';
+export { type ReportExpense } from './report/expense';
 
 const device = createExports({
   files,

@@ -4,7 +4,7 @@ import { type ShareOptions } from '@/platform/share/types';
 
 import { createNodeFiles } from '../../test/support/nodeFiles';
 import { createNodeImages, flatPng, jpegSize, noisyJpeg } from '../../test/support/nodeImages';
-import { createExports, type ExportDeps } from './createExports';
+import { createExports, type ExportDeps } from './exportsCore';
 import { buildWorkbook, type WorkbookInput } from './workbook/buildWorkbook';
 
 const SETTINGS: Settings = { ownerName: 'Sales team (North)', currency: 'GBP', vehicles: [], claimsEmail: '' };

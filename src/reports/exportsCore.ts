@@ -9,8 +9,8 @@ import { type PdfPageImage } from '@/scanning/pdfPageImage';
 import { toCsv } from './csv';
 import { NoExpensesError, SharingUnavailableError } from './exportErrors';
 import { claimFileNames, exportFileName } from './fileNames';
-import { type ReportExpense } from './reportExpense';
-import { buildReportHtml } from './reportHtml';
+import { type ReportExpense } from './report/expense';
+import { buildReportHtml } from './report/html';
 import { type WorkbookInput } from './workbook/buildWorkbook';
 import { type ReceiptImage } from './workbook/receiptImage';
 

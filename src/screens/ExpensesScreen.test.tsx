@@ -6,7 +6,7 @@ import { alerts } from '@/platform/alert';
 import { shareCsv, shareXlsx } from '@/reports/exports';
 
 import { anExpense, describeScreen, recordAlerts, storeWith, type StoredData } from '../../test/support/screenHarness';
-import { getBrowseList } from './browseList';
+import { getBrowseList } from './helpers/browseList';
 import { ExpensesScreen } from './ExpensesScreen';
 
 jest.mock('@react-native-async-storage/async-storage', () =>

@@ -9,8 +9,8 @@ import { useStore } from '@/data/store';
 import { alerts } from '@/platform/alert';
 import { shareCsv, shareXlsx } from '@/reports/exports';
 
-import { setBrowseList } from './browseList';
-import { errorText } from './errorText';
+import { setBrowseList } from './helpers/browseList';
+import { errorText } from './helpers/errorText';
 import { ClaimCard } from './expenses/ClaimCard';
 import { EmptyCard } from './expenses/EmptyCard';
 import { ExportButtons } from './expenses/ExportButtons';

@@ -2,10 +2,10 @@ import { CATEGORIES, CATEGORY_COLORS } from '@/data/categories';
 import { formatMoney, toIsoDate } from '@/data/dates';
 import { roundMoney } from '@/data/records';
 
-import { type ReportExpense } from './reportExpense';
-import { orderForReport, type ReportPlace, taxYearsOf, vehiclesOf } from './reportOrder';
-import { paletteOf, REPORT_COLORS, type ReportPalette } from './reportPalettes';
-import { escapeHtml } from './reportText';
+import { type ReportExpense } from './expense';
+import { orderForReport, type ReportPlace, taxYearsOf, vehiclesOf } from './order';
+import { paletteOf, REPORT_COLORS, type ReportPalette } from './palettes';
+import { escapeHtml } from './text';
 
 /** What `buildReportHtml` is given. */
 export interface ReportInput {

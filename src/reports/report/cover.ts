@@ -1,8 +1,8 @@
 import { formatMoney } from '@/data/dates';
 
-import { type ReportContext, sumsOf } from './reportContext';
-import { orbSvg } from './reportDrawings';
-import { escapeHtml, longDate, plural, taxYearRange } from './reportText';
+import { type ReportContext, sumsOf } from './context';
+import { orbSvg } from './drawings';
+import { escapeHtml, longDate, plural, taxYearRange } from './text';
 
 /**
  * The cover headline: the period title when given, else made from the tax years.

@@ -1,5 +1,5 @@
-import { arcPath, orbSvg, watermarkSvg } from './reportDrawings';
-import { paletteOf } from './reportPalettes';
+import { arcPath, orbSvg, watermarkSvg } from './drawings';
+import { paletteOf } from './palettes';
 
 describe('arcPath', () => {
   it.each([

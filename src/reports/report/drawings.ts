@@ -1,4 +1,4 @@
-import { REPORT_COLORS, type ReportPalette } from './reportPalettes';
+import { REPORT_COLORS, type ReportPalette } from './palettes';
 
 const RAD = Math.PI / 180;
 

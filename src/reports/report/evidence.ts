@@ -1,6 +1,6 @@
-import { categoryLabel, money, type ReportContext, type ReportRow } from './reportContext';
-import { sectionHead } from './reportParts';
-import { escapeHtml, longDate, plural, shortDate } from './reportText';
+import { categoryLabel, money, type ReportContext, type ReportRow } from './context';
+import { sectionHead } from './parts';
+import { escapeHtml, longDate, plural, shortDate } from './text';
 
 const TILES_PER_PAGE = 9;
 

@@ -1,5 +1,5 @@
-import { type ReportExpense } from './reportExpense';
-import { buildReportHtml, type ReportInput, REPORT_VIEWPORT } from './reportHtml';
+import { type ReportExpense } from './expense';
+import { buildReportHtml, type ReportInput, REPORT_VIEWPORT } from './html';
 
 const GENERATED = new Date(2026, 4, 1, 12, 0);
 let serial = 0;

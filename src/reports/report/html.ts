@@ -1,13 +1,13 @@
-import { reportContext, type ReportInput } from './reportContext';
-import { coverHtml } from './reportCover';
-import { watermarkSvg } from './reportDrawings';
-import { evidenceHtml } from './reportEvidence';
-import { itemisedHtml } from './reportItemised';
-import { reportStyleSheet } from './reportStyle';
-import { summaryHtml } from './reportSummary';
-import { escapeHtml } from './reportText';
+import { reportContext, type ReportInput } from './context';
+import { coverHtml } from './cover';
+import { watermarkSvg } from './drawings';
+import { evidenceHtml } from './evidence';
+import { itemisedHtml } from './itemised';
+import { reportStyleSheet } from './style';
+import { summaryHtml } from './summary';
+import { escapeHtml } from './text';
 
-export { type ReportInput } from './reportContext';
+export { type ReportInput } from './context';
 
 /** The viewport declaration, written verbatim: the preview screens swap it for "width=820". */
 export const REPORT_VIEWPORT = '<meta name="viewport" content="width=device-width, initial-scale=1">';

@@ -1,7 +1,7 @@
-import { categoryLabel, money, type ReportContext, type ReportRow, sumsOf, totalOf, zeroDash } from './reportContext';
-import { bandRingSvg } from './reportDrawings';
-import { sectionHead } from './reportParts';
-import { escapeHtml, monthTitle, plural, shortDate, taxYearRange } from './reportText';
+import { categoryLabel, money, type ReportContext, type ReportRow, sumsOf, totalOf, zeroDash } from './context';
+import { bandRingSvg } from './drawings';
+import { sectionHead } from './parts';
+import { escapeHtml, monthTitle, plural, shortDate, taxYearRange } from './text';
 
 /**
  * The small note after an April heading, since an April can open or close a tax year:

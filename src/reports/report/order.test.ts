@@ -1,4 +1,4 @@
-import { orderForReport, refOf, regOf, sortForReport, taxYearsOf, vehiclesOf } from './reportOrder';
+import { orderForReport, refOf, regOf, sortForReport, taxYearsOf, vehiclesOf } from './order';
 
 describe('sortForReport', () => {
   it('orders by date, then by creation time as text, an absent time first; equal items keep their order', () => {

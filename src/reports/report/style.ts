@@ -1,5 +1,5 @@
-import { REPORT_FONT_FACES } from './generated/reportFonts';
-import { REPORT_COLORS as C, type ReportPalette } from './reportPalettes';
+import { REPORT_FONT_FACES } from '../generated/reportFonts';
+import { REPORT_COLORS as C, type ReportPalette } from './palettes';
 
 const DISPLAY = `'Syne', "Avenir Next", "Helvetica Neue", Arial, sans-serif`;
 const BODY = `'IBM Plex Sans', "Segoe UI", system-ui, -apple-system, Roboto, sans-serif`;

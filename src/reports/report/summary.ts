@@ -1,6 +1,6 @@
-import { categoryLabel, money, type ReportContext, type ReportRow, sumsOf, totalOf } from './reportContext';
-import { sectionHead } from './reportParts';
-import { escapeHtml, percent, plural, taxYearRange } from './reportText';
+import { categoryLabel, money, type ReportContext, type ReportRow, sumsOf, totalOf } from './context';
+import { sectionHead } from './parts';
+import { escapeHtml, percent, plural, taxYearRange } from './text';
 
 function headRow(first: string, vehicles: readonly string[], last: readonly string[]): string {
   return (

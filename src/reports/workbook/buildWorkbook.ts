@@ -1,6 +1,6 @@
 import { type Expense } from '@/data/records';
 import { type Deflater } from '@/platform/deflate/types';
-import { taxYearsOf, vehiclesOf } from '@/reports/reportOrder';
+import { taxYearsOf, vehiclesOf } from '@/reports/report/order';
 
 import { allExpensesSheet } from './allExpensesSheet';
 import { type PackInput, packWorkbook } from './packWorkbook';

@@ -1,6 +1,6 @@
 import { type Expense } from '@/data/records';
 import { netOf } from '@/data/vat';
-import { refOf, regOf, sortForReport } from '@/reports/reportOrder';
+import { refOf, regOf, sortForReport } from '@/reports/report/order';
 
 import { dayNumber } from './workbookTexts';
 

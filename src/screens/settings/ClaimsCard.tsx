@@ -5,9 +5,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatDate, formatMoney } from '@/data/dates';
 import { useStore } from '@/data/store';
 
-import { countOf } from '../counts';
+import { countOf } from '../helpers/counts';
 import { C, F, T } from '../theme';
-import { Field, FieldLabel, SettingsCard } from './SettingsCard';
+import { Field, FieldLabel } from '../ui/Field';
+import { SettingsCard } from './SettingsCard';
 
 /** Who receives claims, and the claims already sent, each reopening its e-mail draft. */
 export function ClaimsCard() {

@@ -10,7 +10,8 @@ import { OCR_SPACE_SIGNUP_URL } from '@/reading/ocrSpace';
 
 import { C, F, T } from '../theme';
 import { Button } from '../ui/Button';
-import { Field, FieldLabel, SettingsCard } from './SettingsCard';
+import { Field, FieldLabel } from '../ui/Field';
+import { SettingsCard } from './SettingsCard';
 
 const STATUS = {
   phone: { text: '● On, reading happens on this phone', colour: C.sage },

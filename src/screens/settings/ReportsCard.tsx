@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { useStore } from '@/data/store';
 
 import { currencyEntry } from './settingsRules';
-import { Field, FieldLabel, SettingsCard } from './SettingsCard';
+import { Field, FieldLabel } from '../ui/Field';
+import { SettingsCard } from './SettingsCard';
 
 /** The name printed on reports and the main currency that totals count in. */
 export function ReportsCard() {

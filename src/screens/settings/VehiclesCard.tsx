@@ -7,7 +7,8 @@ import { alerts } from '@/platform/alert';
 import { C, F, T } from '../theme';
 import { Button } from '../ui/Button';
 import { addVehicle, makeDefaultVehicle } from './settingsRules';
-import { Field, SettingsCard } from './SettingsCard';
+import { Field } from '../ui/Field';
+import { SettingsCard } from './SettingsCard';
 
 /** The user's vehicles as chips; the first is the default. */
 export function VehiclesCard() {

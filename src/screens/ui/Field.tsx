@@ -1,0 +1,28 @@
+import { StyleSheet, Text, TextInput, type TextInputProps } from 'react-native';
+
+import { C, F, T } from '../theme';
+
+/** A field's label in the `label` style. */
+export function FieldLabel({ text }: { text: string }) {
+  return <Text style={[T.label, styles.label]}>{text}</Text>;
+}
+
+/** A text field in the palette. */
+export function Field(props: TextInputProps) {
+  return <TextInput placeholderTextColor={C.mute} {...props} style={[styles.field, props.style]} />;
+}
+
+const styles = StyleSheet.create({
+  label: { marginTop: 4 },
+  field: {
+    backgroundColor: C.press,
+    borderColor: C.line,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 11,
+    fontFamily: F.body,
+    fontSize: 15,
+    color: C.ink,
+  },
+});
