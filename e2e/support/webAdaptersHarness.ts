@@ -9,9 +9,12 @@ import { deviceStorage } from '@/data/storage';
 import { createStoreCore } from '@/data/storeCore';
 import { files } from '@/platform/files';
 import { images } from '@/platform/images';
-import { pickFromFiles, pickFromPhotos, prepareReceipt } from '@/reading/intake';
+import { receiptText } from '@/platform/receiptText';
+import { pickFromFiles, pickFromPhotos, prepareReceipt, readReceipt } from '@/reading/intake';
 import { scanReceiptImage } from '@/scanning/bridge';
 import { ScannerHost } from '@/scanning/ScannerHost';
+
+import { drawReceiptPhoto } from './receiptPhotos';
 
 /** Mounts the app's scanner host (its hidden frame) in the page, as the app's root does. */
 function mountScannerHost(): void {
@@ -25,11 +28,14 @@ export {
   createScanOlderReceipts,
   createStoreCore,
   deviceStorage,
+  drawReceiptPhoto,
   files,
   images,
   mountScannerHost,
   pickFromFiles,
   pickFromPhotos,
   prepareReceipt,
+  readReceipt,
+  receiptText,
   scanReceiptImage,
 };

@@ -9,19 +9,25 @@ import { type Storage } from '../../src/data/storageCore';
 import { type createStoreCore } from '../../src/data/storeCore';
 import { type Files } from '../../src/platform/files/types';
 import { type Images } from '../../src/platform/images/types';
+import { type ReceiptTextLookup } from '../../src/platform/receiptText/types';
+import { type ReadOptions, type ReadResult } from '../../src/reading/intake';
 import { type ScanResult } from '../../src/scanning/bridge';
+import { type drawReceiptPhoto } from './receiptPhotos';
 
 /** What the harness page script puts under `window.quelloryWeb`. */
 export interface WebAdapters {
   createScanOlderReceipts: typeof createScanOlderReceipts;
   createStoreCore: typeof createStoreCore;
   deviceStorage: Storage;
+  drawReceiptPhoto: typeof drawReceiptPhoto;
   files: Files;
   images: Images;
   mountScannerHost(): void;
   pickFromFiles(): Promise<ReceiptSource[]>;
   pickFromPhotos(): Promise<ReceiptSource[]>;
   prepareReceipt(source: ReceiptSource): Promise<ReceiptSource>;
+  readReceipt(source: ReceiptSource, currency: string, key?: string, options?: ReadOptions): Promise<ReadResult>;
+  receiptText: ReceiptTextLookup;
   scanReceiptImage(uri: string): Promise<ScanResult>;
 }
 

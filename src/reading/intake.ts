@@ -17,6 +17,7 @@ export {
   PermissionDeniedError,
   pdfPagesNote,
   type ReadingMethod,
+  type ReadOptions,
   type ReadResult,
 } from './intakeCore';
 
@@ -51,7 +52,8 @@ export const prepareReceipt = intake.prepareReceipt;
 export const renderPdfFirstPage = intake.renderPdfFirstPage;
 
 /**
- * Reads a receipt on the phone or online and parses it; never raises.
+ * Reads a receipt on the phone or online and parses it; never raises. `options.onProgress`
+ * follows the device recogniser: { stage: 'loading' } while it starts, then { stage: 'reading' }.
  * `await readReceipt(photo, 'GBP', undefined)` → `{ status: 'unavailable' }` on a phone without a reader.
  */
 export const readReceipt = intake.readReceipt;

@@ -122,6 +122,19 @@ describe('readReceipt on the phone', () => {
     expect(result).toMatchObject({ parsed: SHELL });
   });
 
+  it('hands the caller’s progress listener to the recogniser', async () => {
+    native = phone({
+      recognize: jest.fn(async (_uri, options) => {
+        options?.onProgress?.({ stage: 'loading', fraction: 0.5 });
+        options?.onProgress?.({ stage: 'reading', fraction: 1 });
+        return SHELL_PIECES;
+      }),
+    });
+    const onProgress = jest.fn();
+    await expect(intake().readReceipt(await photo(), 'GBP', undefined, { onProgress })).resolves.toMatchObject({ status: 'read' });
+    expect(onProgress.mock.calls).toEqual([[{ stage: 'loading', fraction: 0.5 }], [{ stage: 'reading', fraction: 1 }]]);
+  });
+
   it('without a key says the phone couldn’t recognise it when recognition raises', async () => {
     native = phone({ recognize: jest.fn(async () => Promise.reject(new Error('Vision failed'))) });
     await expect(intake().readReceipt(await photo(), 'GBP', undefined)).resolves.toEqual({

@@ -3,7 +3,11 @@ import { type Files } from '@/platform/files/types';
 import { type Images } from '@/platform/images/types';
 import { type Log } from '@/platform/log/types';
 import { type PickedDocument, type PickedImage, type Pickers } from '@/platform/pickers/types';
-import { type ReceiptTextLookup, type ReceiptTextModule } from '@/platform/receiptText/types';
+import {
+  type ReceiptTextLookup,
+  type ReceiptTextModule,
+  type RecognitionProgress,
+} from '@/platform/receiptText/types';
 import { type PdfPageImage } from '@/scanning/pdfPageImage';
 
 import { type RecognisedLine } from './lineLayout';
@@ -34,6 +38,11 @@ export type ReadResult =
   | { status: 'unavailable' }
   | { status: 'failed'; message: string };
 
+/** What the caller of `readReceipt` may follow: the device recogniser's progress. */
+export interface ReadOptions {
+  onProgress?: (progress: RecognitionProgress) => void;
+}
+
 /** Raised when camera access is refused; the message is the user's text. */
 export class PermissionDeniedError extends Error {
   constructor(message: string = CAMERA_REFUSED) {
@@ -60,7 +69,7 @@ export interface Intake {
   pickFromFiles(): Promise<ReceiptSource[]>;
   prepareReceipt(source: ReceiptSource): Promise<ReceiptSource>;
   renderPdfFirstPage(location: string, longestSide?: number): Promise<PdfPageImage | undefined>;
-  readReceipt(source: ReceiptSource, currency: string, key?: string): Promise<ReadResult>;
+  readReceipt(source: ReceiptSource, currency: string, key?: string, options?: ReadOptions): Promise<ReadResult>;
   readingMethod(key?: string): ReadingMethod | undefined;
   canReadReceipts(): boolean;
 }
@@ -132,10 +141,12 @@ export function createIntake(deps: IntakeDeps): Intake {
     }
   }
 
-  async function readTextOnPhone(location: string): Promise<string> {
+  async function readTextOnPhone(location: string, options: ReadOptions): Promise<string> {
     const recogniser = module();
     if (!recogniser) throw new Error('The text-recognition module is no longer available');
-    return deps.linesToRows(await recogniser.recognize(location)).join('\n');
+    const { onProgress } = options;
+    const pieces = onProgress ? await recogniser.recognize(location, { onProgress }) : await recogniser.recognize(location);
+    return deps.linesToRows(pieces).join('\n');
   }
 
   async function renderPdfFirstPage(location: string, longestSide = PDF_PAGE_LONGEST_SIDE): Promise<PdfPageImage | undefined> {
@@ -155,25 +166,25 @@ export function createIntake(deps: IntakeDeps): Intake {
     }
   }
 
-  async function readOnPhone(source: ReceiptSource): Promise<string> {
-    if (source.mimeType !== PDF) return readTextOnPhone(source.uri);
+  async function readOnPhone(source: ReceiptSource, options: ReadOptions): Promise<string> {
+    if (source.mimeType !== PDF) return readTextOnPhone(source.uri, options);
     const page = await renderPdfFirstPage(source.uri, READING_PAGE_LONGEST_SIDE);
     if (!page) throw new Error('The first page of the PDF could not be drawn');
     try {
-      return await readTextOnPhone(page.uri);
+      return await readTextOnPhone(page.uri, options);
     } finally {
       await deleteQuietly(page.uri);
     }
   }
 
-  async function readReceipt(source: ReceiptSource, currency: string, key?: string): Promise<ReadResult> {
+  async function readReceipt(source: ReceiptSource, currency: string, key?: string, options: ReadOptions = {}): Promise<ReadResult> {
     try {
       let method = readingMethod(key);
       if (method === undefined) return { status: source.mimeType === PDF ? 'pdf' : 'unavailable' };
       let text: string;
       if (method === 'phone') {
         try {
-          text = await readOnPhone(source);
+          text = await readOnPhone(source, options);
         } catch (error) {
           deps.log.warn('On-phone receipt reading failed', error);
           if (!key) return { status: 'failed', message: NOT_RECOGNISED_ON_PHONE };

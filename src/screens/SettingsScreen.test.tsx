@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { type Submission } from '@/data/records';
 import { SETTINGS_KEY } from '@/data/storageCore';
@@ -185,7 +186,7 @@ describeScreen('SettingsScreen', () => {
     it('shows no key controls when the phone reads receipts, even with a key saved', async () => {
       jest.mocked(readingMethod).mockReturnValue('phone');
       await renderScreen({ ocrKey: 'K-1' });
-      expect(screen.getByText('● On, reading happens on this phone')).toBeTruthy();
+      expect(screen.getByText(Platform.OS === 'web' ? '● On, reading happens on this device' : '● On, reading happens on this phone')).toBeTruthy();
       expect(screen.queryByLabelText('Reading key')).toBeNull();
       expect(screen.queryByLabelText('Remove')).toBeNull();
     });

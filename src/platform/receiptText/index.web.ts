@@ -1,6 +1,9 @@
 import { type ReceiptTextLookup, type ReceiptTextModule } from './types';
+import { webReceiptText } from './webReceiptText';
 
-let registered: ReceiptTextModule | undefined;
+// The web has no native modules: the browser's own recogniser is the default, which a caller
+// may replace or remove.
+let registered: ReceiptTextModule | undefined = webReceiptText;
 
 export const receiptText: ReceiptTextLookup = {
   find() {

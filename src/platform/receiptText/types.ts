@@ -1,12 +1,25 @@
 import { type RecognisedLine } from '@/reading/lineLayout';
 import { type PdfPageImage } from '@/scanning/pdfPageImage';
 
+/**
+ * How far a recognition has come: 'loading' while the engine and its model start (first use
+ * only), then 'reading'. `fraction` runs from 0 to 1 within a stage when the engine reports it.
+ */
+export interface RecognitionProgress {
+  stage: 'loading' | 'reading';
+  fraction?: number;
+}
+
+export interface RecognizeOptions {
+  onProgress?: (progress: RecognitionProgress) => void;
+}
+
 /** The optional text-recognition module; a build may ship without it. */
 export interface ReceiptTextModule {
   /** True when text recognition works on this device. */
   readonly isSupported: boolean;
-  /** The pieces of text recognised in a JPEG file, y growing downwards. */
-  recognize(uri: string): Promise<RecognisedLine[]>;
+  /** The pieces of text recognised in a JPEG file, y growing downwards. Native modules ignore the options. */
+  recognize(uri: string, options?: RecognizeOptions): Promise<RecognisedLine[]>;
   /** Draws the first page of a PDF as a JPEG file whose longer side is `maxSide` pixels. */
   renderPdfPage?(uri: string, maxSide: number): Promise<PdfPageImage>;
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStore } from '@/data/store';
 import { alerts } from '@/platform/alert';
@@ -13,8 +13,11 @@ import { Button } from '../ui/Button';
 import { Field, FieldLabel } from '../ui/Field';
 import { SettingsCard } from './SettingsCard';
 
+// A browser may be a laptop as well as a phone.
+const DEVICE = Platform.OS === 'web' ? 'this device' : 'this phone';
+
 const STATUS = {
-  phone: { text: '● On, reading happens on this phone', colour: C.sage },
+  phone: { text: `● On, reading happens on ${DEVICE}`, colour: C.sage },
   online: { text: '● On, reading online with OCR.space', colour: C.sage },
   off: { text: '○ Off, add a free reading key below', colour: C.mute },
 } as const;

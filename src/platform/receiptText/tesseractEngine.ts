@@ -1,0 +1,88 @@
+import { createWorker, OEM, PSM, type LoggerMessage, type Page } from 'tesseract.js';
+
+import { piecesFromLines, type EngineLine } from './tesseractPieces';
+import { type StartTextEngine, type TextEngine } from './textEngine';
+
+/** Absolute addresses of the shipped recogniser files. */
+export interface TesseractFiles {
+  /** The library's worker script. */
+  workerPath: string;
+  /** The folder holding the engine cores; the worker picks the one the browser runs fastest. */
+  corePath: string;
+  /** The folder holding eng.traineddata.gz. */
+  langPath: string;
+}
+
+// Page layout analysis as for one column of text of varied sizes: it keeps an item and its
+// price at the two ends of a row together on one line, where the fully automatic mode splits
+// the row into two blocks and the single-block mode runs a large heading into its neighbours.
+export const PAGE_SEGMENTATION = PSM.SINGLE_COLUMN;
+
+// Loading runs through these steps of the library, in order; each gets its share of the bar.
+const LOADING_STEPS: Record<string, [number, number]> = {
+  'loading tesseract core': [0, 0.55],
+  'initializing tesseract': [0.55, 0.6],
+  'loading language traineddata': [0.6, 0.95],
+  'initializing api': [0.95, 1],
+};
+
+function linesOf(page: Page): EngineLine[] {
+  const lines: EngineLine[] = [];
+  for (const block of page.blocks ?? []) {
+    for (const paragraph of block.paragraphs) {
+      for (const line of paragraph.lines) lines.push(line);
+    }
+  }
+  return lines;
+}
+
+/**
+ * Gives a starter for a Tesseract engine (LSTM only, English) in the library's own Web Worker,
+ * loading every file from `files` and caching nothing: the files come from the app itself.
+ */
+export function tesseractStarter(files: TesseractFiles, segmentation: PSM = PAGE_SEGMENTATION): StartTextEngine {
+  return async (onLoading) => {
+    let onReading: ((fraction: number) => void) | undefined;
+    let failed: ((error: Error) => void) | undefined;
+    const logger = (message: LoggerMessage) => {
+      if (message.status === 'recognizing text') {
+        onReading?.(message.progress);
+        return;
+      }
+      const step = LOADING_STEPS[message.status];
+      if (step) onLoading(step[0] + (step[1] - step[0]) * message.progress);
+    };
+    const worker = await createWorker('eng', OEM.LSTM_ONLY, {
+      workerPath: files.workerPath,
+      corePath: files.corePath,
+      langPath: files.langPath,
+      workerBlobURL: false,
+      cacheMethod: 'none',
+      gzip: true,
+      logger,
+      errorHandler: (error: unknown) => failed?.(error instanceof Error ? error : new Error(String(error))),
+    });
+    await worker.setParameters({ tessedit_pageseg_mode: segmentation, user_defined_dpi: '300' });
+
+    const engine: TextEngine = {
+      async read(picture, onFraction) {
+        onReading = onFraction;
+        try {
+          const crashed = new Promise<never>((_, reject) => {
+            failed = reject;
+          });
+          const work = worker.recognize(picture, {}, { blocks: true, text: false });
+          const { data } = await Promise.race([work, crashed]);
+          return piecesFromLines(linesOf(data));
+        } finally {
+          onReading = undefined;
+          failed = undefined;
+        }
+      },
+      async stop() {
+        await worker.terminate();
+      },
+    };
+    return engine;
+  };
+}

@@ -1,0 +1,26 @@
+import { piecesFromLines, type EngineLine } from './tesseractPieces';
+
+function line(text: string, box: [number, number, number, number], confidences?: number[]): EngineLine {
+  const [x0, y0, x1, y1] = box;
+  const words = confidences && text.split(' ').map((word, i) => ({ text: word, confidence: confidences[i] ?? 0 }));
+  return { text, confidence: 90, bbox: { x0, y0, x1, y1 }, ...(words && { words }) };
+}
+
+describe('piecesFromLines', () => {
+  it('gives each line its left edge, top and height in the picture’s pixels', () => {
+    expect(piecesFromLines([line('TOTAL 71.21\n', [40, 300, 420, 332]), line('VAT 11.87', [40, 340, 400, 371])])).toEqual([
+      { text: 'TOTAL 71.21', x: 40, y: 300, h: 32 },
+      { text: 'VAT 11.87', x: 40, y: 340, h: 31 },
+    ]);
+  });
+
+  it('leaves out words read with little confidence and drops lines left empty', () => {
+    expect(
+      piecesFromLines([line('| FUEL 60.72 ~', [10, 0, 300, 20], [5, 91, 88, 12]), line('. ,', [0, 50, 30, 60], [3, 8])]),
+    ).toEqual([{ text: 'FUEL 60.72', x: 10, y: 0, h: 20 }]);
+  });
+
+  it('never gives a piece a height of zero', () => {
+    expect(piecesFromLines([line('-', [5, 9, 9, 9])])).toEqual([{ text: '-', x: 5, y: 9, h: 1 }]);
+  });
+});
