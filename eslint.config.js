@@ -7,7 +7,7 @@ const tseslint = require('typescript-eslint');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'src/scanning/generated/*', 'src/reports/generated/*', 'public/pdfjs/*', 'test-results/*', 'playwright-report/*', 'bench/out/*'],
+    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'src/scanning/generated/*', 'src/reports/generated/*', 'public/pdfjs/*', 'public/tesseract/*', 'test-results/*', 'playwright-report/*', 'bench/out/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
