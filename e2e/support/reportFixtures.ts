@@ -3,6 +3,8 @@ import jpeg from 'jpeg-js';
 import { type Category } from '@/data/categories';
 import { type ReportExpense } from '@/reports/report/expense';
 
+import { claimFixture } from '../../test/support/claimFixture';
+
 let serial = 0;
 
 /** A report expense with plain defaults; `createdAt` follows creation order. */
@@ -44,4 +46,14 @@ export function receiptPicture(width = 240, height = 360): string {
   }
   const encoded = jpeg.encode({ data, width, height }, 80);
   return `data:image/jpeg;base64,${Buffer.from(encoded.data).toString('base64')}`;
+}
+
+/** The shared claim fixture as the report receives it: photos and drawn PDF pages embedded, the rest without a picture. */
+export function claimReportExpenses(): ReportExpense[] {
+  const picture = receiptPicture();
+  return claimFixture().map(({ receipt, ...expense }): ReportExpense => {
+    if (receipt === 'photo') return { ...expense, receiptKind: 'image', receiptDataUri: picture };
+    if (receipt === 'pdf3') return { ...expense, receiptKind: 'image', receiptDataUri: picture, receiptNote: 'PDF, page 1 of 3' };
+    return { ...expense, receiptKind: receipt };
+  });
 }

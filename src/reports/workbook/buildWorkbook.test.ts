@@ -2,6 +2,7 @@ import * as XLSX from 'xlsx';
 
 import { type Expense } from '@/data/records';
 
+import { claimFixture } from '../../../test/support/claimFixture';
 import { elements, makeExpense, makeJpeg, readPackage } from '../../../test/support/workbookPackage';
 import { buildWorkbook, type WorkbookInput } from './buildWorkbook';
 import { type ReceiptImage } from './receiptImage';
@@ -119,7 +120,8 @@ describe('buildWorkbook', () => {
         ['Total', 18, 2, 20],
         ['Total', 18, 2, 20],
       ]);
-      expect(rowStarting(rows, '2025/26')).toEqual(['2025/26', 18, 2, 20, 1]);
+      // The receipts column counts every expense, as the tax-year sheet's band does.
+      expect(rowStarting(rows, '2025/26')).toEqual(['2025/26', 18, 2, 20, 2]);
       expect(rows.slice(-2)).toEqual([
         [],
         ['1 expense(s) in other currencies are listed on the tax year sheets but not included in these GBP totals.'],
@@ -179,9 +181,10 @@ describe('buildWorkbook', () => {
       expect(wb.merges(name)).toEqual(['A1:M1', 'A2:M2']);
     });
 
-    it('lists a foreign expense with its code but formats it in the workbook currency', () => {
+    it('lists a foreign expense with its code and its amounts as plain figures', () => {
       expect(wb.rows(name)[5]).toEqual([45767, 'R-0002', 'BP', 'Fuel', 'Unassigned', null, 30, 0, 30, 'EUR', null, '1 Rue, Calais', 'FR123']);
-      expect(wb.cell(name, 'I6')).toMatchObject({ t: 'n', v: 30, z: '"£"#,##0.00', w: '£30.00' });
+      expect(wb.cell(name, 'I6')).toMatchObject({ t: 'n', v: 30, z: '#,##0.00', w: '30.00' });
+      expect(wb.cell(name, 'I5')).toMatchObject({ t: 'n', v: 60, z: '"£"#,##0.00', w: '£60.00' });
       expect(wb.cell(name, 'A5')).toMatchObject({ t: 'n', z: 'dd/mm/yyyy', w: '10/04/2025' });
       expect(wb.cell(name, 'K5')).toMatchObject({ v: 40.5, z: '0.00' });
     });
@@ -289,6 +292,63 @@ describe('buildWorkbook', () => {
       expect(plain.book.SheetNames).toEqual(['Summary', 'Tax year 2025-26', 'All expenses']);
       expect(Object.keys(plain.pkg.files).filter((n) => /drawing|media|worksheets\/_rels/.test(n))).toEqual([]);
     });
+  });
+
+  describe('a claim over two tax years with a euro expense', () => {
+    const fixture = claimFixture();
+    const expenses = fixture.map(({ receipt: _receipt, ...expense }) => expense);
+    const images = new Map<string, ReceiptImage>();
+    for (const { id, receipt } of fixture) {
+      if (receipt === 'photo') images.set(id, makeJpeg(30, 40));
+      if (receipt === 'pdf3') images.set(id, makeJpeg(30, 40, 'PDF, page 1 of 3'));
+    }
+    let wb: Built;
+    beforeAll(async () => {
+      wb = await build(expenses, { receiptImages: images });
+    });
+    const cellOf = (sheet: string, first: Value, column: string): XLSX.CellObject | undefined =>
+      wb.cell(sheet, `${column}${wb.rows(sheet).findIndex((r) => r[0] === first || r[1] === first) + 1}`);
+
+    it('shows the euro amounts without the pound sign and the pound amounts with it', () => {
+      for (const [sheet, columns] of [['Tax year 2025-26', ['G', 'H', 'I']], ['All expenses', ['H', 'I', 'J']]] as const) {
+        const [net, vat, total] = columns.map((column) => cellOf(sheet, 'R-0022', column));
+        expect([net?.v, vat?.v, total?.v]).toEqual([67.23, 12.77, 80]);
+        for (const cell of [net, vat, total]) expect(cell?.z).toBe('#,##0.00');
+        expect(total?.w).toBe('80.00');
+        expect(cellOf(sheet, 'R-0023', columns[2])).toMatchObject({ z: '"£"#,##0.00', w: '£195.00' });
+      }
+      // The receipts sheet has no currency column: the tile names the euro.
+      const receipts = wb.rows('Receipts');
+      const head = receipts.find((r) => r.includes('R-0022   Autobahn Tank & Rast Raststätte Aachener Land'));
+      expect(head?.[head.indexOf('R-0022   Autobahn Tank & Rast Raststätte Aachener Land') + 1]).toBe('€80.00');
+      expect(rowStarting(receipts, 'R-0023   DVLA')).toEqual(['R-0023   DVLA', 195, null, '05 Aug 2025  ·  Road Tax  ·  AB12 CDE']);
+    });
+
+    it('counts the same receipts on the summary as on each tax-year sheet', () => {
+      const summary = wb.rows('Summary');
+      expect(rowStarting(summary, '2024/25')[4]).toBe(15);
+      expect(rowStarting(summary, '2025/26')[4]).toBe(27);
+      expect(summary.filter((r) => r[0] === 'Total').at(-1)?.[4]).toBe(42);
+      expect(wb.rows('Tax year 2024-25')[1]?.[0]).toMatch(/^15 receipts {2}·/);
+      expect(wb.rows('Tax year 2025-26')[1]?.[0]).toMatch(/^27 receipts {2}·/);
+      // July 2025 holds only the euro expense: listed and counted, in no sum.
+      expect(rowStarting(wb.rows('Tax year 2025-26'), 'July 2025 subtotal  ·  1 receipt')).toEqual(['July 2025 subtotal  ·  1 receipt', null, null, null, null, null, 0, 0, 0]);
+      expect(summary[4]).toEqual(['Expense type', 'AB12 CDE', 'XY70 ZZZ', 'Unassigned', 'Total', 'Share']);
+    });
+  });
+
+  it.each([
+    ['nothing', []],
+    ['only foreign expenses', [makeExpense({ date: '2025-05-01', currency: 'EUR' })]],
+  ])('leaves every share empty when the total is zero: %s', async (_, expenses) => {
+    const wb = await build(expenses);
+    const rows = wb.rows('Summary');
+    const shareColumn = rows[4]?.indexOf('Share') ?? -1;
+    const shareRows = rows.slice(5, 13);
+    expect(shareRows.map((r) => r[0])).toEqual(['Fuel', 'Road Tax', 'Insurance', 'Servicing', 'Repairs and maintenance', 'MOT', 'Others', 'Total']);
+    expect(shareRows.map((r) => r[shareColumn] ?? null)).toEqual(Array.from({ length: 8 }, () => null));
+    // The empty cells keep their style, so the total row's border runs across.
+    expect(wb.cell('Summary', `${XLSX.utils.encode_col(shareColumn)}13`)?.s).toMatchObject({ patternType: 'solid' });
   });
 
   it.each([

@@ -47,14 +47,14 @@ export function workbookParts(input: WorkbookInput): PackInput {
   const subtitle = workbookSubtitle(input.ownerName, taxYears, generatedAt, currency);
 
   const byYear = groupBy(expenses, (e) => e.taxYear);
-  const all = allExpensesSheet(expenses);
+  const all = allExpensesSheet(expenses, currency);
   const sheets = [
     summarySheet({ appName: WORKBOOK_APP_NAME, expenses, currency, vehicles, taxYears, subtitle }),
     ...taxYears.map((label) => taxYearSheet(label, byYear.get(label) ?? [], currency, subtitle)),
     all,
   ];
   const filter = { sheet: sheets.length - 1, range: all.autoFilter ?? 'A1:N1' };
-  const receipts = receiptsSheet(expenses, imageLookup(input.receiptImages));
+  const receipts = receiptsSheet(expenses, currency, imageLookup(input.receiptImages));
   if (receipts) sheets.push(receipts.sheet);
 
   return {

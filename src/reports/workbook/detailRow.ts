@@ -26,8 +26,17 @@ export function headCells(heads: readonly string[]): Cell[] {
   return heads.map((head) => ({ v: head, s: NUMBER_HEADS.has(head) ? CellStyle.headNum : CellStyle.head }));
 }
 
-/** The thirteen detail cells of an expense; amounts all carry the workbook's one money format. */
-export function detailRow(expense: WorkbookExpense): Cell[] {
+/**
+ * The style of an expense's amount cells: the money format in the workbook currency, plain
+ * figures in any other, so that a foreign amount never shows the home symbol.
+ */
+export function amountStyle(expense: WorkbookExpense, currency: string): number {
+  return expense.currency === currency ? CellStyle.money : CellStyle.foreignMoney;
+}
+
+/** The thirteen detail cells of an expense; its "Currency" cell names the currency of its amounts. */
+export function detailRow(expense: WorkbookExpense, currency: string): Cell[] {
+  const amount = amountStyle(expense, currency);
   return [
     { v: expense.day, s: CellStyle.date },
     { v: expense.ref, s: CellStyle.text },
@@ -35,9 +44,9 @@ export function detailRow(expense: WorkbookExpense): Cell[] {
     { v: expense.category, s: CellStyle.text },
     { v: expense.reg, s: CellStyle.text },
     { v: expense.description, s: CellStyle.text },
-    { v: expense.net, s: CellStyle.money },
-    { v: expense.vat, s: CellStyle.money },
-    { v: expense.amount, s: CellStyle.money },
+    { v: expense.net, s: amount },
+    { v: expense.vat, s: amount },
+    { v: expense.amount, s: amount },
     { v: expense.currency, s: CellStyle.text },
     { v: expense.quantity, s: CellStyle.qty },
     { v: expense.vendorAddress, s: CellStyle.text },

@@ -1,3 +1,5 @@
+import { formatMoney } from '@/data/dates';
+
 import { colName } from './colName';
 import { type Picture } from './drawing';
 import { type ReceiptImage } from './receiptImage';
@@ -34,9 +36,17 @@ function lineOf(expense: WorkbookExpense): string {
   return [shortDate(expense.date), expense.category, expense.reg].join(SEPARATOR);
 }
 
+// The sheet has no currency column, so a foreign amount is written with its own symbol or code.
+function amountCell(expense: WorkbookExpense, currency: string, homeStyle: number, foreignStyle: number): Cell {
+  return expense.currency === currency
+    ? { v: expense.amount, s: homeStyle }
+    : { v: formatMoney(expense.amount, expense.currency), s: foreignStyle };
+}
+
 /** The "Receipts" sheet and its media list, or nothing when no expense has a picture. */
 export function receiptsSheet(
   expenses: readonly WorkbookExpense[],
+  currency: string,
   imageOf: (id: string) => ReceiptImage | undefined,
 ): { sheet: Sheet; media: ReceiptImage[] } | undefined {
   const pictured: [WorkbookExpense, ReceiptImage][] = [];
@@ -64,7 +74,7 @@ export function receiptsSheet(
     const lines: Cell[] = [];
     group.forEach(([expense, image], k) => {
       heads[3 * k] = { v: `${expense.ref}   ${expense.merchant}`, s: CellStyle.tileHead };
-      heads[3 * k + 1] = { v: expense.amount, s: CellStyle.tileAmount };
+      heads[3 * k + 1] = amountCell(expense, currency, CellStyle.tileAmount, CellStyle.tileAmount);
       lines[3 * k] = { v: image.note ? lineOf(expense) + SEPARATOR + image.note : lineOf(expense), s: CellStyle.tileSub };
       lines[3 * k + 1] = { s: CellStyle.tileSub };
     });
@@ -90,7 +100,7 @@ export function receiptsSheet(
     for (const expense of unpictured) {
       const row = sheet.add([
         { v: `${expense.ref}   ${expense.merchant}`, s: CellStyle.text },
-        { v: expense.amount, s: CellStyle.money },
+        amountCell(expense, currency, CellStyle.money, CellStyle.foreignMoney),
         {},
         { v: lineOf(expense), s: CellStyle.text },
       ]);

@@ -16,8 +16,8 @@ export interface Row {
   height?: number;
 }
 
-// Tags are made once for the 22 cell formats; any other index is written on the fly.
-const STYLE_COUNT = 22;
+// Tags are made once for the 23 cell formats; any other index is written on the fly.
+const STYLE_COUNT = 23;
 const styleAttribute = (s: number): string => (s === 0 ? '' : ` s="${s}"`);
 
 // A cell's opening tag after its reference, per style index, made once for each kind of value.

@@ -12,12 +12,12 @@ describe('stylesXml', () => {
     expect(moneyFormatCode(currency)).toBe(code.replace(/&quot;/g, '"'));
   });
 
-  it('writes the 22 cell formats in CellStyle order', () => {
+  it('writes the 23 cell formats in CellStyle order', () => {
     const xml = stylesXml('black', 'GBP');
     const xfs = elements(/<cellXfs[^>]*>(.*)<\/cellXfs>/s.exec(xml)?.[1] ?? '', 'xf');
-    expect(xml).toContain('<cellXfs count="22">');
-    expect(xfs).toHaveLength(22);
-    expect(Object.keys(CellStyle)).toHaveLength(22);
+    expect(xml).toContain('<cellXfs count="23">');
+    expect(xfs).toHaveLength(23);
+    expect(Object.keys(CellStyle)).toHaveLength(23);
     expect(xfs[CellStyle.normal]).toEqual({ numFmtId: '0', fontId: '0', fillId: '0', borderId: '0', xfId: '0' });
     expect(xfs[CellStyle.totalPct]).toEqual({
       numFmtId: '10', fontId: '4', fillId: '4', borderId: '1', xfId: '0',
@@ -26,6 +26,8 @@ describe('stylesXml', () => {
     expect(xml).toContain('<xf numFmtId="164" fontId="3" fillId="3" borderId="0" xfId="0" applyNumberFormat="1" applyFont="1" applyFill="1" applyAlignment="1"><alignment horizontal="right" vertical="center" indent="1"/></xf>');
     expect(xml).toContain('<xf numFmtId="0" fontId="3" fillId="3" borderId="0" xfId="0" applyFont="1" applyFill="1" applyAlignment="1"><alignment vertical="center" wrapText="1"/></xf>');
     expect(xml).toContain('<xf numFmtId="165" fontId="0" fillId="0" borderId="0" xfId="0" applyNumberFormat="1" applyAlignment="1"><alignment horizontal="left" vertical="top"/></xf>');
+    // Foreign amounts: the built-in "#,##0.00", free of any currency symbol.
+    expect(xfs[CellStyle.foreignMoney]).toMatchObject({ numFmtId: '4', applyNumberFormat: '1' });
   });
 
   it.each(Object.entries(WORKBOOK_PALETTES))('paints fonts and fills from the %s palette', (theme, p) => {

@@ -44,9 +44,10 @@ export const CellStyle = {
   tileHead: 19,
   tileAmount: 20,
   tileSub: 21,
+  foreignMoney: 22,
 } as const;
 
-/** One of the 22 cell format indices. */
+/** One of the 23 cell format indices. */
 export type CellStyleIndex = (typeof CellStyle)[keyof typeof CellStyle];
 
 /** The palette key for a theme id; anything unknown gives "black". `paletteKey('neon')` → 'black' */
@@ -99,6 +100,8 @@ const FORMATS: readonly Format[] = [
   [0, 3, 3, 0, { vertical: 'center', indent: true }],
   [164, 3, 3, 0, { horizontal: 'right', vertical: 'center', indent: true }],
   [0, 6, 4, 0, { vertical: 'center', indent: true }],
+  // Amounts in another currency: plain figures, since the money format carries the home symbol.
+  [4, 0, 0, 0, { horizontal: 'right', vertical: 'top' }],
 ];
 
 const INK = 'FF0D0F12';
@@ -128,7 +131,7 @@ function xfXml([numFmt, font, fill, border, alignment]: Format): string {
 
 /**
  * The styles part for a palette key and a currency: three custom number formats (money 164,
- * date 165, quantity 166), seven fonts, five fills, two borders and the 22 cell formats of
+ * date 165, quantity 166), seven fonts, five fills, two borders and the 23 cell formats of
  * `CellStyle`. An unknown key uses the "black" palette.
  */
 export function stylesXml(theme: string | undefined, currency: string): string {

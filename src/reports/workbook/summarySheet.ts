@@ -34,7 +34,8 @@ export function summarySheet({ appName, expenses, currency, vehicles, taxYears, 
   const home = expenses.filter((e) => e.currency === currency);
   const all = sumsOf(home, currency);
   const byCategory = groupBy(home, (e) => e.category);
-  const share = (total: number): number => (all.total === 0 ? 0 : total / all.total);
+  // A share of nothing is no share at all: the cell stays empty, keeping its style.
+  const share = (total: number, style: number): Cell => (all.total === 0 ? { s: style } : { v: total / all.total, s: style });
 
   sheet.band(`${appName}${SEPARATOR}Vehicle expense report`, CellStyle.title, 30);
   sheet.band(subtitle, CellStyle.subtitle, 20);
@@ -56,7 +57,7 @@ export function summarySheet({ appName, expenses, currency, vehicles, taxYears, 
       { v: category, s: CellStyle.text },
       ...vehicles.map((reg) => money(sumsOf(byVehicle.get(reg) ?? [], currency).total)),
       money(total),
-      { v: share(total), s: CellStyle.pct },
+      share(total, CellStyle.pct),
     ]);
   }
   const homeByVehicle = groupBy(home, (e) => e.reg);
@@ -64,7 +65,7 @@ export function summarySheet({ appName, expenses, currency, vehicles, taxYears, 
     { v: 'Total', s: CellStyle.totalLabel },
     ...vehicles.map((reg) => totalMoney(sumsOf(homeByVehicle.get(reg) ?? [], currency).total)),
     totalMoney(all.total),
-    { v: all.total === 0 ? 0 : 1, s: CellStyle.totalPct },
+    share(all.total, CellStyle.totalPct),
   ]);
   sheet.blank();
 
@@ -91,17 +92,19 @@ export function summarySheet({ appName, expenses, currency, vehicles, taxYears, 
     ],
     20,
   );
-  const homeByYear = groupBy(home, (e) => e.taxYear);
+  // Receipts count every expense of the year, as the year's own sheet does; sums count home ones only.
+  const byYear = groupBy(expenses, (e) => e.taxYear);
   for (const label of taxYears) {
-    const sums = sumsOf(homeByYear.get(label) ?? [], currency);
-    sheet.add([{ v: label, s: CellStyle.text }, money(sums.net), money(sums.vat), money(sums.total), { v: sums.count, s: CellStyle.count }]);
+    const sums = sumsOf(byYear.get(label) ?? [], currency);
+    const count = byYear.get(label)?.length ?? 0;
+    sheet.add([{ v: label, s: CellStyle.text }, money(sums.net), money(sums.vat), money(sums.total), { v: count, s: CellStyle.count }]);
   }
   sheet.add([
     { v: 'Total', s: CellStyle.totalLabel },
     totalMoney(all.net),
     totalMoney(all.vat),
     totalMoney(all.total),
-    { v: all.count, s: CellStyle.totalText },
+    { v: expenses.length, s: CellStyle.totalText },
   ]);
 
   const foreign = expenses.length - home.length;

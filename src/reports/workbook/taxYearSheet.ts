@@ -44,7 +44,7 @@ export function taxYearSheet(label: string, expenses: readonly WorkbookExpense[]
       else if (year === first + 1) heading += ' (1 – 5 April)';
     }
     sheet.add([{ v: heading, s: CellStyle.section }], 22);
-    for (const expense of items) sheet.add(detailRow(expense));
+    for (const expense of items) sheet.add(detailRow(expense, currency));
     sheet.add(
       sumsRow(`${name} subtotal${SEPARATOR}${items.length} receipt${plural(items.length)}`, sumsOf(items, currency), CellStyle.subLabel, CellStyle.subMoney),
     );
