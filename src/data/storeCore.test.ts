@@ -233,6 +233,25 @@ describe('settings, submissions, reading key and hand-overs', () => {
     });
   });
 
+  it('changes the settings from the latest ones, so two changes made from one copy both stay', async () => {
+    const { core, keyValue } = await setup({ [SETTINGS_KEY]: JSON.stringify({ ownerName: 'Ann', vehicles: ['AB12 CDE'] }) });
+    const before = core.getState().settings;
+    core.changeSettings((settings) => ({ ...settings, ownerName: 'Ann Lee' }));
+    core.changeSettings((settings) => ({ ...settings, vehicles: [...settings.vehicles, 'XY70 ZZZ'] }));
+    expect(core.getState().settings).toEqual({ ...before, ownerName: 'Ann Lee', vehicles: ['AB12 CDE', 'XY70 ZZZ'] });
+    expect(before.ownerName).toBe('Ann');
+    await eventually(() => expect(JSON.parse(keyValue.entries.get(SETTINGS_KEY) ?? '{}')).toEqual(core.getState().settings));
+
+    // A change that gives back the same record changes nothing and writes nothing.
+    keyValue.entries.delete(SETTINGS_KEY);
+    const listener = jest.fn();
+    core.subscribe(listener);
+    core.changeSettings((settings) => settings);
+    expect(listener).not.toHaveBeenCalled();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(keyValue.entries.has(SETTINGS_KEY)).toBe(false);
+  });
+
   it('saves the reading key trimmed, removes it when blank, and keeps it when the secure store fails', async () => {
     const { core, secureStore } = await setup();
     await core.actions.saveOcrKey('  K1  ');

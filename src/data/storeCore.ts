@@ -46,8 +46,8 @@ export type StoreStorage = Pick<
 
 /**
  * The store outside React: state, a change listener, the start-up load, the change primitives
- * and the actions built on them. Longer-running actions added later (re-scanning, submitting a
- * claim) go through `changeExpenses` / `changeSubmissions` like the ones here.
+ * and the actions built on them. Longer-running actions (re-scanning, submitting a claim) go
+ * through `changeExpenses` / `changeSubmissions` like the ones here.
  */
 export interface StoreCore {
   getState(): StoreState;
@@ -57,6 +57,11 @@ export interface StoreCore {
   /** Computes the new list from the latest one, makes it the state and starts writing it. */
   changeExpenses(change: (expenses: Expense[]) => Expense[]): void;
   changeSubmissions(change: (submissions: Submission[]) => Submission[]): void;
+  /**
+   * Computes the new settings from the latest ones, makes them the state and starts writing them:
+   * `changeSettings((settings) => ({ ...settings, ownerName: 'Ann' }))`.
+   */
+  changeSettings(change: (settings: Settings) => Settings): void;
   actions: StoreActions;
 }
 
@@ -110,6 +115,13 @@ export function createStoreCore(storage: StoreStorage, options: StoreCoreOptions
     if (submissions === state.submissions) return;
     setState({ submissions });
     storage.saveSubmissions(submissions).catch(ignoreWriteFailure);
+  }
+
+  function changeSettings(change: (settings: Settings) => Settings): void {
+    const settings = change(state.settings);
+    if (settings === state.settings) return;
+    setState({ settings });
+    storage.saveSettings(settings).catch(ignoreWriteFailure);
   }
 
   function deleteReceiptFiles(expense: Expense): void {
@@ -200,8 +212,7 @@ export function createStoreCore(storage: StoreStorage, options: StoreCoreOptions
     },
 
     updateSettings(settings) {
-      setState({ settings });
-      storage.saveSettings(settings).catch(ignoreWriteFailure);
+      changeSettings(() => settings);
     },
   };
 
@@ -228,6 +239,7 @@ export function createStoreCore(storage: StoreStorage, options: StoreCoreOptions
     },
     changeExpenses,
     changeSubmissions,
+    changeSettings,
     actions,
   };
 }

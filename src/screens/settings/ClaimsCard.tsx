@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDate, formatMoney } from '@/data/dates';
-import { useStore } from '@/data/store';
+import { useStore, useStoreCore } from '@/data/store';
 
 import { countOf } from '../helpers/counts';
 import { C, F, T } from '../theme';
@@ -13,12 +13,13 @@ import { SettingsCard } from './SettingsCard';
 /** Who receives claims, and the claims already sent, each reopening its e-mail draft. */
 export function ClaimsCard() {
   const router = useRouter();
-  const { settings, submissions, updateSettings } = useStore();
+  const { settings, submissions } = useStore();
+  const { changeSettings } = useStoreCore();
   // Taken once when the screen is first shown; saved when editing finishes.
   const [email, setEmail] = useState(settings.claimsEmail);
 
   function save(): void {
-    updateSettings({ ...settings, claimsEmail: email.trim() });
+    changeSettings((latest) => ({ ...latest, claimsEmail: email.trim() }));
   }
 
   return (

@@ -1,24 +1,25 @@
 import { useState } from 'react';
 
-import { useStore } from '@/data/store';
+import { useStore, useStoreCore } from '@/data/store';
 
-import { currencyEntry } from './settingsRules';
 import { Field, FieldLabel } from '../ui/Field';
 import { SettingsCard } from './SettingsCard';
+import { currencyEntry } from './settingsRules';
 
 /** The name printed on reports and the main currency that totals count in. */
 export function ReportsCard() {
-  const { settings, updateSettings } = useStore();
+  const { settings } = useStore();
+  const { changeSettings } = useStoreCore();
   // Both taken once when the screen is first shown; each saved when its editing finishes.
   const [name, setName] = useState(settings.ownerName);
   const [currency, setCurrency] = useState(settings.currency);
 
   function saveName(): void {
-    updateSettings({ ...settings, ownerName: name.trim() });
+    changeSettings((latest) => ({ ...latest, ownerName: name.trim() }));
   }
 
   function saveCurrency(): void {
-    updateSettings({ ...settings, currency: currencyEntry(currency) });
+    changeSettings((latest) => ({ ...latest, currency: currencyEntry(currency) }));
   }
 
   return (

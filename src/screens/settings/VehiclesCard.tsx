@@ -6,29 +6,31 @@ import { alerts } from '@/platform/alert';
 
 import { C, F, T } from '../theme';
 import { Button } from '../ui/Button';
-import { addVehicle, makeDefaultVehicle } from './settingsRules';
 import { Field } from '../ui/Field';
 import { SettingsCard } from './SettingsCard';
+import { addVehicle, makeDefaultVehicle } from './settingsRules';
 
 /** The user's vehicles as chips; the first is the default. */
 export function VehiclesCard() {
-  const { settings, updateSettings } = useStore();
-  const core = useStoreCore();
+  const { vehicles } = useStore().settings;
+  const { changeSettings } = useStoreCore();
   const [typed, setTyped] = useState('');
-  const { vehicles } = settings;
 
   function add(): void {
-    const next = addVehicle(vehicles, typed);
-    if (!next) return;
-    updateSettings({ ...settings, vehicles: next });
-    setTyped('');
+    let added = false;
+    changeSettings((latest) => {
+      const next = addVehicle(latest.vehicles, typed);
+      if (!next) return latest;
+      added = true;
+      return { ...latest, vehicles: next };
+    });
+    if (added) setTyped('');
   }
 
   // An alert's button acts later, and a field may be saved while it is open (the keyboard closes
-  // when it appears), so its change starts from the settings as they are then.
+  // when it appears), so each change starts from the settings as they are then.
   function changeVehicles(change: (list: readonly string[]) => string[]): void {
-    const latest = core.getState().settings;
-    updateSettings({ ...latest, vehicles: change(latest.vehicles) });
+    changeSettings((latest) => ({ ...latest, vehicles: change(latest.vehicles) }));
   }
 
   function manage(registration: string, first: boolean): void {
