@@ -1,10 +1,10 @@
 import { type TextStyle } from 'react-native';
 
-import { readThemeId, writeThemeId } from '@/data/storage';
+import { writeThemeId } from '@/data/storage';
+import { themeInForce } from '@/data/themeInForce';
 import { type ThemeId } from '@/data/themeIds';
 import { type FontFace } from '@/platform/fonts';
 import { appRestart } from '@/platform/restart';
-import { holdSplash } from '@/platform/splash';
 
 /** The colour roles every screen draws with; screens never use colour values of their own. */
 export interface Palette {
@@ -76,12 +76,8 @@ export const PALETTES: Readonly<Record<ThemeId, Palette>> = {
   },
 };
 
-// Start-up begins here, wherever this module is first loaded from: the splash is held before
-// anything else, then the theme is read once and fixed for the run.
-holdSplash();
-
-/** The theme of this run, read once before the first draw; a change applies only after a restart. */
-export const THEME_ID: ThemeId = readThemeId();
+/** The theme of this run, fixed at start-up; a change applies only after a restart. */
+export const THEME_ID: ThemeId = themeInForce();
 
 /** The palette in force. */
 export const C: Palette = PALETTES[THEME_ID];
