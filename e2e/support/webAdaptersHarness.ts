@@ -10,11 +10,14 @@ import { createStoreCore } from '@/data/storeCore';
 import { files } from '@/platform/files';
 import { images } from '@/platform/images';
 import { receiptText } from '@/platform/receiptText';
-import { pickFromFiles, pickFromPhotos, prepareReceipt, readReceipt } from '@/reading/intake';
-import { scanReceiptImage } from '@/scanning/bridge';
+import { deviceIntake } from '@/reading/intake';
+import { renderPdfPageInWebView, scanReceiptImage } from '@/scanning/bridge';
 import { ScannerHost } from '@/scanning/ScannerHost';
 
 import { drawReceiptPhoto } from './receiptPhotos';
+
+// Bound as the app's composition root binds it.
+const { pickFromFiles, pickFromPhotos, prepareReceipt, readReceipt } = deviceIntake({ renderPdfPageInWebView });
 
 /** Mounts the app's scanner host (its hidden frame) in the page, as the app's root does. */
 function mountScannerHost(): void {

@@ -3,7 +3,7 @@ import { type ReactNode } from 'react';
 
 import { createNodeFiles } from '../../test/support/nodeFiles';
 import { createMemoryKeyValue, createMemorySecureStore, createMemoryThemeFile } from '../../test/support/memoryStores';
-import { StoreProvider, useStore } from './store';
+import { type LongActionsFactory, StoreProvider, useStore } from './store';
 import { createStorage, EXPENSES_KEY } from './storageCore';
 
 // The provider's module binds the device storage too; on the phone preset its native module is absent.
@@ -12,7 +12,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-function wrapperFor(initial: Record<string, string>) {
+function wrapperFor(initial: Record<string, string>, longActions: LongActionsFactory = LONG_ACTIONS) {
   const keyValue = createMemoryKeyValue(initial);
   const storage = createStorage({
     keyValue,
@@ -21,9 +21,19 @@ function wrapperFor(initial: Record<string, string>) {
     themeFile: createMemoryThemeFile(),
   });
   return function Wrapper({ children }: { children: ReactNode }) {
-    return <StoreProvider storage={storage}>{children}</StoreProvider>;
+    return (
+      <StoreProvider storage={storage} longActions={longActions}>
+        {children}
+      </StoreProvider>
+    );
   };
 }
+
+// Stand-ins that report the store they were built over.
+const LONG_ACTIONS: LongActionsFactory = (core) => ({
+  scanOlderReceipts: async () => ({ scanned: core.getState().expenses.length, failed: 0 }),
+  submitClaim: () => Promise.reject(new Error('No claims here.')),
+});
 
 describe('useStore', () => {
   it('throws outside its provider', async () => {
@@ -46,5 +56,18 @@ describe('useStore', () => {
     expect(result.current.expenses).toHaveLength(2);
     expect(result.current.duplicates.get(result.current.expenses[0]!.id)).toBe('e1');
     expect(result.current.addExpense).toBe(addExpense);
+  });
+
+  it('builds its long-running actions once, over its own core', async () => {
+    const built = jest.fn(LONG_ACTIONS);
+    const { result } = await renderHook(() => useStore(), { wrapper: wrapperFor({}, built) });
+    await waitFor(() => expect(result.current.ready).toBe(true));
+    const { scanOlderReceipts } = result.current;
+    await act(async () => {
+      await result.current.addExpense({ date: '2026-04-05', merchant: 'Shell', description: '', category: 'Fuel', amount: 5, currency: 'GBP' });
+    });
+    expect(result.current.scanOlderReceipts).toBe(scanOlderReceipts);
+    await expect(result.current.scanOlderReceipts(() => undefined)).resolves.toEqual({ scanned: 1, failed: 0 });
+    expect(built).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,19 +1,40 @@
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
-import { scanReceiptImage } from '@/scanning/bridge';
-
-import { createScanOlderReceipts, type CleanupCounts, type CleanupProgress } from './receiptCleanup';
+import { type CleanupCounts, type CleanupProgress } from './receiptCleanup';
+import { type Expense, type Submission } from './records';
 import { deviceStorage } from './storage';
 import { createStoreCore, type StoreActions, type StoreCore, type StoreState, type StoreStorage } from './storeCore';
 import { deriveExpenseViews, type ExpenseViews } from './storeViews';
 
+/** What a claim is submitted with: the expenses, the approved report and the first e-mail draft. */
+export interface ClaimInput {
+  expenses: Expense[];
+  /** The report document exactly as the user approved it. */
+  html: string;
+  /** When it was approved, as an ISO 8601 timestamp. */
+  approvedAt: string;
+  period: string;
+  to: string;
+  subject: string;
+  message: string;
+}
+
+/**
+ * The store's actions that run for a while and touch many expenses. They are built over the
+ * store's core by the app's composition root, which holds the services they need.
+ */
+export interface LongActions {
+  /** Cleans older receipt photos again with the current scan engine, one at a time. */
+  scanOlderReceipts(onProgress: CleanupProgress): Promise<CleanupCounts>;
+  /** Makes the claim's files, records the submission and marks the expenses; gives the submission. */
+  submitClaim(input: ClaimInput): Promise<Submission>;
+}
+
+/** Builds the long-running actions over a store's core and the storage it writes to. */
+export type LongActionsFactory = (core: StoreCore, storage: StoreStorage) => LongActions;
+
 /** Everything a screen reads from and does through the store. */
-export type StoreValue = StoreState &
-  ExpenseViews &
-  StoreActions & {
-    /** Cleans older receipt photos again with the current scan engine, one at a time. */
-    scanOlderReceipts(onProgress: CleanupProgress): Promise<CleanupCounts>;
-  };
+export type StoreValue = StoreState & ExpenseViews & StoreActions & LongActions;
 
 const StoreContext = createContext<StoreValue | undefined>(undefined);
 const CoreContext = createContext<StoreCore | undefined>(undefined);
@@ -22,10 +43,12 @@ export interface StoreProviderProps {
   children: ReactNode;
   /** The storage to load from and write to; the device's own when not given. */
   storage?: StoreStorage;
+  /** Builds the long-running actions, once, over this store's core. */
+  longActions: LongActionsFactory;
 }
 
 /** The app's one store: loads everything from storage once, then holds it and writes each change back. */
-export function StoreProvider({ children, storage = deviceStorage }: StoreProviderProps) {
+export function StoreProvider({ children, storage = deviceStorage, longActions }: StoreProviderProps) {
   const [core] = useState(() => createStoreCore(storage));
   const state = useSyncExternalStore(core.subscribe, core.getState, core.getState);
 
@@ -35,11 +58,8 @@ export function StoreProvider({ children, storage = deviceStorage }: StoreProvid
   }, [core]);
 
   const views = useMemo(() => deriveExpenseViews(state.expenses), [state.expenses]);
-  const [scanOlderReceipts] = useState(() => createScanOlderReceipts({ core, storage, scan: scanReceiptImage }));
-  const value = useMemo<StoreValue>(
-    () => ({ ...state, ...views, ...core.actions, scanOlderReceipts }),
-    [state, views, core, scanOlderReceipts],
-  );
+  const [long] = useState(() => longActions(core, storage));
+  const value = useMemo<StoreValue>(() => ({ ...state, ...views, ...core.actions, ...long }), [state, views, core, long]);
 
   return (
     <CoreContext.Provider value={core}>

@@ -5,7 +5,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { files } from '@/platform/files';
 
 import { type createNodeFiles } from '../../test/support/nodeFiles';
-import { pickFromFiles, pickFromPhotos, PermissionDeniedError, takePhoto } from './intake';
+import { deviceIntake, PermissionDeniedError } from './intake';
 
 // The pickers are device screens; they are replaced at the library boundary. On the web the
 // adapter copies picked files into the cache folder, so the files are a real temporary folder.
@@ -18,6 +18,11 @@ jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 jest.mock('@/platform/files', () => ({
   files: jest.requireActual<{ createNodeFiles: typeof createNodeFiles }>('../../test/support/nodeFiles').createNodeFiles(),
 }));
+
+// The scanner page plays no part in picking.
+const { pickFromFiles, pickFromPhotos, takePhoto } = deviceIntake({
+  renderPdfPageInWebView: () => Promise.reject(new Error('No scanner page in this test.')),
+});
 
 const camera = jest.mocked(ImagePicker.launchCameraAsync);
 const library = jest.mocked(ImagePicker.launchImageLibraryAsync);

@@ -3,11 +3,12 @@ import { Text } from 'react-native';
 
 import { useStore } from '@/data/store';
 import { alerts } from '@/platform/alert';
-import { shareCsv, shareXlsx } from '@/reports/exports';
+import { type Exports } from '@/reports/exports';
 
 import { anExpense, describeScreen, recordAlerts, storeWith, type StoredData } from '../../test/support/screenHarness';
 import { getBrowseList } from './helpers/browseList';
 import { ExpensesScreen } from './ExpensesScreen';
+import { appServices } from './shell/appServices';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -16,10 +17,11 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 const mockRouter = { push: jest.fn(), navigate: jest.fn(), replace: jest.fn(), back: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-// The exports themselves are tested with their module; here only what the screen hands them matters.
 // Icons need the symbol font, which has no loader under the test renderer.
 jest.mock('@/platform/symbols', () => ({ PlatformSymbol: () => null }));
-jest.mock('@/reports/exports', () => ({ shareXlsx: jest.fn(async () => undefined), shareCsv: jest.fn(async () => undefined) }));
+// The exports themselves are tested with their module; here only what the screen hands them matters.
+const shareXlsx = jest.fn(async (..._args: Parameters<Exports['shareXlsx']>) => undefined);
+const shareCsv = jest.fn(async (..._args: Parameters<Exports['shareCsv']>) => undefined);
 
 const fuel = anExpense({ id: 'fuel', date: '2026-01-10', amount: 50, vat: 8.33, createdAt: '2026-01-10T09:00:00.000Z' });
 const mot = anExpense({ id: 'mot', category: 'MOT', merchant: 'Kwik Garage', date: '2025-12-20', amount: 30, submissionId: 's1' });
@@ -33,7 +35,7 @@ function ReportRequestProbe() {
 }
 
 async function renderScreen(data: StoredData = STORED) {
-  const { Wrapper } = storeWith(data);
+  const { Wrapper } = storeWith(data, undefined, { exports: { ...appServices().exports, shareXlsx, shareCsv } });
   await render(
     <Wrapper>
       <ExpensesScreen />

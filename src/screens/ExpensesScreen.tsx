@@ -7,7 +7,6 @@ import { type Category } from '@/data/categories';
 import { type Expense } from '@/data/records';
 import { useStore } from '@/data/store';
 import { alerts } from '@/platform/alert';
-import { shareCsv, shareXlsx } from '@/reports/exports';
 
 import { setBrowseList } from './helpers/browseList';
 import { errorText } from './helpers/errorText';
@@ -19,6 +18,7 @@ import { PeriodChoices, PeriodStepper } from './expenses/PeriodPicker';
 import { claimSummary, periodTotals, shownList } from './expenses/periodTotals';
 import { ReceiptRow } from './expenses/ReceiptRow';
 import { SummaryCard } from './expenses/SummaryCard';
+import { useServices } from './shell/appServices';
 import { C } from './theme';
 import { Eyebrow } from './ui/Eyebrow';
 import { Wordmark } from './ui/Wordmark';
@@ -28,6 +28,7 @@ export function ExpensesScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { expenses, settings, pending, duplicates, setReportRequest } = useStore();
+  const { exports } = useServices();
   const [mode, setMode] = useState<PeriodMode>('taxYear');
   const [offset, setOffset] = useState(0);
   const [filter, setFilter] = useState<Category | undefined>(undefined);
@@ -65,13 +66,13 @@ export function ExpensesScreen() {
   }
 
   function exportExcel(): void {
-    shareXlsx(shown, settings, period.title).catch((error: unknown) =>
+    exports.shareXlsx(shown, settings, period.title).catch((error: unknown) =>
       alerts.show("The Excel file couldn't be created", errorText(error)),
     );
   }
 
   function exportCsv(): void {
-    shareCsv(shown, period.title).catch((error: unknown) => alerts.show("The CSV couldn't be created", errorText(error)));
+    exports.shareCsv(shown, period.title).catch((error: unknown) => alerts.show("The CSV couldn't be created", errorText(error)));
   }
 
   const renderItem: ListRenderItem<Expense> = ({ item }) => (

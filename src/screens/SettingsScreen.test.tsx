@@ -7,11 +7,12 @@ import { alerts } from '@/platform/alert';
 import { browser } from '@/platform/browser';
 import { appRestart } from '@/platform/restart';
 import { themeFile } from '@/platform/themeFile';
-import { readingMethod } from '@/reading/intake';
-import { scanReceiptImage } from '@/scanning/bridge';
+import { type ReadingMethod } from '@/reading/intake';
+import { type ScanResult } from '@/scanning/bridge';
 
 import { createNodeFiles } from '../../test/support/nodeFiles';
 import { anExpense, describeScreen, recordAlerts, storeWith, type StoredData } from '../../test/support/screenHarness';
+import { appServices } from './shell/appServices';
 import { SettingsScreen } from './SettingsScreen';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -28,8 +29,10 @@ jest.mock('@/platform/themeFile', () => {
   let text: string | null = null;
   return { themeFile: { readSync: () => text, write: async (next: string) => void (text = next) } };
 });
-jest.mock('@/reading/intake', () => ({ readingMethod: jest.fn() }));
-jest.mock('@/scanning/bridge', () => ({ scanReceiptImage: jest.fn() }));
+
+// How the phone reads receipts, and the scanner page, are the services' own; here they are stand-ins.
+const readingMethod = jest.fn<ReadingMethod | undefined, [string?]>();
+const scanReceiptImage = jest.fn<Promise<ScanResult>, [string]>();
 
 let recorded: ReturnType<typeof recordAlerts>;
 
@@ -42,7 +45,7 @@ beforeEach(() => {
 afterEach(() => recorded.restore());
 
 async function renderScreen(data: StoredData = {}, files?: ReturnType<typeof createNodeFiles>) {
-  const harness = storeWith(data, files);
+  const harness = storeWith(data, files, { intake: { ...appServices().intake, readingMethod }, scanner: { scanReceiptImage } });
   await render(
     <harness.Wrapper>
       <SettingsScreen />

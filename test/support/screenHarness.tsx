@@ -2,10 +2,11 @@ import { type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type Expense, type Settings, type Submission } from '@/data/records';
-import { StoreProvider, useStore } from '@/data/store';
+import { useStore } from '@/data/store';
 import { createStorage, EXPENSES_KEY, SETTINGS_KEY, SUBMISSIONS_KEY } from '@/data/storageCore';
 import { type AlertButton, type Alerts } from '@/platform/alert/types';
 import { type Files } from '@/platform/files/types';
+import { AppProviders, createAppServices, type ServiceChoices } from '@/screens/shell/appServices';
 
 import { createNodeFiles } from './nodeFiles';
 import { createMemoryKeyValue, createMemorySecureStore, createMemoryThemeFile } from './memoryStores';
@@ -25,8 +26,11 @@ export interface StoredData {
   ocrKey?: string;
 }
 
-/** A store over memory storage and real temporary files holding the data, and a wrapper that provides it. */
-export function storeWith(data: StoredData = {}, files: Files & { root: string } = createNodeFiles()) {
+/**
+ * A store over memory storage and real temporary files holding the data, and a wrapper that
+ * provides it with the app's services; any in `services` replace the device's own.
+ */
+export function storeWith(data: StoredData = {}, files: Files & { root: string } = createNodeFiles(), services: ServiceChoices = {}) {
   const entries: Record<string, string> = {};
   if (data.expenses) entries[EXPENSES_KEY] = JSON.stringify(data.expenses);
   if (data.settings) entries[SETTINGS_KEY] = JSON.stringify(data.settings);
@@ -34,16 +38,17 @@ export function storeWith(data: StoredData = {}, files: Files & { root: string }
   const keyValue = createMemoryKeyValue(entries);
   const secureStore = createMemorySecureStore(data.ocrKey ? { ocrspace_api_key: data.ocrKey } : {});
   const storage = createStorage({ keyValue, secureStore, files, themeFile: createMemoryThemeFile() });
+  const appServices = createAppServices(services);
   function Wrapper({ children }: { children: ReactNode }) {
     return (
       <SafeAreaProvider initialMetrics={METRICS}>
-        <StoreProvider storage={storage}>
+        <AppProviders services={appServices} storage={storage}>
           <WhenReady>{children}</WhenReady>
-        </StoreProvider>
+        </AppProviders>
       </SafeAreaProvider>
     );
   }
-  return { Wrapper, keyValue, secureStore, files, storage };
+  return { Wrapper, keyValue, secureStore, files, storage, services: appServices };
 }
 
 /** An expense with ordinary values for the fields the test doesn't name. */

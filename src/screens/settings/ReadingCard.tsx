@@ -5,9 +5,9 @@ import { useStore } from '@/data/store';
 import { alerts } from '@/platform/alert';
 import { browser } from '@/platform/browser';
 import { log } from '@/platform/log';
-import { readingMethod } from '@/reading/intake';
 import { OCR_SPACE_SIGNUP_URL } from '@/reading/ocrSpace';
 
+import { useServices } from '../shell/appServices';
 import { C, F, T } from '../theme';
 import { Button } from '../ui/Button';
 import { Field, FieldLabel } from '../ui/Field';
@@ -27,7 +27,7 @@ export function ReadingCard() {
   const { ocrKey, saveOcrKey } = useStore();
   // Only ever what the user pastes; a saved key is never shown.
   const [typed, setTyped] = useState('');
-  const method = readingMethod(ocrKey);
+  const method = useServices().intake.readingMethod(ocrKey);
   const status = STATUS[method ?? 'off'];
   const hasText = typed.trim() !== '';
 

@@ -2,7 +2,7 @@ import { Stack, ThemeProvider } from 'expo-router';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { StoreProvider, useStore } from '@/data/store';
+import { useStore } from '@/data/store';
 import { AlertHost } from '@/platform/alert';
 import { useAppFonts } from '@/platform/fonts';
 import { hideSplash } from '@/platform/splash';
@@ -10,14 +10,15 @@ import { SystemStatusBar } from '@/platform/statusBar';
 import { ScannerHost } from '@/scanning/ScannerHost';
 
 import { C } from '../theme';
+import { AppProviders } from './appServices';
 import { ALERT_LOOK, NAVIGATION_THEME, STACK_SCREEN_OPTIONS } from './navigationTheme';
 
-/** The root of the screen tree: the store around everything else. */
+/** The root of the screen tree: the app's services and its store around everything else. */
 export function RootLayout() {
   return (
-    <StoreProvider>
+    <AppProviders>
       <Root />
-    </StoreProvider>
+    </AppProviders>
   );
 }
 

@@ -1,0 +1,16 @@
+import { type ClaimInput, type LongActions } from '@/data/store';
+import { type StoreCore } from '@/data/storeCore';
+import { type Exports } from '@/reports/exportsCore';
+
+export { type ClaimInput };
+
+/** The store's `submitClaim`: makes the claim's files, records the submission, marks the expenses. */
+export type SubmitClaim = LongActions['submitClaim'];
+
+/** What submitting a claim works with; the app's composition root gives the device's own. */
+export interface SubmitClaimDeps {
+  core: Pick<StoreCore, 'getState' | 'changeExpenses' | 'changeSubmissions'>;
+  createClaimFiles: Exports['createClaimFiles'];
+  /** The clock, in milliseconds since the epoch. */
+  now?: () => number;
+}

@@ -1,0 +1,92 @@
+import { createContext, type ReactNode, useContext } from 'react';
+
+import { createScanOlderReceipts } from '@/data/receiptCleanup';
+import { type LongActionsFactory, StoreProvider } from '@/data/store';
+import { type StoreStorage } from '@/data/storeCore';
+import { themeInForce } from '@/data/themeInForce';
+import { deviceIntake, type Intake, pdfPagesNote } from '@/reading/intake';
+import { deviceExports, type Exports } from '@/reports/exports';
+import { renderPdfPageInWebView, scanReceiptImage, type ScanResult } from '@/scanning/bridge';
+
+/** The hidden scanner page as the screens use it. */
+export interface Scanner {
+  /** Cleans a receipt photo into a new temporary JPEG; raises `ScannerError` with the user text. */
+  scanReceiptImage(uri: string): Promise<ScanResult>;
+}
+
+/** The long-running services the app is built from, made once per run and handed to the store and the screens. */
+export interface AppServices {
+  scanner: Scanner;
+  intake: Intake;
+  exports: Exports;
+  /** The store's long-running actions (clean-up, claim submission) over its core. */
+  longActions: LongActionsFactory;
+}
+
+/** The claim action until claims can be submitted: it refuses in plain words and changes nothing. */
+async function claimsNotYetAvailable(): Promise<never> {
+  throw new Error('Claims can’t be submitted in this version of the app.');
+}
+
+/** The services a test or harness may give in place of the device's own. */
+export type ServiceChoices = Partial<Pick<AppServices, 'scanner' | 'intake' | 'exports'>>;
+
+/**
+ * The services over this device: each subsystem bound to its own adapters, and to the others
+ * here only. Any given in `choices` are used instead, and the store's actions are built over them.
+ */
+export function createAppServices(choices: ServiceChoices = {}): AppServices {
+  const scanner: Scanner = choices.scanner ?? { scanReceiptImage };
+  const intake = choices.intake ?? deviceIntake({ renderPdfPageInWebView });
+  const exports =
+    choices.exports ??
+    deviceExports({
+      renderPdfFirstPage: intake.renderPdfFirstPage,
+      pdfPagesNote,
+      // The theme the app draws in this run; one written since (its restart failed) waits for the next start.
+      themeId: themeInForce,
+    });
+  return {
+    scanner,
+    intake,
+    exports,
+    longActions: (core, storage) => ({
+      scanOlderReceipts: createScanOlderReceipts({ core, storage, scan: (uri) => scanner.scanReceiptImage(uri) }),
+      submitClaim: claimsNotYetAvailable,
+    }),
+  };
+}
+
+let device: AppServices | undefined;
+
+/** The device's services, made on first use and shared for the rest of the run. */
+export function appServices(): AppServices {
+  device ??= createAppServices();
+  return device;
+}
+
+const ServicesContext = createContext<AppServices | undefined>(undefined);
+
+export interface AppProvidersProps {
+  children: ReactNode;
+  /** The services to use; the device's own when not given. */
+  services?: AppServices;
+  /** The storage the store loads from and writes to; the device's own when not given. */
+  storage?: StoreStorage;
+}
+
+/** The app's services and its one store, around the screens. */
+export function AppProviders({ children, services = appServices(), storage }: AppProvidersProps) {
+  return (
+    <ServicesContext.Provider value={services}>
+      <StoreProvider storage={storage} longActions={services.longActions}>
+        {children}
+      </StoreProvider>
+    </ServicesContext.Provider>
+  );
+}
+
+/** The services a screen works with: `const { exports } = useServices()`. The device's own outside `AppProviders`. */
+export function useServices(): AppServices {
+  return useContext(ServicesContext) ?? appServices();
+}
