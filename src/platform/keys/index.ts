@@ -1,0 +1,5 @@
+import { type UseKeyPresses } from './types';
+
+export type { KeyFocus, KeyPress } from './types';
+
+export declare const useKeyPresses: UseKeyPresses;

@@ -1,0 +1,403 @@
+import { useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { CATEGORIES, CATEGORY_COLORS, CATEGORY_ICON } from '@/data/categories';
+import { sameReg } from '@/data/plates';
+import { type ExpenseDraft } from '@/data/records';
+import { VAT_RATES } from '@/data/vat';
+import { alerts } from '@/platform/alert';
+import { type KeyPress, useKeyPresses } from '@/platform/keys';
+
+import { BrowseBar } from './form/BrowseBar';
+import { Chip } from './form/Chip';
+import { formFigures, netText, rateLabels, taxYearLine } from './form/formFigures';
+import { createFormState, formChanged, type FormAction, formReducer, type FormState, type TextField } from './form/formState';
+import { ReceiptPreview } from './form/ReceiptPreview';
+import { deleteMessage, savedExpense, saveError } from './form/saveRules';
+import { type Direction } from './form/swipe';
+import { useSwipe } from './form/useSwipe';
+import { C, F, T } from './theme';
+import { Button } from './ui/Button';
+import { Eyebrow } from './ui/Eyebrow';
+import { Field, FieldLabel } from './ui/Field';
+import { Icon } from './ui/Icon';
+import { ReceiptViewer } from './viewer/ReceiptViewer';
+
+export type { Direction } from './form/swipe';
+
+/** A message above the fields: a warning (edged in `danger`) or information (edged in `steel`). */
+export interface FormNotice {
+  kind: 'warning' | 'info';
+  text: string;
+}
+
+/** Fields to mark as still needing a value, for as long as the form is open. */
+export interface FormMissing {
+  merchant?: boolean;
+  date?: boolean;
+  amount?: boolean;
+}
+
+/** Moving between expenses: where this one stands, which neighbours exist, and how to open one. */
+export interface FormBrowse {
+  position: string;
+  hasPrev: boolean;
+  hasNext: boolean;
+  onGo: (direction: Direction) => void;
+}
+
+export interface ExpenseFormProps<D extends ExpenseDraft> {
+  eyebrow: string;
+  title: string;
+  /** The values the form starts from; fields it doesn't show (an id, say) are handed back unchanged. */
+  initial: D;
+  notice?: FormNotice;
+  missing?: FormMissing;
+  /** The user's vehicles, offered as chips. */
+  vehicles: readonly string[];
+  /** True when typing must not propose a category. */
+  categoryFromReceipt: boolean;
+  /** Shown under an estimated VAT while the rate follows the category. */
+  vatHint?: string;
+  saveLabel?: string;
+  cancelLabel?: string;
+  /** Called with the finished expense once the checks pass, and the direction when saving to move on. */
+  onSave: (expense: D, direction?: Direction) => void;
+  onCancel: () => void;
+  /** Given, the form offers "Delete expense" and calls this after two confirmations. */
+  onDelete?: () => void;
+  /** Given, the form shows the moving bar and takes swipes. */
+  browse?: FormBrowse;
+}
+
+/**
+ * The one form for checking, correcting and saving an expense. It stores nothing itself:
+ * `onSave` receives the finished expense. Create a new form (a new `key`) for every expense.
+ */
+export function ExpenseForm<D extends ExpenseDraft>(props: ExpenseFormProps<D>) {
+  const { eyebrow, title, notice, missing, vehicles, vatHint, onCancel, onDelete, browse } = props;
+  const [start] = useState(() => createFormState(props.initial, props.categoryFromReceipt));
+  const [state, dispatch] = useReducer(formReducer<D>, start);
+  const [viewerOpen, setViewerOpen] = useState(false);
+  const [previewWidth, setPreviewWidth] = useState(0);
+  const figures = formFigures(state);
+
+  // Alert buttons act later, so they read the form and its inputs as they are then.
+  const latest = useRef({ state, props });
+  useLayoutEffect(() => {
+    latest.current = { state, props };
+  });
+
+  function save(direction?: Direction): void {
+    const current: FormState<D> = latest.current.state;
+    const currentFigures = formFigures(current);
+    const error = saveError(current, currentFigures);
+    if (error) {
+      dispatch({ type: 'error', error });
+      return;
+    }
+    latest.current.props.onSave(savedExpense(current, currentFigures), direction);
+  }
+
+  function move(direction: Direction): void {
+    const moving = latest.current.props.browse;
+    if (!moving || !(direction === 'prev' ? moving.hasPrev : moving.hasNext)) return;
+    if (!formChanged(latest.current.state, start)) {
+      moving.onGo(direction);
+      return;
+    }
+    alerts.show('Save your changes?', `You changed this expense. Save before moving to the ${direction === 'prev' ? 'previous' : 'next'} one?`, [
+      { text: 'Keep editing', style: 'cancel' },
+      { text: 'Discard', style: 'destructive', onPress: () => moving.onGo(direction) },
+      { text: 'Save', onPress: () => save(direction) },
+    ]);
+  }
+
+  function askDelete(): void {
+    const message = deleteMessage(state, figures);
+    alerts.show('Delete this expense?', 'The expense and its receipt image are removed from this phone.', [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Delete',
+        style: 'destructive',
+        onPress: () =>
+          alerts.show('Are you sure?', message, [
+            { text: 'Keep it', style: 'cancel' },
+            { text: 'Yes, delete', style: 'destructive', onPress: () => latest.current.props.onDelete?.() },
+          ]),
+      },
+    ]);
+  }
+
+  const swipe = useSwipe(browse ? move : undefined);
+
+  useKeyPresses(
+    browse && !viewerOpen
+      ? (press: KeyPress) => {
+          if (press.focus !== 'page' || press.modified) return;
+          if (press.key !== 'ArrowLeft' && press.key !== 'ArrowRight') return;
+          press.preventDefault();
+          move(press.key === 'ArrowLeft' ? 'prev' : 'next');
+        }
+      : undefined,
+  );
+
+  const { draft } = state;
+  const text = (field: TextField) => (value: string) => dispatch({ type: 'text', field, text: value });
+  const act = (action: FormAction) => () => dispatch(action);
+  const isPdf = draft.receiptMimeType === 'application/pdf';
+  const marked = (flag: boolean | undefined) => (flag ? styles.missing : undefined);
+
+  return (
+    <View style={styles.page} {...swipe.handlers}>
+      <Animated.View style={[styles.page, { transform: [{ translateX: swipe.shift }] }]}>
+        <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={styles.heading}>
+            <Eyebrow text={eyebrow} />
+            <Text role="heading" style={T.h1}>
+              {title}
+            </Text>
+          </View>
+
+          {browse ? <BrowseBar position={browse.position} hasPrev={browse.hasPrev} hasNext={browse.hasNext} onMove={move} /> : null}
+
+          {draft.receiptUri ? (
+            <ReceiptPreview
+              receiptUri={draft.receiptUri}
+              originalUri={draft.originalReceiptUri}
+              useOriginal={draft.useOriginal === true}
+              isPdf={isPdf}
+              width={previewWidth}
+              onMeasure={setPreviewWidth}
+              onOpen={() => setViewerOpen(true)}
+            />
+          ) : null}
+
+          {notice ? (
+            <View style={[styles.notice, { borderLeftColor: notice.kind === 'warning' ? C.danger : C.steel }]}>
+              <Text style={T.body}>{notice.text}</Text>
+            </View>
+          ) : null}
+
+          <View style={styles.group}>
+            <FieldLabel text="Category" />
+            <View style={styles.chips}>
+              {CATEGORIES.map((category) => {
+                const selected = draft.category === category;
+                return (
+                  <Chip
+                    key={category}
+                    label={category}
+                    selected={selected}
+                    colour={CATEGORY_COLORS[category]}
+                    icon={<Icon name={CATEGORY_ICON[category]} size={16} color={selected ? CATEGORY_COLORS[category] : C.mute} />}
+                    onPress={act({ type: 'category', category })}
+                  />
+                );
+              })}
+            </View>
+          </View>
+
+          <View style={styles.group}>
+            <FieldLabel text="Merchant" />
+            <Field
+              value={draft.merchant}
+              onChangeText={text('merchant')}
+              placeholder="Shell, Kwik Fit, DVLA"
+              accessibilityLabel="Merchant"
+              style={marked(missing?.merchant)}
+            />
+          </View>
+
+          <View style={styles.group}>
+            <FieldLabel text="Vendor address" />
+            <Field
+              value={draft.vendorAddress ?? ''}
+              onChangeText={text('vendorAddress')}
+              placeholder="Optional"
+              accessibilityLabel="Vendor address"
+              multiline
+              style={styles.multiline}
+            />
+          </View>
+
+          <View style={styles.group}>
+            <FieldLabel text="Vendor VAT registration no." />
+            <Field
+              value={draft.vendorVatNumber ?? ''}
+              onChangeText={text('vendorVatNumber')}
+              placeholder="GB 123 4567 89 (optional)"
+              accessibilityLabel="Vendor VAT registration no."
+              autoCapitalize="characters"
+              autoCorrect={false}
+            />
+          </View>
+
+          <View style={styles.row}>
+            <View style={[styles.group, styles.twoThirds]}>
+              <FieldLabel text="Total (with VAT)" />
+              <Field
+                value={state.amountText}
+                onChangeText={(value) => dispatch({ type: 'amount', text: value })}
+                placeholder="0.00"
+                accessibilityLabel="Total (with VAT)"
+                keyboardType="decimal-pad"
+                style={marked(missing?.amount)}
+              />
+            </View>
+            <View style={[styles.group, styles.oneThird]}>
+              <FieldLabel text="Currency" />
+              <Field
+                value={draft.currency}
+                onChangeText={text('currency')}
+                accessibilityLabel="Currency"
+                autoCapitalize="characters"
+                autoCorrect={false}
+                maxLength={3}
+              />
+            </View>
+          </View>
+
+          <View style={styles.group}>
+            <FieldLabel text="VAT" />
+            <View style={styles.vatRow}>
+              <Field
+                value={figures.vatShown}
+                onChangeText={(value) => dispatch({ type: 'vat', text: value })}
+                placeholder="0.00"
+                accessibilityLabel="VAT"
+                keyboardType="decimal-pad"
+                style={styles.vatField}
+              />
+              {VAT_RATES.map((rate) => {
+                const labels = rateLabels(rate);
+                return (
+                  <Chip
+                    key={rate}
+                    label={labels.text}
+                    spokenLabel={labels.spoken}
+                    selected={figures.selectedRate === rate}
+                    onPress={act({ type: 'rate', rate })}
+                    mono
+                  />
+                );
+              })}
+            </View>
+            <View style={styles.netLine}>
+              <Text style={T.label}>Without VAT</Text>
+              <Text style={T.money}>{netText(figures)}</Text>
+            </View>
+            {vatHint && state.vatMode.kind === 'rate' && state.vatMode.automatic ? <Text style={T.muted}>{vatHint}</Text> : null}
+          </View>
+
+          <View style={styles.group}>
+            <FieldLabel text="Date" />
+            <Field
+              value={draft.date}
+              onChangeText={text('date')}
+              placeholder="YYYY-MM-DD"
+              accessibilityLabel="Date"
+              keyboardType="numbers-and-punctuation"
+              autoCorrect={false}
+              style={marked(missing?.date)}
+            />
+            <Text style={T.muted}>{taxYearLine(draft.date)}</Text>
+          </View>
+
+          <View style={styles.group}>
+            <FieldLabel text="Description" />
+            <Field
+              value={draft.description}
+              onChangeText={text('description')}
+              placeholder="What was it for?"
+              accessibilityLabel="Description"
+              multiline
+              style={styles.multiline}
+            />
+          </View>
+
+          <View style={styles.group}>
+            <FieldLabel text="Vehicle registration" />
+            {vehicles.length > 0 ? (
+              <View style={styles.chips}>
+                {vehicles.map((registration) => (
+                  <Chip
+                    key={registration}
+                    label={registration}
+                    selected={sameReg(draft.registration, registration)}
+                    onPress={act({ type: 'vehicle', registration })}
+                    mono
+                  />
+                ))}
+              </View>
+            ) : null}
+            <Field
+              value={draft.registration ?? ''}
+              onChangeText={text('registration')}
+              placeholder="AB12 CDE"
+              accessibilityLabel="Vehicle registration"
+              autoCapitalize="characters"
+              autoCorrect={false}
+            />
+          </View>
+
+          {draft.category === 'Fuel' ? (
+            <View style={styles.group}>
+              <FieldLabel text="Litres / kWh" />
+              <Field
+                value={state.quantityText}
+                onChangeText={(value) => dispatch({ type: 'quantity', text: value })}
+                placeholder="Optional"
+                accessibilityLabel="Litres / kWh"
+                keyboardType="decimal-pad"
+              />
+            </View>
+          ) : null}
+
+          {state.error ? (
+            <Text role="alert" style={styles.error}>
+              {state.error}
+            </Text>
+          ) : null}
+
+          <View style={styles.actions}>
+            <Button title={props.saveLabel ?? 'Save expense'} kind="primary" onPress={() => save()} />
+            <Button title={props.cancelLabel ?? 'Cancel'} onPress={onCancel} />
+            {onDelete ? <Button title="Delete expense" kind="danger" onPress={askDelete} /> : null}
+          </View>
+        </ScrollView>
+      </Animated.View>
+
+      {draft.receiptUri ? (
+        <ReceiptViewer
+          visible={viewerOpen}
+          cleanedUri={draft.receiptUri}
+          originalUri={draft.originalReceiptUri}
+          useOriginal={draft.useOriginal === true}
+          isPdf={isPdf}
+          onChoose={(value) => dispatch({ type: 'useOriginal', value })}
+          onClose={() => setViewerOpen(false)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: C.void },
+  content: { paddingHorizontal: 18, paddingTop: 12, paddingBottom: 40, gap: 18 },
+  heading: { gap: 8 },
+  notice: { backgroundColor: C.deep, borderLeftWidth: 3, borderRadius: 8, paddingHorizontal: 14, paddingVertical: 12 },
+  group: { gap: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  row: { flexDirection: 'row', gap: 12 },
+  twoThirds: { flex: 2, minWidth: 0 },
+  oneThird: { flex: 1, minWidth: 0 },
+  vatRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
+  vatField: { flexGrow: 1, flexBasis: 96, minWidth: 96 },
+  netLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  multiline: { minHeight: 72, textAlignVertical: 'top' },
+  missing: { borderColor: C.danger },
+  error: { fontFamily: F.medium, fontSize: 14, lineHeight: 20, color: C.danger },
+  actions: { gap: 10, marginTop: 4 },
+});
