@@ -1,20 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type ExpenseDraft } from '@/data/records';
 import { alerts } from '@/platform/alert';
 
-import { describeScreen, recordAlerts } from '../../test/support/screenHarness';
+import { describeScreen, recordAlerts, storeWith } from '../../test/support/screenHarness';
 import { ExpenseForm, type ExpenseFormProps, type FormBrowse } from './ExpenseForm';
+import { appServices } from './shell/appServices';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('@/platform/symbols', () => ({ PlatformSymbol: () => null }));
-jest.mock('@/reading/intake', () => ({ renderPdfFirstPage: jest.fn(async () => undefined) }));
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const MANUAL: ExpenseDraft = { merchant: '', description: '', category: 'Others', amount: 0, currency: 'GBP', date: '2026-01-10' };
 const STORED = { ...MANUAL, id: 'e1', merchant: 'Shell', category: 'Fuel' as const, amount: 64.08, vat: 10.68, date: '2025-06-05' };
 
@@ -27,8 +25,11 @@ afterEach(() => recorded.restore());
 async function renderForm<D extends ExpenseDraft>(initial: D, props: Partial<ExpenseFormProps<D>> = {}) {
   const onSave = jest.fn();
   const onCancel = jest.fn();
+  const { Wrapper } = storeWith({}, undefined, {
+    intake: { ...appServices().intake, renderPdfFirstPage: jest.fn(async () => undefined) },
+  });
   await render(
-    <SafeAreaProvider initialMetrics={METRICS}>
+    <Wrapper>
       <ExpenseForm
         eyebrow="Tax year 2025/26"
         title="Edit expense"
@@ -39,7 +40,7 @@ async function renderForm<D extends ExpenseDraft>(initial: D, props: Partial<Exp
         onCancel={onCancel}
         {...props}
       />
-    </SafeAreaProvider>,
+    </Wrapper>,
   );
   return { onSave, onCancel };
 }

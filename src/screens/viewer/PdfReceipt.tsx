@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Image, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { renderPdfFirstPage } from '@/reading/intake';
-
 import { useDisplayUri } from '../helpers/useDisplayUri';
+import { useServices } from '../shell/appServices';
 import { C, T } from '../theme';
 import { Icon } from '../ui/Icon';
 import { ZoomableImage } from './ZoomableImage';
@@ -24,13 +23,14 @@ type PageState = { kind: 'loading' } | { kind: 'none' } | { kind: 'drawn'; uri: 
 
 /** A PDF receipt's first page as a picture, zoomable when `interactive`; "PDF receipt attached" when it can't be drawn. */
 export function PdfReceipt({ uri, width, height, interactive, style, tint = C.mute }: PdfReceiptProps) {
+  const { intake } = useServices();
   const request = `${interactive ? 'interactive' : 'still'}:${uri}`;
   const [result, setResult] = useState<{ request: string; page: PageState }>();
   const page: PageState = result && result.request === request ? result.page : { kind: 'loading' };
 
   useEffect(() => {
     let current = true;
-    renderPdfFirstPage(uri, interactive ? 2000 : 1000).then(
+    intake.renderPdfFirstPage(uri, interactive ? 2000 : 1000).then(
       (drawn) => current && setResult({ request, page: drawn ? { kind: 'drawn', uri: drawn.uri } : { kind: 'none' } }),
       () => current && setResult({ request, page: { kind: 'none' } }),
     );
@@ -38,7 +38,7 @@ export function PdfReceipt({ uri, width, height, interactive, style, tint = C.mu
       // A page that arrives after the inputs changed, or after this piece has gone, is dropped.
       current = false;
     };
-  }, [uri, interactive, request]);
+  }, [intake, uri, interactive, request]);
 
   if (page.kind !== 'drawn') {
     return (
