@@ -4,6 +4,24 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
 
+// Layers run one way: app → screens → claims → reports, reading, scanning → data → platform.
+// An import names a layer by the alias (@/data/…) or by a relative path that climbs to it (../../data/…).
+const LAYERS = ['app', 'screens', 'claims', 'reports', 'reading', 'scanning', 'data', 'platform'];
+
+/** The lint rule that keeps the files of `folder` from importing any of `above`. */
+function layer(folder, above, why) {
+  const names = above.join('|');
+  return {
+    files: [`src/${folder}/**/*.{ts,tsx}`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: `^(@/|(\\.\\./)+)(${names})(/|$)`, message: `${why} It may not import ${above.join(', ')}.` }] },
+      ],
+    },
+  };
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -26,4 +44,9 @@ module.exports = defineConfig([
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
     },
   },
+  layer('platform', LAYERS.filter((name) => name !== 'platform'), 'The platform layer imports nothing of the app; its types live in its own types.ts.'),
+  layer('data', LAYERS.filter((name) => name !== 'data' && name !== 'platform'), 'The data layer imports only the platform.'),
+  ...['reports', 'reading', 'scanning'].map((name) => layer(name, ['app', 'screens', 'claims'], 'Subsystems sit below screens and claims; the composition root links them.')),
+  layer('claims', ['app', 'screens'], 'Claims sit below the screens.'),
+  layer('screens', ['app'], 'Routes import screens, never the other way.'),
 ]);

@@ -1,10 +1,6 @@
-/** One piece of text from the on-phone recogniser, with its box in image pixels (y grows downwards). */
-export interface RecognisedLine {
-  text?: string;
-  x: number;
-  y: number;
-  h: number;
-}
+import { type RecognisedLine } from '@/platform/receiptText/types';
+
+export { type RecognisedLine };
 
 interface Piece {
   text: string;

@@ -1,7 +1,2 @@
-/** The first page of a PDF drawn as a JPEG file, with the document's page count. */
-export interface PdfPageImage {
-  uri: string;
-  width: number;
-  height: number;
-  pageCount: number;
-}
+// The recogniser module draws PDF pages too, so the shape is the platform's; the scanner page gives the same.
+export { type PdfPageImage } from '@/platform/receiptText/types';

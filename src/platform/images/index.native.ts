@@ -1,7 +1,7 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import { newId } from '@/data/records';
 import { files } from '@/platform/files';
+import { temporaryName } from '@/platform/files/temporaryName';
 
 import { type Images } from './types';
 
@@ -26,7 +26,7 @@ export const images: Images = {
       try {
         const saved = await image.saveAsync({ compress: quality, format: SaveFormat.JPEG });
         // The manipulator saves into its own subfolder; the file is moved so the cache folder's owner rules apply.
-        const uri = `${files.cacheDir}image-${newId()}.jpg`;
+        const uri = `${files.cacheDir}${temporaryName('image', 'jpg')}`;
         await files.move(saved.uri, uri);
         return { uri, width: saved.width, height: saved.height };
       } finally {

@@ -1,5 +1,5 @@
-import { newId } from '@/data/records';
 import { files } from '@/platform/files';
+import { temporaryName } from '@/platform/files/temporaryName';
 
 import { type Images } from './types';
 
@@ -61,7 +61,7 @@ export const images: Images = {
       bitmap.close();
     }
     if (!blob) throw new Error(`The picture at ${location} could not be encoded as JPEG`);
-    const uri = `${files.cacheDir}image-${newId()}.jpg`;
+    const uri = `${files.cacheDir}${temporaryName('image', 'jpg')}`;
     await files.writeBytes(uri, new Uint8Array(await blob.arrayBuffer()));
     return { uri, ...size };
   },

@@ -1,8 +1,8 @@
 import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
 
-import { newId } from '@/data/records';
 import { files } from '@/platform/files';
+import { temporaryName } from '@/platform/files/temporaryName';
 
 import { type Pickers } from './types';
 
@@ -13,7 +13,7 @@ import { type Pickers } from './types';
  */
 async function toCacheFile(picked: string, name: string | null | undefined): Promise<string> {
   const extension = /\.([A-Za-z0-9]{1,8})$/.exec(name ?? '')?.[1]?.toLowerCase();
-  const uri = `${files.cacheDir}picked-${newId()}${extension ? `.${extension}` : ''}`;
+  const uri = `${files.cacheDir}${temporaryName('picked', extension)}`;
   await files.copy(picked, uri);
   if (picked.startsWith('blob:')) URL.revokeObjectURL(picked);
   return uri;

@@ -1,5 +1,18 @@
-import { type RecognisedLine } from '@/reading/lineLayout';
-import { type PdfPageImage } from '@/scanning/pdfPageImage';
+/** One piece of text from the on-phone recogniser, with its box in image pixels (y grows downwards). */
+export interface RecognisedLine {
+  text?: string;
+  x: number;
+  y: number;
+  h: number;
+}
+
+/** The first page of a PDF drawn as a JPEG file, with the document's page count. */
+export interface PdfPageImage {
+  uri: string;
+  width: number;
+  height: number;
+  pageCount: number;
+}
 
 /**
  * How far a recognition has come: 'loading' while the engine and its model start (first use
