@@ -45,6 +45,29 @@ export function createMemoryFiles(): Files & { entries: Map<string, Uint8Array> 
     async readBase64(location) {
       return toBase64(read(location));
     },
+    async readRange(location, offset, length) {
+      return read(location).slice(offset, offset + length);
+    },
+    async openWriter(location) {
+      const pieces: Uint8Array[] = [];
+      return {
+        async write(bytes) {
+          pieces.push(bytes.slice());
+        },
+        async close() {
+          const whole = new Uint8Array(pieces.reduce((sum, piece) => sum + piece.length, 0));
+          let at = 0;
+          for (const piece of pieces) {
+            whole.set(piece, at);
+            at += piece.length;
+          }
+          entries.set(location, whole);
+        },
+        async abort() {
+          pieces.length = 0;
+        },
+      };
+    },
     async writeText(location, text) {
       entries.set(location, new TextEncoder().encode(text));
     },

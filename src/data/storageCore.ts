@@ -64,7 +64,8 @@ export interface Storage {
 /** What a save must keep aside before it replaces the stored value: known text, or whatever is there now. */
 type SetAside = { text: string } | { reread: true };
 
-type Parsed<T> = { value: T; unusable?: unknown[] } | undefined;
+/** A stored text as loading reads it: the usable value and the entries it had to leave out, or undefined when none of it can be used. */
+export type Parsed<T> = { value: T; unusable?: unknown[] } | undefined;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -115,7 +116,8 @@ function normaliseExpense(stored: unknown, documentsDir: string): Expense | unde
   return rebaseFields(expense, RECEIPT_FIELDS, documentsDir, 'receipts/');
 }
 
-function parseExpenses(text: string, documentsDir: string): Parsed<Expense[]> {
+/** The expenses of a stored text, repaired as loading repairs them; throws on text that isn't JSON. */
+export function parseExpenses(text: string, documentsDir: string): Parsed<Expense[]> {
   const parsed: unknown = JSON.parse(text);
   if (!Array.isArray(parsed)) return undefined;
   const value: Expense[] = [];
@@ -128,7 +130,8 @@ function parseExpenses(text: string, documentsDir: string): Parsed<Expense[]> {
   return { value, unusable };
 }
 
-function parseSettings(text: string): Parsed<Settings> {
+/** The settings of a stored text laid over the defaults; throws on text that isn't JSON. */
+export function parseSettings(text: string): Parsed<Settings> {
   const parsed: unknown = JSON.parse(text);
   if (!isRecord(parsed)) return undefined;
   const merged = { ...DEFAULT_SETTINGS, ...parsed };
@@ -137,7 +140,8 @@ function parseSettings(text: string): Parsed<Settings> {
   return { value: { ...merged, vehicles: uniqueRegs(vehicles) } as Settings };
 }
 
-function parseSubmissions(text: string, documentsDir: string): Parsed<Submission[]> {
+/** The submissions of a stored text; throws on text that isn't JSON. */
+export function parseSubmissions(text: string, documentsDir: string): Parsed<Submission[]> {
   const parsed: unknown = JSON.parse(text);
   if (!Array.isArray(parsed)) return undefined;
   // Submissions are otherwise taken as stored (their files only follow a moved documents folder);

@@ -1,7 +1,12 @@
+import { readdir } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import { failingFiles, failKeyValueWrite } from '../../test/support/backupFixtures';
 import { createNodeFiles } from '../../test/support/nodeFiles';
 import { createMemoryKeyValue, createMemorySecureStore, createMemoryThemeFile, eventually } from '../../test/support/memoryStores';
 import { type Expense, type ExpenseDraft, type Submission } from './records';
 import { createStorage, EXPENSES_KEY, SETTINGS_KEY, SUBMISSIONS_KEY } from './storageCore';
+import { STORAGE_FULL_MESSAGE } from './storageFull';
 import { createStoreCore } from './storeCore';
 
 const DRAFT: ExpenseDraft = {
@@ -18,7 +23,9 @@ const SUBMISSION = { id: 's1', to: '', subject: 'Claim', message: 'Hello', expen
 async function setup(initial: Record<string, string> = {}) {
   const keyValue = createMemoryKeyValue(initial);
   const secureStore = createMemorySecureStore();
-  const files = createNodeFiles();
+  // No file write fails until a test says which.
+  const failAt = { n: 0 };
+  const files = failingFiles(createNodeFiles(), failAt);
   const storage = createStorage({ keyValue, secureStore, files, themeFile: createMemoryThemeFile() });
   const core = createStoreCore(storage);
   await core.load();
@@ -28,7 +35,8 @@ async function setup(initial: Record<string, string> = {}) {
     await files.writeText(location, text);
     return location;
   };
-  return { core, storage, keyValue, secureStore, files, storedExpenses, picked };
+  const receiptFiles = async () => ((await files.exists(`${files.documentsDir}receipts/`)) ? readdir(join(files.root, 'documents', 'receipts')) : []);
+  return { core, storage, keyValue, secureStore, files, failAt, storedExpenses, picked, receiptFiles };
 }
 
 describe('start-up load', () => {
@@ -122,6 +130,34 @@ describe('adding expenses', () => {
     expect(expense.receiptUri).toBeDefined();
     expect(expense).not.toHaveProperty('originalReceiptUri');
     expect(expense).not.toHaveProperty('scanVersion');
+  });
+});
+
+describe('adding when the device is full', () => {
+  const photos = async (picked: (name: string) => Promise<string>) => ({
+    ...DRAFT,
+    receiptUri: await picked('clean.jpg'),
+    receiptMimeType: 'image/jpeg',
+    originalReceiptUri: await picked('photo.jpg'),
+  });
+
+  it.each([1, 2])('fails with the storage message and keeps nothing when receipt copy %i finds no room', async (n) => {
+    const { core, files, failAt, picked, receiptFiles } = await setup();
+    const draft = await photos(picked);
+    failAt.n = files.writes() + n;
+    await expect(core.actions.addExpense(draft)).rejects.toThrow(STORAGE_FULL_MESSAGE);
+    expect(core.getState().expenses).toEqual([]);
+    await eventually(async () => expect(await receiptFiles()).toEqual([]));
+  });
+
+  it('fails with the storage message, takes the expense out again and removes its files when the list can’t be stored', async () => {
+    const { core, picked, keyValue, storedExpenses, receiptFiles } = await setup();
+    const kept = await core.actions.addExpense(DRAFT);
+    failKeyValueWrite(keyValue, 1);
+    await expect(core.actions.addExpense(await photos(picked))).rejects.toThrow(STORAGE_FULL_MESSAGE);
+    expect(core.getState().expenses).toEqual([kept]);
+    await eventually(async () => expect(storedExpenses()).toEqual([kept]));
+    await eventually(async () => expect(await receiptFiles()).toEqual([]));
   });
 });
 

@@ -1,5 +1,8 @@
+import { isOutOfSpace } from '@/platform/outOfSpace';
+
 import { newId, type Expense, type ExpenseDraft, type ReceiptSource, type ReportRequest, SCAN_VERSION, type Settings, type Submission, DEFAULT_SETTINGS, withTaxYear } from './records';
 import { type Storage } from './storageCore';
+import { StorageFullError } from './storageFull';
 
 /** What the store holds. Records are replaced on every change, never changed in place. */
 export interface StoreState {
@@ -18,6 +21,7 @@ export type SubmissionChanges = Partial<Omit<Submission, 'id'>>;
 
 /** The store's actions, as screens call them. */
 export interface StoreActions {
+  /** Fails with `StorageFullError` when the device is full; the expense is then not kept. */
   addExpense(draft: ExpenseDraft): Promise<Expense>;
   updateExpense(id: string, changes: ExpenseChanges): void;
   deleteExpense(id: string): void;
@@ -27,6 +31,13 @@ export interface StoreActions {
   setReportRequest(request: ReportRequest | undefined): void;
   updateSubmission(id: string, changes: SubmissionChanges): void;
   updateSettings(settings: Settings): void;
+}
+
+/** Changes for `changeStored`, each computed from the latest value. */
+export interface StoredChanges {
+  expenses?: (expenses: Expense[]) => Expense[];
+  submissions?: (submissions: Submission[]) => Submission[];
+  settings?: (settings: Settings) => Settings;
 }
 
 /** The parts of storage the store uses. */
@@ -62,6 +73,12 @@ export interface StoreCore {
    * `changeSettings((settings) => ({ ...settings, ownerName: 'Ann' }))`.
    */
   changeSettings(change: (settings: Settings) => Settings): void;
+  /**
+   * The change primitives for work that must know its records were stored (a restore): applies
+   * each given change the same way and settles once all their writes have, failing with the first
+   * write's failure.
+   */
+  changeStored(changes: StoredChanges): Promise<void>;
   actions: StoreActions;
 }
 
@@ -87,6 +104,8 @@ const ignoreWriteFailure = (): void => undefined;
 export interface StoreCoreOptions {
   /** The clock, in milliseconds since the epoch. */
   now?: () => number;
+  /** Runs once before the start-up load, such as putting back an interrupted restore; its failure is ignored. */
+  beforeLoad?: () => Promise<void>;
 }
 
 /**
@@ -103,26 +122,36 @@ export function createStoreCore(storage: StoreStorage, options: StoreCoreOptions
     for (const listener of listeners) listener();
   }
 
-  function changeExpenses(change: (expenses: Expense[]) => Expense[]): void {
+  /** The write, already handled so that a caller who doesn't wait for it leaves no unhandled failure. */
+  function written(write: Promise<void>): Promise<void> {
+    write.catch(ignoreWriteFailure);
+    return write;
+  }
+
+  function applyExpenses(change: (expenses: Expense[]) => Expense[]): Promise<void> {
     const expenses = change(state.expenses);
-    if (expenses === state.expenses) return;
+    if (expenses === state.expenses) return Promise.resolve();
     setState({ expenses });
-    storage.saveExpenses(expenses).catch(ignoreWriteFailure);
+    return written(storage.saveExpenses(expenses));
   }
 
-  function changeSubmissions(change: (submissions: Submission[]) => Submission[]): void {
+  function applySubmissions(change: (submissions: Submission[]) => Submission[]): Promise<void> {
     const submissions = change(state.submissions);
-    if (submissions === state.submissions) return;
+    if (submissions === state.submissions) return Promise.resolve();
     setState({ submissions });
-    storage.saveSubmissions(submissions).catch(ignoreWriteFailure);
+    return written(storage.saveSubmissions(submissions));
   }
 
-  function changeSettings(change: (settings: Settings) => Settings): void {
+  function applySettings(change: (settings: Settings) => Settings): Promise<void> {
     const settings = change(state.settings);
-    if (settings === state.settings) return;
+    if (settings === state.settings) return Promise.resolve();
     setState({ settings });
-    storage.saveSettings(settings).catch(ignoreWriteFailure);
+    return written(storage.saveSettings(settings));
   }
+
+  const changeExpenses = (change: (expenses: Expense[]) => Expense[]): void => void applyExpenses(change);
+  const changeSubmissions = (change: (submissions: Submission[]) => Submission[]): void => void applySubmissions(change);
+  const changeSettings = (change: (settings: Settings) => Settings): void => void applySettings(change);
 
   function deleteReceiptFiles(expense: Expense): void {
     storage.deleteReceiptFile(expense.receiptUri);
@@ -134,15 +163,21 @@ export function createStoreCore(storage: StoreStorage, options: StoreCoreOptions
     let receiptUri: string;
     try {
       receiptUri = await storage.persistReceipt(draft.receiptUri, draft.receiptMimeType, id);
-    } catch {
-      // A receipt that can't be copied is dropped; the expense is still added.
+    } catch (error) {
+      // A full device would cost the user the receipt: they are told, and can try again.
+      if (isOutOfSpace(error)) throw new StorageFullError({ cause: error });
+      // A receipt that can't be copied for another reason is dropped; the expense is still added.
       return {};
     }
     if (!draft.originalReceiptUri) return { receiptUri };
     try {
       const originalReceiptUri = await storage.persistReceipt(draft.originalReceiptUri, 'image/jpeg', `${id}-original`);
       return { receiptUri, originalReceiptUri, scanVersion: SCAN_VERSION };
-    } catch {
+    } catch (error) {
+      if (isOutOfSpace(error)) {
+        storage.deleteReceiptFile(receiptUri);
+        throw new StorageFullError({ cause: error });
+      }
       return { receiptUri };
     }
   }
@@ -156,7 +191,16 @@ export function createStoreCore(storage: StoreStorage, options: StoreCoreOptions
       const expense = withTaxYear(
         withoutUndefined({ ...fields, id, ...files, createdAt: new Date(now()).toISOString() }),
       ) as Expense;
-      changeExpenses((expenses) => [expense, ...expenses]);
+      try {
+        await applyExpenses((expenses) => [expense, ...expenses]);
+      } catch (error) {
+        if (!isOutOfSpace(error)) return expense;
+        // Not stored: the expense comes out of the list again with its files, and the caller keeps
+        // the draft so the user can free some space and save it again.
+        changeExpenses((expenses) => expenses.filter((entry) => entry.id !== id));
+        deleteReceiptFiles(expense);
+        throw new StorageFullError({ cause: error });
+      }
       return expense;
     },
 
@@ -225,21 +269,34 @@ export function createStoreCore(storage: StoreStorage, options: StoreCoreOptions
       };
     },
     load() {
-      loading ??= Promise.all([
-        storage.loadExpenses(),
-        storage.loadSettings(),
-        storage.getOcrKey(),
-        storage.loadSubmissions(),
-      ]).then(
-        ([expenses, settings, ocrKey, submissions]) => setState({ expenses, settings, ocrKey, submissions, ready: true }),
-        // Loading never fails by contract; should a storage layer break it, the app still starts, on defaults.
-        () => setState({ ready: true }),
-      );
+      loading ??= (async () => {
+        // An interrupted restore is put right before anything is read.
+        await options.beforeLoad?.().catch(() => undefined);
+        try {
+          const [expenses, settings, ocrKey, submissions] = await Promise.all([
+            storage.loadExpenses(),
+            storage.loadSettings(),
+            storage.getOcrKey(),
+            storage.loadSubmissions(),
+          ]);
+          setState({ expenses, settings, ocrKey, submissions, ready: true });
+        } catch {
+          // Loading never fails by contract; should a storage layer break it, the app still starts, on defaults.
+          setState({ ready: true });
+        }
+      })();
       return loading;
     },
     changeExpenses,
     changeSubmissions,
     changeSettings,
+    async changeStored(changes) {
+      await Promise.all([
+        changes.expenses ? applyExpenses(changes.expenses) : undefined,
+        changes.submissions ? applySubmissions(changes.submissions) : undefined,
+        changes.settings ? applySettings(changes.settings) : undefined,
+      ]);
+    },
     actions,
   };
 }

@@ -1,5 +1,5 @@
 import { mkdirSync, mkdtempSync } from 'node:fs';
-import { copyFile, mkdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, open, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -60,6 +60,36 @@ export function createNodeFiles(root: string = mkdtempSync(join(tmpdir(), 'quell
     },
     async readBase64(location) {
       return (await readFile(toPath(location))).toString('base64');
+    },
+    async readRange(location, offset, length) {
+      const handle = await open(toPath(location), 'r');
+      try {
+        const buffer = new Uint8Array(length);
+        const { bytesRead } = await handle.read(buffer, 0, length, offset);
+        return buffer.subarray(0, bytesRead);
+      } finally {
+        await handle.close();
+      }
+    },
+    async openWriter(location) {
+      const path = toPath(location);
+      await mkdir(dirname(path), { recursive: true });
+      const handle = await open(path, 'w');
+      let closed = false;
+      return {
+        async write(bytes) {
+          await handle.write(bytes);
+        },
+        async close() {
+          closed = true;
+          await handle.close();
+        },
+        async abort() {
+          if (!closed) await handle.close().catch(() => undefined);
+          closed = true;
+          await rm(path, { force: true });
+        },
+      };
     },
     async writeText(location, text) {
       await mkdir(dirname(toPath(location)), { recursive: true });

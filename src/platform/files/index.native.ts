@@ -1,4 +1,4 @@
-import { Directory, File, Paths } from 'expo-file-system';
+import { Directory, File, FileMode, Paths } from 'expo-file-system';
 
 import { type Files } from './types';
 
@@ -43,6 +43,40 @@ export const files: Files = {
   readText: (location) => new File(location).text(),
   readBytes: (location) => new File(location).bytes(),
   readBase64: (location) => new File(location).base64(),
+  async readRange(location, offset, length) {
+    const handle = new File(location).open(FileMode.ReadOnly);
+    try {
+      handle.offset = offset;
+      return handle.readBytes(length);
+    } finally {
+      handle.close();
+    }
+  },
+  async openWriter(location) {
+    const file = new File(location);
+    ensureParent(file);
+    if (!file.exists) file.create();
+    const handle = file.open(FileMode.Truncate);
+    let open = true;
+    return {
+      async write(bytes) {
+        handle.writeBytes(bytes);
+      },
+      async close() {
+        open = false;
+        handle.close();
+      },
+      async abort() {
+        try {
+          if (open) handle.close();
+          open = false;
+          if (file.exists) file.delete();
+        } catch {
+          // Giving up never fails; a stray file only costs space.
+        }
+      },
+    };
+  },
   async writeText(location, text) {
     const file = new File(location);
     ensureParent(file);

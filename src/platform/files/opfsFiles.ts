@@ -125,6 +125,29 @@ export function createOpfsFiles(): Files {
     readText: async (location) => (await readBlob(location)).text(),
     readBytes: async (location) => new Uint8Array(await (await readBlob(location)).arrayBuffer()),
     readBase64: async (location) => toBase64(new Uint8Array(await (await readBlob(location)).arrayBuffer())),
+    async readRange(location, offset, length) {
+      const blob = await readBlob(location);
+      return new Uint8Array(await blob.slice(offset, offset + length).arrayBuffer());
+    },
+    async openWriter(location) {
+      // The browser keeps the pieces in a side file and puts it in place only on close,
+      // so an unfinished file never replaces the one there.
+      const writable = await (await fileHandle(location, true)).createWritable();
+      forget(location);
+      return {
+        write: (bytes) => writable.write(new Uint8Array(bytes)),
+        async close() {
+          try {
+            await writable.close();
+          } finally {
+            forget(location);
+          }
+        },
+        async abort() {
+          await writable.abort().catch(() => undefined);
+        },
+      };
+    },
     writeText: (location, text) => writeBlob(location, text),
     writeBytes: (location, bytes) => writeBlob(location, new Uint8Array(bytes)),
     size: async (location) => (await readBlob(location)).size,

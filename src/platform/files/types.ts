@@ -1,3 +1,12 @@
+/** A file being written in pieces. Until `close` resolves the file is not complete. */
+export interface FileWriter {
+  write(bytes: Uint8Array): Promise<void>;
+  /** Completes the file. */
+  close(): Promise<void>;
+  /** Gives up on the file; what was written is removed. Never fails. */
+  abort(): Promise<void>;
+}
+
 /**
  * The app's file system. A location is a text: a file:// URI on phones, a stable
  * "opfs:" path on the web. Folders are locations ending in "/".
@@ -19,9 +28,13 @@ export interface Files {
   readText(location: string): Promise<string>;
   readBytes(location: string): Promise<Uint8Array>;
   readBase64(location: string): Promise<string>;
+  /** Up to `length` bytes from `offset`; fewer at the end of the file. */
+  readRange(location: string, offset: number, length: number): Promise<Uint8Array>;
   /** Writes the whole file, creating or replacing it. */
   writeText(location: string, text: string): Promise<void>;
   writeBytes(location: string, bytes: Uint8Array): Promise<void>;
+  /** Starts writing a file in pieces, creating or replacing it, so a large file never has to be held whole. */
+  openWriter(location: string): Promise<FileWriter>;
   /** Size in bytes. */
   size(location: string): Promise<number>;
   /** An address an image element can show for the location (the location itself on phones). */

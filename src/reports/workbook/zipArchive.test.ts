@@ -4,7 +4,7 @@ import { crc32 as zlibCrc32, inflateRawSync } from 'node:zlib';
 import { unzipSync } from 'fflate';
 
 import { nodeDeflater } from '../../../test/support/nodeDeflater';
-import { crc32 } from './crc32';
+import { crc32 } from '@/data/crc32';
 import { deflatedZip, dosDateTime, ZipTooLargeError } from './zipArchive';
 
 const MOMENT = new Date(2026, 5, 6, 12, 30, 15);

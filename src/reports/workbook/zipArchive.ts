@@ -1,8 +1,7 @@
 import { strToU8 } from 'fflate';
 
+import { crc32 } from '@/data/crc32';
 import { type Deflater } from '@/platform/deflate/types';
-
-import { crc32 } from './crc32';
 
 /** One entry of an archive: its name and the maker of its bytes, called when its turn comes. */
 export interface ZipSource {

@@ -27,8 +27,16 @@ function crcTables(): Int32Array {
  * as an unsigned number. `crc32(new TextEncoder().encode('123456789'))` → 0xcbf43926
  */
 export function crc32(data: Uint8Array): number {
+  return crc32Update(0, data);
+}
+
+/**
+ * The CRC-32 of earlier bytes continued over `data`, for bytes that come in pieces:
+ * `crc32Update(crc32(a), b)` equals `crc32` of a followed by b.
+ */
+export function crc32Update(previous: number, data: Uint8Array): number {
   const t = crcTables();
-  let crc = -1;
+  let crc = previous ^ -1;
   let i = 0;
   const fast = data.length - (data.length % 8);
   while (i < fast) {

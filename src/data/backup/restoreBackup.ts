@@ -1,0 +1,272 @@
+import { type Sha256 } from '@/platform/digest/types';
+import { type Files } from '@/platform/files/types';
+import { type KeyValueStore } from '@/platform/keyValue/types';
+
+import { toIsoDate } from '../dates';
+import { type Expense, type Settings } from '../records';
+import { EXPENSES_KEY, SETTINGS_KEY, SUBMISSIONS_KEY } from '../storageCore';
+import { asStorageError } from '../storageFull';
+import { type StoreCore } from '../storeCore';
+import { backupFileName, fileEntryName } from './backupFormat';
+import { type CheckedBackup } from './checkBackup';
+import { EXPENSE_FILE_FIELDS, recordFileLocations, SUBMISSION_FILE_FIELDS } from './recordFiles';
+import { writeBackup } from './writeBackup';
+import { readZipEntry } from './zipReader';
+
+/** "add": only what is missing is added. "replace": the backup takes the place of everything stored. */
+export type RestoreMode = 'add' | 'replace';
+
+/** While a restore runs: the files it is creating and the stored texts to put back should it not finish. */
+export const RESTORE_JOURNAL_KEY = 'qly/v1/restore';
+
+interface RestoreJournal {
+  created: string[];
+  previous: Record<string, string | null>;
+}
+
+const RECORD_KEYS = [EXPENSES_KEY, SUBMISSIONS_KEY, SETTINGS_KEY] as const;
+
+export interface RestoreDeps {
+  core: Pick<StoreCore, 'getState' | 'changeStored'>;
+  keyValue: KeyValueStore;
+  files: Pick<Files, 'documentsDir' | 'exists' | 'readBytes' | 'writeBytes' | 'delete' | 'openWriter'>;
+  sha256: Sha256;
+  appVersion: string;
+  /** The clock, in milliseconds since the epoch. */
+  now?: () => number;
+}
+
+/** What a restore did. */
+export interface RestoreOutcome {
+  mode: RestoreMode;
+  addedExpenses: number;
+  addedSubmissions: number;
+  /** Replace only: where the data from before the restore was saved, so the step can be undone. */
+  earlierDataBackup?: string;
+}
+
+/** The location with `-restored-{tag}` before its extension, for a file that may not overwrite another. */
+function besideName(location: string, tag: string): string {
+  const dot = location.lastIndexOf('.');
+  const slash = location.lastIndexOf('/');
+  return dot > slash ? `${location.slice(0, dot)}-restored-${tag}${location.slice(dot)}` : `${location}-restored-${tag}`;
+}
+
+function isEmptySetting(value: unknown): boolean {
+  return value === undefined || value === '' || (Array.isArray(value) && value.length === 0);
+}
+
+/** The settings with each empty member filled from the backup's. */
+function fillEmpty(current: Settings, backup: Settings): Settings {
+  const filled: Record<string, unknown> = { ...current };
+  let changed = false;
+  for (const [key, value] of Object.entries(backup)) {
+    if (isEmptySetting(filled[key]) && !isEmptySetting(value)) {
+      filled[key] = value;
+      changed = true;
+    }
+  }
+  return changed ? (filled as unknown as Settings) : current;
+}
+
+function newestFirst<T>(list: T[], stamp: (entry: T) => string): T[] {
+  return list
+    .map((entry, index) => ({ entry, index }))
+    .sort((a, b) => (stamp(a.entry) < stamp(b.entry) ? 1 : stamp(a.entry) > stamp(b.entry) ? -1 : a.index - b.index))
+    .map(({ entry }) => entry);
+}
+
+/** Points the record's file fields at their restored copies; a file the backup doesn't hold is left out. */
+function pointAt<T extends object>(record: T, fields: readonly string[], targets: ReadonlyMap<string, string>, documentsDir: string): T {
+  const next = { ...record } as Record<string, unknown>;
+  for (const field of fields) {
+    const location = next[field];
+    if (typeof location !== 'string') continue;
+    const name = fileEntryName(location, documentsDir);
+    const target = name === undefined ? undefined : targets.get(name);
+    if (target) next[field] = target;
+    else delete next[field];
+  }
+  return next as T;
+}
+
+function pointExpense(expense: Expense, targets: ReadonlyMap<string, string>, documentsDir: string): Expense {
+  const pointed = pointAt(expense, EXPENSE_FILE_FIELDS, targets, documentsDir);
+  if (pointed.receiptUri || !pointed.originalReceiptUri) return pointed;
+  // The cleaned copy is missing but the untouched photo is there: it becomes the receipt.
+  const { originalReceiptUri, scanVersion: _scanVersion, useOriginal: _useOriginal, ...rest } = pointed;
+  return { ...rest, receiptUri: originalReceiptUri, receiptMimeType: 'image/jpeg' };
+}
+
+async function deleteAll(files: RestoreDeps['files'], locations: readonly string[]): Promise<void> {
+  for (const location of locations) await files.delete(location).catch(() => undefined);
+}
+
+/**
+ * Restores a checked backup. Files are copied first, into new names wherever a different file
+ * already has the name, so nothing stored is overwritten; the records are written last. A restore
+ * that fails puts back the records and removes the files it copied; one that is cut off (the app
+ * closed) is put back by `finishInterruptedRestore` at the next start. Replacing first saves the
+ * current data as a backup in the documents folder. A full device fails with `StorageFullError`.
+ */
+export async function restoreBackup(deps: RestoreDeps, checked: CheckedBackup, mode: RestoreMode): Promise<RestoreOutcome> {
+  const { core, keyValue, files, sha256 } = deps;
+  const now = deps.now ?? Date.now;
+  const { documentsDir } = files;
+  const before = core.getState();
+
+  const storedExpenseIds = new Set(before.expenses.map((expense) => expense.id));
+  const storedSubmissionIds = new Set(before.submissions.map((submission) => submission.id));
+  const expenses = mode === 'add' ? checked.expenses.filter((expense) => !storedExpenseIds.has(expense.id)) : checked.expenses;
+  const submissions = mode === 'add' ? checked.submissions.filter((submission) => !storedSubmissionIds.has(submission.id)) : checked.submissions;
+
+  // Where each needed file goes: its own name in this device's folders, unless a different file is there.
+  const targets = new Map<string, string>();
+  const toCopy: { name: string; target: string }[] = [];
+  const tag = now().toString(36);
+  for (const location of recordFileLocations(expenses, submissions)) {
+    const name = fileEntryName(location, documentsDir);
+    const held = name === undefined ? undefined : checked.fileEntries.get(name);
+    if (name === undefined || !held || targets.has(name)) continue;
+    let target = `${documentsDir}${name}`;
+    if (await files.exists(target)) {
+      if ((await sha256(await files.readBytes(target))) === held.sha256) {
+        targets.set(name, target);
+        continue;
+      }
+      target = besideName(target, tag);
+    }
+    targets.set(name, target);
+    toCopy.push({ name, target });
+  }
+
+  const created: string[] = [];
+  let earlierDataBackup: string | undefined;
+  try {
+    if (mode === 'replace') {
+      const moment = new Date(now());
+      const time = moment.toTimeString().slice(0, 8).replace(/:/g, '');
+      const stem = `${toIsoDate(moment)}-${time}`;
+      earlierDataBackup = `${documentsDir}backups/${backupFileName(stem)}`;
+      // Two restores in one second must not overwrite the first one's safety copy.
+      for (let n = 2; await files.exists(earlierDataBackup); n++) earlierDataBackup = `${documentsDir}backups/${backupFileName(`${stem}-${n}`)}`;
+      await writeBackup(deps, { expenses: before.expenses, settings: before.settings, submissions: before.submissions }, earlierDataBackup);
+    }
+    const previous: Record<string, string | null> = {};
+    for (const key of RECORD_KEYS) previous[key] = await keyValue.getItem(key);
+    const journal: RestoreJournal = {
+      created: [...(earlierDataBackup ? [earlierDataBackup] : []), ...toCopy.map(({ target }) => target)],
+      previous,
+    };
+    await keyValue.setItem(RESTORE_JOURNAL_KEY, JSON.stringify(journal));
+  } catch (error) {
+    if (earlierDataBackup) await deleteAll(files, [earlierDataBackup]);
+    throw asStorageError(error);
+  }
+
+  async function undoFiles(): Promise<void> {
+    await deleteAll(files, earlierDataBackup ? [earlierDataBackup, ...created] : created);
+    await keyValue.removeItem(RESTORE_JOURNAL_KEY).catch(() => undefined);
+  }
+
+  try {
+    for (const { name, target } of toCopy) {
+      const held = checked.fileEntries.get(name);
+      if (!held) continue;
+      created.push(target);
+      await files.writeBytes(target, await readZipEntry(checked.source, held.entry));
+    }
+  } catch (error) {
+    await undoFiles();
+    throw asStorageError(error);
+  }
+
+  const restoredExpenses = expenses.map((expense) => pointExpense(expense, targets, documentsDir));
+  const restoredSubmissions = submissions.map((submission) => pointAt(submission, SUBMISSION_FILE_FIELDS, targets, documentsDir));
+  const addedExpenseIds = new Set(restoredExpenses.map((expense) => expense.id));
+  const addedSubmissionIds = new Set(restoredSubmissions.map((submission) => submission.id));
+
+  try {
+    if (mode === 'add') {
+      await core.changeStored({
+        expenses: (latest) => {
+          const ids = new Set(latest.map((expense) => expense.id));
+          const missing = restoredExpenses.filter((expense) => !ids.has(expense.id));
+          return missing.length ? newestFirst([...latest, ...missing], (expense) => expense.createdAt) : latest;
+        },
+        submissions: (latest) => {
+          const ids = new Set(latest.map((submission) => submission.id));
+          const missing = restoredSubmissions.filter((submission) => !ids.has(submission.id));
+          return missing.length ? newestFirst([...latest, ...missing], (submission) => submission.submittedAt ?? '') : latest;
+        },
+        settings: (latest) => fillEmpty(latest, checked.settings),
+      });
+    } else {
+      await core.changeStored({
+        expenses: () => restoredExpenses,
+        submissions: () => restoredSubmissions,
+        settings: () => checked.settings,
+      });
+    }
+  } catch (error) {
+    try {
+      await core.changeStored(
+        mode === 'add'
+          ? {
+              expenses: (latest) => latest.filter((expense) => !addedExpenseIds.has(expense.id) || storedExpenseIds.has(expense.id)),
+              submissions: (latest) => latest.filter((submission) => !addedSubmissionIds.has(submission.id) || storedSubmissionIds.has(submission.id)),
+              settings: () => before.settings,
+            }
+          : { expenses: () => before.expenses, submissions: () => before.submissions, settings: () => before.settings },
+      );
+      await undoFiles();
+    } catch {
+      // The records couldn't be put back now: the journal stays, and the next start puts them back.
+    }
+    throw asStorageError(error);
+  }
+
+  await keyValue.removeItem(RESTORE_JOURNAL_KEY).catch(() => undefined);
+  if (mode === 'replace') {
+    // The files of the replaced records, now kept only in the earlier data's backup.
+    const kept = new Set(recordFileLocations(restoredExpenses, restoredSubmissions));
+    const replaced = recordFileLocations(before.expenses, before.submissions).filter(
+      (location) => !kept.has(location) && fileEntryName(location, documentsDir) !== undefined,
+    );
+    await deleteAll(files, replaced);
+  }
+  return {
+    mode,
+    addedExpenses: restoredExpenses.length,
+    addedSubmissions: restoredSubmissions.length,
+    ...(earlierDataBackup ? { earlierDataBackup } : {}),
+  };
+}
+
+/**
+ * Puts back a restore that didn't finish (the app was closed midway): the stored records as they
+ * were before it, and none of the files it had begun to copy. Run at start, before loading.
+ */
+export async function finishInterruptedRestore(deps: Pick<RestoreDeps, 'keyValue' | 'files'>): Promise<void> {
+  const { keyValue, files } = deps;
+  const text = await keyValue.getItem(RESTORE_JOURNAL_KEY);
+  if (!text) return;
+  let journal: RestoreJournal;
+  try {
+    journal = JSON.parse(text) as RestoreJournal;
+  } catch {
+    await keyValue.removeItem(RESTORE_JOURNAL_KEY);
+    return;
+  }
+  for (const key of RECORD_KEYS) {
+    const previous = journal.previous?.[key];
+    if (typeof previous === 'string') await keyValue.setItem(key, previous);
+    else await keyValue.removeItem(key);
+  }
+  // Only files the restore itself created are listed: none of them is anything the user had before.
+  for (const location of journal.created ?? []) {
+    if (typeof location === 'string' && fileEntryName(location, files.documentsDir) !== undefined) await files.delete(location);
+    else if (typeof location === 'string' && location.startsWith(`${files.documentsDir}backups/`)) await files.delete(location);
+  }
+  await keyValue.removeItem(RESTORE_JOURNAL_KEY);
+}
