@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { merchantKey, type ReceiptTruth } from './support/receiptCorpus';
 import { openWebAdapters, webAdaptersScript, type WebAdaptersWindow } from './support/webAdaptersPage';
 
 let script = '';
@@ -51,4 +52,45 @@ test.describe('reading receipts on the device', () => {
     expect(foreign).toEqual([]);
     expect(asked.some((url) => url.endsWith('/tesseract/eng.traineddata.gz'))).toBe(true);
   });
+});
+
+/** Two receipts of each kind from the corpus; the benchmark reads the whole corpus. */
+const SUBSET = 14;
+
+test('reads the fixed subset of the receipt corpus with its fields right, through the whole on-device path', async ({ page }) => {
+  test.setTimeout(240_000);
+  await openWebAdapters(page, script);
+  const readings: { name: string; truth: ReceiptTruth; result: Awaited<ReturnType<WebAdaptersWindow['quelloryWeb']['readReceipt']>> }[] = [];
+  await page.evaluate(() => (window as unknown as WebAdaptersWindow).quelloryWeb.mountScannerHost());
+  for (let index = 0; index < SUBSET; index++) {
+    readings.push(
+      await page.evaluate(async (index) => {
+        const web = (window as unknown as WebAdaptersWindow).quelloryWeb;
+        const receipt = web.corpusReceipt(index);
+        const photo = web.drawCorpusPhoto(receipt);
+        const uri = `${web.files.cacheDir}corpus-${index}.jpg`;
+        await web.files.writeBytes(uri, Uint8Array.from(atob(photo.slice(photo.indexOf(',') + 1)), (c) => c.charCodeAt(0)));
+        const prepared = await web.prepareReceipt({ uri, mimeType: 'image/jpeg' });
+        const cleaned = await web.scanReceiptImage(prepared.uri);
+        const result = await web.readReceipt({ uri: cleaned.uri, mimeType: 'image/jpeg' }, 'GBP');
+        return { name: receipt.name, truth: receipt.truth, result };
+      }, index),
+    );
+  }
+  const right = { merchant: 0, date: 0, total: 0, vat: 0 };
+  for (const { truth, result } of readings) {
+    expect(result).toMatchObject({ status: 'read', method: 'phone' });
+    if (result.status !== 'read') continue;
+    const { parsed } = result;
+    if (merchantKey(parsed.merchant) === merchantKey(truth.merchant)) right.merchant++;
+    if (parsed.date === truth.date) right.date++;
+    if (Math.abs(parsed.amount - truth.total) < 0.005) right.total++;
+    if (truth.vat === undefined ? parsed.vat === undefined : Math.abs((parsed.vat ?? -1) - truth.vat) < 0.005) right.vat++;
+  }
+  // Measured 14, 14, 13 and 14 of 14; the floors sit a little below so that a regression fails.
+  expect(right.merchant).toBeGreaterThanOrEqual(13);
+  expect(right.date).toBeGreaterThanOrEqual(13);
+  expect(right.total).toBeGreaterThanOrEqual(12);
+  expect(right.vat).toBeGreaterThanOrEqual(12);
+  expect(right.merchant + right.date + right.total + right.vat).toBeGreaterThanOrEqual(52);
 });

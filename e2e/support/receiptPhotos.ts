@@ -143,7 +143,7 @@ function drawReceipt(options: ReceiptPhotoOptions, random: () => number): { canv
 }
 
 /** Fills the photo with a table top: wood grain or woven cloth, in strong colours. */
-function drawTable(ctx: CanvasRenderingContext2D, options: ReceiptPhotoOptions, random: () => number): void {
+function drawTable(ctx: CanvasRenderingContext2D, options: Pick<ReceiptPhotoOptions, 'width' | 'height' | 'table'>, random: () => number): void {
   const { width, height } = options;
   const wood = (options.table ?? 'wood') === 'wood';
   ctx.fillStyle = wood ? 'rgb(122, 78, 44)' : 'rgb(46, 78, 128)';
@@ -159,29 +159,35 @@ function drawTable(ctx: CanvasRenderingContext2D, options: ReceiptPhotoOptions, 
   }
 }
 
-/** Draws a receipt photo as the options say and encodes it as JPEG. */
-export function drawReceiptPhoto(options: ReceiptPhotoOptions): ReceiptPhoto {
-  const random = seededRandom(options.seed);
-  const { width, height } = options;
+/** How a drawn receipt is laid on the table and photographed. */
+export type PhotoSetting = Pick<ReceiptPhotoOptions, 'width' | 'height' | 'angle' | 'centre' | 'shade' | 'table' | 'noise' | 'quality'>;
+
+/**
+ * Draws a table, then lays on it the upright receipt that `drawUpright` draws at its photo
+ * size, as the setting says, under its light and noise, and encodes the photo as JPEG. The
+ * receipt's canvas is freed.
+ */
+export function photographReceipt(drawUpright: () => HTMLCanvasElement, setting: PhotoSetting, random: () => number): string {
+  const { width, height } = setting;
   const photo = makeCanvas(width, height);
   const ctx = context(photo);
-  drawTable(ctx, options, random);
+  drawTable(ctx, setting, random);
+  const receipt = drawUpright();
 
-  const receipt = drawReceipt(options, random);
-  const [cx, cy] = options.centre ?? [0.5, 0.5];
+  const [cx, cy] = setting.centre ?? [0.5, 0.5];
   ctx.save();
   ctx.translate(cx * width, cy * height);
-  ctx.rotate(((options.angle ?? 0) * Math.PI) / 180);
+  ctx.rotate(((setting.angle ?? 0) * Math.PI) / 180);
   // A soft shadow under the paper, as on a real table.
   ctx.shadowColor = 'rgba(0, 0, 0, 0.35)';
   ctx.shadowBlur = Math.max(4, width * 0.004);
   ctx.imageSmoothingQuality = 'high';
-  ctx.drawImage(receipt.canvas, -options.receiptWidth / 2, -options.receiptHeight / 2);
+  ctx.drawImage(receipt, -receipt.width / 2, -receipt.height / 2);
   ctx.restore();
 
-  const shade = options.shade ?? 1;
+  const shade = setting.shade ?? 1;
   if (shade < 1) {
-    const light = ctx.createLinearGradient(cx * width - options.receiptWidth / 2, 0, cx * width + options.receiptWidth / 2, 0);
+    const light = ctx.createLinearGradient(cx * width - receipt.width / 2, 0, cx * width + receipt.width / 2, 0);
     const low = Math.round(255 * shade);
     light.addColorStop(0, 'rgb(255, 255, 255)');
     light.addColorStop(1, `rgb(${low}, ${low}, ${low})`);
@@ -191,7 +197,7 @@ export function drawReceiptPhoto(options: ReceiptPhotoOptions): ReceiptPhoto {
     ctx.globalCompositeOperation = 'source-over';
   }
 
-  const noise = options.noise ?? 6;
+  const noise = setting.noise ?? 6;
   if (noise > 0) {
     const image = ctx.getImageData(0, 0, width, height);
     const data = image.data;
@@ -203,10 +209,26 @@ export function drawReceiptPhoto(options: ReceiptPhotoOptions): ReceiptPhoto {
     }
     ctx.putImageData(image, 0, 0);
   }
-  const dataUrl = photo.toDataURL('image/jpeg', options.quality ?? 0.92);
+  const dataUrl = photo.toDataURL('image/jpeg', setting.quality ?? 0.92);
   photo.width = 0;
-  receipt.canvas.width = 0;
-  return { dataUrl, capHeight: receipt.capHeight };
+  receipt.width = 0;
+  return dataUrl;
+}
+
+/** Draws a receipt photo as the options say and encodes it as JPEG. */
+export function drawReceiptPhoto(options: ReceiptPhotoOptions): ReceiptPhoto {
+  const random = seededRandom(options.seed);
+  let capHeight = 0;
+  const dataUrl = photographReceipt(
+    () => {
+      const receipt = drawReceipt(options, random);
+      capHeight = receipt.capHeight;
+      return receipt.canvas;
+    },
+    options,
+    random,
+  );
+  return { dataUrl, capHeight };
 }
 
 /** A photo of one flat colour, as a JPEG data URL. */

@@ -10,10 +10,15 @@ import { createStoreCore } from '@/data/storeCore';
 import { files } from '@/platform/files';
 import { images } from '@/platform/images';
 import { receiptText } from '@/platform/receiptText';
+import { tesseractStarter } from '@/platform/receiptText/tesseractEngine';
 import { deviceIntake } from '@/reading/intake';
+import { linesToRows } from '@/reading/lineLayout';
+import { parseReceiptText } from '@/reading/parser';
 import { renderPdfPageInWebView, scanReceiptImage } from '@/scanning/bridge';
 import { ScannerHost } from '@/scanning/ScannerHost';
 
+import { drawCorpusPhoto } from './corpusPhotos';
+import { corpusReceipt, printedText } from './receiptCorpus';
 import { drawReceiptPhoto } from './receiptPhotos';
 
 // Bound as the app's composition root binds it.
@@ -28,17 +33,23 @@ function mountScannerHost(): void {
 }
 
 export {
+  corpusReceipt,
   createScanOlderReceipts,
   createStoreCore,
   deviceStorage,
+  drawCorpusPhoto,
   drawReceiptPhoto,
   files,
   images,
+  linesToRows,
   mountScannerHost,
+  parseReceiptText,
   pickFromFiles,
   pickFromPhotos,
   prepareReceipt,
+  printedText,
   readReceipt,
   receiptText,
   scanReceiptImage,
+  tesseractStarter,
 };

@@ -1,4 +1,5 @@
-import { join } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { extname, join, normalize } from 'node:path';
 
 import { type Page } from '@playwright/test';
 import { build } from 'esbuild';
@@ -12,23 +13,34 @@ import { type Images } from '../../src/platform/images/types';
 import { type ReceiptTextLookup } from '../../src/platform/receiptText/types';
 import { type ReadOptions, type ReadResult } from '../../src/reading/intake';
 import { type ScanResult } from '../../src/scanning/bridge';
+import { type tesseractStarter } from '../../src/platform/receiptText/tesseractEngine';
+import { type linesToRows } from '../../src/reading/lineLayout';
+import { type parseReceiptText } from '../../src/reading/parser';
+import { type drawCorpusPhoto } from './corpusPhotos';
+import { type corpusReceipt, type printedText } from './receiptCorpus';
 import { type drawReceiptPhoto } from './receiptPhotos';
 
 /** What the harness page script puts under `window.quelloryWeb`. */
 export interface WebAdapters {
+  corpusReceipt: typeof corpusReceipt;
   createScanOlderReceipts: typeof createScanOlderReceipts;
   createStoreCore: typeof createStoreCore;
   deviceStorage: Storage;
+  drawCorpusPhoto: typeof drawCorpusPhoto;
   drawReceiptPhoto: typeof drawReceiptPhoto;
   files: Files;
   images: Images;
+  linesToRows: typeof linesToRows;
   mountScannerHost(): void;
+  parseReceiptText: typeof parseReceiptText;
   pickFromFiles(): Promise<ReceiptSource[]>;
   pickFromPhotos(): Promise<ReceiptSource[]>;
   prepareReceipt(source: ReceiptSource): Promise<ReceiptSource>;
+  printedText: typeof printedText;
   readReceipt(source: ReceiptSource, currency: string, key?: string, options?: ReadOptions): Promise<ReadResult>;
   receiptText: ReceiptTextLookup;
   scanReceiptImage(uri: string): Promise<ScanResult>;
+  tesseractStarter: typeof tesseractStarter;
 }
 
 export type WebAdaptersWindow = Window & { quelloryWeb: WebAdapters };
@@ -66,5 +78,32 @@ export async function openWebAdapters(page: Page, script: string): Promise<void>
     }),
   );
   await page.goto('/__web-adapters.html');
+  await page.waitForFunction(() => 'quelloryWeb' in window);
+}
+
+const OFFLINE_ORIGIN = 'http://localhost:8159';
+const FILE_TYPES: Record<string, string> = { '.js': 'text/javascript', '.gz': 'application/gzip', '.html': 'text/html' };
+
+/**
+ * The same without a web server (for the benchmarks): the harness page on a local address
+ * that nothing listens on, with the shipped files of public/ (the recogniser, pdf.js) served
+ * from the tree by the browser's request routing.
+ */
+export async function openWebAdaptersOffline(page: Page, script: string): Promise<void> {
+  const publicDir = join(__dirname, '..', '..', 'public');
+  await page.route(`${OFFLINE_ORIGIN}/**`, async (route) => {
+    const path = new URL(route.request().url()).pathname;
+    if (path === '/__web-adapters.js') return route.fulfill({ contentType: 'text/javascript', body: script });
+    if (path === '/__web-adapters.html') {
+      return route.fulfill({
+        contentType: 'text/html',
+        body: '<!DOCTYPE html><html><body><script src="/__web-adapters.js"></script></body></html>',
+      });
+    }
+    const file = normalize(join(publicDir, path));
+    if (!file.startsWith(publicDir) || !existsSync(file)) return route.fulfill({ status: 404, body: '' });
+    return route.fulfill({ status: 200, contentType: FILE_TYPES[extname(file)] ?? 'application/octet-stream', body: readFileSync(file) });
+  });
+  await page.goto(`${OFFLINE_ORIGIN}/__web-adapters.html`);
   await page.waitForFunction(() => 'quelloryWeb' in window);
 }
