@@ -44,7 +44,7 @@ test.beforeEach(async ({ page }) => {
   await page.addScriptTag({ content: ADAPTERS });
 });
 
-test('prints from a hidden frame titled with the PDF name and keeps the report beside it', async ({ page }) => {
+test('keeps the report beside the PDF name, and prints it from a hidden frame titled for "Save as PDF"', async ({ page }) => {
   // Every frame, the print frame included, reports print() to the top page instead of opening a dialog.
   await page.evaluate(() => {
     window.printedTitles = [];
@@ -53,7 +53,7 @@ test('prints from a hidden frame titled with the PDF name and keeps the report b
     Object.defineProperty(frameWindow, 'contentWindow', {
       get() {
         const win = original.call(this) as Window | null;
-        if (win) win.print = () => window.printedTitles.push(win.document.title);
+        if (win) win.print = () => window.printedTitles.push(`${win.document.title}|${win.document.body.textContent}`);
         return win;
       },
     });
@@ -62,9 +62,12 @@ test('prints from a hidden frame titled with the PDF name and keeps the report b
     const { printer, files } = window.exportAdapters;
     const html = '<!DOCTYPE html><html><head><title>Quellory – Vehicle Expense Report</title></head><body>Report</body></html>';
     const location = await printer.printToFile(html, `${files.cacheDir}Quellory-Tax-year-2025-26.pdf`);
-    return { location, kept: await files.readText(location), titles: window.printedTitles, cacheDir: files.cacheDir };
+    const titlesAfterKeeping = [...window.printedTitles];
+    await printer.openPrintDialog(location, 'Quellory-Tax-year-2025-26');
+    return { location, kept: await files.readText(location), titlesAfterKeeping, titles: window.printedTitles, cacheDir: files.cacheDir };
   });
-  expect(result.titles).toEqual(['Quellory-Tax-year-2025-26']);
+  expect(result.titlesAfterKeeping).toEqual([]);
+  expect(result.titles).toEqual(['Quellory-Tax-year-2025-26|Report']);
   expect(result.location).toBe(`${result.cacheDir}Quellory-Tax-year-2025-26.html`);
   expect(result.kept).toContain('<body>Report</body>');
 });

@@ -1,5 +1,5 @@
-import { ComingSoon } from '@/screens/ComingSoon';
+import { ClaimReviewScreen } from '@/screens/ClaimReviewScreen';
 
 export default function Route() {
-  return <ComingSoon name="Claim review" />;
+  return <ClaimReviewScreen />;
 }

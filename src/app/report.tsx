@@ -1,5 +1,5 @@
-import { ComingSoon } from '@/screens/ComingSoon';
+import { ReportScreen } from '@/screens/ReportScreen';
 
 export default function Route() {
-  return <ComingSoon name="PDF report" />;
+  return <ReportScreen />;
 }

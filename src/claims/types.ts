@@ -11,6 +11,8 @@ export type SubmitClaim = LongActions['submitClaim'];
 export interface SubmitClaimDeps {
   core: Pick<StoreCore, 'getState' | 'changeExpenses' | 'changeSubmissions'>;
   createClaimFiles: Exports['createClaimFiles'];
+  /** Removes a claim's folder with what is in it, so a failed claim leaves nothing behind. */
+  removeClaimFiles: Exports['removeClaimFiles'];
   /** The clock, in milliseconds since the epoch. */
   now?: () => number;
 }

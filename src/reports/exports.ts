@@ -6,7 +6,7 @@ import { sharer } from '@/platform/share';
 import { createExports, type ExportDeps, type Exports } from './exportsCore';
 import { buildWorkbook } from './workbook/buildWorkbook';
 
-export { APP_NAME, type ClaimFiles, createExports, type ExportDeps, type Exports } from './exportsCore';
+export { APP_NAME, type ClaimFiles, createExports, type ExportDeps, type Exports, isPdfFile } from './exportsCore';
 export { slug, toCsv } from './csv';
 export { NoExpensesError, SharingUnavailableError } from './exportErrors';
 export { type ReportExpense } from './report/expense';
@@ -22,7 +22,8 @@ export type ExportLinks = Pick<ExportDeps, 'renderPdfFirstPage' | 'pdfPagesNote'
  * - `createReportPdf`: prints the period's report to "Quellory-{title}.pdf" in the cache folder; gives its location.
  * - `shareCsv` / `shareXlsx`: write and share the period's CSV or workbook.
  * - `sharePdfFile` / `shareXlsxFile` / `shareCsvFile`: open the share sheet for an existing file.
- * - `createClaimFiles`: writes a claim's three files into its folder.
+ * - `printReportFile`: opens the print dialog for a printed report, so the web can save it as a PDF.
+ * - `createClaimFiles`: writes a claim's three files into its folder; `removeClaimFiles` removes that folder.
  */
 export function deviceExports(links: ExportLinks): Exports {
   return createExports({ files, images, printer, sharer, buildWorkbook, ...links });

@@ -17,6 +17,7 @@ function setup(options: { pdfPages?: number; shareAvailable?: boolean } = {}) {
   const files = createNodeFiles();
   const images = createNodeImages(files);
   const printed: { html: string; target: string }[] = [];
+  const dialogs: { location: string; title: string }[] = [];
   const shared: { location: string; options: ShareOptions }[] = [];
   const pdfRequests: (number | undefined)[] = [];
   const workbooks: WorkbookInput[] = [];
@@ -29,6 +30,9 @@ function setup(options: { pdfPages?: number; shareAvailable?: boolean } = {}) {
         printed.push({ html, target });
         await files.writeText(target, html);
         return target;
+      },
+      async openPrintDialog(location, title) {
+        dialogs.push({ location, title });
       },
     },
     sharer: {
@@ -54,7 +58,7 @@ function setup(options: { pdfPages?: number; shareAvailable?: boolean } = {}) {
     themeId: () => 'sky',
     now: () => new Date('2025-06-01T10:00:00.000Z'),
   };
-  return { files, images, printed, shared, pdfRequests, workbooks, exports: createExports(deps) };
+  return { files, images, printed, dialogs, shared, pdfRequests, workbooks, exports: createExports(deps) };
 }
 
 let serial = 0;
@@ -249,6 +253,17 @@ describe('period exports', () => {
     const { exports } = setup({ shareAvailable: false });
     await expect(exports.sharePdfFile('file:///x.pdf')).rejects.toThrow('Sharing isn’t available on this device.');
     await expect(exports.shareCsv([], 'All time')).rejects.toThrow('Sharing isn’t available on this device.');
+  });
+});
+
+describe('printReportFile', () => {
+  it.each([
+    ['opfs:/documents/claims/s1/Car-Expense-Claim-2025-06-01.html', 'Car-Expense-Claim-2025-06-01'],
+    ['file:///cache/Quellory-Tax-year-2025-26.pdf', 'Quellory-Tax-year-2025-26'],
+  ])('titles the print dialog of %s after the file', async (location, title) => {
+    const { exports, dialogs } = setup();
+    await exports.printReportFile(location);
+    expect(dialogs).toEqual([{ location, title }]);
   });
 });
 

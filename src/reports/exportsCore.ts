@@ -59,10 +59,20 @@ function receiptFileOf(expense: Expense): string | undefined {
   return expense.useOriginal && expense.originalReceiptUri ? expense.originalReceiptUri : expense.receiptUri;
 }
 
+/**
+ * Whether a printed report is a PDF: phones print one, the web keeps the printable document.
+ * `isPdfFile('opfs:/cache/Quellory-All-time.html')` → false.
+ */
+export function isPdfFile(location: string): boolean {
+  return /\.pdf$/i.test(location);
+}
+
 /** The report, workbook, CSV and claim operations over the given collaborators. */
 export function createExports(deps: ExportDeps) {
   const { files, images } = deps;
   const now = () => (deps.now ? deps.now() : new Date());
+
+  const claimFolder = (submissionId: string) => `${files.documentsDir}claims/${submissionId}/`;
 
   async function deleteQuietly(location: string): Promise<void> {
     try {
@@ -197,6 +207,11 @@ export function createExports(deps: ExportDeps) {
   }
 
   const sharePdfFile = (location: string) => share(location, PDF_SHARE);
+
+  /** Opens the print dialog for a printed report, titled with its file name so "Save as PDF" proposes it. */
+  async function printReportFile(location: string): Promise<void> {
+    await deps.printer.openPrintDialog(location, fileNameOf(location).replace(/\.[^.]*$/, ''));
+  }
   const shareXlsxFile = (location: string) => share(location, XLSX_SHARE);
   const shareCsvFile = (location: string) => share(location, CSV_SHARE);
 
@@ -225,7 +240,7 @@ export function createExports(deps: ExportDeps) {
     settings: Settings,
     html: string,
   ): Promise<ClaimFiles> {
-    const folder = `${files.documentsDir}claims/${submissionId}/`;
+    const folder = claimFolder(submissionId);
     await files.makeDir(folder);
     const names = claimFileNames(settings.ownerName, now());
     const pdfUri = await deps.printer.printToFile(html, folder + names.pdfName);
@@ -237,6 +252,11 @@ export function createExports(deps: ExportDeps) {
     return { pdfUri, csvUri, xlsxUri, pdfName: fileNameOf(pdfUri), csvName: names.csvName, xlsxName: names.xlsxName };
   }
 
+  /** Removes a claim's folder with everything in it; a missing folder is not an error. */
+  async function removeClaimFiles(submissionId: string): Promise<void> {
+    await files.delete(claimFolder(submissionId));
+  }
+
   return {
     toReportExpense,
     receiptImages,
@@ -245,9 +265,11 @@ export function createExports(deps: ExportDeps) {
     shareCsv,
     shareXlsx,
     sharePdfFile,
+    printReportFile,
     shareXlsxFile,
     shareCsvFile,
     createClaimFiles,
+    removeClaimFiles,
   };
 }
 

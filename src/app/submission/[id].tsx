@@ -1,5 +1,5 @@
-import { ComingSoon } from '@/screens/ComingSoon';
+import { EmailDraftScreen } from '@/screens/EmailDraftScreen';
 
 export default function Route() {
-  return <ComingSoon name="E-mail draft" />;
+  return <EmailDraftScreen />;
 }

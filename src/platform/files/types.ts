@@ -23,7 +23,7 @@ export interface Files {
   copy(from: string, to: string): Promise<void>;
   /** Moves a file, replacing the target. */
   move(from: string, to: string): Promise<void>;
-  /** Deletes a file; a missing file is not an error. */
+  /** Deletes a file, or a folder with everything in it; a missing one is not an error. */
   delete(location: string): Promise<void>;
   readText(location: string): Promise<string>;
   readBytes(location: string): Promise<Uint8Array>;

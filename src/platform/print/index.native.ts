@@ -1,4 +1,4 @@
-import { printToFileAsync } from 'expo-print';
+import { printAsync, printToFileAsync } from 'expo-print';
 
 import { files } from '@/platform/files';
 
@@ -12,5 +12,9 @@ export const printer: Printer = {
     const { uri } = await printToFileAsync({ html, ...PAGE });
     await files.move(uri, target);
     return target;
+  },
+  async openPrintDialog(location) {
+    // The phone's dialog names the job after the file itself.
+    await printAsync({ uri: location });
   },
 };

@@ -1,6 +1,6 @@
 import { files } from '@/platform/files';
 
-import { fileNameOf, keptReportLocation } from './printedName';
+import { keptReportLocation } from './printedName';
 import { type Printer } from './types';
 
 /** How long a printed frame stays when the browser never reports the end of printing. */
@@ -51,7 +51,9 @@ export const printer: Printer = {
   async printToFile(html, target) {
     const kept = keptReportLocation(target);
     await files.writeText(kept, html);
-    await printInFrame(html, fileNameOf(target).replace(/\.pdf$/i, ''));
     return kept;
+  },
+  async openPrintDialog(location, title) {
+    await printInFrame(await files.readText(location), title);
   },
 };

@@ -2,9 +2,11 @@
 export interface Printer {
   /**
    * Prints the HTML and gives the printed file's location. Phones write the PDF to `target`,
-   * replacing any file there. The web has no programmatic PDF: it opens the browser's print
-   * dialog (which proposes the target's name for "Save as PDF") and keeps the report beside the
-   * target as an .html file that prints the same again, giving that file's location.
+   * replacing any file there. The web has no programmatic PDF: it keeps the report beside the
+   * target as an .html file that prints the same, giving that file's location; `openPrintDialog`
+   * then turns it into a PDF through the browser's "Save as PDF".
    */
   printToFile(html: string, target: string): Promise<string>;
+  /** Opens the system print dialog for a printed file, titled so "Save as PDF" proposes `title`.pdf. */
+  openPrintDialog(location: string, title: string): Promise<void>;
 }

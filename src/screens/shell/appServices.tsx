@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useContext } from 'react';
 
+import { createSubmitClaim } from '@/claims/submitClaim';
 import { createScanOlderReceipts } from '@/data/receiptCleanup';
 import { type LongActionsFactory, StoreProvider } from '@/data/store';
 import { type StoreStorage } from '@/data/storeCore';
@@ -21,11 +22,6 @@ export interface AppServices {
   exports: Exports;
   /** The store's long-running actions (clean-up, claim submission) over its core. */
   longActions: LongActionsFactory;
-}
-
-/** The claim action until claims can be submitted: it refuses in plain words and changes nothing. */
-async function claimsNotYetAvailable(): Promise<never> {
-  throw new Error('Claims can’t be submitted in this version of the app.');
 }
 
 /** The services a test or harness may give in place of the device's own. */
@@ -52,7 +48,7 @@ export function createAppServices(choices: ServiceChoices = {}): AppServices {
     exports,
     longActions: (core, storage) => ({
       scanOlderReceipts: createScanOlderReceipts({ core, storage, scan: (uri) => scanner.scanReceiptImage(uri) }),
-      submitClaim: claimsNotYetAvailable,
+      submitClaim: createSubmitClaim({ core, createClaimFiles: exports.createClaimFiles, removeClaimFiles: exports.removeClaimFiles }),
     }),
   };
 }

@@ -1,0 +1,177 @@
+import { readFile } from 'node:fs/promises';
+
+import { expect, type Page, test } from '@playwright/test';
+import * as XLSX from 'xlsx';
+
+import { type ExpenseDraft, type Settings, type Submission } from '../src/data/records';
+import { type Storage } from '../src/data/storageCore';
+import { type StoreCore, type StoreStorage } from '../src/data/storeCore';
+import { type Files } from '../src/platform/files/types';
+import { folderFiles, pageScript, storedEntry, watchProblems } from './support/appData';
+
+declare global {
+  interface Window {
+    quelloryStorage: { deviceStorage: Storage; createStoreCore(storage: StoreStorage): StoreCore; files: Files };
+    printedTitles: string[];
+  }
+}
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+let storeScript = '';
+test.beforeAll(async () => {
+  storeScript = await pageScript('storageHarness.ts', 'quelloryStorage');
+});
+
+/** Adds the expenses and settings through the app's own store code, as a previous run would have, then restarts the app. */
+async function seedThroughStore(page: Page, drafts: ExpenseDraft[], settings: Partial<Settings>): Promise<void> {
+  await page.addScriptTag({ content: storeScript });
+  await page.evaluate(
+    async ({ list, changes }) => {
+      const { deviceStorage, createStoreCore } = window.quelloryStorage;
+      const core = createStoreCore(deviceStorage);
+      await core.load();
+      // Oldest first, so the list ends up newest first as the app keeps it.
+      for (const draft of list) await core.actions.addExpense(draft);
+      core.actions.updateSettings({ ...core.getState().settings, ...changes });
+      // The store starts its writes without waiting; these make sure they are done before the restart.
+      await deviceStorage.saveExpenses(core.getState().expenses);
+      await deviceStorage.saveSettings(core.getState().settings);
+    },
+    { list: drafts, changes: settings },
+  );
+  await page.reload();
+}
+
+/** Every frame's print() reports the document's title to the top page instead of opening a dialog. */
+async function catchPrinting(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    window.printedTitles = [];
+    const original = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'contentWindow')!.get!;
+    Object.defineProperty(HTMLIFrameElement.prototype, 'contentWindow', {
+      get() {
+        const win = original.call(this) as Window | null;
+        if (win) win.print = () => window.printedTitles.push(win.document.title);
+        return win;
+      },
+    });
+  });
+}
+
+/** The bytes of a file in the origin's private file system. */
+async function opfsBytes(page: Page, path: string): Promise<number[]> {
+  return page.evaluate(async (filePath) => {
+    let folder = await navigator.storage.getDirectory();
+    const parts = filePath.split('/');
+    for (const part of parts.slice(0, -1)) folder = await folder.getDirectoryHandle(part);
+    const handle = await folder.getFileHandle(parts[parts.length - 1] as string);
+    return [...new Uint8Array(await (await handle.getFile()).arrayBuffer())];
+  }, path);
+}
+
+const draft = (date: string, merchant: string, amount: number, vat: number, currency = 'GBP'): ExpenseDraft => ({
+  date,
+  merchant,
+  description: '',
+  category: 'Fuel',
+  amount,
+  vat,
+  currency,
+});
+
+test('a claim goes from the Expenses banner through review and approval to its e-mail draft', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const problems = watchProblems(page);
+  await page.goto('/');
+  await expect(page.getByText('Quellory')).toBeVisible();
+  await seedThroughStore(
+    page,
+    [
+      draft('2024-11-02', 'Older garage', 120, 20),
+      draft('2025-02-14', 'Older fuel', 45.5, 7.58),
+      draft('2025-04-06', 'Shell', 60, 10),
+      draft('2025-11-20', 'BP & Sons', 30.25, 5.04),
+      draft('2026-03-03', 'Autobahn', 50, 8, 'EUR'),
+    ],
+    { ownerName: 'Sam Carter', claimsEmail: '' },
+  );
+
+  await page.getByRole('button', { name: /Ready to submit/ }).click();
+  await expect(page.getByRole('heading', { name: 'Review your report' })).toBeVisible();
+  const tabs = page.getByRole('tab');
+  await expect(tabs).toHaveText(['Tax year 2025/26 · 3', 'Tax year 2024/25 · 2', 'All tax years · 5']);
+  await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('3 receipts · tax year 2025/26 (6 Apr 2025 – 3 Mar 2026)')).toBeVisible();
+  // The euro expense is in the claim but not in the pound figures.
+  await expect(page.getByText('£90.25', { exact: true })).toBeVisible();
+
+  await tabs.filter({ hasText: 'All tax years' }).click();
+  await expect(page.getByText('5 receipts · tax years 2024/25 – 2025/26 · 2 Nov 2024 – 3 Mar 2026')).toBeVisible();
+  await expect(page.getByText('£255.75', { exact: true })).toBeVisible();
+
+  // The preview runs no script and lays the report out 820 pixels wide.
+  const preview = page.locator('iframe[title="Report preview"]');
+  await expect(preview).toHaveAttribute('sandbox', '');
+  await expect(preview.contentFrame().getByText('Older garage').first()).toBeVisible();
+  const layout = await preview.evaluate((frame) => (frame as HTMLIFrameElement).style.width);
+  expect(layout).toBe('820px');
+
+  await page.getByRole('button', { name: 'Approve report' }).click();
+  const prompt = page.getByRole('alertdialog');
+  await expect(prompt).toContainText('Can this claim be submitted now?');
+  await prompt.getByRole('button', { name: 'Not yet' }).click();
+  await expect(page.getByRole('heading', { name: 'Submit your claim' })).toBeVisible();
+  await expect(page.getByRole('tab')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Submit claim' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Email draft' })).toBeVisible();
+  const id = decodeURIComponent(new URL(page.url()).pathname.split('/').pop() as string);
+  const [submission] = (await storedEntry<Submission[]>(page, 'qly/v1/submissions')) ?? [];
+  expect(submission?.id).toBe(id);
+  expect(submission).toMatchObject({ receiptCount: 5, total: 255.75, vat: 42.62, to: '', period: '2 Nov 2024 – 3 Mar 2026' });
+  await expect(page.getByText('5 receipts · 2 Nov 2024 – 3 Mar 2026 · £255.75')).toBeVisible();
+
+  // The three files, named for the owner and today, in the claim's own folder.
+  const today = await page.evaluate(() => new Date().toISOString().slice(0, 10));
+  const base = `Car-Expense-Claim-Sam-Carter-${today}`;
+  expect(await folderFiles(page, `documents/claims/${id}`)).toEqual([`${base}.csv`, `${base}.html`, `${base}.xlsx`]);
+  const workbook = XLSX.read(Buffer.from(await opfsBytes(page, `documents/claims/${id}/${base}.xlsx`)));
+  const allRows = XLSX.utils.sheet_to_json<Record<string, unknown>>(workbook.Sheets[workbook.SheetNames.find((name) => /all/i.test(name)) as string] as XLSX.WorkSheet, { header: 1 });
+  expect(JSON.stringify(allRows)).toContain('BP & Sons');
+
+  await expect(page.getByRole('button', { name: `Share ${base}.csv` })).toBeVisible();
+  const to = page.getByLabel('To', { exact: true });
+  await to.fill('  finance@example.co.uk  ');
+  await to.blur();
+  await expect.poll(async () => (await storedEntry<Submission[]>(page, 'qly/v1/submissions'))?.[0]?.to).toBe('finance@example.co.uk');
+  await expect.poll(async () => (await storedEntry<Settings>(page, 'qly/v1/settings'))?.claimsEmail).toBe('finance@example.co.uk');
+
+  await page.getByRole('button', { name: 'Copy subject and message' }).click();
+  await expect(page.getByRole('button', { name: 'Copied subject and message' })).toBeVisible();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied.startsWith('Car expense claim – Sam Carter – 2 Nov 2024 – 3 Mar 2026\n\nHi,\n\nPlease find attached')).toBe(true);
+  expect(copied.endsWith('Thanks,\nSam Carter')).toBe(true);
+
+  // Without a composer that attaches files, each file is downloaded, and the report saved as a PDF by printing.
+  await expect(page.getByRole('button', { name: 'Open in Mail with attachments' })).toHaveCount(0);
+  const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: `Share ${base}.csv` }).click()]);
+  expect(download.suggestedFilename()).toBe(`${base}.csv`);
+  const csv = (await readFile((await download.path()) as string, 'utf8')).replace(/^\uFEFF/, '').trim().split('\r\n');
+  expect(csv).toHaveLength(6);
+  expect(csv.slice(1).map((line) => line.split(',')[4])).toEqual(['Older garage', 'Older fuel', 'Shell', 'BP & Sons', 'Autobahn']);
+
+  await catchPrinting(page);
+  await page.getByRole('button', { name: `Save ${base}.html as PDF` }).click();
+  await expect.poll(() => page.evaluate(() => window.printedTitles)).toEqual([base]);
+
+  await page.getByRole('button', { name: 'Done' }).click();
+  await page.getByRole('tab', { name: /settings/i }).click();
+  await expect(page.getByText('2 Nov 2024 – 3 Mar 2026')).toBeVisible();
+
+  await page.reload();
+  await page.getByRole('tab', { name: /expenses/i }).click();
+  await page.getByRole('radio', { name: 'All time' }).click();
+  await expect(page.getByText('SUBMITTED', { exact: true })).toHaveCount(5);
+  await expect(page.getByRole('button', { name: /Ready to submit/ })).toHaveCount(0);
+  expect(problems).toEqual([]);
+});

@@ -1,0 +1,68 @@
+import { type Expense, newId, roundMoney, type Submission } from '@/data/records';
+import { type ClaimFiles } from '@/reports/exports';
+
+import { type ClaimInput, type SubmitClaim, type SubmitClaimDeps } from './types';
+
+function claimKey(expenses: readonly Expense[]): string {
+  return expenses
+    .map((expense) => expense.id)
+    .sort()
+    .join('\n');
+}
+
+/**
+ * The store's `submitClaim`: writes the claim's files, then marks its expenses and records the
+ * submission, each through the store's change primitive so edits made meanwhile are kept. If the
+ * files can't be made, nothing in the store changes and the files written so far are removed.
+ * A second call for the same expenses while one runs gets the same claim.
+ * `await submitClaim(input)` → the new `Submission`.
+ */
+export function createSubmitClaim({ core, createClaimFiles, removeClaimFiles, now = Date.now }: SubmitClaimDeps): SubmitClaim {
+  const running = new Map<string, Promise<Submission>>();
+
+  async function submit(input: ClaimInput): Promise<Submission> {
+    const id = newId(now());
+    const { settings } = core.getState();
+    let files: ClaimFiles;
+    try {
+      files = await createClaimFiles(id, input.expenses, settings, input.html);
+    } catch (error) {
+      // A half-written claim folder would never be reached again; the original error is what the user sees.
+      await removeClaimFiles(id).catch(() => undefined);
+      throw error;
+    }
+    const counted = input.expenses.filter((expense) => expense.currency === settings.currency);
+    const submission: Submission = {
+      id,
+      approvedAt: input.approvedAt,
+      submittedAt: new Date(now()).toISOString(),
+      expenseIds: input.expenses.map((expense) => expense.id),
+      period: input.period,
+      receiptCount: input.expenses.length,
+      currency: settings.currency,
+      total: roundMoney(counted.reduce((sum, expense) => sum + expense.amount, 0)),
+      vat: roundMoney(counted.reduce((sum, expense) => sum + (expense.vat ?? 0), 0)),
+      ...files,
+      to: input.to,
+      subject: input.subject,
+      message: input.message,
+    };
+    const claimed = new Set(submission.expenseIds);
+    core.changeExpenses((expenses) =>
+      expenses.some((expense) => claimed.has(expense.id))
+        ? expenses.map((expense) => (claimed.has(expense.id) ? { ...expense, submissionId: id } : expense))
+        : expenses,
+    );
+    core.changeSubmissions((submissions) => [submission, ...submissions]);
+    return submission;
+  }
+
+  return function submitClaim(input: ClaimInput): Promise<Submission> {
+    const key = claimKey(input.expenses);
+    const current = running.get(key);
+    if (current) return current;
+    const started = submit(input).finally(() => running.delete(key));
+    running.set(key, started);
+    return started;
+  };
+}

@@ -1,0 +1,3 @@
+import { type ReportViewComponent } from './types';
+
+export declare const ReportView: ReportViewComponent;

@@ -1,0 +1,45 @@
+import { useMemo, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+
+import { withNoFetching } from './noFetching';
+import { type ReportViewComponent } from './types';
+
+interface Size {
+  width: number;
+  height: number;
+}
+
+// A sandbox without permissions runs no script and reaches nothing; the content policy stops requests too.
+export const ReportView: ReportViewComponent = ({ html, layoutWidth, title }) => {
+  const [size, setSize] = useState<Size>();
+  const page = useMemo(() => withNoFetching(html), [html]);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize((current) => (current?.width === width && current.height === height ? current : { width, height }));
+  };
+  const scale = size && size.width > 0 ? size.width / layoutWidth : 0;
+  return (
+    <View style={styles.host} onLayout={onLayout}>
+      {scale > 0 && size ? (
+        <iframe
+          sandbox=""
+          srcDoc={page}
+          title={title}
+          style={{
+            width: layoutWidth,
+            height: size.height / scale,
+            border: 0,
+            display: 'block',
+            backgroundColor: '#FFFFFF',
+            transform: `scale(${scale})`,
+            transformOrigin: '0 0',
+          }}
+        />
+      ) : null}
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  host: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+});

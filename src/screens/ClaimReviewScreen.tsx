@@ -1,0 +1,201 @@
+import { useRouter } from 'expo-router';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { claimTaxYears, type ClaimScope, scopedExpenses, scopedPeriod } from '@/claims/claimScope';
+import { claimMessage, claimSubject } from '@/claims/claimText';
+import { claimTotals } from '@/claims/claimTotals';
+import { PREVIEW_WIDTH, previewHtml } from '@/claims/reportPreview';
+import { formatMoney } from '@/data/dates';
+import { useStore } from '@/data/store';
+import { alerts } from '@/platform/alert';
+import { ReportView } from '@/platform/reportView';
+
+import { DuplicatesBox } from './claim/DuplicatesBox';
+import { Figure } from './claim/Figure';
+import { type TaxYearTab, TaxYearTabs } from './claim/TaxYearTabs';
+import { backToTabs } from './helpers/backToTabs';
+import { countOf } from './helpers/counts';
+import { errorText } from './helpers/errorText';
+import { useServices } from './shell/appServices';
+import { C, T } from './theme';
+import { Button } from './ui/Button';
+import { Eyebrow } from './ui/Eyebrow';
+import { Orb } from './ui/Orb';
+
+/** Height of the report preview; about one page of the report at phone width. */
+const PREVIEW_HEIGHT = 480;
+
+/** Turns the pending expenses into a claim: the report to approve, its totals and duplicates, then submitting. */
+export function ClaimReviewScreen() {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { pending, settings, duplicates, submitClaim } = useStore();
+  const { exports } = useServices();
+  // Fixed at opening: edits, deletions and new expenses made elsewhere meanwhile don't reach this claim.
+  const [claimable] = useState(pending);
+  const taxYears = useMemo(() => claimTaxYears(claimable), [claimable]);
+  const [scope, setScope] = useState<ClaimScope>(taxYears[0] ?? 'all');
+  // Each report and approval belongs to the scope it was made for; a change of scope leaves both behind.
+  const [built, setBuilt] = useState<{ scope: ClaimScope; html: string }>();
+  const [approval, setApproval] = useState<{ scope: ClaimScope; at: string }>();
+  const [busy, setBusy] = useState(false);
+  const submitting = useRef(false);
+
+  const claim = useMemo(() => scopedExpenses(claimable, scope), [claimable, scope]);
+  const period = useMemo(() => scopedPeriod(claim, scope), [claim, scope]);
+  const totals = useMemo(() => claimTotals(claim, settings.currency), [claim, settings.currency]);
+  const lookAlikes = useMemo(() => claim.filter((expense) => duplicates.has(expense.id)), [claim, duplicates]);
+  const report = built?.scope === scope ? built.html : undefined;
+  const approvedAt = approval?.scope === scope ? approval.at : undefined;
+
+  // The report follows the scope; one that arrives after a later change, or after leaving, is dropped.
+  const [settingsAtOpening] = useState(settings);
+  useEffect(() => {
+    if (claim.length === 0) return undefined;
+    let current = true;
+    exports.buildReport(claim, settingsAtOpening).then(
+      (html) => {
+        if (current) setBuilt({ scope, html });
+      },
+      (failure: unknown) => {
+        if (current) alerts.show("The report couldn't be prepared", String(failure));
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [exports, claim, scope, settingsAtOpening]);
+
+  async function submit(approvedTime: string | undefined): Promise<void> {
+    if (!report || !approvedTime || submitting.current) return;
+    submitting.current = true;
+    setBusy(true);
+    try {
+      const submission = await submitClaim({
+        expenses: claim,
+        html: report,
+        approvedAt: approvedTime,
+        period,
+        to: settings.claimsEmail,
+        subject: claimSubject(settings.ownerName, period),
+        message: claimMessage({
+          ownerName: settings.ownerName,
+          period,
+          receiptCount: claim.length,
+          total: totals.total,
+          vat: totals.vat,
+          currency: settings.currency,
+        }),
+      });
+      router.replace(`/submission/${submission.id}`);
+    } catch (failure) {
+      submitting.current = false;
+      setBusy(false);
+      alerts.show("The claim couldn't be submitted", errorText(failure));
+    }
+  }
+
+  function approve(): void {
+    if (!report) return;
+    const at = new Date().toISOString();
+    setApproval({ scope, at });
+    alerts.show('Report approved', 'Can this claim be submitted now?', [
+      { text: 'Not yet', style: 'cancel' },
+      { text: 'Submit', onPress: () => void submit(at) },
+    ]);
+  }
+
+  if (claim.length === 0) {
+    return (
+      <View style={[styles.page, styles.centre]}>
+        <Orb size={48} />
+        <Text role="heading" style={[T.h2, styles.centredText, styles.emblemGap]}>
+          Nothing to submit
+        </Text>
+        <Text style={[T.body, styles.centredText, { color: C.mute }]}>Every receipt has already been included in a submitted claim.</Text>
+        <Button title="Back to expenses" onPress={() => backToTabs(router)} style={styles.wide} />
+      </View>
+    );
+  }
+
+  if (busy) {
+    return (
+      <View style={[styles.page, styles.centre]}>
+        <Orb size={48} />
+        <ActivityIndicator color={C.rim} style={styles.emblemGap} />
+        <Text style={[T.body, styles.centredText]}>Preparing the PDF and CSV</Text>
+      </View>
+    );
+  }
+
+  const approved = approvedAt !== undefined;
+  const tabs: TaxYearTab[] = [
+    ...taxYears.map((year) => ({
+      scope: year,
+      label: `Tax year ${year} · ${claimable.filter((expense) => expense.taxYear === year).length}`,
+    })),
+    { scope: 'all', label: `All tax years · ${claimable.length}` },
+  ];
+  const spansYears = scope === 'all' && taxYears.length > 1;
+  const summary = [
+    countOf(claim.length, 'receipt'),
+    ...(spansYears ? [`tax years ${taxYears[taxYears.length - 1]} – ${taxYears[0]}`] : []),
+    period,
+  ].join(' · ');
+  const money = (amount: number) => formatMoney(amount, settings.currency);
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}>
+      <Eyebrow text={approved ? 'Approved · ready to submit' : 'Claim review'} color={approved ? C.sage : C.mute} />
+      <Text role="heading" style={T.h1}>
+        {approved ? 'Submit your claim' : 'Review your report'}
+      </Text>
+      {taxYears.length > 1 && !approved ? <TaxYearTabs tabs={tabs} scope={scope} onChoose={setScope} /> : null}
+      <Text style={T.muted}>{summary}</Text>
+      {lookAlikes.length > 0 ? <DuplicatesBox expenses={lookAlikes} onOpen={(id) => router.push(`/expense/${id}`)} /> : null}
+      <View style={styles.figures}>
+        <Figure label="Without VAT" amount={money(totals.net)} />
+        <Figure label="VAT" amount={money(totals.vat)} />
+        <Figure label="Total" amount={money(totals.total)} emphasised />
+      </View>
+      <View style={styles.preview}>
+        {report ? (
+          <ReportView html={previewHtml(report)} layoutWidth={PREVIEW_WIDTH} title="Report preview" />
+        ) : (
+          <View style={[styles.centre, styles.building]}>
+            <ActivityIndicator color={C.rim} />
+            <Text style={[T.muted, styles.buildingLabel]}>Preparing report</Text>
+          </View>
+        )}
+      </View>
+      {approved ? (
+        <View style={styles.actions}>
+          <Button title="Submit claim" kind="primary" onPress={() => void submit(approvedAt)} />
+          <Button title="Not now" onPress={() => backToTabs(router)} />
+        </View>
+      ) : (
+        <View style={styles.actions}>
+          <Button title="Approve report" kind="primary" disabled={!report} onPress={approve} />
+          <Button title="Not now" onPress={() => backToTabs(router)} />
+          <Text style={[T.muted, styles.centredText]}>Something to change? Tap Not now, edit the expense, then submit from the Expenses tab.</Text>
+        </View>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: C.void },
+  content: { paddingHorizontal: 18, paddingTop: 6, gap: 14 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
+  centredText: { textAlign: 'center' },
+  emblemGap: { marginTop: 14 },
+  wide: { alignSelf: 'stretch', marginTop: 8 },
+  figures: { flexDirection: 'row', gap: 8 },
+  preview: { height: PREVIEW_HEIGHT, borderWidth: 1, borderColor: C.line, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  building: { backgroundColor: C.void },
+  buildingLabel: { marginTop: 10 },
+  actions: { gap: 10, marginTop: 4 },
+});

@@ -1,0 +1,250 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { mailtoAddress } from '@/claims/mailto';
+import { formatDate, formatMoney } from '@/data/dates';
+import { type Submission } from '@/data/records';
+import { useStore } from '@/data/store';
+import { alerts } from '@/platform/alert';
+import { clipboard } from '@/platform/clipboard';
+import { files } from '@/platform/files';
+import { mail } from '@/platform/mail';
+import { isPdfFile } from '@/reports/exports';
+
+import { CopyLabel } from './draft/CopyLabel';
+import { FileRow } from './draft/FileRow';
+import { backToTabs } from './helpers/backToTabs';
+import { countOf } from './helpers/counts';
+import { errorText } from './helpers/errorText';
+import { fileSizeText } from './helpers/fileSizeText';
+import { useServices } from './shell/appServices';
+import { C, T } from './theme';
+import { Button } from './ui/Button';
+import { Eyebrow } from './ui/Eyebrow';
+import { Field } from './ui/Field';
+
+/** How long a copy stays marked "COPIED". */
+const COPIED_MS = 1800;
+
+type CopyKind = 'to' | 'subject' | 'message' | 'both';
+
+interface Attachment {
+  key: 'pdf' | 'xlsx' | 'csv';
+  uri: string;
+  name: string;
+}
+
+function attachmentsOf(submission: Submission): Attachment[] {
+  return [
+    { key: 'pdf', uri: submission.pdfUri, name: submission.pdfName },
+    ...(submission.xlsxUri && submission.xlsxName ? [{ key: 'xlsx' as const, uri: submission.xlsxUri, name: submission.xlsxName }] : []),
+    { key: 'csv', uri: submission.csvUri, name: submission.csvName },
+  ];
+}
+
+/** A submitted claim as an e-mail ready to send: editable texts, the claim's files, and three ways to send. */
+export function EmailDraftScreen() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  const { submissions } = useStore();
+  const submission = submissions.find((entry) => entry.id === id);
+  if (!submission) {
+    return (
+      <View style={[styles.page, styles.missing]}>
+        <Text style={[T.body, styles.centred]}>This claim can&apos;t be found.</Text>
+      </View>
+    );
+  }
+  return <Draft submission={submission} />;
+}
+
+function Draft({ submission }: { submission: Submission }) {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { settings, updateSubmission, updateSettings } = useStore();
+  const { exports } = useServices();
+  const [to, setTo] = useState(submission.to ?? '');
+  const [subject, setSubject] = useState(submission.subject ?? '');
+  const [message, setMessage] = useState(submission.message ?? '');
+  const [copied, setCopied] = useState<CopyKind>();
+  const [mailAvailable, setMailAvailable] = useState(false);
+  const [sizes, setSizes] = useState<Readonly<Record<string, number>>>({});
+  const copies = useRef(0);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const attachments = attachmentsOf(submission);
+  const fileKey = attachments.map((file) => file.uri).join('\n');
+
+  useEffect(() => {
+    let open = true;
+    mail.isAvailable().then(
+      (available) => open && setMailAvailable(available),
+      () => undefined,
+    );
+    const pending = timers.current;
+    return () => {
+      open = false;
+      pending.forEach(clearTimeout);
+    };
+  }, []);
+
+  useEffect(() => {
+    let open = true;
+    const uris = fileKey.split('\n');
+    void Promise.all(uris.map((uri) => files.size(uri).then((size) => [uri, size] as const, () => undefined))).then((found) => {
+      if (open) setSizes(Object.fromEntries(found.filter((entry) => entry !== undefined)));
+    });
+    return () => {
+      open = false;
+    };
+  }, [fileKey]);
+
+  function save(): void {
+    const recipient = to.trim();
+    updateSubmission(submission.id, { to: recipient, subject, message });
+    // The first address used becomes the claims address; one already set is never changed here.
+    if (recipient && !settings.claimsEmail) updateSettings({ ...settings, claimsEmail: recipient });
+  }
+
+  function copy(kind: CopyKind, text: string): void {
+    clipboard.setText(text).then(
+      () => {
+        const made = ++copies.current;
+        setCopied(kind);
+        timers.current.push(
+          setTimeout(() => {
+            // A later copy keeps its own mark.
+            if (copies.current === made) setCopied(undefined);
+          }, COPIED_MS),
+        );
+      },
+      (failure: unknown) => alerts.show("The text couldn't be copied", errorText(failure)),
+    );
+  }
+
+  function openMail(): void {
+    save();
+    const recipient = to.trim();
+    mail
+      .compose({
+        recipients: recipient ? [recipient] : [],
+        subject,
+        body: message,
+        attachments: attachments.map((file) => file.uri),
+      })
+      .catch((failure: unknown) => alerts.show("Mail couldn't be opened", errorText(failure)));
+  }
+
+  function openMailProgram(): void {
+    save();
+    mail.openMailto(mailtoAddress(to, subject, message)).catch((failure: unknown) => alerts.show("Mail couldn't be opened", errorText(failure)));
+  }
+
+  function share(file: Attachment): void {
+    const share = { pdf: exports.sharePdfFile, xlsx: exports.shareXlsxFile, csv: exports.shareCsvFile }[file.key];
+    share(file.uri).catch((failure: unknown) => alerts.show("The file couldn't be shared", errorText(failure)));
+  }
+
+  function saveAsPdf(file: Attachment): void {
+    exports.printReportFile(file.uri).catch((failure: unknown) => alerts.show("The PDF couldn't be saved", errorText(failure)));
+  }
+
+  function done(): void {
+    save();
+    backToTabs(router);
+  }
+
+  const printable = !isPdfFile(submission.pdfUri);
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Eyebrow text={`Submitted · ${formatDate(submission.submittedAt.slice(0, 10))}`} />
+      <Text role="heading" style={T.h1}>
+        Email draft
+      </Text>
+      <Text style={T.muted}>
+        {`${countOf(submission.receiptCount, 'receipt')} · ${submission.period} · ${formatMoney(submission.total, submission.currency)}`}
+      </Text>
+      <Text style={T.body}>
+        Copy each part into a new email to your colleague and attach the files. Or tap Open in Mail to get a ready-made email with everything attached.
+      </Text>
+
+      <CopyLabel label="To" copied={copied === 'to'} onCopy={() => copy('to', to.trim())} />
+      <Field
+        value={to}
+        onChangeText={setTo}
+        onEndEditing={save}
+        onBlur={save}
+        placeholder="finance@yourcompany.co.uk"
+        keyboardType="email-address"
+        inputMode="email"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="off"
+        accessibilityLabel="To"
+      />
+      <CopyLabel label="Subject" copied={copied === 'subject'} onCopy={() => copy('subject', subject)} />
+      <Field value={subject} onChangeText={setSubject} onEndEditing={save} onBlur={save} accessibilityLabel="Subject" />
+      <CopyLabel label="Message" copied={copied === 'message'} onCopy={() => copy('message', message)} />
+      <Field
+        value={message}
+        onChangeText={setMessage}
+        onEndEditing={save}
+        onBlur={save}
+        multiline
+        textAlignVertical="top"
+        accessibilityLabel="Message"
+        style={styles.message}
+      />
+
+      <Text style={[T.label, styles.section]}>Attachments</Text>
+      {attachments.map((file) => (
+        <FileRow
+          key={file.key}
+          icon={file.key === 'pdf' ? 'doc' : 'chart'}
+          name={file.name}
+          size={sizes[file.uri] === undefined ? '' : fileSizeText(sizes[file.uri] as number)}
+          onShare={() => share(file)}
+          onSaveAsPdf={file.key === 'pdf' && printable ? () => saveAsPdf(file) : undefined}
+        />
+      ))}
+      <Text style={T.muted}>
+        Share opens the iPhone share sheet: choose your email app (Outlook, Gmail, Mail) to attach the file, or Save to Files to attach it later.
+      </Text>
+      {printable ? (
+        <Text style={T.muted}>
+          This browser keeps the report as a printable page: Save as PDF opens the print dialog, where you can save it as a PDF to attach.
+        </Text>
+      ) : null}
+
+      <View style={styles.actions}>
+        {mailAvailable ? <Button title="Open in Mail with attachments" kind="primary" onPress={openMail} /> : null}
+        <Button
+          title={copied === 'both' ? 'Copied subject and message' : 'Copy subject and message'}
+          kind={mailAvailable ? 'secondary' : 'primary'}
+          onPress={() => copy('both', `${subject}\n\n${message}`)}
+        />
+        {mailAvailable ? null : (
+          <>
+            <Button title="Open in your mail program" onPress={openMailProgram} />
+            <Text style={[T.muted, styles.centred]}>Fills in the recipient, subject and message; attach the files yourself.</Text>
+          </>
+        )}
+        <Button title="Done" onPress={done} />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: C.void },
+  missing: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centred: { textAlign: 'center' },
+  content: { paddingHorizontal: 18, paddingTop: 6, gap: 10 },
+  message: { minHeight: 220 },
+  section: { marginTop: 12 },
+  actions: { gap: 10, marginTop: 8 },
+});

@@ -1,0 +1,21 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { C, F, T } from '../theme';
+
+/** A field's label with its small "COPY" control at the right, reading "COPIED" while that copy is marked. */
+export function CopyLabel({ label, copied, onCopy }: { label: string; copied: boolean; onCopy: () => void }) {
+  return (
+    <View style={styles.row}>
+      <Text style={T.label}>{label}</Text>
+      <Pressable role="button" accessibilityLabel={`Copy ${label}`} onPress={onCopy} hitSlop={10} style={styles.control}>
+        <Text style={[styles.copy, copied && { color: C.sage }]}>{copied ? 'COPIED' : 'COPY'}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
+  control: { paddingVertical: 2, paddingLeft: 12 },
+  copy: { fontFamily: F.monoMedium, fontSize: 11, letterSpacing: 1.2, color: C.rim },
+});
