@@ -45,11 +45,13 @@ export interface StoreProviderProps {
   storage?: StoreStorage;
   /** Builds the long-running actions, once, over this store's core. */
   longActions: LongActionsFactory;
+  /** Runs once before the store loads, such as putting back a restore the app's closing cut short. */
+  beforeLoad?: () => Promise<void>;
 }
 
 /** The app's one store: loads everything from storage once, then holds it and writes each change back. */
-export function StoreProvider({ children, storage = deviceStorage, longActions }: StoreProviderProps) {
-  const [core] = useState(() => createStoreCore(storage));
+export function StoreProvider({ children, storage = deviceStorage, longActions, beforeLoad }: StoreProviderProps) {
+  const [core] = useState(() => createStoreCore(storage, { beforeLoad }));
   const state = useSyncExternalStore(core.subscribe, core.getState, core.getState);
 
   useEffect(() => {

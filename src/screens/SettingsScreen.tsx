@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackgroundCard } from './settings/BackgroundCard';
+import { BackupCard } from './settings/BackupCard';
 import { ClaimsCard } from './settings/ClaimsCard';
 import { DataCard } from './settings/DataCard';
 import { ReadingCard } from './settings/ReadingCard';
@@ -30,6 +31,7 @@ export function SettingsScreen() {
       <ClaimsCard />
       <ReportsCard />
       <ReadingCard />
+      <BackupCard />
       <ScanningCard />
       <DataCard />
     </ScrollView>

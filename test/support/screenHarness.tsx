@@ -2,12 +2,14 @@ import { type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type Expense, type Settings, type Submission } from '@/data/records';
+import { createBackupService, createRestoreRecovery } from '@/data/backup/backupService';
 import { useStore } from '@/data/store';
 import { createStorage, EXPENSES_KEY, SETTINGS_KEY, SUBMISSIONS_KEY } from '@/data/storageCore';
 import { type AlertButton, type Alerts } from '@/platform/alert/types';
 import { type Files } from '@/platform/files/types';
 import { AppProviders, createAppServices, type ServiceChoices } from '@/screens/shell/appServices';
 
+import { nodeSha256 } from './backupFixtures';
 import { createNodeFiles } from './nodeFiles';
 import { createMemoryKeyValue, createMemorySecureStore, createMemoryThemeFile } from './memoryStores';
 
@@ -38,7 +40,13 @@ export function storeWith(data: StoredData = {}, files: Files & { root: string }
   const keyValue = createMemoryKeyValue(entries);
   const secureStore = createMemorySecureStore(data.ocrKey ? { ocrspace_api_key: data.ocrKey } : {});
   const storage = createStorage({ keyValue, secureStore, files, themeFile: createMemoryThemeFile() });
-  const appServices = createAppServices(services);
+  // Backups over the same memory store and files as the store; nothing is shared or picked unless a test says so.
+  const appServices = createAppServices({
+    backup: (core) =>
+      createBackupService({ core, keyValue, files, sha256: nodeSha256, appVersion: '0.1.0', shareFile: async () => undefined, pickFile: async () => undefined }),
+    finishInterruptedRestore: createRestoreRecovery({ keyValue, files }),
+    ...services,
+  });
   function Wrapper({ children }: { children: ReactNode }) {
     return (
       <SafeAreaProvider initialMetrics={METRICS}>

@@ -1,9 +1,11 @@
 import { createContext, type ReactNode, useContext } from 'react';
 
 import { createSubmitClaim } from '@/claims/submitClaim';
+import { type BackupService } from '@/data/backup/backupService';
+import { deviceBackup, finishDeviceRestore } from '@/data/backup/deviceBackup';
 import { createScanOlderReceipts } from '@/data/receiptCleanup';
 import { type LongActionsFactory, StoreProvider } from '@/data/store';
-import { type StoreStorage } from '@/data/storeCore';
+import { type StoreCore, type StoreStorage } from '@/data/storeCore';
 import { themeInForce } from '@/data/themeInForce';
 import { deviceIntake, type Intake, pdfPagesNote } from '@/reading/intake';
 import { deviceExports, type Exports } from '@/reports/exports';
@@ -22,10 +24,14 @@ export interface AppServices {
   exports: Exports;
   /** The store's long-running actions (clean-up, claim submission) over its core. */
   longActions: LongActionsFactory;
+  /** Saving and restoring backups over the store's core. */
+  backup: (core: StoreCore) => BackupService;
+  /** Puts back, before the store loads, a restore that the app's closing cut short. */
+  finishInterruptedRestore: () => Promise<void>;
 }
 
 /** The services a test or harness may give in place of the device's own. */
-export type ServiceChoices = Partial<Pick<AppServices, 'scanner' | 'intake' | 'exports'>>;
+export type ServiceChoices = Partial<Pick<AppServices, 'scanner' | 'intake' | 'exports' | 'backup' | 'finishInterruptedRestore'>>;
 
 /**
  * The services over this device: each subsystem bound to its own adapters, and to the others
@@ -46,6 +52,8 @@ export function createAppServices(choices: ServiceChoices = {}): AppServices {
     scanner,
     intake,
     exports,
+    backup: choices.backup ?? deviceBackup,
+    finishInterruptedRestore: choices.finishInterruptedRestore ?? finishDeviceRestore,
     longActions: (core, storage) => ({
       scanOlderReceipts: createScanOlderReceipts({ core, storage, scan: (uri) => scanner.scanReceiptImage(uri) }),
       submitClaim: createSubmitClaim({ core, createClaimFiles: exports.createClaimFiles, removeClaimFiles: exports.removeClaimFiles }),
@@ -75,7 +83,7 @@ export interface AppProvidersProps {
 export function AppProviders({ children, services = appServices(), storage }: AppProvidersProps) {
   return (
     <ServicesContext.Provider value={services}>
-      <StoreProvider storage={storage} longActions={services.longActions}>
+      <StoreProvider storage={storage} longActions={services.longActions} beforeLoad={services.finishInterruptedRestore}>
         {children}
       </StoreProvider>
     </ServicesContext.Provider>
