@@ -1,5 +1,5 @@
-import { ComingSoon } from '@/screens/ComingSoon';
+import { EditExpenseScreen } from '@/screens/EditExpenseScreen';
 
 export default function Route() {
-  return <ComingSoon name="Edit expense" />;
+  return <EditExpenseScreen />;
 }

@@ -94,15 +94,16 @@ export function ReceiptViewer({ visible, cleanedUri, originalUri, useOriginal, i
 
 function VersionToggle({ showOriginal, onShow }: { showOriginal: boolean; onShow: (original: boolean) => void }) {
   return (
-    <View style={styles.toggle} role="radiogroup" accessibilityLabel="Receipt version">
+    <View style={styles.toggle} role="group" accessibilityLabel="Receipt version">
       {([false, true] as const).map((original) => {
         const selected = original === showOriginal;
         return (
           <Pressable
             key={original ? 'original' : 'cleaned'}
-            role="radio"
-            accessibilityState={{ selected, checked: selected }}
-            aria-checked={selected}
+            role="button"
+            accessibilityLabel={original ? 'Original' : 'Cleaned'}
+            accessibilityState={{ selected }}
+            aria-pressed={selected}
             onPress={() => onShow(original)}
             style={[styles.togglePart, selected && styles.toggleSelected]}
           >

@@ -1,0 +1,115 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { useStore } from '@/data/store';
+import { EXPENSES_KEY } from '@/data/storageCore';
+import { alerts } from '@/platform/alert';
+
+import { anExpense, describeScreen, recordAlerts, storeWith, type StoredData } from '../../test/support/screenHarness';
+import { EditExpenseScreen } from './EditExpenseScreen';
+import { setBrowseList } from './helpers/browseList';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+let mockId = '';
+const mockRouter = { push: jest.fn(), navigate: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({ id: mockId }) }));
+jest.mock('@/platform/symbols', () => ({ PlatformSymbol: () => null }));
+
+const EARLIER = anExpense({ id: 'earlier', merchant: 'Shell', amount: 64.08, date: '2025-06-05', createdAt: '2025-06-05T08:00:00.000Z' });
+const LATER = anExpense({ id: 'later', merchant: 'Shell', amount: 64.08, date: '2025-06-05', createdAt: '2025-06-06T08:00:00.000Z' });
+const OTHER = anExpense({ id: 'other', merchant: 'Esso', amount: 20, date: '2025-07-01', vendorAddress: 'Leeds' });
+
+/** Deletes an expense from elsewhere in the app, as another screen would. */
+function DeleteElsewhere({ id }: { id: string }) {
+  const { deleteExpense } = useStore();
+  return (
+    <Pressable accessibilityLabel="delete elsewhere" onPress={() => deleteExpense(id)}>
+      <Text>elsewhere</Text>
+    </Pressable>
+  );
+}
+
+let recorded: ReturnType<typeof recordAlerts>;
+beforeEach(() => {
+  jest.clearAllMocks();
+  recorded = recordAlerts(alerts);
+  setBrowseList([]);
+});
+afterEach(() => recorded.restore());
+
+async function renderScreen(id: string, data: StoredData = { expenses: [EARLIER, LATER, OTHER] }) {
+  mockId = id;
+  const harness = storeWith(data);
+  await render(
+    <harness.Wrapper>
+      <EditExpenseScreen />
+      <DeleteElsewhere id={id} />
+    </harness.Wrapper>,
+  );
+  const storedExpenses = () => JSON.parse(harness.keyValue.entries.get(EXPENSES_KEY) ?? '[]') as Record<string, unknown>[];
+  return { storedExpenses };
+}
+
+describeScreen('EditExpenseScreen', () => {
+  it('warns on the later of two look-alikes, naming the earlier, and not on the earlier', async () => {
+    await renderScreen('later');
+    expect(
+      screen.getByText(
+        '⚠ Possible duplicate. This looks like the same receipt as Shell, £64.08 on 5 Jun 2025, added earlier. If it is, delete this one below.',
+      ),
+    ).toBeTruthy();
+    await renderScreen('earlier');
+    expect(screen.queryByText(/Possible duplicate/)).toBeNull();
+  });
+
+  it('steps through every expense newest first when the browse list does not hold this one', async () => {
+    setBrowseList(['x', 'y']);
+    await renderScreen('later');
+    expect(screen.getByText('2 of 3 · swipe to move')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Next expense'));
+    expect(mockRouter.replace).toHaveBeenLastCalledWith('/expense/earlier');
+    await fireEvent.press(screen.getByLabelText('Previous expense'));
+    expect(mockRouter.replace).toHaveBeenLastCalledWith('/expense/other');
+  });
+
+  it('shows no moving bar with a single expense', async () => {
+    await renderScreen('other', { expenses: [OTHER] });
+    expect(screen.queryByText(/swipe to move/)).toBeNull();
+    expect(screen.getByText('Tax year 2025/26')).toBeTruthy();
+  });
+
+  it('saves over the stored record, clearing a field emptied in the form, and goes back', async () => {
+    const { storedExpenses } = await renderScreen('other');
+    await fireEvent.changeText(screen.getByLabelText('Vendor address'), '');
+    await fireEvent.changeText(screen.getByLabelText('Date'), '2026-04-06');
+    await fireEvent.press(screen.getByLabelText('Save changes'));
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    const saved = storedExpenses().find((expense) => expense.id === 'other');
+    expect(saved).toMatchObject({ date: '2026-04-06', taxYear: '2026/27', createdAt: OTHER.createdAt });
+    expect(saved).not.toHaveProperty('vendorAddress');
+  });
+
+  it('shows that an expense deleted elsewhere no longer exists, and writes nothing back for it', async () => {
+    const { storedExpenses } = await renderScreen('other');
+    await fireEvent.changeText(screen.getByLabelText('Merchant'), 'Changed');
+    await fireEvent.press(screen.getByLabelText('Next expense'));
+    await fireEvent.press(screen.getByLabelText('delete elsewhere'));
+    expect(screen.getByText('This expense no longer exists.')).toBeTruthy();
+    await act(() => recorded.press('Save'));
+    expect(storedExpenses().map((expense) => expense.id)).toEqual(['earlier', 'later']);
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+
+  it('deletes with its confirmations and goes back', async () => {
+    const { storedExpenses } = await renderScreen('later');
+    await fireEvent.press(screen.getByLabelText('Delete expense'));
+    recorded.press('Delete');
+    await act(() => recorded.press('Yes, delete'));
+    expect(storedExpenses().map((expense) => expense.id)).toEqual(['earlier', 'other']);
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+});

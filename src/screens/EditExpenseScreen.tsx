@@ -1,0 +1,106 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { type Expense } from '@/data/records';
+import { useStore, useStoreCore } from '@/data/store';
+import { type ExpenseChanges } from '@/data/storeCore';
+
+import { browseOrder, browsePlace, duplicateNoticeText, neighbourId } from './edit/browseOrder';
+import { type Direction, ExpenseForm } from './ExpenseForm';
+import { getBrowseList } from './helpers/browseList';
+import { C, T } from './theme';
+
+const VAT_HINT = "VAT wasn't recorded for this expense, so it's estimated at the usual UK rate for its category. Save to keep it.";
+
+/**
+ * What a save lays over the stored record: the fields the form edits. The receipt files and the
+ * scan version stay as stored, so a clean-up that replaced them meanwhile is not undone.
+ */
+function editedFields(expense: Expense): ExpenseChanges {
+  return {
+    merchant: expense.merchant,
+    vendorAddress: expense.vendorAddress,
+    vendorVatNumber: expense.vendorVatNumber,
+    date: expense.date,
+    amount: expense.amount,
+    vat: expense.vat,
+    currency: expense.currency,
+    category: expense.category,
+    description: expense.description,
+    quantity: expense.quantity,
+    registration: expense.registration,
+    useOriginal: expense.useOriginal,
+  };
+}
+
+/** One stored expense in the form, to correct, step through in the order last browsed, or delete. */
+export function EditExpenseScreen() {
+  const { id: param } = useLocalSearchParams<{ id: string }>();
+  const id = typeof param === 'string' ? param : '';
+  const router = useRouter();
+  const core = useStoreCore();
+  const { expenses, settings, duplicates, updateExpense, deleteExpense } = useStore();
+  const expense = expenses.find((entry) => entry.id === id);
+
+  if (!expense) {
+    return (
+      <View style={styles.page}>
+        <Text style={[T.body, styles.gone]}>This expense no longer exists.</Text>
+      </View>
+    );
+  }
+
+  const order = browseOrder(expenses, getBrowseList(), id);
+  const place = browsePlace(order, id);
+  const earlierId = duplicates.get(id);
+  const earlier = earlierId === undefined ? undefined : expenses.find((entry) => entry.id === earlierId);
+
+  // Opened straight from its address there is nothing to go back to, so it closes to the tabs.
+  function close(): void {
+    if (router.canGoBack()) router.back();
+    else router.replace('/');
+  }
+
+  function openNeighbour(direction: Direction): void {
+    const next = neighbourId(order, id, direction);
+    if (next !== undefined) router.replace(`/expense/${next}`);
+  }
+
+  // A question's button may be pressed after the expense was deleted elsewhere: nothing is written then.
+  const stillStored = () => core.getState().expenses.some((entry) => entry.id === id);
+
+  function save(finished: Expense, direction?: Direction): void {
+    if (!stillStored()) return;
+    updateExpense(id, editedFields(finished));
+    if (direction) openNeighbour(direction);
+    else close();
+  }
+
+  function remove(): void {
+    if (stillStored()) deleteExpense(id);
+    close();
+  }
+
+  return (
+    <ExpenseForm
+      key={id}
+      eyebrow={`Tax year ${expense.taxYear}`}
+      title="Edit expense"
+      initial={expense}
+      browse={place ? { ...place, onGo: openNeighbour } : undefined}
+      notice={earlier ? { kind: 'warning', text: duplicateNoticeText(earlier) } : undefined}
+      vehicles={settings.vehicles}
+      categoryFromReceipt
+      vatHint={VAT_HINT}
+      saveLabel="Save changes"
+      onSave={save}
+      onCancel={close}
+      onDelete={remove}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: C.void, padding: 24 },
+  gone: { textAlign: 'center', marginTop: 24 },
+});
