@@ -13,6 +13,9 @@ export default defineConfig({
   use: {
     baseURL: `http://localhost:${PORT}`,
     launchOptions: { executablePath: chromiumPath() },
+    // Most tests intercept the app's requests, which a service worker would answer first; the
+    // offline test allows it.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: `node scripts/serveDist.mjs dist ${PORT}`,

@@ -55,7 +55,7 @@ test('the web build starts on the Expenses tab with its fonts and icons, and exp
 
   const fonts = await page.evaluate(async () => {
     await document.fonts.ready;
-    return ['Syne_700Bold', 'IBMPlexSans_300Light', 'IBMPlexMono_400Regular', 'MaterialSymbols_400Regular'].map((face) =>
+    return ['Syne_700Bold', 'IBMPlexSans_300Light', 'IBMPlexMono_400Regular', 'QuelloryIcons'].map((face) =>
       [...document.fonts].some((font) => font.family.replace(/"/g, '') === face && font.status === 'loaded'),
     );
   });

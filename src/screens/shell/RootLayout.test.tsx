@@ -21,6 +21,7 @@ jest.mock('@/platform/statusBar', () => ({
     return <Label>{`status bar ${style}`}</Label>;
   },
 }));
+jest.mock('./UpdateNotice', () => ({ UpdateNotice: () => null }));
 jest.mock('@/scanning/ScannerHost', () => ({
   ScannerHost: () => {
     const { Text: Label } = jest.requireActual<typeof ReactNative>('react-native');

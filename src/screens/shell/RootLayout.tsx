@@ -12,6 +12,7 @@ import { ScannerHost } from '@/scanning/ScannerHost';
 import { C } from '../theme';
 import { AppProviders } from './appServices';
 import { ALERT_LOOK, NAVIGATION_THEME, STACK_SCREEN_OPTIONS } from './navigationTheme';
+import { UpdateNotice } from './UpdateNotice';
 
 /** The root of the screen tree: the app's services and its store around everything else. */
 export function RootLayout() {
@@ -46,6 +47,7 @@ function Root() {
           <Stack.Screen name="report" options={{ headerBackTitle: 'Back' }} />
           <Stack.Screen name="submission/[id]" options={{ headerBackTitle: 'Back' }} />
         </Stack>
+        <UpdateNotice />
         <AlertHost look={ALERT_LOOK} />
       </View>
     </ThemeProvider>

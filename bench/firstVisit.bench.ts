@@ -1,0 +1,135 @@
+// A first visit to the exported web build on a mid-range phone's connection and processor:
+// 10 Mbit/s, 60 ms latency, CPU four times slower, 390 × 844. Serves dist/ with the app's own
+// server and reports when the themed background and the first screen appear, and how many bytes
+// the page transferred (compressed, as sent) up to the first screen and once the page is idle.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+import { chromium, type Page } from 'playwright-core';
+
+import { chromiumPath } from '../e2e/support/chromium';
+
+const PORT = Number(process.env.BENCH_PORT ?? 8197);
+const RUNS = 5;
+const TARGETS = { backgroundMs: 300, firstScreenMs: 1500, transferredKb: 800 };
+const THEMES = [
+  { id: 'black', void: 'rgb(6, 7, 8)' },
+  { id: 'sky', void: 'rgb(207, 232, 247)' },
+];
+
+interface Visit {
+  backgroundMs: number;
+  firstScreenMs: number;
+  transferredKb: number;
+  idleTransferredKb: number;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+async function startServer(): Promise<ChildProcess> {
+  const server = spawn('node', ['scripts/serveDist.mjs', 'dist', String(PORT)], { stdio: ['ignore', 'pipe', 'inherit'] });
+  await new Promise<void>((resolve, reject) => {
+    server.stdout?.on('data', () => resolve());
+    server.on('exit', (code) => reject(new Error(`the server stopped (${code})`)));
+  });
+  return server;
+}
+
+async function visit(page: Page, themeId: string, voidColour: string): Promise<Visit> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 60,
+    downloadThroughput: (10 * 1024 * 1024) / 8,
+    uploadThroughput: (5 * 1024 * 1024) / 8,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  let bytes = 0;
+  cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => {
+    bytes += event.encodedDataLength;
+  });
+  // The theme is chosen before the visit, as the web store keeps it.
+  await page.addInitScript((id) => {
+    if (!sessionStorage.getItem('qly-bench-seeded')) {
+      localStorage.setItem('qly/theme.txt', id);
+      sessionStorage.setItem('qly-bench-seeded', '1');
+    }
+  }, themeId);
+  const start = Date.now();
+  await page.goto(`http://localhost:${PORT}/`, { waitUntil: 'commit' });
+  // The colour a user sees at the top of the screen: the first element under that point with a background.
+  const painted = await page.waitForFunction(
+    (colour) => {
+      let element = document.elementFromPoint(2, 2) ?? document.documentElement;
+      for (let at: Element | null = element; at; at = at.parentElement) {
+        const background = getComputedStyle(at).backgroundColor;
+        if (background !== 'rgba(0, 0, 0, 0)' && background !== 'transparent') {
+          element = at;
+          return background === colour && performance.getEntriesByName('first-paint').length > 0 ? performance.now() : false;
+        }
+      }
+      return false;
+    },
+    voidColour,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  const backgroundMs = Number(await painted.jsonValue());
+  await page.getByRole('heading', { name: 'Expenses' }).or(page.getByText('Add a receipt').first()).first().waitFor();
+  const firstScreenMs = Date.now() - start;
+  if (process.env.BENCH_DETAIL) {
+    const detail = await page.evaluate(() => [
+      ...performance.getEntriesByType('resource').map((e) => `${e.name.split('/').pop()!.slice(0, 28)} ${e.startTime.toFixed(0)}–${(e as PerformanceResourceTiming).responseEnd.toFixed(0)}`),
+      `now ${performance.now().toFixed(0)}`,
+    ]);
+    console.log(detail.join('\n'));
+  }
+  const transferredKb = bytes / 1024;
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(500);
+  const idleTransferredKb = bytes / 1024;
+  await cdp.detach();
+  return { backgroundMs, firstScreenMs, transferredKb, idleTransferredKb };
+}
+
+async function main(): Promise<void> {
+  if (!existsSync('dist/index.html')) throw new Error('Export the web build first: npm run export:web');
+  const server = await startServer();
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    for (const theme of THEMES) {
+      const visits: Visit[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        // A fresh profile each time: a first visit, with no service worker and nothing cached.
+        const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+        const page = await context.newPage();
+        visits.push(await visit(page, theme.id, theme.void));
+        await context.close();
+      }
+      const pick = (key: keyof Visit) => median(visits.map((v) => v[key]));
+      const backgroundMs = pick('backgroundMs');
+      const firstScreenMs = pick('firstScreenMs');
+      const transferredKb = pick('transferredKb');
+      console.log(`theme ${theme.id}, median of ${RUNS} first visits (10 Mbit/s, 60 ms, CPU × 4, 390 × 844):`);
+      console.log(`  themed background painted: ${backgroundMs.toFixed(0)} ms (target ≤ ${TARGETS.backgroundMs})`);
+      console.log(`  first screen drawn:        ${firstScreenMs.toFixed(0)} ms (target ≤ ${TARGETS.firstScreenMs})`);
+      console.log(`  transferred to then:       ${transferredKb.toFixed(0)} KB (target ≤ ${TARGETS.transferredKb})`);
+      console.log(`  transferred once idle:     ${pick('idleTransferredKb').toFixed(0)} KB`);
+      const met =
+        backgroundMs <= TARGETS.backgroundMs && firstScreenMs <= TARGETS.firstScreenMs && transferredKb <= TARGETS.transferredKb;
+      console.log(`  targets: ${met ? 'met' : 'NOT met'}`);
+    }
+  } finally {
+    await browser.close();
+    server.kill();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,195 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { expect, test } from '@playwright/test';
+
+import { seedApp, watchProblems } from './support/appData';
+
+const SKY_VOID = 'rgb(207, 232, 247)';
+
+test.describe('first paint', () => {
+  test('paints the saved theme and the mark before any of the app’s code has arrived', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('qly/theme.txt', 'sky'));
+    // Hold the bundle back for good: what shows then is the page's own first paint.
+    await page.route('**/_expo/static/js/**', () => undefined);
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.locator('#qly-splash').waitFor({ state: 'attached' });
+    const look = await page.evaluate(() => ({
+      background: getComputedStyle(document.documentElement).backgroundColor,
+      themeColour: document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
+      scheme: getComputedStyle(document.documentElement).colorScheme,
+    }));
+    expect(look).toEqual({ background: SKY_VOID, themeColour: '#CFE8F7', scheme: 'light' });
+    await expect(page.locator('#qly-splash')).toBeVisible();
+  });
+
+  test('an unknown theme id paints the black theme, and the mark goes once the shell is ready', async ({ page }) => {
+    const problems = watchProblems(page);
+    await page.addInitScript(() => localStorage.setItem('qly/theme.txt', 'toString'));
+    await page.goto('/');
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor)).toBe('rgb(6, 7, 8)');
+    await expect(page.getByText('Quellory').first()).toBeVisible();
+    await expect(page.locator('#qly-splash')).toHaveCount(0);
+    expect(problems).toEqual([]);
+  });
+});
+
+test.describe('serving the build', () => {
+  test('sends compressed answers, hashed files for a year and the page itself fresh', async ({ request }) => {
+    const page = await request.get('/', { headers: { 'Accept-Encoding': 'br' } });
+    expect(page.headers()['content-encoding']).toBe('br');
+    expect(page.headers()['cache-control']).toBe('no-cache');
+    const html = await page.text();
+    const script = /src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/.exec(html)?.[1];
+    expect(script).toBeDefined();
+    const bundle = await request.get(script!, { headers: { 'Accept-Encoding': 'gzip' } });
+    expect(bundle.headers()['content-encoding']).toBe('gzip');
+    expect(bundle.headers()['cache-control']).toContain('immutable');
+    // The same file again, as a returning browser asks for it.
+    const again = await request.get(script!, {
+      headers: { 'Accept-Encoding': 'gzip', 'If-None-Match': bundle.headers().etag! },
+    });
+    expect(again.status()).toBe(304);
+    // Every font the first screen needs is preloaded, and each is a small WOFF2 file.
+    const fonts = [...html.matchAll(/rel="preload" href="(\/fonts\/[^"]+\.woff2)"/g)].map((match) => match[1]!);
+    expect(fonts).toHaveLength(7);
+    for (const font of fonts) {
+      const answer = await request.get(font);
+      expect(answer.headers()['content-type']).toBe('font/woff2');
+      expect((await answer.body()).length).toBeLessThan(40_000);
+    }
+  });
+
+  test('never answers with a file outside the build', async ({ request, baseURL }) => {
+    for (const path of ['/%2e%2e/package.json', '/..%2f..%2fpackage.json', '/%2e%2e/dist-native/metadata.json']) {
+      const answer = await request.get(`${baseURL}${path}`);
+      const body = await answer.text();
+      expect(body).not.toContain('"name": "quellory"');
+      expect(body).not.toContain('fileMetadata');
+    }
+  });
+});
+
+test.describe('installable and offline', () => {
+  test('has a manifest whose icons are the app’s mark', async ({ request }) => {
+    const manifest = (await (await request.get('/manifest.webmanifest')).json()) as {
+      name: string;
+      short_name: string;
+      display: string;
+      start_url: string;
+      theme_color: string;
+      background_color: string;
+      icons: { src: string; sizes: string; type: string }[];
+    };
+    expect(manifest).toMatchObject({
+      name: 'Quellory',
+      short_name: 'Quellory',
+      display: 'standalone',
+      start_url: '/',
+      theme_color: '#060708',
+      background_color: '#060708',
+    });
+    expect(manifest.icons.map((icon) => icon.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
+    for (const icon of manifest.icons) {
+      const png = await (await request.get(icon.src)).body();
+      // PNG signature, then the IHDR chunk's width and height.
+      expect(png.subarray(1, 4).toString()).toBe('PNG');
+      expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`).toBe(icon.sizes);
+    }
+  });
+
+  test.describe('with the service worker', () => {
+    test.use({ serviceWorkers: 'allow' });
+    // The update test rewrites the served worker for a while.
+    test.describe.configure({ mode: 'serial' });
+
+    test('opens with no network after a first visit, with the data stored before', async ({ page, context }) => {
+      const problems = watchProblems(page);
+      await page.goto('/');
+      await expect(page.getByText('Quellory').first()).toBeVisible();
+      await seedApp(page, {
+        entries: {
+          'qly/v1/expenses': [
+            {
+              id: 'e1',
+              date: '2026-01-10',
+              taxYear: '2025/26',
+              merchant: 'Offline Fuel Stop',
+              description: '',
+              category: 'Fuel',
+              amount: 51.2,
+              currency: 'GBP',
+              createdAt: '2026-01-10T10:00:00.000Z',
+            },
+          ],
+        },
+      });
+      // The worker is active once it has precached the whole build.
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      await context.setOffline(true);
+      await page.reload();
+      await page.getByRole('radio', { name: /all time/i }).click();
+      await expect(page.getByText('Offline Fuel Stop')).toBeVisible();
+      await page.getByRole('tab', { name: /settings/i }).click();
+      await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+      await context.setOffline(false);
+      expect(problems).toEqual([]);
+    });
+
+    test('says once that a new build is ready, and “Later” puts the notice away', async ({ page, context }) => {
+      await page.goto('/');
+      await expect(page.getByText('Quellory').first()).toBeVisible();
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      // A returning visit, which the worker now serves: only then does a newer worker wait.
+      await page.reload();
+      await expect(page.getByText('Quellory').first()).toBeVisible();
+      // A newer build: the served worker with different bytes, which the browser takes as an update.
+      const worker = join(__dirname, '..', 'dist', 'sw.js');
+      const current = readFileSync(worker, 'utf8');
+      try {
+        writeFileSync(worker, `${current}\n// the next build\n`);
+        await page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          await registration?.update();
+        });
+      } finally {
+        writeFileSync(worker, current);
+      }
+      const notice = page.getByText('A new version of Quellory is ready.');
+      await expect(notice).toBeVisible();
+      await page.getByRole('button', { name: 'Later' }).click();
+      await expect(notice).toHaveCount(0);
+    });
+
+    test('reloads into the new build when the user says so', async ({ page }) => {
+      await page.goto('/');
+      await expect(page.getByText('Quellory').first()).toBeVisible();
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      await page.reload();
+      await expect(page.getByText('Quellory').first()).toBeVisible();
+      const worker = join(__dirname, '..', 'dist', 'sw.js');
+      const current = readFileSync(worker, 'utf8');
+      try {
+        writeFileSync(worker, `${current}\n// the build after\n`);
+        await page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          await registration?.update();
+        });
+        await expect(page.getByText('A new version of Quellory is ready.')).toBeVisible();
+        const reloaded = page.waitForEvent('load');
+        await page.getByRole('button', { name: 'Reload' }).click();
+        await reloaded;
+        await expect(page.getByText('Quellory').first()).toBeVisible();
+        await expect(page.getByText('A new version of Quellory is ready.')).toHaveCount(0);
+      } finally {
+        writeFileSync(worker, current);
+      }
+    });
+  });
+});

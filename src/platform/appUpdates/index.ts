@@ -1,0 +1,3 @@
+import { type AppUpdates } from './types';
+
+export declare const appUpdates: AppUpdates;
