@@ -1,5 +1,9 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { expect, type Page, test } from '@playwright/test';
 
+import { writeTestPdf } from './support/pdfWriter';
 import { merchantKey, type ReceiptTruth } from './support/receiptCorpus';
 import { openWebAdapters, webAdaptersScript, type WebAdaptersWindow } from './support/webAdaptersPage';
 
@@ -52,6 +56,46 @@ test.describe('reading receipts on the device', () => {
     expect(foreign).toEqual([]);
     expect(asked.some((url) => url.endsWith('/tesseract/eng.traineddata.gz'))).toBe(true);
   });
+});
+
+const A4 = { width: 595, height: 842 };
+const TYPED =
+  'BT /F1 16 Tf 72 770 Td (ESSO EXPRESS) Tj 0 -28 Td (Date 14/05/2026) Tj 0 -28 Td (UNLEADED 38.20 L) Tj ' +
+  '0 -28 Td (TOTAL 52.40) Tj 0 -28 Td (VAT 20% 8.73) Tj ET';
+const PDFS: [string, () => Buffer, Record<string, unknown>][] = [
+  [
+    'typed in a standard font the PDF does not embed',
+    () => writeTestPdf([{ ...A4, content: TYPED }, { ...A4, content: '' }]),
+    { merchant: 'Esso', date: '2026-05-14', amount: 52.4, vat: 8.73 },
+  ],
+  [
+    'held as a JPEG 2000 picture',
+    () =>
+      writeTestPdf([
+        {
+          ...A4,
+          jpx: { bytes: readFileSync(join(__dirname, 'fixtures/receiptPage.jp2')), width: 640, height: 360 },
+          content: 'q 515 0 0 290 40 480 cm /Im1 Do Q',
+        },
+      ]),
+    { merchant: 'Pod Point', date: '2026-09-03', amount: 21.1, vat: 3.52 },
+  ],
+];
+
+test.describe('reading PDF receipts on the device', () => {
+  for (const [kind, pdf, fields] of PDFS) {
+    test(`reads a PDF receipt ${kind} from its first page, drawn by the page engine`, async ({ page }) => {
+      await openWebAdapters(page, script);
+      const result = await page.evaluate(async (base64) => {
+        const web = (window as unknown as WebAdaptersWindow).quelloryWeb;
+        web.mountScannerHost();
+        const uri = `${web.files.cacheDir}receipt.pdf`;
+        await web.files.writeBytes(uri, Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)));
+        return web.readReceipt({ uri, mimeType: 'application/pdf' }, 'GBP');
+      }, pdf().toString('base64'));
+      expect(result).toMatchObject({ status: 'read', method: 'phone', parsed: fields });
+    });
+  }
 });
 
 /** Two receipts of each kind from the corpus; the benchmark reads the whole corpus. */

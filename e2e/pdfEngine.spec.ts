@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { expect, test } from '@playwright/test';
 import jpeg from 'jpeg-js';
 
@@ -82,6 +85,35 @@ test.describe('PDF page engine in the scanner page', () => {
     expect(image.grey(200, 100)).toBeGreaterThan(120);
   });
 
+  test('draws a JPEG 2000 picture and text in a standard font with the decoders and fonts the app ships', async ({ page }) => {
+    const fetched: { path: string; status: number }[] = [];
+    page.on('response', (response) => {
+      const path = new URL(response.url()).pathname;
+      if (path.startsWith('/pdfjs/') && !path.endsWith('.js')) fetched.push({ path, status: response.status() });
+    });
+    await openScannerPage(page);
+    // A 640 × 360 grey picture of receipt lines, made with opj_compress (openjpeg) from a canvas drawing.
+    const jpx = { bytes: readFileSync(join(__dirname, 'fixtures/receiptPage.jp2')), width: 640, height: 360 };
+    const pdf = writeTestPdf([{ ...A4, jpx, content: `q 515 0 0 290 40 480 cm /Im1 Do Q ${SQUARE}` }]);
+    const reply = await requestPdfPage(page, '1', pdf, 1600);
+    const image = picture(reply);
+
+    const scale = 1600 / 842;
+    let dark = 0;
+    for (let y = Math.round((842 - 770) * scale); y < Math.round((842 - 480) * scale); y += 2) {
+      for (let x = Math.round(40 * scale); x < Math.round(555 * scale); x += 2) if (image.grey(x, y) < 100) dark++;
+    }
+    // The picture's print covers a few per cent of its area; undrawn, it would be white.
+    expect(dark).toBeGreaterThan(1000);
+    expect(fetched).toEqual(
+      expect.arrayContaining([
+        { path: '/pdfjs/wasm/openjpeg.wasm', status: 200 },
+        { path: expect.stringMatching(/^\/pdfjs\/standard_fonts\/.+/), status: 200 },
+      ]),
+    );
+    expect(fetched.every((file) => file.status === 200)).toBe(true);
+  });
+
   const DAMAGED: [string, Buffer][] = [
     ['bytes that are not a PDF', Buffer.from('this is not a PDF at all')],
     ['a PDF cut short', writeTestPdf([{ ...A4, content: SQUARE }]).subarray(0, 60)],
@@ -111,7 +143,7 @@ test.describe('loading the shipped PDF library', () => {
   test('loads the library once for requests that arrive during the load', async ({ page }) => {
     const fetched: string[] = [];
     page.on('request', (request) => {
-      if (request.url().includes('/pdfjs/')) fetched.push(new URL(request.url()).pathname);
+      if (request.url().endsWith('.js') && request.url().includes('/pdfjs/')) fetched.push(new URL(request.url()).pathname);
     });
     await openScannerPage(page);
     const base64 = writeTestPdf([{ ...A4, content: SQUARE }]).toString('base64');
@@ -122,10 +154,10 @@ test.describe('loading the shipped PDF library', () => {
     expect(fetched.sort()).toEqual(['/pdfjs/pdf.min.js', '/pdfjs/pdf.worker.min.js']);
   });
 
-  test('draws with the library handed over as one script, as on a phone, without fetching anything', async ({ page }) => {
+  test('draws with the library handed over as one script, as on a phone, without fetching it', async ({ page }) => {
     const fetched: string[] = [];
     await page.route('**/pdfjs/**', async (route) => {
-      fetched.push(route.request().url());
+      if (route.request().url().endsWith('.js')) fetched.push(route.request().url());
       await route.abort('internetdisconnected');
     });
     await openScannerPage(page);

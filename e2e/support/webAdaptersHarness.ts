@@ -50,6 +50,7 @@ export {
   printedText,
   readReceipt,
   receiptText,
+  renderPdfPageInWebView,
   scanReceiptImage,
   tesseractStarter,
 };

@@ -10,7 +10,7 @@ import { type Storage } from '../../src/data/storageCore';
 import { type createStoreCore } from '../../src/data/storeCore';
 import { type Files } from '../../src/platform/files/types';
 import { type Images } from '../../src/platform/images/types';
-import { type ReceiptTextLookup } from '../../src/platform/receiptText/types';
+import { type PdfPageImage, type ReceiptTextLookup } from '../../src/platform/receiptText/types';
 import { type ReadOptions, type ReadResult } from '../../src/reading/intake';
 import { type ScanResult } from '../../src/scanning/bridge';
 import { type tesseractStarter } from '../../src/platform/receiptText/tesseractEngine';
@@ -39,6 +39,7 @@ export interface WebAdapters {
   printedText: typeof printedText;
   readReceipt(source: ReceiptSource, currency: string, key?: string, options?: ReadOptions): Promise<ReadResult>;
   receiptText: ReceiptTextLookup;
+  renderPdfPageInWebView(uri: string, maxSide: number): Promise<PdfPageImage>;
   scanReceiptImage(uri: string): Promise<ScanResult>;
   tesseractStarter: typeof tesseractStarter;
 }

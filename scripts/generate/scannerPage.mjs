@@ -4,7 +4,10 @@
 //   src/scanning/generated/pdfLibraryScript.ts  PDF_LIBRARY_SCRIPT: the library as one script, for
 //                                               phones, whose inline page has no address to load from
 //   public/pdfjs/pdf.worker.min.js, pdf.min.js  the library for the web build (copied into dist/)
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+//   public/pdfjs/standard_fonts/, wasm/          the fonts for PDFs that rely on the standard
+//                                               fourteen, and the JPEG 2000, JBIG2 and colour
+//                                               decoders, which the library fetches as it needs them
+import { cpSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -103,4 +106,7 @@ export default async function generateScannerPage() {
   mkdirSync(PUBLIC_PDFJS, { recursive: true });
   writeFileSync(join(PUBLIC_PDFJS, 'pdf.worker.min.js'), library.worker);
   writeFileSync(join(PUBLIC_PDFJS, 'pdf.min.js'), library.main);
+  for (const folder of ['standard_fonts', 'wasm']) {
+    cpSync(join(PDFJS_DIR, folder), join(PUBLIC_PDFJS, folder), { recursive: true });
+  }
 }

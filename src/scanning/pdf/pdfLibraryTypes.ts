@@ -25,7 +25,17 @@ export interface PdfLoadingTask {
   destroy(): Promise<void>;
 }
 
+/** Where the library finds the files it fetches as a document needs them; each ends in "/". */
+export interface PdfResourceFolders {
+  /** Fonts standing in for the standard fourteen that PDFs use without embedding them. */
+  standardFontDataUrl?: string;
+  /** The WebAssembly image decoders (JPEG 2000, JBIG2) and colour management. */
+  wasmUrl?: string;
+  /** False to draw the standard fonts from `standardFontDataUrl` rather than the system's look-alikes. */
+  useSystemFonts?: boolean;
+}
+
 export interface PdfLibrary {
   GlobalWorkerOptions: { workerSrc: string };
-  getDocument(params: { data: Uint8Array; isEvalSupported: boolean }): PdfLoadingTask;
+  getDocument(params: { data: Uint8Array; isEvalSupported: boolean } & PdfResourceFolders): PdfLoadingTask;
 }

@@ -1,6 +1,6 @@
 import { decodeBase64 } from '../base64';
 import { pageImageSize } from './pageImageSize';
-import { type PdfLibrary } from './pdfLibraryTypes';
+import { type PdfLibrary, type PdfResourceFolders } from './pdfLibraryTypes';
 
 /** The first page of a PDF as a JPEG data URL, with its size and the document's page count. */
 export interface RenderedPdfPage {
@@ -15,15 +15,17 @@ const JPEG_QUALITY = 0.88;
 /**
  * Draws page 1 of the PDF in `base64` on white, its longer side `maxSide` pixels, and encodes it
  * as JPEG. Errors of the library (not a PDF, damaged, locked) pass through with its message.
+ * `folders` says where the library finds standard fonts and image decoders.
  */
 export async function renderFirstPage(
   library: PdfLibrary,
   base64: string,
   maxSide: number,
   createCanvas: () => HTMLCanvasElement = () => document.createElement('canvas'),
+  folders: PdfResourceFolders = {},
 ): Promise<RenderedPdfPage> {
   const data = decodeBase64(base64);
-  const task = library.getDocument({ data, isEvalSupported: false });
+  const task = library.getDocument({ data, isEvalSupported: false, ...folders });
   try {
     const pdf = await task.promise;
     const page = await pdf.getPage(1);
