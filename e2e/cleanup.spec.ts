@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import jpeg from 'jpeg-js';
 
-import { type Expense } from '../src/data/records';
+import { type Expense, SCAN_VERSION } from '../src/data/records';
 import { type StoreCore } from '../src/data/storeCore';
 import { folderFiles, storedEntry, watchProblems } from './support/appData';
 import { receiptPicture } from './support/reportFixtures';
@@ -91,7 +91,7 @@ test('an edit made while the clean-up scans the same expense is kept, with the c
   ]);
 
   const files = await folderFiles(page, RECEIPTS);
-  expect(files).toEqual([expect.stringMatching(new RegExp(`^${id}-clean-v3-[0-9a-z]+\\.jpg$`)), `${id}.jpg`]);
+  expect(files).toEqual([expect.stringMatching(new RegExp(`^${id}-clean-v${SCAN_VERSION}-[0-9a-z]+\\.jpg$`)), `${id}.jpg`]);
   const cleanedUri = `opfs:/${RECEIPTS}/${files[0]}`;
   const expected = {
     ...started.expense,
@@ -100,7 +100,7 @@ test('an edit made while the clean-up scans the same expense is kept, with the c
     originalReceiptUri: receiptUri,
     receiptUri: cleanedUri,
     receiptMimeType: 'image/jpeg',
-    scanVersion: 3,
+    scanVersion: SCAN_VERSION,
   };
   expect(outcome.expenses).toEqual([expected]);
   // What the app finds when it next starts.

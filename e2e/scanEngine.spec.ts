@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { openScanEngine, saveSnapshots } from './support/scanEngine';
 import { requestScan } from './support/scannerPage';
-import { type ReceiptPhotoOptions } from './support/receiptPhotos';
+import { closeUpPhoto, tablePhoto, type ReceiptPhotoOptions } from './support/receiptPhotos';
 import { type ScanReport, type ScanTestHelpers } from './support/scanTestPage';
 
 declare const __qlyTest: ScanTestHelpers;
@@ -147,6 +147,63 @@ test.describe('cleaning the page', () => {
     expect(Math.abs(frameTop + 1 - Math.round(0.42 * margin))).toBeLessThanOrEqual(2);
     frameColour.forEach((channel, i) => expect(Math.abs(channel - FRAME_COLOUR[i]!)).toBeLessThanOrEqual(14));
   });
+});
+
+// Everyday photos, a fixed few of each class. Print kept is measured against a pristine render
+// of the lines inside the photo; thicker cleaned strokes put it a little above 1.
+test.describe('close-ups, barcodes and rules', () => {
+  const closeUps: [string, ReceiptPhotoOptions][] = [
+    ['level, barcode, light falling to 60%', closeUpPhoto(104, 0, { shade: 0.6 })],
+    ['level, no barcode', closeUpPhoto(105, 0, { barcode: false })],
+    ['turned 2°, barcode, light falling to 80%', closeUpPhoto(106, 2, { shade: 0.8 })],
+    ['turned −3°, no barcode, light falling to 60%', closeUpPhoto(113, -3, { barcode: false, shade: 0.6 })],
+    ['turned 4°, barcode', closeUpPhoto(114, 4)],
+    ['turned −4°, barcode, light falling to 60%', closeUpPhoto(116, -4, { shade: 0.6 })],
+  ];
+  for (const [name, options] of closeUps) {
+    test(`cleans a close-up ${name} whole, level and with all its lines`, async ({ page }) => {
+      const report = await scanPhoto(page, `closeup-${options.seed}`, options);
+      expect(report.cropped).toBe(false);
+      expect(Math.abs(report.measures.slant)).toBeLessThanOrEqual(0.3);
+      expect(report.measures.textLines).toBe(report.truthLines);
+      expect(report.printKept).toBeGreaterThan(0.9);
+      // No barcode bar, nor a faint ghost of one, is left.
+      expect(report.measures.longestFaintRun).toBeLessThan(2 * report.measures.textHeight);
+    });
+  }
+
+  const barcodes: [string, ReceiptPhotoOptions][] = [
+    ['12° on slate, landscape, light falling to 70%', tablePhoto(138, 12, { table: 'slate', shade: 0.7 })],
+    ['−15° on slate, portrait', tablePhoto(159, -15, { table: 'slate', portrait: true, shade: 1 })],
+    ['8° on wood, landscape', tablePhoto(124, 8)],
+    ['−11° on cloth, landscape, light falling to 60%', tablePhoto(137, -11, { table: 'cloth', shade: 0.6 })],
+  ];
+  for (const [name, options] of barcodes) {
+    test(`keeps the print of a receipt with a barcode turned ${name}, and drops the bars`, async ({ page }) => {
+      const report = await scanPhoto(page, `barcode-${options.seed}`, options);
+      expect(report.cropped).toBe(true);
+      expect(Math.abs(report.measures.slant)).toBeLessThanOrEqual(0.3);
+      expect(report.measures.textLines).toBe(report.truthLines);
+      expect(report.printKept).toBeGreaterThan(0.95);
+      expect(report.measures.longestFaintRun).toBeLessThan(2 * report.measures.textHeight);
+    });
+  }
+
+  const rules: [string, ReceiptPhotoOptions][] = [
+    ['on a table, turned 3°', tablePhoto(164, 3, { rules: 'many', shade: 0.8 })],
+    ['in a level close-up, one running across the whole sheet', closeUpPhoto(163, 0, { rules: 'many', shade: 0.8 })],
+    ['in a close-up turned −2°', closeUpPhoto(167, -2, { rules: 'many', shade: 0.8 })],
+  ];
+  for (const [name, options] of rules) {
+    test(`removes rules under lines of text ${name}, keeping every line`, async ({ page }) => {
+      const report = await scanPhoto(page, `rules-${options.seed}`, options);
+      expect(Math.abs(report.measures.slant)).toBeLessThanOrEqual(0.3);
+      expect(report.measures.textLines).toBe(report.truthLines);
+      expect(report.printKept).toBeGreaterThan(0.9);
+      // A rule left in place would be a run of print several text heights long.
+      expect(report.measures.longestRowRun).toBeLessThan(2 * report.measures.textHeight);
+    });
+  }
 });
 
 test.describe('failures', () => {

@@ -16,13 +16,22 @@ export interface ReceiptPhotoOptions {
   centre?: [number, number];
   /** Uneven light: brightness falls from the receipt's left side (1) to its right side (this share). */
   shade?: number;
-  table?: 'wood' | 'cloth';
+  table?: 'wood' | 'cloth' | 'slate';
   /** 'full': a whole receipt; 'few': only a few words and the logo; 'blank': no print at all. */
   content?: 'full' | 'few' | 'blank';
+  /** A full receipt's barcode under its text (on unless false). */
+  barcode?: boolean;
+  /**
+   * 'one': a thin rule under one line; 'many': rules under several lines as well, one of them
+   * running across the whole sheet from edge to edge.
+   */
+  rules?: 'one' | 'many';
   /** The widest line ends with a full stop (the rightmost print of the receipt). */
   fullStop?: boolean;
   /** A small dot far below the last print. */
   farDot?: boolean;
+  /** Font size of the text in receipt pixels; a 22nd of the receipt's width unless given. */
+  fontSize?: number;
   /** Amplitude of the photo's pixel noise. */
   noise?: number;
   quality?: number;
@@ -33,6 +42,18 @@ export interface ReceiptPhoto {
   dataUrl: string;
   /** Capital height of the text, in photo pixels. */
   capHeight: number;
+  /** The receipt's text as a pristine render would show it, for measuring what a scan kept. */
+  truth: TextTruth;
+}
+
+/** The print of the receipt's lines of text (no logo, barcode or rules), drawn pristine. */
+export interface TextTruth {
+  /** Dark pixels of the lines that lie inside the photo, clear of its border by a capital height. */
+  ink: number;
+  /** Lines with any print inside the photo. */
+  lines: number;
+  /** Distance between neighbouring baselines, in photo pixels. */
+  lineStep: number;
 }
 
 const LINES = [
@@ -57,6 +78,9 @@ const LINES = [
 ];
 /** The line under which a thin rule runs, touching its letters. */
 const RULED_LINE = 12;
+/** With many rules: lines with a rule under them as well, and the one whose rule runs edge to edge. */
+const MORE_RULED_LINES = [3, 8, 14];
+const EDGE_RULED_LINE = 8;
 const WIDEST_LINE = 16;
 
 function context(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
@@ -72,6 +96,43 @@ function makeCanvas(width: number, height: number): HTMLCanvasElement {
   return canvas;
 }
 
+/** Where the receipt's print goes, in receipt pixels. */
+interface Layout {
+  fontSize: number;
+  capHeight: number;
+  lineStep: number;
+  left: number;
+  /** Baseline of each printed line, with its text. */
+  lines: { text: string; baseline: number; index: number }[];
+  /** The number under the barcode, if there is one. */
+  barcode: { top: number; height: number; digits: { text: string; x: number; baseline: number } } | null;
+  logo: { top: number; width: number; height: number };
+}
+
+const MONO = '"DejaVu Sans Mono", monospace';
+
+function layout(options: ReceiptPhotoOptions): Layout {
+  const { receiptWidth: w, receiptHeight: h } = options;
+  const content = options.content ?? 'full';
+  const fontSize = options.fontSize ?? w / 22;
+  const capHeight = fontSize * 0.73;
+  const lineStep = fontSize * 1.55;
+  const logo = { top: h * 0.04, width: w * 0.42, height: capHeight * 4.2 };
+  let baseline = logo.top + logo.height + lineStep * 1.4;
+  const lines: Layout['lines'] = [];
+  (content === 'few' ? ['FUEL 60.72'] : LINES).forEach((line, index) => {
+    const text = index === WIDEST_LINE && options.fullStop === false ? line.slice(0, -1) : line;
+    lines.push({ text, baseline, index });
+    baseline += lineStep;
+  });
+  let barcode: Layout['barcode'] = null;
+  if (content === 'full' && options.barcode !== false) {
+    const height = capHeight * 5.5;
+    barcode = { top: baseline, height, digits: { text: '0 284551 267003', x: w * 0.5 - fontSize * 4.5, baseline: baseline + height + lineStep * 1.2 } };
+  }
+  return { fontSize, capHeight, lineStep, left: w * 0.08, lines, barcode, logo };
+}
+
 /** Draws the receipt itself, upright, at its photo size. */
 function drawReceipt(options: ReceiptPhotoOptions, random: () => number): { canvas: HTMLCanvasElement; capHeight: number } {
   const { receiptWidth: w, receiptHeight: h } = options;
@@ -80,8 +141,8 @@ function drawReceipt(options: ReceiptPhotoOptions, random: () => number): { canv
   ctx.fillStyle = 'rgb(246, 244, 238)';
   ctx.fillRect(0, 0, w, h);
   const content = options.content ?? 'full';
-  const fontSize = w / 22;
-  const capHeight = fontSize * 0.73;
+  const place = layout(options);
+  const { fontSize, capHeight, left } = place;
   // A blank sheet stays perfectly even; printed ones get a faint grain in the paper.
   if (content === 'blank') return { canvas, capHeight };
   for (let i = 0; i < 40; i++) {
@@ -89,16 +150,11 @@ function drawReceipt(options: ReceiptPhotoOptions, random: () => number): { canv
     ctx.fillRect(random() * w, random() * h, 2 + random() * w * 0.2, 1 + random() * 2);
   }
 
-  const left = w * 0.08;
-  const lineStep = fontSize * 1.55;
   ctx.fillStyle = 'rgb(28, 28, 30)';
   ctx.textBaseline = 'alphabetic';
-  ctx.font = `${fontSize}px "DejaVu Sans Mono", monospace`;
 
   // Logo: a large black badge with the station's initials cut out of it.
-  const logoWidth = w * 0.42;
-  const logoHeight = capHeight * 4.2;
-  const logoTop = h * 0.04;
+  const { top: logoTop, width: logoWidth, height: logoHeight } = place.logo;
   ctx.beginPath();
   ctx.ellipse(w / 2, logoTop + logoHeight / 2, logoWidth / 2, logoHeight / 2, 0, 0, Math.PI * 2);
   ctx.fill();
@@ -108,49 +164,103 @@ function drawReceipt(options: ReceiptPhotoOptions, random: () => number): { canv
   ctx.fillText('NSS', w / 2, logoTop + logoHeight / 2 + fontSize * 0.58);
   ctx.textAlign = 'left';
   ctx.fillStyle = 'rgb(28, 28, 30)';
-  ctx.font = `${fontSize}px "DejaVu Sans Mono", monospace`;
+  ctx.font = `${fontSize}px ${MONO}`;
 
-  let baseline = logoTop + logoHeight + lineStep * 1.4;
-  const lines = content === 'few' ? ['FUEL 60.72'] : LINES;
-  lines.forEach((line, index) => {
-    const text = index === WIDEST_LINE && options.fullStop === false ? line.slice(0, -1) : line;
+  const ruleHeight = Math.max(1.5, capHeight * 0.09);
+  for (const { text, baseline, index } of place.lines) {
     ctx.fillText(text, left, baseline);
-    if (content === 'full' && index === RULED_LINE) {
-      // A thin rule that the letters of the line stand on.
-      ctx.fillRect(left - fontSize * 0.3, baseline - 1, w - 2 * left + fontSize * 0.6, Math.max(1.5, capHeight * 0.09));
+    if (content !== 'full') continue;
+    if (index === RULED_LINE || (options.rules === 'many' && MORE_RULED_LINES.includes(index))) {
+      // A thin rule that the letters of the line stand on; one of them runs across the sheet.
+      const edgeToEdge = index === EDGE_RULED_LINE;
+      const from = edgeToEdge ? 0 : left - fontSize * 0.3;
+      ctx.fillRect(from, baseline - 1, edgeToEdge ? w : w - 2 * left + fontSize * 0.6, ruleHeight);
     }
-    baseline += lineStep;
-  });
-  if (content === 'full') {
+  }
+  if (place.barcode) {
     // Barcode: bars far taller than a line of text.
-    const barTop = baseline;
-    const barHeight = capHeight * 5.5;
+    const { top: barTop, height: barHeight, digits } = place.barcode;
     let x = w * 0.2;
     while (x < w * 0.8) {
       const bar = (1 + Math.floor(random() * 3)) * capHeight * 0.12;
       ctx.fillRect(x, barTop, bar, barHeight);
       x += bar + (1 + Math.floor(random() * 3)) * capHeight * 0.12;
     }
-    baseline = barTop + barHeight + lineStep * 1.2;
-    ctx.fillText('0 284551 267003', w * 0.5 - fontSize * 4.5, baseline);
+    ctx.fillText(digits.text, digits.x, digits.baseline);
     if (options.farDot) {
       ctx.beginPath();
-      ctx.arc(w * 0.5, Math.min(h * 0.97, baseline + capHeight * 9), capHeight * 0.18, 0, Math.PI * 2);
+      ctx.arc(w * 0.5, Math.min(h * 0.97, digits.baseline + capHeight * 9), capHeight * 0.18, 0, Math.PI * 2);
       ctx.fill();
     }
   }
   return { canvas, capHeight };
 }
 
-/** Fills the photo with a table top: wood grain or woven cloth, in strong colours. */
+/**
+ * The receipt's lines of text drawn pristine (black on white, nothing else), and how much of
+ * their print lies inside the photo, clear of its border by a capital height.
+ */
+function textTruth(options: ReceiptPhotoOptions): TextTruth {
+  const { receiptWidth: w, receiptHeight: h, width, height } = options;
+  const place = layout(options);
+  if ((options.content ?? 'full') === 'blank') return { ink: 0, lines: 0, lineStep: place.lineStep };
+  const canvas = makeCanvas(w, h);
+  const ctx = context(canvas);
+  ctx.fillStyle = '#fff';
+  ctx.fillRect(0, 0, w, h);
+  ctx.fillStyle = '#000';
+  ctx.textBaseline = 'alphabetic';
+  ctx.font = `${place.fontSize}px ${MONO}`;
+  const texts = place.lines.map((line) => ({ text: line.text, x: place.left, baseline: line.baseline }));
+  if (place.barcode) texts.push(place.barcode.digits);
+  for (const { text, x, baseline } of texts) ctx.fillText(text, x, baseline);
+  const rgba = ctx.getImageData(0, 0, w, h).data;
+  canvas.width = 0;
+
+  const [cx, cy] = options.centre ?? [0.5, 0.5];
+  const angle = ((options.angle ?? 0) * Math.PI) / 180;
+  const cos = Math.cos(angle);
+  const sin = Math.sin(angle);
+  const clear = place.capHeight;
+  let ink = 0;
+  let lines = 0;
+  for (const { baseline } of texts) {
+    let inLine = 0;
+    const top = Math.max(0, Math.floor(baseline - place.fontSize));
+    const bottom = Math.min(h, Math.ceil(baseline + place.fontSize * 0.3));
+    for (let v = top; v < bottom; v++) {
+      for (let u = 0; u < w; u++) {
+        if (rgba[(v * w + u) * 4]! >= 128) continue;
+        const dx = u + 0.5 - w / 2;
+        const dy = v + 0.5 - h / 2;
+        const px = cx * width + dx * cos - dy * sin;
+        const py = cy * height + dx * sin + dy * cos;
+        if (px >= clear && py >= clear && px < width - clear && py < height - clear) inLine++;
+      }
+    }
+    ink += inLine;
+    if (inLine > 0) lines++;
+  }
+  return { ink, lines, lineStep: place.lineStep };
+}
+
+/** Fills the photo with a table top: wood grain, woven cloth or dark slate. */
 function drawTable(ctx: CanvasRenderingContext2D, options: Pick<ReceiptPhotoOptions, 'width' | 'height' | 'table'>, random: () => number): void {
   const { width, height } = options;
-  const wood = (options.table ?? 'wood') === 'wood';
-  ctx.fillStyle = wood ? 'rgb(122, 78, 44)' : 'rgb(46, 78, 128)';
+  const table = options.table ?? 'wood';
+  const wood = table === 'wood';
+  ctx.fillStyle = wood ? 'rgb(122, 78, 44)' : table === 'cloth' ? 'rgb(46, 78, 128)' : 'rgb(34, 36, 40)';
   ctx.fillRect(0, 0, width, height);
   const streaks = wood ? 160 : 260;
   for (let i = 0; i < streaks; i++) {
     const shade = random();
+    if (table === 'slate') {
+      // Flecks and scratches in grey on a near-black stone.
+      const grey = 20 + shade * 50;
+      ctx.fillStyle = `rgba(${grey}, ${grey}, ${grey + 4}, 0.45)`;
+      ctx.fillRect(random() * width, random() * height, 2 + random() * width * 0.05, 1 + random() * 3);
+      continue;
+    }
     ctx.fillStyle = wood
       ? `rgba(${60 + shade * 60}, ${35 + shade * 30}, ${15 + shade * 20}, 0.35)`
       : `rgba(${20 + shade * 50}, ${50 + shade * 50}, ${100 + shade * 60}, 0.35)`;
@@ -187,7 +297,10 @@ export function photographReceipt(drawUpright: () => HTMLCanvasElement, setting:
 
   const shade = setting.shade ?? 1;
   if (shade < 1) {
-    const light = ctx.createLinearGradient(cx * width - receipt.width / 2, 0, cx * width + receipt.width / 2, 0);
+    // The light falls across the receipt's width, or across the photo where the receipt is wider.
+    const from = Math.max(0, cx * width - receipt.width / 2);
+    const to = Math.min(width, cx * width + receipt.width / 2);
+    const light = ctx.createLinearGradient(from, 0, to, 0);
     const low = Math.round(255 * shade);
     light.addColorStop(0, 'rgb(255, 255, 255)');
     light.addColorStop(1, `rgb(${low}, ${low}, ${low})`);
@@ -228,7 +341,7 @@ export function drawReceiptPhoto(options: ReceiptPhotoOptions): ReceiptPhoto {
     options,
     random,
   );
-  return { dataUrl, capHeight };
+  return { dataUrl, capHeight, truth: textTruth(options) };
 }
 
 /** A photo of one flat colour, as a JPEG data URL. */
@@ -238,4 +351,52 @@ export function drawPlainPhoto(width: number, height: number, colour: string): s
   ctx.fillStyle = colour;
   ctx.fillRect(0, 0, width, height);
   return photo.toDataURL('image/jpeg', 0.92);
+}
+
+/**
+ * A close-up: a 1500 × 2000 portrait photo filled by the receipt, whose edges all lie just
+ * outside it, with the text sized so that the whole receipt would fit the paper. `shade` is
+ * the share of light left at the right-hand side.
+ */
+export function closeUpPhoto(seed: number, angle: number, options: { barcode?: boolean; shade?: number; rules?: 'one' | 'many' } = {}): ReceiptPhotoOptions {
+  const random = seededRandom(seed * 7 + 1);
+  const [width, height] = [1500, 2000];
+  const receiptHeight = Math.round(height * (1.05 + 0.1 * random()));
+  return {
+    seed,
+    width,
+    height,
+    receiptWidth: Math.round(width * (1.04 + 0.06 * random())),
+    receiptHeight,
+    fontSize: (receiptHeight * 0.93) / 40.5,
+    centre: [0.5 + (random() - 0.5) * 0.02, 0.5 + (random() - 0.5) * 0.03],
+    angle,
+    barcode: options.barcode ?? true,
+    shade: options.shade ?? 1,
+    rules: options.rules ?? 'one',
+  };
+}
+
+/** A whole receipt lying on a table, in a 2000 × 1500 landscape or 1500 × 2000 portrait photo. */
+export function tablePhoto(
+  seed: number,
+  angle: number,
+  options: { table?: 'wood' | 'cloth' | 'slate'; portrait?: boolean; shade?: number; rules?: 'one' | 'many' } = {},
+): ReceiptPhotoOptions {
+  const random = seededRandom(seed * 13 + 5);
+  const portrait = options.portrait ?? false;
+  const [width, height] = portrait ? [1500, 2000] : [2000, 1500];
+  const receiptHeight = Math.round(Math.min(width, height) * (portrait ? 1.05 : 0.82) * (0.95 + 0.05 * random()));
+  return {
+    seed,
+    width,
+    height,
+    receiptHeight,
+    receiptWidth: Math.round(receiptHeight * (0.42 + 0.06 * random())),
+    centre: [0.5 + (random() - 0.5) * 0.06, 0.5 + (random() - 0.5) * 0.04],
+    angle,
+    table: options.table ?? 'wood',
+    shade: options.shade ?? 0.7,
+    rules: options.rules ?? 'one',
+  };
 }

@@ -23,6 +23,14 @@ export interface PageMeasures {
   slant: number;
   /** Longest vertical run of print in any column. */
   longestColumnRun: number;
+  /** Longest horizontal run of print in any row. */
+  longestRowRun: number;
+  /** Longest vertical run of anything short of paper white (faint ghosts included) in any column. */
+  longestFaintRun: number;
+  /** Lines of text (bands of print along the slant no taller than about two letters), their print and spacing. */
+  textLines: number;
+  textRowInk: number;
+  linePitch: number;
   /** The box of the print; null on a page without print. */
   print: { left: number; top: number; right: number; bottom: number } | null;
   /** First row of the frame in the middle column, and its colour there. */
@@ -72,11 +80,13 @@ function slantOf(luma: Uint8Array, w: number, h: number): number {
     }
   }
   if (xs.length < 100) return 0;
-  const bins = new Float64Array(2 * (w + h) + 4);
+  // Counted in bins a sample step high: finer bins would leave all but every step-th empty at
+  // 0°, and so favour it over every other angle.
+  const bins = new Float64Array(Math.ceil((2 * (w + h)) / step) + 4);
   const score = (degrees: number): number => {
     const tan = Math.tan((degrees * Math.PI) / 180);
     bins.fill(0);
-    for (let i = 0; i < xs.length; i++) bins[Math.round(ys[i]! - xs[i]! * tan + w + 1)]!++;
+    for (let i = 0; i < xs.length; i++) bins[Math.round((ys[i]! - xs[i]! * tan + w + 1) / step)]!++;
     let sum = 0;
     for (const count of bins) sum += count * count;
     return sum;
@@ -95,6 +105,48 @@ function slantOf(luma: Uint8Array, w: number, h: number): number {
   search(-30, 30, 0.25);
   search(best - 0.3, best + 0.3, 0.02);
   return best;
+}
+
+/** Luma below this is short of paper white: faint grey marks count. */
+const FAINT = 230;
+
+/**
+ * The lines of text of a page: print projected along the slant into rows; each run of rows
+ * with print is a band, and bands no taller than 2.2 letter heights are lines of text (barcodes
+ * and pictures are taller). Gives their count, their print and the median distance between
+ * neighbouring lines' centres.
+ */
+function textBands(luma: Uint8Array, w: number, h: number, slantDegrees: number, th: number): { lines: number; ink: number; pitch: number } {
+  const tan = Math.tan((slantDegrees * Math.PI) / 180);
+  const offset = Math.ceil(w * Math.abs(tan)) + 1;
+  const profile = new Int32Array(h + 2 * offset + 2);
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) if (luma[y * w + x]! < PRINT) profile[Math.round(y - x * tan + offset)]!++;
+  }
+  const centres: number[] = [];
+  let ink = 0;
+  for (let i = 0; i < profile.length; ) {
+    if (profile[i] === 0) {
+      i++;
+      continue;
+    }
+    let end = i;
+    let sum = 0;
+    let moment = 0;
+    while (end < profile.length && profile[end]! > 0) {
+      sum += profile[end]!;
+      moment += profile[end]! * end;
+      end++;
+    }
+    if (th > 0 && end - i <= 2.2 * th) {
+      ink += sum;
+      centres.push(moment / sum);
+    }
+    i = end;
+  }
+  const gaps = centres.slice(1).map((c, i) => c - centres[i]!);
+  const pitch = gaps.length > 0 ? [...gaps].sort((a, b) => a - b)[Math.floor(gaps.length / 2)]! : 0;
+  return { lines: centres.length, ink, pitch };
 }
 
 /** Measures a cleaned page. */
@@ -123,6 +175,25 @@ export async function measurePage(dataUrl: string): Promise<PageMeasures> {
     }
   }
   const print = right < 0 ? null : { left, top, right, bottom };
+  let longestRowRun = 0;
+  for (let y = 0; y < h; y++) {
+    let run = 0;
+    for (let x = 0; x < w; x++) {
+      run = luma[y * w + x]! < PRINT ? run + 1 : 0;
+      if (run > longestRowRun) longestRowRun = run;
+    }
+  }
+  // Inside the print's box, so the frame's sides do not count.
+  let longestFaintRun = 0;
+  runs.fill(0);
+  for (let y = top; y <= bottom; y++) {
+    for (let x = left; x <= right; x++) {
+      if (luma[y * w + x]! < FAINT) {
+        runs[x]!++;
+        if (runs[x]! > longestFaintRun) longestFaintRun = runs[x]!;
+      } else runs[x] = 0;
+    }
+  }
 
   const halves = { paper: [0, 0], paperCount: [0, 0], print: [0, 0], count: [0, 0] };
   if (print) {
@@ -159,6 +230,9 @@ export async function measurePage(dataUrl: string): Promise<PageMeasures> {
     for (let x = inner; x < w - inner; x++) insideMin = Math.min(insideMin, luma[y * w + x]!);
   }
 
+  const slant = slantOf(luma, w, h);
+  const textHeight = middleHeight(heights);
+  const bands = textBands(luma, w, h, slant, textHeight);
   return {
     width: w,
     height: h,
@@ -166,10 +240,15 @@ export async function measurePage(dataUrl: string): Promise<PageMeasures> {
     rightPaper: halves.paper[1]! / Math.max(1, halves.paperCount[1]!),
     leftPrint: halves.print[0]! / Math.max(1, halves.count[0]!),
     rightPrint: halves.print[1]! / Math.max(1, halves.count[1]!),
-    textHeight: middleHeight(heights),
+    textHeight,
     letters: heights.length,
-    slant: slantOf(luma, w, h),
+    slant,
     longestColumnRun,
+    longestRowRun,
+    longestFaintRun,
+    textLines: bands.lines,
+    textRowInk: bands.ink,
+    linePitch: bands.pitch,
     print,
     frameTop,
     frameColour: [rgba[at]!, rgba[at + 1]!, rgba[at + 2]!],

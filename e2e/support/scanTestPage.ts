@@ -1,6 +1,6 @@
 // Test helpers that run inside the browser page beside the scan engine: photo drawing,
 // scanning with the outputs kept in the page, and measuring.
-import { drawPlainPhoto, drawReceiptPhoto, type ReceiptPhotoOptions } from './receiptPhotos';
+import { drawPlainPhoto, drawReceiptPhoto, type ReceiptPhotoOptions, type TextTruth } from './receiptPhotos';
 import { asPng, measurePage, stripBrightness, type PageMeasures } from './scanProbe';
 
 interface EngineResult {
@@ -17,6 +17,14 @@ export interface ScanReport {
   height: number;
   capHeight: number;
   measures: PageMeasures;
+  /**
+   * Print kept: the page's print in lines of text against the pristine render's print of the
+   * lines inside the photo, scaled by the square of the pages' line spacings; 1 keeps it all.
+   * 0 with fewer than two lines of text on the page.
+   */
+  printKept: number;
+  /** Lines of text inside the photo, drawn pristine. */
+  truthLines: number;
 }
 
 const photos = new Map<string, string>();
@@ -28,18 +36,21 @@ function engine(): (dataUrl: string) => Promise<EngineResult> {
   return scan;
 }
 
-async function scanInto(name: string, dataUrl: string, capHeight: number): Promise<ScanReport> {
+async function scanInto(name: string, dataUrl: string, capHeight: number, truth?: TextTruth): Promise<ScanReport> {
   photos.set(name, dataUrl);
   const { dataUrl: out, ...rest } = await engine()(dataUrl);
   outputs.set(name, out);
-  return { ...rest, capHeight, measures: await measurePage(out) };
+  const measures = await measurePage(out);
+  const scale = truth && truth.lineStep > 0 ? measures.linePitch / truth.lineStep : 0;
+  const printKept = truth && truth.ink > 0 && measures.textLines >= 2 ? measures.textRowInk / (truth.ink * scale * scale) : 0;
+  return { ...rest, capHeight, measures, printKept, truthLines: truth?.lines ?? 0 };
 }
 
 const helpers = {
   /** Draws a receipt photo, scans it and measures the cleaned page; both stay in the page under `name`. */
   scanReceiptPhoto(name: string, options: ReceiptPhotoOptions): Promise<ScanReport> {
     const photo = drawReceiptPhoto(options);
-    return scanInto(name, photo.dataUrl, photo.capHeight);
+    return scanInto(name, photo.dataUrl, photo.capHeight, photo.truth);
   },
   /** The same for a photo of one flat colour. */
   scanPlainPhoto(name: string, width: number, height: number, colour: string): Promise<ScanReport> {

@@ -173,8 +173,9 @@ export function pageCanvas(values: Uint8Array, w: number, box: Box, margin: numb
 }
 
 /**
- * A byte plane turned by −slant about its centre with high-quality smoothing onto a white
- * surface just large enough to hold it, read back as a byte plane.
+ * A byte plane turned by −slant about its centre with high-quality smoothing onto a black
+ * surface just large enough to hold it, read back as a byte plane. The black corners join
+ * every mark that reached the plane's border, so that such marks still reach the border.
  */
 export function turnPlane(
   values: Uint8Array,
@@ -187,7 +188,7 @@ export function turnPlane(
   const turnedWidth = Math.ceil(width * c + height * s);
   const turnedHeight = Math.ceil(width * s + height * c);
   const gray = grayCanvas(values, width, height);
-  const { canvas, ctx } = surface(turnedWidth, turnedHeight, '#fff', 'high');
+  const { canvas, ctx } = surface(turnedWidth, turnedHeight, '#000', 'high');
   ctx.translate(turnedWidth / 2, turnedHeight / 2);
   ctx.rotate(-slant);
   ctx.drawImage(gray, -width / 2, -height / 2);

@@ -62,6 +62,18 @@ describe('findPaper', () => {
   });
 
   it.each([
+    ['split by a rule running across it', (x: number, y: number) => (y === 14 ? 20 : PAPER)],
+    ['whose light falls off to 60% on the right', (x: number) => PAPER * (1 - (0.4 * x) / 59)],
+  ])('reports no sheet for a close-up %s', (_name, whiteness) => {
+    expect(findPaper(planeOf(60, 40, whiteness), 60, 40)).toBeNull();
+  });
+
+  it('finds a sheet on a table less than half as white as the paper', () => {
+    const plane = sheet(60, 40, { cx: 20, cy: 20, w: 20, h: 30 }).map((v) => (v === TABLE ? 0.45 * PAPER : v));
+    expect(findPaper(plane, 60, 40)).toMatchObject({ x: 10, y: 5, w: 20, h: 30 });
+  });
+
+  it.each([
     ['10% of the plane: found', 16, 15, true],
     ['5% of the plane: none', 12, 10, false],
   ])('reports a sheet of %s', (_name, w, h, found) => {

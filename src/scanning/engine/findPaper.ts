@@ -9,6 +9,11 @@ const LEAST_PAPER_SHARE = 0.08;
 const EXTENT_TRIM = 0.005;
 /** A sheet wider and taller than this share of the picture is taken to fill it. */
 const FILLING_SHARE = 0.96;
+/**
+ * Left-out pixels whose middle whiteness is at least this share of the sheet's are paper too:
+ * a close-up whose paper a rule or a fall of light has split, not a sheet on a table.
+ */
+const PAPER_LIKE_SHARE = 0.5;
 const SHRINK_PASSES = 2;
 
 /**
@@ -16,7 +21,8 @@ const SHRINK_PASSES = 2;
  * fills the picture. Thresholds the 3 × 3 mean with Otsu, keeps the largest 4-connected bright
  * region, fills its holes (a logo inside the paper joins the sheet), measures its trimmed
  * extent and its tilt from second moments, and shrinks the mask twice so the paper's darker
- * rim falls outside it.
+ * rim falls outside it. Also null when what lies around the sheet is about as white as the
+ * sheet itself: the paper then runs on beyond it, and the picture is a close-up.
  */
 export function findPaper(score: Float32Array, w: number, h: number): Paper | null {
   const n = w * h;
@@ -31,10 +37,33 @@ export function findPaper(score: Float32Array, w: number, h: number): Paper | nu
   const sheet = fillHoles(region.mask, w, h);
   const { extent, tilt } = measureSheet(sheet, w, h);
   if (extent.w > FILLING_SHARE * w && extent.h > FILLING_SHARE * h) return null;
+  if (surroundIsPaper(blurred, sheet)) return null;
 
   let mask = sheet;
   for (let pass = 0; pass < SHRINK_PASSES; pass++) mask = shrink(mask, w, h);
   return { ...extent, tilt, mask };
+}
+
+/** Whether the middle whiteness of the pixels outside the sheet is at least half the sheet's. */
+function surroundIsPaper(score: Float32Array, sheet: Uint8Array): boolean {
+  const inside = new Int32Array(256);
+  const outside = new Int32Array(256);
+  for (let i = 0; i < sheet.length; i++) {
+    const bin = Math.min(255, Math.max(0, Math.floor(score[i]!)));
+    (sheet[i] === 1 ? inside : outside)[bin]!++;
+  }
+  const middle = (hist: Int32Array): number => {
+    let total = 0;
+    for (let v = 0; v < 256; v++) total += hist[v]!;
+    let run = 0;
+    for (let v = 0; v < 256; v++) {
+      run += hist[v]!;
+      if (2 * run >= total) return v;
+    }
+    return 0;
+  };
+  const around = sheet.length - inside.reduce((sum, count) => sum + count, 0);
+  return around > 0 && middle(outside) >= PAPER_LIKE_SHARE * middle(inside);
 }
 
 /** The largest 4-connected region of a mask (the first found on equal size), as a mask of its own. */

@@ -61,6 +61,18 @@ describe('removeRules', () => {
     ]);
   });
 
+  it('takes the soft edge of a rule with it, but not the foot of a letter standing on it', () => {
+    // Text height 6: longRun 30, thin 4. A rule two pixels thick under a broken grey edge, and
+    // a letter whose two-pixel foot rests on it: there the cross-run is 4, the rule's own 3.
+    const wide = '.'.repeat(40);
+    const edge = [...wide].map((_, x) => (x >= 1 && x < 38 && x % 2 === 1 ? '#' : '.')).join('');
+    const letter = (row: string): string => row.slice(0, 5) + '#'.repeat(7) + row.slice(12);
+    const stroke = '.....#' + '.'.repeat(34);
+    const rule = '.' + '#'.repeat(37) + '..';
+    const rows = [wide, stroke, stroke, letter(wide), letter(edge), rule, rule, wide];
+    expect(afterRemoval(rows, 6)).toEqual([wide, stroke, stroke, letter(wide), letter(wide), letter(wide), letter(wide), wide]);
+  });
+
   it('removes a thin vertical rule', () => {
     const rows = Array.from({ length: 24 }, () => '..#...');
     expect(afterRemoval(rows).every((row) => row === '......')).toBe(true);

@@ -13,7 +13,9 @@ interface RuleTest {
 /**
  * Whitens ruled lines in place: rows (and columns) of print at least 5 text heights long,
  * 85% inked across gaps shorter than 0.2 th, whose print is 85% thin (cross-run ≤ 0.6 th).
- * Only the thin pixels go, so letters standing on a rule keep their upright strokes.
+ * Each thin cross-run of the line goes whole, soft edges and all; along a row's rule, one
+ * that is longer by more than a pixel than the shortest within a text height stays: there a
+ * letter stands on the rule, and it stays whole.
  */
 export function removeRules(values: Uint8Array, w: number, h: number, th: number): void {
   const rule: RuleTest = {
@@ -28,13 +30,52 @@ export function removeRules(values: Uint8Array, w: number, h: number, th: number
   for (let y = 0; y < h; y++) markRowLines(values, down, y * w, w, rule, rules);
   markColumnLines(values, across, w, h, rule, rules);
 
+  const gone = new Uint8Array(w * h);
+  const reach = Math.max(2, Math.round(th));
   for (let k = 0; k < rules.length; k += 3) {
     const stride = rules[k + 2]!;
+    const first = rules[k]!;
+    const length = (rules[k + 1]! - first) / stride + 1;
     const cross = stride === 1 ? down : across;
-    for (let i = rules[k]!, last = rules[k + 1]!; i <= last; i += stride) {
-      if (values[i]! < INK && cross[i]! <= rule.thin) values[i] = 255;
+    const runs = new Int32Array(length);
+    for (let p = 0, i = first; p < length; p++, i += stride) {
+      runs[p] = values[i]! < INK && cross[i]! <= rule.thin ? cross[i]! : RUN_CAP;
+    }
+    // Letters stand on the rules of rows; down a column's rule every thin run goes.
+    const shortest = stride === 1 ? windowMinimum(runs, reach) : null;
+    // The cross-run through a pixel runs across the line: down a column for a row's rule.
+    const step = stride === 1 ? w : 1;
+    for (let p = 0, i = first; p < length; p++, i += stride) {
+      const limit = shortest ? shortest[p]! + 1 : rule.thin;
+      if (runs[p]! > limit || runs[p] === RUN_CAP || gone[i] === 1) continue;
+      const lineStart = stride === 1 ? 0 : i - (i % w);
+      const lineEnd = stride === 1 ? w * h : lineStart + w;
+      let from = i;
+      while (from - step >= lineStart && values[from - step]! < INK) from -= step;
+      for (let j = from; j < lineEnd && values[j]! < INK; j += step) gone[j] = 1;
     }
   }
+  for (let i = 0; i < gone.length; i++) if (gone[i] === 1) values[i] = 255;
+}
+
+/** The smallest value within `reach` places either side of each place (a sliding minimum). */
+function windowMinimum(values: Int32Array, reach: number): Int32Array {
+  const n = values.length;
+  const out = new Int32Array(n);
+  // Places of a rising run of values, oldest first: the front is the window's minimum.
+  const queue = new Int32Array(n);
+  let head = 0;
+  let tail = 0;
+  let next = 0;
+  for (let p = 0; p < n; p++) {
+    for (; next < n && next <= p + reach; next++) {
+      while (tail > head && values[queue[tail - 1]!]! >= values[next]!) tail--;
+      queue[tail++] = next;
+    }
+    while (queue[head]! < p - reach) head++;
+    out[p] = values[queue[head]!]!;
+  }
+  return out;
 }
 
 /**
@@ -76,7 +117,14 @@ function isRule(length: number, inked: number, thinCount: number, rule: RuleTest
  * Walks one row from the left: a line starts at print, takes each print pixel met as its new
  * end, and stops more than `gap` pixels beyond it; the walk goes on after the line's end.
  */
-function markRowLines(values: Uint8Array, cross: Uint16Array, first: number, w: number, rule: RuleTest, rules: number[]): void {
+function markRowLines(
+  values: Uint8Array,
+  cross: Uint16Array,
+  first: number,
+  w: number,
+  rule: RuleTest,
+  rules: number[],
+): void {
   let p = 0;
   while (p < w) {
     if (values[first + p]! >= INK) {
@@ -104,7 +152,14 @@ function markRowLines(values: Uint8Array, cross: Uint16Array, first: number, w: 
  * The same walk down every column at once, row by row (so the plane is read in memory
  * order), each column keeping its open line's start, end and counts.
  */
-function markColumnLines(values: Uint8Array, cross: Uint16Array, w: number, h: number, rule: RuleTest, rules: number[]): void {
+function markColumnLines(
+  values: Uint8Array,
+  cross: Uint16Array,
+  w: number,
+  h: number,
+  rule: RuleTest,
+  rules: number[],
+): void {
   const starts = new Int32Array(w).fill(-1);
   const ends = new Int32Array(w);
   const inked = new Int32Array(w);

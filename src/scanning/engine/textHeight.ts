@@ -6,12 +6,21 @@ const LETTER_LEAST_HEIGHT = 4;
 const LETTER_MOST_SHARE = 0.08;
 /** With fewer letter-sized pieces no text height is found. */
 export const LEAST_LETTERS = 12;
+/**
+ * Pieces more than this many times as tall as wide are bar-shaped: barcode bars and the
+ * slivers that their edges leave. They do not vote, as a barcode's can outnumber the letters.
+ */
+const BAR_SHAPE = 4;
 
-/** Heights of the pieces that look letter-sized: area ≥ 10, height ≥ 4 and below 8% of the picture. */
+/**
+ * Heights of the pieces that look letter-sized: area ≥ 10, height ≥ 4 and below 8% of the
+ * picture, and not bar-shaped (more than 4 times as tall as wide).
+ */
 export function letterHeights(found: readonly Piece[], pictureHeight: number): number[] {
   const heights: number[] = [];
   for (const piece of found) {
     const height = piece.y1 - piece.y0 + 1;
+    if (height > BAR_SHAPE * (piece.x1 - piece.x0 + 1)) continue;
     if (piece.area >= LETTER_LEAST_AREA && height >= LETTER_LEAST_HEIGHT && height < LETTER_MOST_SHARE * pictureHeight) {
       heights.push(height);
     }

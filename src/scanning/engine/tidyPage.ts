@@ -13,11 +13,32 @@ const LEAST_SLANT = (0.15 * Math.PI) / 180;
  */
 export function tidyPage(values: Uint8Array, w: number, h: number): HTMLCanvasElement {
   const slant = textSkew(values, w, h);
-  const page = Math.abs(slant) > LEAST_SLANT ? turnPlane(values, w, h, slant) : { values, width: w, height: h };
+  const turned = Math.abs(slant) > LEAST_SLANT;
+  const page = turned ? turnPlane(values, w, h, slant) : { values, width: w, height: h };
   const th = keepTextOnly(page.values, page.width, page.height);
+  // Without enough letters nothing was judged, so the corners that the turn uncovered are still black.
+  if (turned && th === 0) whitenOutside(page.values, page.width, page.height, w, h, slant);
   const box = trimBox(page.values, page.width, page.height);
   const { margin, inset } = pageMargins(th, box.width, box.height);
   const canvas = pageCanvas(page.values, page.width, box, margin);
   strokeFrame(canvas, frameGeometry(canvas.width, canvas.height, margin, inset), FRAME_COLOUR);
   return canvas;
+}
+
+/**
+ * Whitens the pixels of a plane turned by −slant (turnedWidth × turnedHeight) that lie outside
+ * the picture it was turned from (w × h), or within a pixel of its border.
+ */
+export function whitenOutside(values: Uint8Array, turnedWidth: number, turnedHeight: number, w: number, h: number, slant: number): void {
+  const cos = Math.cos(slant);
+  const sin = Math.sin(slant);
+  for (let y = 0, i = 0; y < turnedHeight; y++) {
+    const dy = y + 0.5 - turnedHeight / 2;
+    for (let x = 0; x < turnedWidth; x++, i++) {
+      const dx = x + 0.5 - turnedWidth / 2;
+      const u = dx * cos - dy * sin + w / 2;
+      const v = dx * sin + dy * cos + h / 2;
+      if (u < 1 || v < 1 || u > w - 1 || v > h - 1) values[i] = 255;
+    }
+  }
 }
