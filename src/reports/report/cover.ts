@@ -2,6 +2,7 @@ import { formatMoney } from '@/data/dates';
 
 import { type ReportContext, sumsOf } from './context';
 import { orbSvg } from './drawings';
+import { UNASSIGNED } from './order';
 import { escapeHtml, longDate, plural, taxYearRange } from './text';
 
 /**
@@ -32,6 +33,8 @@ export function coverHtml(context: ReportContext): string {
   const dateRange = first && last ? `${longDate(first.date)} – ${longDate(last.date)}` : 'No expenses';
   const sums = sumsOf(context.home);
   const headline = reportHeadline(context.periodTitle, taxYears);
+  // "Unassigned" gathers expenses without a registration; it is no vehicle of its own.
+  const vehicleCount = vehicles.filter((reg) => reg !== UNASSIGNED).length;
 
   const facts = [
     context.preparedFor !== undefined ? fact('Prepared for', escapeHtml(context.preparedFor)) : '',
@@ -63,7 +66,7 @@ export function coverHtml(context: ReportContext): string {
     `<div class="facts">${facts}</div>` +
     `<div class="kpis">` +
     `<div class="kpi"><div class="kpi-label">Total expenditure</div><div class="kpi-value">${escapeHtml(formatMoney(sums.total, currency))}</div><div class="kpi-sub">${vatLine}</div></div>` +
-    `<div class="kpi"><div class="kpi-label">Receipts</div><div class="kpi-value">${rows.length}</div><div class="kpi-sub">across ${vehicles.length} vehicle${plural(vehicles.length)}</div></div>` +
+    `<div class="kpi"><div class="kpi-label">Receipts</div><div class="kpi-value">${rows.length}</div><div class="kpi-sub">across ${vehicleCount} vehicle${plural(vehicleCount)}</div></div>` +
     `</div>` +
     `<div class="contents"><span><b>01</b>Summary</span><span><b>02</b>Itemised by tax year</span><span><b>03</b>Supporting receipts</span></div>` +
     `</div>` +

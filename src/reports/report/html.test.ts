@@ -166,6 +166,30 @@ describe('buildReportHtml figures and notes', () => {
     expect(text).toContain('May 2025 subtotal · 2 receipts £100.00 £20.00 £120.00');
   });
 
+  it('counts every receipt of a tax year in the summary, as the band does', () => {
+    const text = textOf(
+      build([
+        expense({ date: '2025-05-03', amount: 120, vat: 20 }),
+        expense({ date: '2025-05-10', amount: 80, vat: 12.77, currency: 'EUR' }),
+        expense({ date: '2024-05-10', amount: 30, vat: 5, currency: 'EUR' }),
+      ]),
+    );
+    expect(text).toContain('By UK tax year Tax year AB12 CDE Total Receipts 2024/25 6 April 2024 – 5 April 2025 – £0.00 1 2025/26 6 April 2025 – 5 April 2026 £120.00 £120.00 2 Total £120.00 £120.00 3');
+    expect(text).toContain('6 April 2025 – 5 April 2026 · 2 receipts £120.00');
+    expect(text).toContain('Receipts 3 across 1 vehicle');
+  });
+
+  it.each([
+    ['two plates and expenses without one', ['AB12CDE', 'XY70ZZZ', undefined], 'across 2 vehicles', 'AB12 CDE · XY70 ZZZ · Unassigned'],
+    ['one plate and expenses without one', ['AB12CDE', undefined], 'across 1 vehicle', 'AB12 CDE · Unassigned'],
+    ['no plate at all', [undefined, undefined], 'across 0 vehicles', 'Unassigned'],
+  ])('counts only real registrations as vehicles: %s', (_case, registrations, count, list) => {
+    const html = build(registrations.map((registration) => expense({ date: '2025-05-01', registration })));
+    const text = textOf(html);
+    expect(text).toContain(count);
+    expect(text).toContain(`Vehicles ${list} UK tax years`);
+  });
+
   it('names several foreign currencies in order of first appearance', () => {
     const text = textOf(
       build([
@@ -297,6 +321,9 @@ describe('buildReportHtml for an empty list', () => {
     expect(text).toContain('Total expenditure £0.00 incl. £0.00 VAT');
     expect(text).not.toContain('excl. other currencies');
     expect(text).toContain('Receipts 0 across 0 vehicles');
+    // A share of nothing is no share: a dash, not "100%".
+    expect(text).toContain('Others – – Total £0.00 – By UK tax year');
+    expect(text).not.toContain('%');
     expect(text).toContain('0 receipt images, in date order');
     expect(html).not.toContain('class="itemised');
     expect(html).not.toContain('class="bar"');

@@ -34,7 +34,7 @@ function byVehicleTable(context: ReportContext): string {
     `<table class="data keep" aria-label="Expense type by vehicle">` +
     headRow('Expense type', vehicles, ['Total', 'Share']) +
     `<tbody>${body}<tr class="total"><td>Total</td>${totals.join('')}` +
-    `<td class="num">${money(total, currency)}</td><td class="num">100%</td></tr></tbody></table>`
+    `<td class="num">${money(total, currency)}</td><td class="num">${total === 0 ? '–' : '100%'}</td></tr></tbody></table>`
   );
 }
 
@@ -61,18 +61,21 @@ function shareBars(context: ReportContext): string {
   return `<div class="bars keep">${bars}</div>`;
 }
 
+// Receipts count every expense, as the tax-year bands and the cover do; the note under the tables
+// says which of them stay out of the sums.
 function byTaxYearTable(context: ReportContext): string {
   const { home, vehicles, currency } = context;
   const body = context.taxYears
     .map((label) => {
       const rows = home.filter((row) => row.taxYear === label);
+      const receipts = context.rows.filter((row) => row.taxYear === label).length;
       const cells = vehicles.map(
         (reg) => `<td class="num">${money(totalOf(rows.filter((row) => row.reg === reg)), currency, true)}</td>`,
       );
       return (
         `<tr><td><b>${escapeHtml(label)}</b><span class="range-sub">${escapeHtml(taxYearRange(label))}</span></td>` +
         `${cells.join('')}<td class="num"><b>${money(totalOf(rows), currency)}</b></td>` +
-        `<td class="num muted">${rows.length}</td></tr>`
+        `<td class="num muted">${receipts}</td></tr>`
       );
     })
     .join('');
@@ -81,7 +84,7 @@ function byTaxYearTable(context: ReportContext): string {
     `<h3 class="sub-heading">By UK tax year</h3>` +
     `<table class="data keep">${headRow('Tax year', vehicles, ['Total', 'Receipts'])}` +
     `<tbody>${body}<tr class="total"><td>Total</td>${totals.join('')}` +
-    `<td class="num">${money(totalOf(home), currency)}</td><td class="num">${home.length}</td></tr></tbody></table>`
+    `<td class="num">${money(totalOf(home), currency)}</td><td class="num">${context.rows.length}</td></tr></tbody></table>`
   );
 }
 
