@@ -6,9 +6,10 @@ import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { PNG } from 'pngjs';
 
+import { CATEGORIES } from '../src/data/categories';
 import { type ReportExpense } from '../src/reports/report/expense';
 import { buildReportHtml, type ReportInput } from '../src/reports/report/html';
-import { receiptPicture, reportExpense } from './support/reportFixtures';
+import { claimReportExpenses, receiptPicture, reportExpense } from './support/reportFixtures';
 
 const MM = 72 / 25.4;
 const PAGE_HEIGHT = 842;
@@ -21,7 +22,7 @@ interface TextItem {
 }
 
 interface PrintedPage {
-  items: TextItem[];
+  items: (TextItem & { width: number })[];
   /** All the page's text in reading order, runs joined by single spaces. */
   text: string;
 }
@@ -69,16 +70,58 @@ async function readPdf(bytes: Buffer): Promise<PrintedPage[]> {
   return pages;
 }
 
-/** The RGB colour at a point (in mm from the top left) of a page drawn by pdftoppm. */
-function colourAt(pdf: Buffer, pageNumber: number, xMm: number, yMm: number): [number, number, number] {
+/** A page of the PDF drawn by pdftoppm at the given resolution. */
+function drawPage(pdf: Buffer, pageNumber: number, dpi: number): PNG {
   const folder = mkdtempSync(join(tmpdir(), 'quellory-report-'));
   writeFileSync(join(folder, 'r.pdf'), pdf);
-  execFileSync('pdftoppm', ['-png', '-r', '60', '-f', String(pageNumber), '-l', String(pageNumber), '-singlefile', join(folder, 'r.pdf'), join(folder, 'p')]);
-  const png = PNG.sync.read(readFileSync(join(folder, 'p.png')));
+  execFileSync('pdftoppm', ['-png', '-r', String(dpi), '-f', String(pageNumber), '-l', String(pageNumber), '-singlefile', join(folder, 'r.pdf'), join(folder, 'p')]);
+  return PNG.sync.read(readFileSync(join(folder, 'p.png')));
+}
+
+/** The RGB colour at a point (in mm from the top left) of a page drawn by pdftoppm. */
+function colourAt(pdf: Buffer, pageNumber: number, xMm: number, yMm: number): [number, number, number] {
+  const png = drawPage(pdf, pageNumber, 60);
   const x = Math.round((xMm / 25.4) * 60);
   const y = Math.round((yMm / 25.4) * 60);
   const at = (y * png.width + x) * 4;
   return [png.data[at]!, png.data[at + 1]!, png.data[at + 2]!];
+}
+
+type Rgb = [number, number, number];
+
+/**
+ * The tinted pixels of the strips along a page's four edges, 12 mm deep, well inside the page
+ * margins where nothing but the watermark is drawn: how many, and the darkest.
+ */
+function edgeInk(png: PNG, dpi: number): Record<'top' | 'right' | 'bottom' | 'left', { count: number; darkest: Rgb }> {
+  const px = (mm: number) => Math.round((mm / 25.4) * dpi);
+  const strips = {
+    top: [0, 0, png.width, px(12)],
+    right: [png.width - px(12), 0, png.width, png.height],
+    bottom: [0, png.height - px(12), png.width, png.height],
+    left: [0, 0, px(12), png.height],
+  } as const;
+  const result = {} as ReturnType<typeof edgeInk>;
+  for (const [side, [x0, y0, x1, y1]] of Object.entries(strips) as [keyof typeof strips, readonly number[]][]) {
+    let count = 0;
+    let darkest: Rgb = [255, 255, 255];
+    for (let y = y0!; y < y1!; y++) {
+      for (let x = x0!; x < x1!; x++) {
+        const at = (y * png.width + x) * 4;
+        const rgb: Rgb = [png.data[at]!, png.data[at + 1]!, png.data[at + 2]!];
+        if (Math.min(...rgb) >= 253) continue;
+        count++;
+        if (rgb[0] + rgb[1] + rgb[2] < darkest[0] + darkest[1] + darkest[2]) darkest = rgb;
+      }
+    }
+    result[side] = { count, darkest };
+  }
+  return result;
+}
+
+/** The order of a colour's channels, lightest first, e.g. 'bgr' when blue is highest. */
+function channelOrder([r, g, b]: Rgb): string {
+  return [['r', r], ['g', g], ['b', b]].sort((a, b2) => (b2[1] as number) - (a[1] as number)).map((c) => c[0]).join('');
 }
 
 function hex(colour: string): [number, number, number] {
@@ -88,6 +131,22 @@ function hex(colour: string): [number, number, number] {
 function expectColour(actual: [number, number, number], expected: string): void {
   const want = hex(expected);
   actual.forEach((channel, i) => expect(Math.abs(channel - want[i]!)).toBeLessThanOrEqual(6));
+}
+
+/** A page's text runs grouped into lines, top to bottom, each left to right. */
+function lineItems(page: PrintedPage): (TextItem & { width: number })[][] {
+  const lines: (TextItem & { width: number })[][] = [];
+  for (const item of [...page.items].sort((a, b) => b.y - a.y)) {
+    const line = lines.find((candidate) => Math.abs(candidate[0]!.y - item.y) < 2);
+    if (line) line.push(item as TextItem & { width: number });
+    else lines.push([item as TextItem & { width: number }]);
+  }
+  return lines.map((line) => line.sort((a, b) => a.x - b.x));
+}
+
+/** A page's lines as texts, top to bottom. */
+function linesOf(page: PrintedPage): string[] {
+  return lineItems(page).map(lineText);
 }
 
 /** Text without white space: letter-spaced capitals come out of the PDF a glyph at a time. */
@@ -230,15 +289,162 @@ test.describe('the printed report', () => {
     expect(pageOf('0 receipt images, in date order')).toBe(pageOf('03 · EVIDENCE Supporting receipts'));
   });
 
-  for (const [theme, heroBg, headBg] of [
-    ['black', '#060708', '#060708'],
-    ['blossom', '#F8DCE6', '#A3264F'],
-    ['sky', '#CFE8F7', '#1F5F8B'],
+  test.describe('a claim over two tax years', () => {
+    let pdf: Buffer;
+    let pages: PrintedPage[];
+    test.beforeAll(async ({ browser }) => {
+      const page = await browser.newPage();
+      pdf = await print(page, { preparedFor: 'Sam Lee', expenses: claimReportExpenses() });
+      pages = await readPdf(pdf);
+      await page.close();
+    });
+
+    test('holds every month with its table, and no page holds only a total or the end note', () => {
+      // What each page starts with, and what it ends with.
+      const outline = pages.map((p) => {
+        const lines = linesOf(p);
+        return `${lines[0]} … ${lines[lines.length - 1]}`;
+      });
+      expect(outline.map(squash)).toEqual(
+        [
+          'Quellory … 01 SUMMARY 02 ITEMISED BY TAX YEAR 03 SUPPORTING RECEIPTS',
+          '01 · SUMMARY … Total £1,973.60 £2,088.94 £645.19 £4,707.73 42',
+          'VAT analysis … 1 receipt in other currencies (EUR) is listed in the itemised section but not included in the GBP totals.',
+          '02 · ITEMISED … February 2025 subtotal · 2 receipts £697.50 £31.50 £729.00',
+          'March 2025 £579.79 … March 2025 subtotal · 8 receipts £483.16 £96.63 £579.79',
+          'April 2025 1 – 5 APRIL £184.75 … Total for tax year 2024/25 £1,594.09 £161.85 £1,755.94',
+          'UK TAX YEAR … May 2025 subtotal · 2 receipts £235.37 £47.08 £282.45',
+          'June 2025 £135.95 … September 2025 subtotal · 2 receipts £262.83 £52.57 £315.40',
+          'October 2025 £610.00 … January 2026 subtotal · 1 receipt £52.75 £10.55 £63.30',
+          'February 2026 £323.30 … March 2026 subtotal · 5 receipts £272.26 £54.44 £326.70',
+          'April 2026 1 – 5 APRIL £72.80 … Total for tax year 2025/26 £2,605.13 £346.66 £2,951.79',
+          '03 · EVIDENCE … 18 Mar 2025 · Fuel · XY70 ZZZ 21 Mar 2025 · Fuel · AB12 CDE 25 Mar 2025 · Fuel · XY70 ZZZ',
+          'R-0012 Northgate Vehicle R… £124.99 R-0013 Tesco Extra £62.10 R-0014 Leeds MOT Centre £54.85 … 06 May 2025 · Fuel · XY70 ZZZ · PDF, page 1 of 3 19 May 2025 · Repairs and mainten… · AB12 CDE 02 Jun 2025 · Fuel · AB12 CDE',
+          'R-0022 Autobahn Tank & Ra… €80.00 R-0024 Shell Lincoln Road £69.90 R-0025 Kwik Fit £249.00 … 12 Dec 2025 · Others · Unassigned 19 Jan 2026 · Fuel · AB12 CDE 06 Feb 2026 · Fuel · XY70 ZZZ',
+          'R-0033 Esso Wetherby Servi… £70.60 R-0034 Leeds MOT Centre £54.85 R-0035 Tesco Extra £59.95 … 13 Mar 2026 · Fuel · AB12 CDE 20 Mar 2026 · Fuel · XY70 ZZZ 27 Mar 2026 · Fuel · AB12 CDE',
+          'R-0042 Costco Fuel £72.80 … QUELLORY · VEHICLE EXPENSE REPORT GENERATED 1 MAY 2026',
+        ].map(squash),
+      );
+      for (const p of pages) {
+        if (squash(p.text).includes('Totalfortaxyear')) expectText(p, 'subtotal');
+      }
+      expect(squash(pages[pages.length - 1]!.text)).toMatch(/R-\d{4}.*GENERATED1MAY2026/i);
+    });
+
+    test('prints the cover, summary and band figures that agree', () => {
+      expectText(pages[0], 'PREPARED FOR Sam Lee VEHICLES AB12 CDE · XY70 ZZZ · Unassigned');
+      expectText(pages[0], 'RECEIPTS £4,707.73 42 incl. £508.51 VAT · excl. other currencies across 2 vehicles');
+      // The summary's receipts count every expense, as the bands and the cover do.
+      expectText(
+        pages[1],
+        'RECEIPTS 2024/25 £585.00 £630.94 £540.00 £1,755.94 15 6 April 2024 – 5 April 2025',
+        '2025/26 £1,388.60 £1,458.00 £105.19 £2,951.79 27 6 April 2025 – 5 April 2026 Total £1,973.60 £2,088.94 £645.19 £4,707.73 42',
+      );
+      expectText(pages[3], 'UK TAX YEAR 2024/25 £1,755.94 6 April 2024 – 5 April 2025 · 15 receipts');
+      expectText(pages[6], 'UK TAX YEAR 2025/26 £2,951.79 6 April 2025 – 5 April 2026 · 27 receipts');
+      // July 2025 holds only the euro expense: listed and counted in its own currency, summed as nothing.
+      expectText(pages[7], 'July 2025 £0.00', '14 Jul 2025 R-0022 Autobahn Tank & Fuel €67.23 €12.77 €80.00', 'July 2025 subtotal · 1 receipt £0.00 £0.00 £0.00');
+    });
+
+    test('lines the itemised columns up on every page', () => {
+      const itemised = pages.slice(3, 11);
+      // Per expense row: where date, ref, merchant and type begin, and where the three amounts end.
+      const edges: number[][] = [];
+      for (const p of itemised) {
+        for (const line of lineItems(p)) {
+          const ref = line.findIndex((item) => /^R-\d{4}$/.test(item.text));
+          if (ref !== 1) continue;
+          const type = line.findIndex((item) => CATEGORIES.some((category) => category.startsWith(item.text)));
+          const amounts = line.slice(-3);
+          edges.push([line[0]!.x, line[1]!.x, line[2]!.x, line[type]!.x, ...amounts.map((item) => item.x + item.width)]);
+        }
+      }
+      expect(edges).toHaveLength(42);
+      for (let column = 0; column < 7; column++) {
+        const xs = edges.map((row) => row[column]!);
+        expect(Math.max(...xs) - Math.min(...xs)).toBeLessThan(0.3);
+      }
+    });
+
+    test('keeps the plate and the page note whole on a tile with a long merchant and category', () => {
+      const tiles = { items: [], text: pages.slice(11).map((p) => p.text).join(' ') };
+      expectText(tiles, 'R-0012 Northgate Vehicle R… £124.99', '28 Mar 2025 · Rep… · XY70 ZZZ · PDF, page 1 of 3');
+      expectText(tiles, 'R-0028 Northgate Vehicle R… £386.50', '04 Nov 2025 · Re… · AB12 CDE · PDF, page 1 of 3');
+      expectText(tiles, '19 May 2025 · Repairs and mainten… · AB12 CDE');
+    });
+
+    test('draws the watermark to the edges of every page after the cover', () => {
+      for (let n = 2; n <= pages.length; n++) {
+        for (const [side, ink] of Object.entries(edgeInk(drawPage(pdf, n, 100), 100))) {
+          expect({ page: n, side, tinted: ink.count > 20 }).toEqual({ page: n, side, tinted: true });
+        }
+      }
+    });
+  });
+
+  test('widens an amount column for large and foreign amounts without any text running into the next', async ({ page }) => {
+    const pages = await readPdf(
+      await print(page, {
+        expenses: [
+          reportExpense({ date: '2025-06-02', category: 'Repairs and maintenance', amount: 12345.67, vat: 2057.61 }),
+          reportExpense({ date: '2025-06-03', amount: 1440.25, vat: 205.75, currency: 'CHF' }),
+          reportExpense({ date: '2025-07-01', amount: 60, vat: 10 }),
+        ],
+      }),
+    );
+    const itemised = pages.find((p) => startsWith(p, '02 · ITEMISED'))!;
+    const rows = lineItems(itemised).filter((line) => line.some((item) => /^R-\d{4}$/.test(item.text)));
+    expect(rows).toHaveLength(3);
+    const rights: number[][] = [];
+    for (const line of rows) {
+      const amounts = line.slice(-3);
+      // Each amount ends before the next begins, and the first starts after the type column's text.
+      for (let i = 1; i < line.length; i++) expect(line[i]!.x).toBeGreaterThan(line[i - 1]!.x + line[i - 1]!.width);
+      rights.push(amounts.map((item) => item.x + item.width));
+    }
+    for (let column = 0; column < 3; column++) {
+      const xs = rights.map((r) => r[column]!);
+      expect(Math.max(...xs) - Math.min(...xs)).toBeLessThan(0.3);
+    }
+    expectText(itemised, '£10,288.06 £2,057.61 £12,345.67', 'CHF 1,234.50 CHF 205.75 CHF 1,440.25');
+  });
+
+  test('keeps the end note with the last block, however long the list without an image or the last grid', async ({ page }) => {
+    const picture = receiptPicture();
+    // From 14 to 24 rows the table's end passes the foot of the page; three rows of tiles leave no room under them.
+    const cases = [
+      ...Array.from({ length: 11 }, (_, i) => ({ count: 14 + i, pictured: false })),
+      ...[7, 9, 16, 18].map((count) => ({ count, pictured: true })),
+    ];
+    for (const { count, pictured } of cases) {
+      const expenses = Array.from({ length: count }, (_, i) =>
+        reportExpense({
+          date: `2025-06-${String(i + 1).padStart(2, '0')}`,
+          ...(pictured ? { receiptKind: 'image' as const, receiptDataUri: picture } : {}),
+        }),
+      );
+      const pages = await readPdf(await print(page, { expenses }));
+      const last = pages[pages.length - 1]!;
+      expect({ count, alone: !/R-\d{4}/.test(squash(last.text)) }).toEqual({ count, alone: false });
+      expectText(last, 'GENERATED 1 MAY 2026');
+    }
+  });
+
+  for (const [theme, heroBg, headBg, mark] of [
+    ['black', '#060708', '#060708', '#8FA3B8'],
+    ['blossom', '#F8DCE6', '#A3264F', '#C9668A'],
+    ['sky', '#CFE8F7', '#1F5F8B', '#5E9CC6'],
   ] as const) {
-    test(`the ${theme} theme colours the cover and the tax-year band`, async ({ page }) => {
+    test(`the ${theme} theme colours the cover, the tax-year band and the watermark to the sheet's edges`, async ({ page }) => {
       const pdf = await print(page, { theme, expenses: [reportExpense({ date: '2025-05-01' })] });
       expectColour(colourAt(pdf, 1, 5, 5), heroBg);
       const pages = await readPdf(pdf);
+      for (let n = 2; n <= pages.length; n++) {
+        for (const [side, ink] of Object.entries(edgeInk(drawPage(pdf, n, 100), 100))) {
+          expect({ page: n, side, tinted: ink.count > 20 }).toEqual({ page: n, side, tinted: true });
+          expect(channelOrder(ink.darkest)).toBe(channelOrder(hex(mark)));
+        }
+      }
       const itemised = pages.findIndex((p) => startsWith(p, '02 · ITEMISED'));
       const label = pages[itemised]!.items.find((item) => item.text.trim() === '2025/26')!;
       // Inside the band's left padding, level with its tax-year label.

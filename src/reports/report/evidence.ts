@@ -3,6 +3,7 @@ import { sectionHead } from './parts';
 import { escapeHtml, longDate, plural, shortDate } from './text';
 
 const TILES_PER_PAGE = 9;
+const TILES_PER_ROW = 3;
 
 function tile(context: ReportContext, row: ReportRow): string {
   const note = row.receiptNote ? ` · <b>${escapeHtml(row.receiptNote)}</b>` : '';
@@ -10,7 +11,10 @@ function tile(context: ReportContext, row: ReportRow): string {
     `<figure class="tile">` +
     `<div class="tile-head"><span class="tile-name"><span class="ref">${row.ref}</span><b>${escapeHtml(row.merchant)}</b></span>` +
     `<span class="tile-amount">${money(row.amount, row.currency)}</span></div>` +
-    `<div class="tile-line">${escapeHtml(shortDate(row.date))} · ${categoryLabel(context, row.category)} · ${escapeHtml(row.reg)}${note}</div>` +
+    // When the line is too long the category name gives way; date, plate and page note stay whole.
+    `<div class="tile-line"><span class="tile-date">${escapeHtml(shortDate(row.date))} · </span>` +
+    `<span class="tile-category">${categoryLabel(context, row.category)}</span>` +
+    `<span class="tile-tail"> · ${escapeHtml(row.reg)}${note}</span></div>` +
     `<div class="tile-picture"><img src="${escapeHtml(row.receiptDataUri ?? '')}" alt="Receipt ${row.ref}"></div>` +
     `</figure>`
   );
@@ -41,11 +45,26 @@ function withoutImageTable(rows: readonly ReportRow[]): string {
 export function evidenceHtml(context: ReportContext): string {
   const pictured = context.rows.filter((row) => row.receiptKind === 'image' && row.receiptDataUri);
   const others = context.rows.filter((row) => !(row.receiptKind === 'image' && row.receiptDataUri));
-  const grids: string[] = [];
+  const endNote =
+    `<footer class="end-note"><span>${escapeHtml(context.appName)} · Vehicle expense report</span>` +
+    `<span>Generated ${escapeHtml(longDate(context.generatedOn))}</span></footer>`;
+  const blocks: string[] = [];
   for (let start = 0; start < pictured.length; start += TILES_PER_PAGE) {
     const tiles = pictured.slice(start, start + TILES_PER_PAGE).map((row) => tile(context, row));
-    grids.push(`<div class="grid${start > 0 ? ' new-page' : ''}">${tiles.join('')}</div>`);
+    const newPage = start > 0 ? ' new-page' : '';
+    if (start + TILES_PER_PAGE < pictured.length || others.length) {
+      blocks.push(`<div class="grid${newPage}">${tiles.join('')}</div>`);
+      continue;
+    }
+    // The end note goes with the last row of tiles, never alone on a page.
+    const split = tiles.length - (((tiles.length - 1) % TILES_PER_ROW) + 1);
+    const lastRow = `<div class="grid${split > 0 ? ' grid-more' : ''}">${tiles.slice(split).join('')}</div>`;
+    if (split > 0) blocks.push(`<div class="grid${newPage}">${tiles.slice(0, split).join('')}</div>`);
+    blocks.push(`<div class="keep${split > 0 ? '' : newPage}">${lastRow}${endNote}</div>`);
   }
+  // Or with the table of receipts without a picture.
+  if (others.length) blocks.push(`<div class="keep">${withoutImageTable(others)}${endNote}</div>`);
+  else if (pictured.length === 0) blocks.push(endNote);
   const n = pictured.length;
   return (
     `<section class="evidence new-page">` +
@@ -54,10 +73,7 @@ export function evidenceHtml(context: ReportContext): string {
       'Supporting receipts',
       `${n} receipt image${plural(n)}, in date order, nine to a page. References match the itemised section, which also gives each vendor's address and VAT details.`,
     ) +
-    grids.join('') +
-    (others.length ? withoutImageTable(others) : '') +
-    `<footer class="end-note"><span>${escapeHtml(context.appName)} · Vehicle expense report</span>` +
-    `<span>Generated ${escapeHtml(longDate(context.generatedOn))}</span></footer>` +
+    blocks.join('') +
     `</section>`
   );
 }

@@ -288,8 +288,9 @@ describe('buildReportHtml evidence', () => {
     );
     expect(html.match(/<div class="grid/g)).toHaveLength(2);
     expect(html.match(/<figure class="tile">/g)).toHaveLength(10);
-    expect(html.indexOf('<div class="grid new-page">')).toBeGreaterThan(0);
-    const secondGrid = html.slice(html.indexOf('<div class="grid new-page">'));
+    // The last page's tiles begin their page, in one block with the end note.
+    expect(html.indexOf('<div class="keep new-page"><div class="grid">')).toBeGreaterThan(0);
+    const secondGrid = html.slice(html.indexOf('<div class="keep new-page">'));
     expect(secondGrid.match(/<figure class="tile">/g)).toHaveLength(1);
     expect(html).toContain('alt="Receipt R-0010"');
     expect(textOf(html)).toContain('10 receipt images, in date order, nine to a page.');
@@ -302,7 +303,7 @@ describe('buildReportHtml evidence', () => {
       expense({ date: '2025-05-02', receiptKind: 'pdf' }),
       expense({ date: '2025-05-03' }),
     ]);
-    expect(html).toContain(' · <b>PDF, page 1 of 3</b></div>');
+    expect(html).toContain(' · AB12 CDE · <b>PDF, page 1 of 3</b></span></div>');
     const text = textOf(sectionOf(html, 'evidence'));
     expect(text).toContain('1 receipt image, in date order');
     expect(text).toContain('Receipts without an image');

@@ -1,5 +1,8 @@
-import { categoryLabel, money, type ReportContext, type ReportRow, sumsOf, totalOf, zeroDash } from './context';
+import { formatMoney } from '@/data/dates';
+
+import { categoryLabel, money, type ReportContext, type ReportRow, type Sums, sumsOf, totalOf, zeroDash } from './context';
 import { bandRingSvg } from './drawings';
+import { type AmountTexts, type ItemColumns, itemColumns } from './itemColumns';
 import { sectionHead } from './parts';
 import { escapeHtml, monthTitle, plural, shortDate, taxYearRange } from './text';
 
@@ -35,25 +38,61 @@ function expenseRow(context: ReportContext, row: ReportRow): string {
   );
 }
 
-// Table cells hold their stated widths as minimums and the merchant column takes the rest, so a
-// wide amount or date widens its column instead of running into the next one.
-const ITEM_COLUMNS =
-  `<thead><tr><th style="min-width:20mm">Date</th><th style="min-width:16mm">Ref</th>` +
-  `<th style="width:100%">Merchant / vehicle</th><th style="min-width:38mm">Type</th>` +
-  `<th class="num" style="min-width:21mm">Without VAT</th><th class="num" style="min-width:18mm">VAT</th>` +
-  `<th class="num" style="min-width:22mm">Total</th></tr></thead>`;
+// One fixed set of widths for every month's table, so the columns run straight down the pages.
+function itemHead(widths: ItemColumns): string {
+  const col = (mm: number) => `<col style="width:${mm}mm">`;
+  return (
+    `<colgroup>${col(widths.date)}${col(widths.ref)}<col>${col(widths.type)}` +
+    `${col(widths.net)}${col(widths.vat)}${col(widths.total)}</colgroup>` +
+    `<thead><tr><th>Date</th><th>Ref</th><th>Merchant / vehicle</th><th>Type</th>` +
+    `<th class="num">Without VAT</th><th class="num">VAT</th><th class="num">Total</th></tr></thead>`
+  );
+}
 
-function monthBlock(context: ReportContext, month: string, taxYear: string, rows: readonly ReportRow[]): string {
-  const home = rows.filter((row) => row.currency === context.currency);
-  const sums = sumsOf(home);
-  const title = monthTitle(month);
-  const note = aprilNote(month, taxYear);
+/** A month of a tax year: its expenses in report order, foreign ones included, and its home sums. */
+interface Month {
+  key: string;
+  rows: readonly ReportRow[];
+  sums: Sums;
+}
+
+function monthsOf(context: ReportContext, rows: readonly ReportRow[]): Month[] {
+  const keys = [...new Set(rows.map((row) => row.date.slice(0, 7)))].sort();
+  return keys.map((key) => {
+    const monthRows = rows.filter((row) => row.date.slice(0, 7) === key);
+    return { key, rows: monthRows, sums: sumsOf(monthRows.filter((row) => row.currency === context.currency)) };
+  });
+}
+
+// The widths are worked out from every amount that any month's table prints.
+function columnsFor(context: ReportContext, years: readonly (readonly Month[])[]): ItemColumns {
+  const { currency } = context;
+  const amounts: AmountTexts[] = [];
+  for (const month of years.flat()) {
+    for (const row of month.rows) {
+      amounts.push({
+        net: formatMoney(row.amount - (row.vat ?? 0), row.currency),
+        vat: row.vat === undefined ? '–' : formatMoney(row.vat, row.currency),
+        total: formatMoney(row.amount, row.currency),
+        bold: false,
+      });
+    }
+    const { sums } = month;
+    amounts.push({ net: formatMoney(sums.net, currency), vat: formatMoney(sums.vat, currency), total: formatMoney(sums.total, currency), bold: true });
+  }
+  return itemColumns(context.rows.map((row) => row.ref), amounts);
+}
+
+function monthBlock(context: ReportContext, month: Month, taxYear: string, widths: ItemColumns): string {
+  const { rows, sums } = month;
+  const title = monthTitle(month.key);
+  const note = aprilNote(month.key, taxYear);
   return (
     `<div class="month keep">` +
     `<div class="month-head"><div><span class="month-name">${escapeHtml(title)}</span>` +
     (note ? `<span class="month-note">${note}</span>` : '') +
     `</div><div class="month-total">${money(sums.total, context.currency)}</div></div>` +
-    `<table class="data items">${ITEM_COLUMNS}<tbody>` +
+    `<table class="data items">${itemHead(widths)}<tbody>` +
     rows.map((row) => expenseRow(context, row)).join('') +
     `<tr class="subtotal"><td colspan="4">${escapeHtml(title)} subtotal · ${rows.length} receipt${plural(rows.length)}</td>` +
     `<td class="num">${money(sums.net, context.currency)}</td><td class="num">${money(sums.vat, context.currency)}</td>` +
@@ -62,8 +101,8 @@ function monthBlock(context: ReportContext, month: string, taxYear: string, rows
   );
 }
 
-function taxYearSection(context: ReportContext, label: string, first: boolean): string {
-  const rows = context.rows.filter((row) => row.taxYear === label);
+function taxYearSection(context: ReportContext, label: string, months: readonly Month[], widths: ItemColumns, first: boolean): string {
+  const rows = months.flatMap((month) => month.rows);
   const home = rows.filter((row) => row.currency === context.currency);
   const { currency } = context;
   const sums = sumsOf(home);
@@ -74,10 +113,14 @@ function taxYearSection(context: ReportContext, label: string, first: boolean): 
     .map((chip) => `<span class="chip">${categoryLabel(context, chip.category)}<b>${money(chip.total, currency)}</b></span>`)
     .join('');
 
-  const months = [...new Set(rows.map((row) => row.date.slice(0, 7)))].sort();
-  const blocks = months
-    .map((month) => monthBlock(context, month, label, rows.filter((row) => row.date.slice(0, 7) === month)))
-    .join('');
+  const blocks = months.map((month) => monthBlock(context, month, label, widths));
+  const yearTotal =
+    `<table class="data keep year-total"><thead><tr><th style="width:100%">Tax year ${escapeHtml(label)}</th>` +
+    `<th class="num" style="min-width:26mm">Without VAT</th><th class="num" style="min-width:22mm">VAT</th><th class="num" style="min-width:26mm">Total</th></tr></thead>` +
+    `<tbody><tr class="total"><td>Total for tax year ${escapeHtml(label)}</td><td class="num">${money(sums.net, currency)}</td>` +
+    `<td class="num">${money(sums.vat, currency)}</td><td class="num">${money(sums.total, currency)}</td></tr></tbody></table>`;
+  // The total goes with the last month, never alone on a page.
+  const last = blocks.pop() ?? '';
 
   return (
     `<section class="itemised new-page">` +
@@ -89,16 +132,15 @@ function taxYearSection(context: ReportContext, label: string, first: boolean): 
     `<div class="band-range">${escapeHtml(taxYearRange(label))} · ${rows.length} receipt${plural(rows.length)}</div></div>` +
     `<div class="band-total">${money(sums.total, currency)}</div></div>` +
     (chips ? `<div class="chips">${chips}</div>` : '') +
-    blocks +
-    `<table class="data keep year-total"><thead><tr><th style="width:100%">Tax year ${escapeHtml(label)}</th>` +
-    `<th class="num" style="min-width:26mm">Without VAT</th><th class="num" style="min-width:22mm">VAT</th><th class="num" style="min-width:26mm">Total</th></tr></thead>` +
-    `<tbody><tr class="total"><td>Total for tax year ${escapeHtml(label)}</td><td class="num">${money(sums.net, currency)}</td>` +
-    `<td class="num">${money(sums.vat, currency)}</td><td class="num">${money(sums.total, currency)}</td></tr></tbody></table>` +
+    blocks.join('') +
+    `<div class="keep">${last}${yearTotal}</div>` +
     `</section>`
   );
 }
 
 /** One itemised section per tax year, ascending; only the first carries the section head. */
 export function itemisedHtml(context: ReportContext): string {
-  return context.taxYears.map((label, i) => taxYearSection(context, label, i === 0)).join('');
+  const years = context.taxYears.map((label) => monthsOf(context, context.rows.filter((row) => row.taxYear === label)));
+  const widths = columnsFor(context, years);
+  return context.taxYears.map((label, i) => taxYearSection(context, label, years[i] ?? [], widths, i === 0)).join('');
 }

@@ -1,4 +1,5 @@
 import { REPORT_FONT_FACES } from '../generated/reportFonts';
+import { watermarkSvg } from './drawings';
 import { REPORT_COLORS as C, type ReportPalette } from './palettes';
 
 const DISPLAY = `'Syne', "Avenir Next", "Helvetica Neue", Arial, sans-serif`;
@@ -15,13 +16,22 @@ function fontFaces(): string {
 }
 
 /**
+ * The watermark as a page background. Printed content is clipped to the page area, so only a
+ * page background reaches the sheet's edges; it is placed from the page area's corner, hence
+ * the offsets of the margins.
+ */
+function watermarkImage(p: ReportPalette): string {
+  return `url("data:image/svg+xml,${encodeURIComponent(watermarkSvg(p))}")`;
+}
+
+/**
  * The report's style sheet for a palette: A4 pages with 16/15/18/15 mm margins and a margin-free
  * cover, the embedded fonts, and the look of every block of the document.
  */
 export function reportStyleSheet(p: ReportPalette): string {
   return `${fontFaces()}
-@page{size:A4;margin:16mm 15mm 18mm 15mm}
-@page:first{margin:0}
+@page{size:A4;margin:16mm 15mm 18mm 15mm;background:${watermarkImage(p)} -15mm -16mm/210mm 297mm no-repeat}
+@page:first{margin:0;background:none}
 *,*::before,*::after{box-sizing:border-box}
 html{-webkit-print-color-adjust:exact;print-color-adjust:exact}
 body{margin:0;font-family:${BODY};font-weight:300;font-size:9.5pt;line-height:1.5;color:${C.ink};background:${C.page}}
@@ -35,7 +45,7 @@ b{font-weight:500}
 
 .watermark{position:fixed;top:0;left:0;width:100%;height:100%;z-index:0;pointer-events:none}
 .watermark svg{display:block;width:100%;height:100%}
-@media print{.watermark{top:-16mm;left:-15mm;width:210mm;height:297mm}}
+@media print{.watermark{display:none}body{background:none}}
 main{position:relative;z-index:1}
 
 .cover{position:relative;z-index:2;width:210mm;height:297mm;background:${C.page};display:flex;flex-direction:column;overflow:hidden;break-after:page}
@@ -74,6 +84,7 @@ table.data{width:100%;border-collapse:collapse;background:${C.tableGround};table
 table.data th{font-family:${MONO};font-size:6.6pt;font-weight:500;text-transform:uppercase;letter-spacing:0.12em;color:${p.headInk};background:${p.headBg};padding:2.4mm 2.6mm;text-align:left;vertical-align:bottom}
 table.data td{padding:2.1mm 2.6mm;border-bottom:0.25mm solid ${C.rule};vertical-align:top;text-align:left}
 table.data th.num,table.data td.num{text-align:right}
+table.items{table-layout:fixed}
 table.data tr{break-inside:avoid}
 table.data td{overflow-wrap:break-word}
 table.data td.num,table.data td.nowrap{overflow-wrap:normal}
@@ -114,12 +125,15 @@ table.data tr.total td b{font-weight:600}
 .year-total{margin-top:6mm}
 
 .grid{display:grid;grid-template-columns:repeat(3,minmax(0,1fr));grid-auto-rows:72mm;gap:4mm}
+.grid-more{margin-top:4mm}
 .tile{margin:0;border:0.25mm solid ${C.rule};background:${C.tileGround};display:flex;flex-direction:column;overflow:hidden;min-width:0;break-inside:avoid}
 .tile-head{flex:none;background:${p.headBg};color:${p.headText};font-size:7.4pt;padding:1.6mm 2.4mm;display:flex;justify-content:space-between;align-items:baseline;column-gap:2mm}
 .tile-name{min-width:0;overflow:hidden;white-space:nowrap;text-overflow:ellipsis}
 .tile-name .ref{color:${p.headAccent};margin-right:1.6mm;font-size:7.4pt}
 .tile-amount{flex:none;font-family:${DISPLAY};font-weight:700;font-size:8.4pt;color:${p.headAccent};white-space:nowrap}
-.tile-line{flex:none;font-size:6.5pt;color:${C.muted};padding:1.1mm 1.8mm;border-bottom:0.25mm solid ${C.rule};white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.tile-line{flex:none;display:flex;font-size:6.5pt;color:${C.muted};padding:1.1mm 1.8mm;border-bottom:0.25mm solid ${C.rule};white-space:pre;overflow:hidden}
+.tile-date,.tile-tail{flex:none}
+.tile-category{flex:0 1 auto;min-width:0;overflow:hidden;text-overflow:ellipsis}
 .tile-line .dot{width:1.6mm;height:1.6mm;margin-right:0.6mm;top:0.1mm}
 .tile-picture{flex:1 1 0;min-height:0;padding:2mm;display:flex;align-items:center;justify-content:center}
 .tile-picture img{display:block;max-width:100%;max-height:100%;border:0.25mm solid ${C.rule}}
