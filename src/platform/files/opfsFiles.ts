@@ -132,7 +132,14 @@ export function createOpfsFiles(): Files {
     async openWriter(location) {
       // The browser keeps the pieces in a side file and puts it in place only on close,
       // so an unfinished file never replaces the one there.
-      const writable = await (await fileHandle(location, true)).createWritable();
+      const segments = segmentsOf(location);
+      const parent = await folder(segments.slice(0, -1), true);
+      const name = segments[segments.length - 1] as string;
+      const existed = await parent.getFileHandle(name).then(
+        () => true,
+        () => false,
+      );
+      const writable = await (await parent.getFileHandle(name, { create: true })).createWritable();
       forget(location);
       return {
         write: (bytes) => writable.write(new Uint8Array(bytes)),
@@ -145,6 +152,8 @@ export function createOpfsFiles(): Files {
         },
         async abort() {
           await writable.abort().catch(() => undefined);
+          // Opening made an empty file; one that wasn't there before goes again.
+          if (!existed) await parent.removeEntry(name).catch(() => undefined);
         },
       };
     },

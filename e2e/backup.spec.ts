@@ -1,0 +1,194 @@
+import { expect, type Page, test } from '@playwright/test';
+import jpeg from 'jpeg-js';
+
+import { folderFiles, seedApp, storedEntry, watchProblems } from './support/appData';
+
+const DOCS = 'opfs:/documents/';
+
+/** A small JPEG of a grey level, as a data URL: each picture different, so digests tell them apart. */
+function photo(shade: number): string {
+  const width = 64;
+  const height = 48;
+  const pixels = Buffer.alloc(width * height * 4);
+  for (let i = 0; i < width * height; i++) pixels.fill((shade * 7 + i) % 256, i * 4, i * 4 + 3), (pixels[i * 4 + 3] = 255);
+  return `data:image/jpeg;base64,${jpeg.encode({ data: pixels, width, height }, 90).data.toString('base64')}`;
+}
+
+function anExpense(i: number) {
+  return {
+    id: `e${i}`,
+    date: `2026-01-${String(10 + (i % 15)).padStart(2, '0')}`,
+    taxYear: '2025/26',
+    merchant: `Garage ${i}`,
+    description: '',
+    category: 'Servicing',
+    amount: 40 + i,
+    currency: 'GBP',
+    createdAt: `2026-01-10T10:${String(59 - i).padStart(2, '0')}:00.000Z`,
+    ...(i < 4 ? { receiptUri: `${DOCS}receipts/e${i}.jpg`, receiptMimeType: 'image/jpeg' } : {}),
+    ...(i < 2 ? { originalReceiptUri: `${DOCS}receipts/e${i}-original.jpg`, scanVersion: 3 } : {}),
+    ...(i === 5 ? { submissionId: 's1' } : {}),
+  };
+}
+
+const CLAIM = `${DOCS}claims/s1/Car-Expense-Claim-Sam-2026-02-01`;
+const SUBMISSION = {
+  id: 's1',
+  approvedAt: '2026-02-01T09:00:00.000Z',
+  submittedAt: '2026-02-01T09:05:00.000Z',
+  expenseIds: ['e5'],
+  period: 'January 2026',
+  receiptCount: 1,
+  currency: 'GBP',
+  total: 45,
+  vat: 0,
+  pdfUri: `${CLAIM}.pdf`,
+  csvUri: `${CLAIM}.csv`,
+  xlsxUri: `${CLAIM}.xlsx`,
+  pdfName: 'Car-Expense-Claim-Sam-2026-02-01.pdf',
+  csvName: 'Car-Expense-Claim-Sam-2026-02-01.csv',
+  xlsxName: 'Car-Expense-Claim-Sam-2026-02-01.xlsx',
+  to: 'fleet@example.co.uk',
+  subject: 'Car expenses',
+  message: 'Hello',
+};
+
+const EXPENSES = Array.from({ length: 12 }, (_, i) => anExpense(i));
+const SETTINGS = { ownerName: 'Sam Driver', currency: 'GBP', vehicles: ['AB12 CDE'], claimsEmail: 'fleet@example.co.uk' };
+
+/** Every file under documents/ in the origin's private file system, by path, with its SHA-256. */
+async function documentDigests(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(async () => {
+    const found: Record<string, string> = {};
+    async function walk(folder: FileSystemDirectoryHandle, path: string): Promise<void> {
+      for await (const [name, handle] of (folder as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
+        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, `${path}${name}/`);
+        else {
+          const bytes = await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer();
+          const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+          found[`${path}${name}`] = [...digest].map((b) => b.toString(16).padStart(2, '0')).join('');
+        }
+      }
+    }
+    const root = await navigator.storage.getDirectory();
+    try {
+      await walk(await root.getDirectoryHandle('documents'), '');
+    } catch {
+      // No documents folder yet.
+    }
+    return found;
+  });
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: /settings/i }).click();
+  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+  await page.getByRole('heading', { name: 'Backup' }).scrollIntoViewIfNeeded();
+}
+
+async function pickBackup(page: Page, path: string): Promise<void> {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Restore from a backup' }).click()]);
+  await chooser.setFiles(path);
+}
+
+async function answer(page: Page, title: string, button: string): Promise<void> {
+  const dialog = page.getByRole('alertdialog', { name: title });
+  await expect(dialog).toBeVisible({ timeout: 30_000 });
+  await dialog.getByRole('button', { name: button }).click();
+  await expect(dialog).toBeHidden();
+}
+
+test('a backup saved in the browser brings everything back after the site’s data is cleared, and adding it again doubles nothing', async ({ page, context }) => {
+  const problems = watchProblems(page);
+  await page.goto('/');
+  await expect(page.getByText('Quellory')).toBeVisible();
+  const files: Record<string, string> = {};
+  for (let i = 0; i < 4; i++) files[`documents/receipts/e${i}.jpg`] = photo(i);
+  for (let i = 0; i < 2; i++) files[`documents/receipts/e${i}-original.jpg`] = photo(10 + i);
+  for (const ext of ['pdf', 'csv', 'xlsx']) files[`documents/claims/s1/Car-Expense-Claim-Sam-2026-02-01.${ext}`] = `data:text/plain;base64,${Buffer.from(`claim ${ext}`).toString('base64')}`;
+  await seedApp(page, { entries: { 'qly/v1/expenses': EXPENSES, 'qly/v1/settings': SETTINGS, 'qly/v1/submissions': [SUBMISSION] }, files });
+  await openSettings(page);
+  await expect(page.getByText('No backup saved yet')).toBeVisible();
+  const before = await documentDigests(page);
+  expect(Object.keys(before)).toHaveLength(9);
+
+  const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Save a backup' }).click()]);
+  expect(download.suggestedFilename()).toMatch(/^Quellory-backup-\d{4}-\d{2}-\d{2}\.zip$/);
+  const backupPath = test.info().outputPath('backup.zip');
+  await download.saveAs(backupPath);
+  await expect(page.getByText(/^Last backup saved \d+ \w{3} \d{4} at \d\d:\d\d$/)).toBeVisible();
+
+  // Clear the site's data, as a user clearing the browser profile would.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Storage.clearDataForOrigin', { origin: new URL(page.url()).origin, storageTypes: 'all' });
+  await page.goto('/');
+  await expect(page.getByText('Start with your first receipt')).toBeVisible();
+  expect(await documentDigests(page)).toEqual({});
+
+  await openSettings(page);
+  await pickBackup(page, backupPath);
+  const summary = page.getByRole('alertdialog', { name: 'Restore this backup?' });
+  await expect(summary).toBeVisible({ timeout: 30_000 });
+  await expect(summary).toHaveAccessibleDescription(/^12 expenses, 1 claim, 6 receipt files, saved \d+ \w{3} \d{4}$/);
+  await summary.getByRole('button', { name: 'Replace everything' }).click();
+  await answer(page, 'Replace everything?', 'Replace everything');
+  await answer(page, 'Backup restored', 'OK');
+
+  expect(await storedEntry(page, 'qly/v1/expenses')).toEqual(EXPENSES);
+  expect(await storedEntry(page, 'qly/v1/submissions')).toEqual([SUBMISSION]);
+  expect(await storedEntry(page, 'qly/v1/settings')).toEqual(SETTINGS);
+  const restored = await documentDigests(page);
+  // Every receipt and claim file is back, byte for byte; beside them, the (empty) data from before the restore.
+  expect(Object.fromEntries(Object.entries(restored).filter(([path]) => !path.startsWith('backups/')))).toEqual(before);
+  expect(Object.keys(restored).filter((path) => path.startsWith('backups/'))).toEqual([expect.stringMatching(/^backups\/Quellory-backup-[\d-]+\.zip$/)]);
+  await expect(page.getByText(/^Your data from before the last restore is kept as Quellory-backup-/)).toBeVisible();
+
+  // The screens follow the restored store at once.
+  await expect(page.getByText(/^12 expenses stored on this /)).toBeVisible();
+  await expect(page.getByText('January 2026')).toBeVisible();
+
+  await pickBackup(page, backupPath);
+  await answer(page, 'Restore this backup?', "Add what's missing");
+  const added = page.getByRole('alertdialog', { name: 'Backup restored' });
+  await expect(added).toHaveAccessibleDescription('0 expenses and 0 claims added. Records already on this device were left as they were.');
+  await added.getByRole('button', { name: 'OK' }).click();
+  expect(await storedEntry(page, 'qly/v1/expenses')).toEqual(EXPENSES);
+  expect(await documentDigests(page)).toEqual(restored);
+  expect(await folderFiles(page, 'documents/receipts')).toHaveLength(6);
+  expect(problems).toEqual([]);
+});
+
+test('a file that is not a backup is refused in one sentence and nothing changes', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('Quellory')).toBeVisible();
+  await seedApp(page, { entries: { 'qly/v1/expenses': EXPENSES.slice(0, 2) } });
+  await openSettings(page);
+  const notes = test.info().outputPath('notes.zip');
+  await (await import('node:fs/promises')).writeFile(notes, 'just some notes');
+  await pickBackup(page, notes);
+  const refused = page.getByRole('alertdialog', { name: 'The backup couldn’t be restored' });
+  await expect(refused).toHaveAccessibleDescription('This file isn’t a backup: it isn’t a ZIP file.');
+  await refused.getByRole('button', { name: 'OK' }).click();
+  expect(await storedEntry(page, 'qly/v1/expenses')).toEqual(EXPENSES.slice(0, 2));
+});
+
+test('with the site’s storage quota too small, saving a backup says so and leaves no file', async ({ page, context }) => {
+  await page.goto('/');
+  await expect(page.getByText('Quellory')).toBeVisible();
+  const files: Record<string, string> = {};
+  // Pictures of noise do not compress, so the backup needs about as much room as they take.
+  for (let i = 0; i < 4; i++) files[`documents/receipts/e${i}.jpg`] = `data:image/jpeg;base64,${Buffer.from(Array.from({ length: 400_000 }, (_, k) => (k * 2654435761 + i) % 251)).toString('base64')}`;
+  await seedApp(page, { entries: { 'qly/v1/expenses': EXPENSES }, files });
+  const origin = new URL(page.url()).origin;
+  const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + 200_000 });
+  await openSettings(page);
+  await page.getByRole('button', { name: 'Save a backup' }).click();
+  const failed = page.getByRole('alertdialog', { name: 'The backup couldn’t be saved' });
+  await expect(failed).toHaveAccessibleDescription("There isn't enough storage space on this device to save this.", { timeout: 30_000 });
+  await failed.getByRole('button', { name: 'OK' }).click();
+  expect(await folderFiles(page, 'cache').catch(() => [])).toEqual([]);
+  await expect(page.getByText('No backup saved yet')).toBeVisible();
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+});
