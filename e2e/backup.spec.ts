@@ -10,7 +10,10 @@ function photo(shade: number): string {
   const width = 64;
   const height = 48;
   const pixels = Buffer.alloc(width * height * 4);
-  for (let i = 0; i < width * height; i++) pixels.fill((shade * 7 + i) % 256, i * 4, i * 4 + 3), (pixels[i * 4 + 3] = 255);
+  for (let i = 0; i < width * height; i++) {
+    pixels.fill((shade * 7 + i) % 256, i * 4, i * 4 + 3);
+    pixels[i * 4 + 3] = 255;
+  }
   return `data:image/jpeg;base64,${jpeg.encode({ data: pixels, width, height }, 90).data.toString('base64')}`;
 }
 
