@@ -245,3 +245,51 @@ test('a PDF receipt shows its first page, and a receipt whose file is missing le
   // The missing file is only logged by the browser's image loader, not raised by the app.
   expect(problems.filter((problem) => !problem.includes('lost.jpg'))).toEqual([]);
 });
+
+test('every control of the form and the viewer works from the keyboard', async ({ page }) => {
+  const problems = watchProblems(page);
+  await start(
+    page,
+    [
+      storedExpense('keys', {
+        merchant: 'Keyboard garage',
+        amount: 60,
+        receiptUri: `${RECEIPTS_LOCATION}keys.jpg`,
+        receiptMimeType: 'image/jpeg',
+        originalReceiptUri: `${RECEIPTS_LOCATION}keys-original.jpg`,
+      }),
+      storedExpense('other', { merchant: 'Other garage', date: dateIn(1) }),
+    ],
+    {
+      [`${RECEIPTS_PATH}/keys.jpg`]: sheetPhoto([238, 238, 238]),
+      [`${RECEIPTS_PATH}/keys-original.jpg`]: sheetPhoto([120, 80, 50]),
+    },
+  );
+  await page.getByText('Keyboard garage').click();
+  await expect(position(page)).toHaveText('1 of 2 · swipe to move');
+  const press = async (name: string, key: 'Enter' | 'Space') => {
+    await page.getByRole('button', { name, exact: true }).focus();
+    await page.keyboard.press(key);
+  };
+
+  await press('Next expense', 'Space');
+  await expect(position(page)).toHaveText('2 of 2 · swipe to move');
+  await press('Previous expense', 'Enter');
+  await expect(position(page)).toHaveText('1 of 2 · swipe to move');
+
+  await press('Servicing', 'Space');
+  await expect(page.getByRole('button', { name: 'Servicing', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await press('VAT at 5 percent', 'Enter');
+  await expect(page.getByRole('textbox', { name: 'VAT', exact: true })).toHaveValue('2.86');
+
+  await press('Enlarge receipt', 'Enter');
+  await press('Original', 'Space');
+  await press('Use this version in the report', 'Enter');
+  await expect(page.getByText('✓ This version is used in the report')).toBeVisible();
+  await press('Back to expense', 'Space');
+  await expect(page.getByText('ORIGINAL PHOTO · TAP TO ENLARGE')).toBeVisible();
+
+  await press('Save changes', 'Enter');
+  await expect.poll(() => stored(page, 'keys')).toMatchObject({ category: 'Servicing', vat: 2.86, useOriginal: true });
+  expect(problems).toEqual([]);
+});

@@ -151,7 +151,12 @@ export function ExpenseForm<D extends ExpenseDraft>(props: ExpenseFormProps<D>) 
   return (
     <View style={styles.page} {...swipe.handlers}>
       <Animated.View style={[styles.page, { transform: [{ translateX: swipe.shift }] }]}>
-        <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          style={styles.page}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          automaticallyAdjustKeyboardInsets
+        >
           <View style={styles.heading}>
             <Eyebrow text={eyebrow} />
             <Text role="heading" style={T.h1}>

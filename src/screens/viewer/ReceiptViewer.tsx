@@ -38,8 +38,10 @@ export function ReceiptViewer({ visible, cleanedUri, originalUri, useOriginal, i
   const insets = useSafeAreaInsets();
   const bothVersions = !!cleanedUri && !!originalUri;
   const file = showOriginal && originalUri ? originalUri : (cleanedUri ?? originalUri);
-  const width = window.width;
-  const height = Math.round(window.height * PICTURE_SHARE);
+  // The room left between the bars, once measured: a short window or wide system areas leave less.
+  const [room, setRoom] = useState(0);
+  const width = window.width - insets.left - insets.right;
+  const height = Math.round(room > 0 ? Math.min(window.height * PICTURE_SHARE, room) : window.height * PICTURE_SHARE);
 
   return (
     <Modal
@@ -70,7 +72,7 @@ export function ReceiptViewer({ visible, cleanedUri, originalUri, useOriginal, i
           </Pressable>
         </View>
 
-        <View style={styles.pictureArea}>
+        <View style={styles.pictureArea} onLayout={(event) => setRoom(event.nativeEvent.layout.height)}>
           {file && isPdf ? <PdfReceipt key={file} uri={file} width={width} height={height} interactive tint={DARK.mute} /> : null}
           {file && !isPdf ? <ZoomableImage key={file} uri={file} width={width} height={height} /> : null}
         </View>
