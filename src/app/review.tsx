@@ -1,5 +1,5 @@
-import { ComingSoon } from '@/screens/ComingSoon';
+import { ReviewScreen } from '@/screens/ReviewScreen';
 
 export default function Route() {
-  return <ComingSoon name="Receipt review" />;
+  return <ReviewScreen />;
 }

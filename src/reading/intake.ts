@@ -11,8 +11,10 @@ import { parseReceiptText } from './parser';
 
 export {
   createIntake,
+  fromReceivedFiles,
   type Intake,
   type IntakeDeps,
+  isReceiptFile,
   PermissionDeniedError,
   pdfPagesNote,
   type ReadingMethod,

@@ -92,6 +92,25 @@ function mediaTypeOfName(name: string): string {
   return 'image/jpeg';
 }
 
+// Extensions of the pictures and documents a dropped file with no reported type may be.
+const RECEIPT_EXTENSIONS = new Set(['pdf', 'jpg', 'jpeg', 'png', 'heic', 'heif', 'gif', 'webp', 'bmp', 'tif', 'tiff']);
+
+/**
+ * Whether a dropped or pasted file can be a receipt: a picture or a PDF by its media type, or by
+ * its name's extension when no type was reported. `isReceiptFile('', 'till.HEIC')` → true;
+ * `isReceiptFile('text/plain', 'notes.txt')` → false.
+ */
+export function isReceiptFile(mimeType: string, name: string): boolean {
+  if (mimeType) return mimeType === PDF || mimeType.startsWith('image/');
+  const point = name.lastIndexOf('.');
+  return point >= 0 && RECEIPT_EXTENSIONS.has(name.slice(point + 1).toLowerCase());
+}
+
+/** Files dropped onto or pasted into the app, as receipts; the media type as for picked files. */
+export function fromReceivedFiles(received: readonly PickedDocument[]): ReceiptSource[] {
+  return received.map(fromDocument);
+}
+
 function withName(source: ReceiptSource, name: string | null | undefined): ReceiptSource {
   return name ? { ...source, name } : source;
 }

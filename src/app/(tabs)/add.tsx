@@ -1,5 +1,5 @@
-import { ComingSoon } from '@/screens/ComingSoon';
+import { AddScreen } from '@/screens/AddScreen';
 
 export default function Route() {
-  return <ComingSoon name="Add a receipt" />;
+  return <AddScreen />;
 }

@@ -41,7 +41,10 @@ export const pickers: Pickers = {
   },
 
   async openCamera({ quality }) {
-    return images(await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality }));
+    // A phone's browser opens its rear camera for this; a computer's offers the file chooser.
+    return images(
+      await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality, cameraType: ImagePicker.CameraType.back }),
+    );
   },
 
   async openPhotoLibrary({ quality, limit }) {

@@ -1,0 +1,3 @@
+import { type FileDrop } from './types';
+
+export declare const fileDrop: FileDrop;

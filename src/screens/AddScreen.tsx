@@ -1,0 +1,167 @@
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { type ReceiptSource } from '@/data/records';
+import { useStore } from '@/data/store';
+import { alerts } from '@/platform/alert';
+import { fileDrop } from '@/platform/fileDrop';
+import { type FileDrop } from '@/platform/fileDrop/types';
+import {
+  fromReceivedFiles,
+  isReceiptFile,
+  pickFromFiles,
+  pickFromPhotos,
+  readingMethod,
+  takePhoto,
+} from '@/reading/intake';
+
+import { AddOption } from './add/AddOption';
+import { ReadingLine } from './add/ReadingLine';
+import { countOf } from './counts';
+import { errorText } from './errorText';
+import { C, F, T } from './theme';
+import { Eyebrow } from './ui/Eyebrow';
+import { type IconName } from './ui/Icon';
+
+type Picker = () => Promise<ReceiptSource[]>;
+
+/** Where the Add screen gets receipts from; tests hand in their own. */
+export interface AddSources {
+  takePhoto: Picker;
+  pickFromPhotos: Picker;
+  pickFromFiles: Picker;
+  readingMethod: typeof readingMethod;
+  fileDrop: FileDrop;
+}
+
+const APP_SOURCES: AddSources = { takePhoto, pickFromPhotos, pickFromFiles, readingMethod, fileDrop };
+
+const ONLY_RECEIPTS = 'Only pictures and PDF files can be added as receipts.';
+
+/** The note for things a drop or paste held that are no receipts: `leftOutText(2)` → "2 files weren't added: …". */
+export function leftOutText(leftOut: number): string {
+  return `${countOf(leftOut, 'file')} ${leftOut === 1 ? "wasn't" : "weren't"} added: only pictures and PDF files can be receipts.`;
+}
+
+/** The Add tab: photograph, pick or drop receipts, or type an expense in by hand. */
+export function AddScreen({ sources = APP_SOURCES }: { sources?: AddSources }) {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { ocrKey, setQueue } = useStore();
+  const [dragging, setDragging] = useState(false);
+
+  const review = useCallback(
+    (queue: ReceiptSource[]) => {
+      setQueue(queue);
+      router.push('/review');
+    },
+    [router, setQueue],
+  );
+
+  async function start(picker: Picker): Promise<void> {
+    let picked: ReceiptSource[];
+    try {
+      picked = await picker();
+    } catch (error) {
+      alerts.show("That didn't open", errorText(error));
+      return;
+    }
+    if (picked.length > 0) review(picked);
+  }
+
+  useFocusEffect(
+    useCallback(() => {
+      const stop = sources.fileDrop.listen({
+        accepts: isReceiptFile,
+        onDragging: setDragging,
+        onFiles: (received, leftOut) => {
+          if (received.length === 0) {
+            alerts.show('Nothing was added', ONLY_RECEIPTS);
+            return;
+          }
+          review(fromReceivedFiles(received));
+          if (leftOut > 0) alerts.show('Some files were left out', leftOutText(leftOut));
+        },
+      });
+      return () => {
+        stop();
+        setDragging(false);
+      };
+    }, [review, sources.fileDrop]),
+  );
+
+  const OPTIONS: readonly { icon: IconName; title: string; subtitle: string; onPress: () => void }[] = [
+    { icon: 'camera', title: 'Take a photo', subtitle: 'Use the camera', onPress: () => void start(sources.takePhoto) },
+    {
+      icon: 'photos',
+      title: 'Choose from photos',
+      subtitle: 'Camera roll, iCloud Photos, Google Photos. Pick several at once.',
+      onPress: () => void start(sources.pickFromPhotos),
+    },
+    {
+      icon: 'folder',
+      title: 'Choose a file',
+      subtitle: 'iCloud Drive, Google Drive, OneDrive, Dropbox, Downloads. Images or PDF.',
+      onPress: () => void start(sources.pickFromFiles),
+    },
+    { icon: 'pencil', title: 'Enter manually', subtitle: 'No receipt to hand', onPress: () => review([]) },
+  ];
+
+  return (
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 16 }]}>
+        <Eyebrow text="New expense" />
+        <Text role="heading" style={T.h1}>
+          Add a receipt
+        </Text>
+        <Text style={T.muted}>
+          {"Photograph a receipt or import one. It's read on your phone, filed under Fuel, Road Tax, Insurance, Servicing, Repairs and maintenance, MOT or Others, and given a UK tax year."}
+        </Text>
+        <View style={styles.options}>
+          {OPTIONS.map((option, index) => (
+            <View key={option.title} style={index > 0 && styles.divided}>
+              <AddOption {...option} />
+            </View>
+          ))}
+        </View>
+        <ReadingLine method={sources.readingMethod(ocrKey)} onOpenSettings={() => router.navigate('/settings')} />
+        {sources.fileDrop.supported ? (
+          <Text style={styles.dropHint}>You can also drop receipt files here, or paste a picture.</Text>
+        ) : null}
+      </ScrollView>
+      {dragging ? (
+        <View style={styles.dropZone} pointerEvents="none">
+          <Text style={T.h2}>Drop to add receipts</Text>
+          <Text style={T.muted}>Pictures or PDFs, several at once</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: C.void },
+  content: { paddingHorizontal: 18, paddingBottom: 40, gap: 14 },
+  options: { borderTopWidth: 1, borderBottomWidth: 1, borderColor: C.line, marginTop: 6 },
+  divided: { borderTopWidth: 1, borderTopColor: C.line },
+  dropHint: { fontFamily: F.light, fontSize: 12, lineHeight: 17, color: C.mute },
+  dropZone: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    margin: 12,
+    borderWidth: 2,
+    borderStyle: 'dashed',
+    borderColor: C.rim,
+    borderRadius: 16,
+    backgroundColor: C.deep,
+    opacity: 0.94,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+});

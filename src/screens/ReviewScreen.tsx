@@ -1,0 +1,203 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+
+import { findMatch } from '@/data/duplicates';
+import { type ExpenseDraft, type ReceiptSource } from '@/data/records';
+import { useStore } from '@/data/store';
+import { alerts } from '@/platform/alert';
+import { files } from '@/platform/files';
+import { canReadReceipts, prepareReceipt, readReceipt } from '@/reading/intake';
+import { scanReceiptImage } from '@/scanning/bridge';
+
+import { errorText } from './errorText';
+import { ExpenseForm } from './review/FormStandIn';
+import { deleteAll, type ReviewServices, type WorkedReceipt, type WorkStep, workOnReceipt } from './review/receiptWork';
+import {
+  blankDraft,
+  duplicateMessage,
+  formFromResult,
+  nextStep,
+  type PreparedForm,
+  reviewCancelLabel,
+  reviewEyebrow,
+  reviewSaveLabel,
+  reviewVatHint,
+  workingLabel,
+} from './review/reviewRules';
+import { WorkingView } from './review/WorkingView';
+
+/** The review's collaborators as the app wires them; tests hand in their own. */
+export interface ReviewScreenServices extends ReviewServices {
+  canReadReceipts(): boolean;
+  /** The cache folder: picked copies in it are the review's to delete once their receipt is done. */
+  cacheDir: string;
+}
+
+const APP_SERVICES: ReviewScreenServices = {
+  prepareReceipt,
+  scanReceiptImage,
+  readReceipt,
+  canReadReceipts,
+  cacheDir: files.cacheDir,
+  deleteQuietly: (location) => files.delete(location).catch(() => undefined),
+};
+
+/**
+ * The receipt review: works through the receipts the Add screen queued, one at a time, and shows
+ * the expense form filled from each; with an empty queue it is the form for an expense typed in.
+ */
+export function ReviewScreen({ services = APP_SERVICES }: { services?: ReviewScreenServices }) {
+  const router = useRouter();
+  const store = useStore();
+  const { settings, ocrKey, expenses, setQueue, addExpense } = store;
+  // Later changes of the queue are not seen: the visit goes through what it opened with.
+  const [items] = useState<readonly ReceiptSource[]>(() => store.queue);
+  const count = items.length;
+  const [index, setIndex] = useState(0);
+  // Each is kept with the index it belongs to, so a new index shows the working view at once.
+  const [shown, setShown] = useState<{ index: number; form: PreparedForm } | undefined>(() =>
+    count === 0 ? { index: 0, form: { draft: blankDraft(settings, new Date()), fromReceipt: false } } : undefined,
+  );
+  const [progress, setProgress] = useState<{ index: number; step: WorkStep }>();
+  const [saved, setSaved] = useState(0);
+  const current = shown?.index === index ? shown.form : undefined;
+  const step = progress?.index === index ? progress.step : undefined;
+
+  // The flag that drops stale results, the copies of the receipt on show, and a save under way.
+  const run = useRef(0);
+  const temporary = useRef<string[]>([]);
+  const saving = useRef(false);
+
+  // Read when the work starts or ends, so later changes of the store don't restart it.
+  const readingOptions = useEffectEvent(() => ({ currency: settings.currency, key: ocrKey }));
+  const showWorked = useEffectEvent((at: number, worked: WorkedReceipt) => {
+    temporary.current = worked.temporary;
+    const form = formFromResult(worked.result, blankDraft(settings, new Date()), worked.receipt, {
+      expenses,
+      vehicles: settings.vehicles,
+    });
+    setShown({ index: at, form });
+  });
+
+  useEffect(() => {
+    if (count === 0) return;
+    const mine = ++run.current;
+    const stillWanted = () => run.current === mine;
+    const source = items[index] as ReceiptSource;
+    void workOnReceipt(source, services, {
+      ...readingOptions(),
+      onStep: (next) => {
+        if (stillWanted()) setProgress({ index, step: next });
+      },
+      stillWanted,
+    }).then((worked) => {
+      if (worked) showWorked(index, worked);
+    });
+  }, [count, index, items, services]);
+
+  useEffect(
+    () => () => {
+      // Leaving drops any result still on its way, and the copies of the receipt on show.
+      run.current++;
+      void deleteAll(services, temporary.current);
+      temporary.current = [];
+    },
+    [services],
+  );
+
+  /** Deletes what this receipt left in the cache folder: its working copies and the picked copy. */
+  const clearReceipt = useCallback(() => {
+    const picked = items[index]?.uri;
+    const done = [...temporary.current];
+    if (picked && picked.startsWith(services.cacheDir) && !done.includes(picked)) done.push(picked);
+    temporary.current = [];
+    void deleteAll(services, done);
+  }, [items, index, services]);
+
+  const advance = useCallback(
+    (savedNow: number) => {
+      clearReceipt();
+      const next = nextStep(count, index, savedNow);
+      if (next.kind === 'next') {
+        setIndex(next.index);
+        return;
+      }
+      setQueue([]);
+      if (next.route === '/claim') router.replace('/claim');
+      // Back to the tabs as they were; a review opened straight from its address has none below it.
+      else if (router.canDismiss()) router.dismissAll();
+      else router.replace('/');
+    },
+    [clearReceipt, count, index, router, setQueue],
+  );
+
+  const save = useCallback(
+    async (draft: ExpenseDraft) => {
+      // A second press while the first is still copying files would add the expense twice.
+      if (saving.current) return;
+      saving.current = true;
+      try {
+        await addExpense(draft);
+      } catch (error) {
+        alerts.show("The expense couldn't be saved", errorText(error));
+        return;
+      } finally {
+        saving.current = false;
+      }
+      const savedNow = saved + 1;
+      setSaved(savedNow);
+      advance(savedNow);
+    },
+    [addExpense, advance, saved],
+  );
+
+  const onSave = useCallback(
+    (draft: ExpenseDraft) => {
+      const match = findMatch(draft, expenses);
+      if (!match) {
+        void save(draft);
+        return;
+      }
+      alerts.show('⚠ Possible duplicate', duplicateMessage(match), [
+        {
+          text: 'Remove this receipt',
+          style: 'destructive',
+          onPress: () => advance(saved),
+        },
+        { text: 'Save anyway', onPress: () => void save(draft) },
+      ]);
+    },
+    [advance, expenses, save, saved],
+  );
+
+  const onCancel = useCallback(() => advance(saved), [advance, saved]);
+
+  if (!current) {
+    const online = Boolean(ocrKey) && !services.canReadReceipts();
+    return (
+      <WorkingView
+        label={workingLabel(count, index, online)}
+        step={step}
+        isPdf={items[index]?.mimeType === 'application/pdf'}
+      />
+    );
+  }
+  return (
+    <ExpenseForm
+      // A new form for every receipt, so nothing typed for one carries over to the next.
+      key={index}
+      eyebrow={reviewEyebrow(count, index, saved)}
+      title="Check expense"
+      initial={current.draft}
+      notice={current.notice}
+      missing={current.missing}
+      vehicles={settings.vehicles}
+      categoryFromReceipt={current.fromReceipt}
+      vatHint={reviewVatHint(count)}
+      saveLabel={reviewSaveLabel(count, index)}
+      cancelLabel={reviewCancelLabel(count, index)}
+      onSave={onSave}
+      onCancel={onCancel}
+    />
+  );
+}

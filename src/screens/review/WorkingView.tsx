@@ -1,0 +1,89 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
+
+import { C, F, T } from '../theme';
+import { Orb } from '../ui/Orb';
+import { type WorkStep } from './receiptWork';
+
+export interface WorkingViewProps {
+  label: string;
+  /** The step under way; none before the first has started. */
+  step?: WorkStep;
+  /** PDFs are not cleaned, so their progress has no cleaning step. */
+  isPdf: boolean;
+}
+
+const STEP_NAMES: Readonly<Record<WorkStep, string>> = {
+  preparing: 'Prepare',
+  cleaning: 'Clean',
+  reading: 'Read',
+};
+
+const STEP_TEXTS: Readonly<Record<WorkStep, string>> = {
+  preparing: 'Preparing the receipt…',
+  cleaning: 'Cleaning up the photo…',
+  reading: 'Reading the text…',
+};
+
+/** The steps a receipt goes through, in order. */
+export function workSteps(isPdf: boolean): WorkStep[] {
+  return isPdf ? ['preparing', 'reading'] : ['preparing', 'cleaning', 'reading'];
+}
+
+/** What the review shows while a receipt is worked on: the orb, a spinner, the label and the steps. */
+export function WorkingView({ label, step, isPdf }: WorkingViewProps) {
+  const [pulse] = useState(() => new Animated.Value(1));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(pulse, { toValue: 0.55, duration: 900, useNativeDriver: true }),
+        Animated.timing(pulse, { toValue: 1, duration: 900, useNativeDriver: true }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [pulse]);
+
+  const steps = workSteps(isPdf);
+  const at = step ? steps.indexOf(step) : -1;
+  return (
+    <View style={styles.page}>
+      <Animated.View style={{ opacity: pulse }}>
+        <Orb size={64} />
+      </Animated.View>
+      <ActivityIndicator color={C.rim} />
+      <Text role="heading" style={[T.body, styles.label]}>
+        {label}
+      </Text>
+      <View style={styles.steps} accessibilityLabel={`Step ${Math.max(at, 0) + 1} of ${steps.length}`}>
+        {steps.map((name, index) => {
+          const state = index < at ? 'done' : index === at ? 'now' : 'next';
+          return (
+            <View key={name} style={styles.step}>
+              <View style={[styles.dot, state === 'done' && styles.dotDone, state === 'now' && styles.dotNow]} />
+              <Text style={[styles.stepName, state === 'now' && styles.stepNow, state === 'done' && styles.stepDone]}>
+                {STEP_NAMES[name]}
+              </Text>
+            </View>
+          );
+        })}
+      </View>
+      <Text aria-live="polite" style={T.muted}>
+        {step ? STEP_TEXTS[step] : ' '}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 18, backgroundColor: C.void, padding: 24 },
+  label: { textAlign: 'center' },
+  steps: { flexDirection: 'row', gap: 18 },
+  step: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  dot: { width: 8, height: 8, borderRadius: 4, borderWidth: 1, borderColor: C.line },
+  dotNow: { backgroundColor: C.rim, borderColor: C.rim },
+  dotDone: { backgroundColor: C.sage, borderColor: C.sage },
+  stepName: { fontFamily: F.mono, fontSize: 11, letterSpacing: 1.2, textTransform: 'uppercase', color: C.mute },
+  stepNow: { color: C.ink },
+  stepDone: { color: C.sage },
+});
