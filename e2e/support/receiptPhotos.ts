@@ -32,6 +32,8 @@ export interface ReceiptPhotoOptions {
   farDot?: boolean;
   /** Font size of the text in receipt pixels; a 22nd of the receipt's width unless given. */
   fontSize?: number;
+  /** The printed lines of a full receipt, in place of the fuel station's. */
+  lines?: readonly string[];
   /** Amplitude of the photo's pixel noise. */
   noise?: number;
   quality?: number;
@@ -120,7 +122,7 @@ function layout(options: ReceiptPhotoOptions): Layout {
   const logo = { top: h * 0.04, width: w * 0.42, height: capHeight * 4.2 };
   let baseline = logo.top + logo.height + lineStep * 1.4;
   const lines: Layout['lines'] = [];
-  (content === 'few' ? ['FUEL 60.72'] : LINES).forEach((line, index) => {
+  (content === 'few' ? ['FUEL 60.72'] : (options.lines ?? LINES)).forEach((line, index) => {
     const text = index === WIDEST_LINE && options.fullStop === false ? line.slice(0, -1) : line;
     lines.push({ text, baseline, index });
     baseline += lineStep;
