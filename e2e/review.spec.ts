@@ -70,7 +70,6 @@ test('a receipt photo picked as a file is read online into the form, corrected a
 
   await expect(page.getByText('Scanning and reading receipt online')).toBeVisible();
   await expect(page.getByText('New receipt', { exact: true })).toBeVisible({ timeout: 30_000 });
-  console.log(JSON.stringify(app.seen));
   await expect(page.getByText('Read online. Check the details, then save.')).toBeVisible();
   await expect(page.getByText('New receipt', { exact: true })).toBeVisible();
   await expect(page.getByLabel('Merchant')).toHaveValue('Northgate Service STN');

@@ -8,35 +8,18 @@ import { useStore } from '@/data/store';
 import { alerts } from '@/platform/alert';
 import { fileDrop } from '@/platform/fileDrop';
 import { type FileDrop } from '@/platform/fileDrop/types';
-import {
-  fromReceivedFiles,
-  isReceiptFile,
-  pickFromFiles,
-  pickFromPhotos,
-  readingMethod,
-  takePhoto,
-} from '@/reading/intake';
+import { fromReceivedFiles, isReceiptFile } from '@/reading/intake';
 
 import { AddOption } from './add/AddOption';
 import { ReadingLine } from './add/ReadingLine';
-import { countOf } from './counts';
-import { errorText } from './errorText';
+import { countOf } from './helpers/counts';
+import { errorText } from './helpers/errorText';
+import { useServices } from './shell/appServices';
 import { C, F, T } from './theme';
 import { Eyebrow } from './ui/Eyebrow';
 import { type IconName } from './ui/Icon';
 
 type Picker = () => Promise<ReceiptSource[]>;
-
-/** Where the Add screen gets receipts from; tests hand in their own. */
-export interface AddSources {
-  takePhoto: Picker;
-  pickFromPhotos: Picker;
-  pickFromFiles: Picker;
-  readingMethod: typeof readingMethod;
-  fileDrop: FileDrop;
-}
-
-const APP_SOURCES: AddSources = { takePhoto, pickFromPhotos, pickFromFiles, readingMethod, fileDrop };
 
 const ONLY_RECEIPTS = 'Only pictures and PDF files can be added as receipts.';
 
@@ -46,8 +29,9 @@ export function leftOutText(leftOut: number): string {
 }
 
 /** The Add tab: photograph, pick or drop receipts, or type an expense in by hand. */
-export function AddScreen({ sources = APP_SOURCES }: { sources?: AddSources }) {
+export function AddScreen({ drop = fileDrop }: { drop?: FileDrop }) {
   const router = useRouter();
+  const { intake } = useServices();
   const insets = useSafeAreaInsets();
   const { ocrKey, setQueue } = useStore();
   const [dragging, setDragging] = useState(false);
@@ -73,7 +57,7 @@ export function AddScreen({ sources = APP_SOURCES }: { sources?: AddSources }) {
 
   useFocusEffect(
     useCallback(() => {
-      const stop = sources.fileDrop.listen({
+      const stop = drop.listen({
         accepts: isReceiptFile,
         onDragging: setDragging,
         onFiles: (received, leftOut) => {
@@ -89,22 +73,22 @@ export function AddScreen({ sources = APP_SOURCES }: { sources?: AddSources }) {
         stop();
         setDragging(false);
       };
-    }, [review, sources.fileDrop]),
+    }, [review, drop]),
   );
 
-  const OPTIONS: readonly { icon: IconName; title: string; subtitle: string; onPress: () => void }[] = [
-    { icon: 'camera', title: 'Take a photo', subtitle: 'Use the camera', onPress: () => void start(sources.takePhoto) },
+  const options: readonly { icon: IconName; title: string; subtitle: string; onPress: () => void }[] = [
+    { icon: 'camera', title: 'Take a photo', subtitle: 'Use the camera', onPress: () => void start(intake.takePhoto) },
     {
       icon: 'photos',
       title: 'Choose from photos',
       subtitle: 'Camera roll, iCloud Photos, Google Photos. Pick several at once.',
-      onPress: () => void start(sources.pickFromPhotos),
+      onPress: () => void start(intake.pickFromPhotos),
     },
     {
       icon: 'folder',
       title: 'Choose a file',
       subtitle: 'iCloud Drive, Google Drive, OneDrive, Dropbox, Downloads. Images or PDF.',
-      onPress: () => void start(sources.pickFromFiles),
+      onPress: () => void start(intake.pickFromFiles),
     },
     { icon: 'pencil', title: 'Enter manually', subtitle: 'No receipt to hand', onPress: () => review([]) },
   ];
@@ -120,14 +104,14 @@ export function AddScreen({ sources = APP_SOURCES }: { sources?: AddSources }) {
           {"Photograph a receipt or import one. It's read on your phone, filed under Fuel, Road Tax, Insurance, Servicing, Repairs and maintenance, MOT or Others, and given a UK tax year."}
         </Text>
         <View style={styles.options}>
-          {OPTIONS.map((option, index) => (
+          {options.map((option, index) => (
             <View key={option.title} style={index > 0 && styles.divided}>
               <AddOption {...option} />
             </View>
           ))}
         </View>
-        <ReadingLine method={sources.readingMethod(ocrKey)} onOpenSettings={() => router.navigate('/settings')} />
-        {sources.fileDrop.supported ? (
+        <ReadingLine method={intake.readingMethod(ocrKey)} onOpenSettings={() => router.navigate('/settings')} />
+        {drop.supported ? (
           <Text style={styles.dropHint}>You can also drop receipt files here, or paste a picture.</Text>
         ) : null}
       </ScrollView>

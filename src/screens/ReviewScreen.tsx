@@ -1,16 +1,16 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { findMatch } from '@/data/duplicates';
 import { type ExpenseDraft, type ReceiptSource } from '@/data/records';
 import { useStore } from '@/data/store';
 import { alerts } from '@/platform/alert';
 import { files } from '@/platform/files';
-import { canReadReceipts, prepareReceipt, readReceipt } from '@/reading/intake';
-import { scanReceiptImage } from '@/scanning/bridge';
+import { type RecognitionProgress } from '@/platform/receiptText/types';
 
-import { errorText } from './errorText';
-import { ExpenseForm } from './review/FormStandIn';
+import { ExpenseForm } from './ExpenseForm';
+import { errorText } from './helpers/errorText';
 import { deleteAll, type ReviewServices, type WorkedReceipt, type WorkStep, workOnReceipt } from './review/receiptWork';
 import {
   blankDraft,
@@ -25,29 +25,18 @@ import {
   workingLabel,
 } from './review/reviewRules';
 import { WorkingView } from './review/WorkingView';
+import { useServices } from './shell/appServices';
 
-/** The review's collaborators as the app wires them; tests hand in their own. */
-export interface ReviewScreenServices extends ReviewServices {
-  canReadReceipts(): boolean;
-  /** The cache folder: picked copies in it are the review's to delete once their receipt is done. */
-  cacheDir: string;
-}
-
-const APP_SERVICES: ReviewScreenServices = {
-  prepareReceipt,
-  scanReceiptImage,
-  readReceipt,
-  canReadReceipts,
-  cacheDir: files.cacheDir,
-  deleteQuietly: (location) => files.delete(location).catch(() => undefined),
-};
+const deleteQuietly = (location: string): Promise<void> => files.delete(location).catch(() => undefined);
 
 /**
  * The receipt review: works through the receipts the Add screen queued, one at a time, and shows
  * the expense form filled from each; with an empty queue it is the form for an expense typed in.
  */
-export function ReviewScreen({ services = APP_SERVICES }: { services?: ReviewScreenServices }) {
+export function ReviewScreen() {
   const router = useRouter();
+  const { intake, scanner } = useServices();
+  const [services] = useState<ReviewServices>(() => ({ intake, scanner, deleteQuietly }));
   const store = useStore();
   const { settings, ocrKey, expenses, setQueue, addExpense } = store;
   // Later changes of the queue are not seen: the visit goes through what it opened with.
@@ -58,10 +47,10 @@ export function ReviewScreen({ services = APP_SERVICES }: { services?: ReviewScr
   const [shown, setShown] = useState<{ index: number; form: PreparedForm } | undefined>(() =>
     count === 0 ? { index: 0, form: { draft: blankDraft(settings, new Date()), fromReceipt: false } } : undefined,
   );
-  const [progress, setProgress] = useState<{ index: number; step: WorkStep }>();
+  const [progress, setProgress] = useState<{ index: number; step: WorkStep; reading?: RecognitionProgress }>();
   const [saved, setSaved] = useState(0);
   const current = shown?.index === index ? shown.form : undefined;
-  const step = progress?.index === index ? progress.step : undefined;
+  const working = progress?.index === index ? progress : undefined;
 
   // The flag that drops stale results, the copies of the receipt on show, and a save under way.
   const run = useRef(0);
@@ -75,6 +64,7 @@ export function ReviewScreen({ services = APP_SERVICES }: { services?: ReviewScr
     const form = formFromResult(worked.result, blankDraft(settings, new Date()), worked.receipt, {
       expenses,
       vehicles: settings.vehicles,
+      onWeb: Platform.OS === 'web',
     });
     setShown({ index: at, form });
   });
@@ -86,8 +76,8 @@ export function ReviewScreen({ services = APP_SERVICES }: { services?: ReviewScr
     const source = items[index] as ReceiptSource;
     void workOnReceipt(source, services, {
       ...readingOptions(),
-      onStep: (next) => {
-        if (stillWanted()) setProgress({ index, step: next });
+      onStep: (step, reading) => {
+        if (stillWanted()) setProgress({ index, step, reading });
       },
       stillWanted,
     }).then((worked) => {
@@ -109,7 +99,7 @@ export function ReviewScreen({ services = APP_SERVICES }: { services?: ReviewScr
   const clearReceipt = useCallback(() => {
     const picked = items[index]?.uri;
     const done = [...temporary.current];
-    if (picked && picked.startsWith(services.cacheDir) && !done.includes(picked)) done.push(picked);
+    if (picked && picked.startsWith(files.cacheDir) && !done.includes(picked)) done.push(picked);
     temporary.current = [];
     void deleteAll(services, done);
   }, [items, index, services]);
@@ -173,11 +163,12 @@ export function ReviewScreen({ services = APP_SERVICES }: { services?: ReviewScr
   const onCancel = useCallback(() => advance(saved), [advance, saved]);
 
   if (!current) {
-    const online = Boolean(ocrKey) && !services.canReadReceipts();
+    const online = Boolean(ocrKey) && !intake.canReadReceipts();
     return (
       <WorkingView
         label={workingLabel(count, index, online)}
-        step={step}
+        step={working?.step}
+        reading={working?.reading}
         isPdf={items[index]?.mimeType === 'application/pdf'}
       />
     );

@@ -1,11 +1,14 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { type ReadingMethod } from '@/reading/intake';
 
 import { C, F, T } from '../theme';
 
+// A browser may be a laptop as well as a phone.
+const DEVICE = Platform.OS === 'web' ? 'this device' : 'this phone';
+
 const READ_ON: Readonly<Record<ReadingMethod, string>> = {
-  phone: '● Receipts are read on this phone',
+  phone: `● Receipts are read on ${DEVICE}`,
   online: '● Receipts are read online (OCR.space)',
 };
 

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
 
+import { type RecognitionProgress } from '@/platform/receiptText/types';
+
 import { C, F, T } from '../theme';
 import { Orb } from '../ui/Orb';
 import { type WorkStep } from './receiptWork';
@@ -9,6 +11,8 @@ export interface WorkingViewProps {
   label: string;
   /** The step under way; none before the first has started. */
   step?: WorkStep;
+  /** How the device's recogniser is getting on, while reading on the device. */
+  reading?: RecognitionProgress;
   /** PDFs are not cleaned, so their progress has no cleaning step. */
   isPdf: boolean;
 }
@@ -25,13 +29,21 @@ const STEP_TEXTS: Readonly<Record<WorkStep, string>> = {
   reading: 'Reading the text…',
 };
 
+/** The line under the steps: `stepText('reading', { stage: 'reading', fraction: 0.4 })` → 'Reading the text… 40 %'. */
+export function stepText(step: WorkStep | undefined, reading?: RecognitionProgress): string {
+  if (!step) return ' ';
+  if (step !== 'reading' || !reading) return STEP_TEXTS[step];
+  if (reading.stage === 'loading') return 'Starting the text reader…';
+  return reading.fraction === undefined ? STEP_TEXTS.reading : `Reading the text… ${Math.round(reading.fraction * 100)} %`;
+}
+
 /** The steps a receipt goes through, in order. */
 export function workSteps(isPdf: boolean): WorkStep[] {
   return isPdf ? ['preparing', 'reading'] : ['preparing', 'cleaning', 'reading'];
 }
 
 /** What the review shows while a receipt is worked on: the orb, a spinner, the label and the steps. */
-export function WorkingView({ label, step, isPdf }: WorkingViewProps) {
+export function WorkingView({ label, step, reading, isPdf }: WorkingViewProps) {
   const [pulse] = useState(() => new Animated.Value(1));
   useEffect(() => {
     const loop = Animated.loop(
@@ -69,7 +81,7 @@ export function WorkingView({ label, step, isPdf }: WorkingViewProps) {
         })}
       </View>
       <Text aria-live="polite" style={T.muted}>
-        {step ? STEP_TEXTS[step] : ' '}
+        {stepText(step, reading)}
       </Text>
     </View>
   );

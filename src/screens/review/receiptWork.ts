@@ -1,5 +1,6 @@
 import { type ReceiptSource } from '@/data/records';
-import { type ReadResult } from '@/reading/intake';
+import { type RecognitionProgress } from '@/platform/receiptText/types';
+import { type Intake, type ReadResult } from '@/reading/intake';
 
 import { type ReceiptFields } from './reviewRules';
 
@@ -10,9 +11,8 @@ export type WorkStep = 'preparing' | 'cleaning' | 'reading';
 
 /** What the review needs from the intake, the scanner and the file system. */
 export interface ReviewServices {
-  prepareReceipt(source: ReceiptSource): Promise<ReceiptSource>;
-  scanReceiptImage(uri: string): Promise<{ uri: string }>;
-  readReceipt(source: ReceiptSource, currency: string, key?: string): Promise<ReadResult>;
+  intake: Pick<Intake, 'prepareReceipt' | 'readReceipt'>;
+  scanner: { scanReceiptImage(uri: string): Promise<{ uri: string }> };
   /** Deletes a file, ignoring any failure. */
   deleteQuietly(location: string): Promise<void>;
 }
@@ -28,8 +28,8 @@ export interface WorkedReceipt {
 export interface WorkOptions {
   currency: string;
   key?: string;
-  /** Told each step as it starts. */
-  onStep?: (step: WorkStep) => void;
+  /** Told each step as it starts, and how the device's recogniser is getting on while reading. */
+  onStep?: (step: WorkStep, progress?: RecognitionProgress) => void;
   /** False once the review has moved past this receipt or closed; its result is then dropped. */
   stillWanted: () => boolean;
 }
@@ -55,7 +55,7 @@ export async function workOnReceipt(
   };
 
   options.onStep?.('preparing');
-  const prepared = await services.prepareReceipt(source).catch(() => source);
+  const prepared = await services.intake.prepareReceipt(source).catch(() => source);
   if (prepared.uri !== source.uri) temporary.push(prepared.uri);
   let toRead = prepared;
   let receipt: ReceiptFields = { receiptUri: prepared.uri, receiptMimeType: prepared.mimeType };
@@ -64,7 +64,7 @@ export async function workOnReceipt(
     if (!options.stillWanted()) return dropped();
     options.onStep?.('cleaning');
     try {
-      const cleaned = await services.scanReceiptImage(prepared.uri);
+      const cleaned = await services.scanner.scanReceiptImage(prepared.uri);
       temporary.push(cleaned.uri);
       toRead = { uri: cleaned.uri, mimeType: 'image/jpeg', ...(prepared.name !== undefined && { name: prepared.name }) };
       receipt = { receiptUri: cleaned.uri, receiptMimeType: 'image/jpeg', originalReceiptUri: prepared.uri };
@@ -75,8 +75,12 @@ export async function workOnReceipt(
   if (!options.stillWanted()) return dropped();
 
   options.onStep?.('reading');
-  const result = await services
-    .readReceipt(toRead, options.currency, options.key)
+  const result = await services.intake
+    .readReceipt(toRead, options.currency, options.key, {
+      onProgress: (progress) => {
+        if (options.stillWanted()) options.onStep?.('reading', progress);
+      },
+    })
     .catch((error: unknown): ReadResult => ({ status: 'failed', message: readingFailure(error) }));
   if (!options.stillWanted()) return dropped();
   return { receipt, result, temporary };

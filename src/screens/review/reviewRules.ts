@@ -134,7 +134,7 @@ export function formFromResult(
   result: ReadResult,
   blank: ExpenseDraft,
   receipt: ReceiptFields,
-  context: { expenses: readonly Expense[]; vehicles: readonly string[] },
+  context: { expenses: readonly Expense[]; vehicles: readonly string[]; onWeb?: boolean },
 ): PreparedForm {
   const base: ExpenseDraft = { ...blank, ...receipt };
   if (result.status === 'pdf' || result.status === 'unavailable') {
@@ -148,7 +148,8 @@ export function formFromResult(
     };
   }
   const { parsed } = result;
-  const label = result.method === 'phone' ? 'Read on your phone' : 'Read online';
+  // A browser may be a laptop as well as a phone.
+  const label = result.method === 'online' ? 'Read online' : context.onWeb ? 'Read on this device' : 'Read on your phone';
   const missing: MissingFields = { merchant: !parsed.found.merchant, date: !parsed.found.date, amount: !parsed.found.amount };
   const vendor = knownVendor(context.expenses, parsed.merchant);
   const vendorAddress = parsed.vendorAddress ?? vendor.vendorAddress;
