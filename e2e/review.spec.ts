@@ -8,6 +8,7 @@ const BASE_PORT = Number(process.env.E2E_PORT ?? 8090);
 
 let app: ReviewApp;
 
+// eslint-disable-next-line no-empty-pattern -- Playwright takes the fixtures a hook wants from this pattern; it wants none.
 test.beforeAll(async ({}, info) => {
   // One review build server per worker, on the ports after the main build's.
   app = await startReviewApp(BASE_PORT + 1 + info.parallelIndex);

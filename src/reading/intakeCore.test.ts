@@ -8,7 +8,7 @@ import { type PdfPageImage } from '@/scanning/pdfPageImage';
 import { createNodeFiles } from '../../test/support/nodeFiles';
 import { createNodeImages, flatPng, jpegSize, noisyJpeg } from '../../test/support/nodeImages';
 import { describeOverHttp, jsonAnswer, startLocalServer, textAnswer, type LocalServer } from '../../test/support/localServer';
-import { createIntake, pdfPagesNote, type IntakeDeps } from './intakeCore';
+import { createIntake, fromReceivedFiles, isReceiptFile, pdfPagesNote, type IntakeDeps } from './intakeCore';
 import { linesToRows, type RecognisedLine } from './lineLayout';
 import { createOcrSpaceClient } from './ocrSpaceCore';
 import { parseReceiptText } from './parser';
@@ -332,5 +332,32 @@ describe('pdfPagesNote', () => {
     [3, 'PDF, page 1 of 3'],
   ])('of %p is %p', (count, note) => {
     expect(pdfPagesNote(count)).toBe(note);
+  });
+});
+
+describe('dropped and pasted files', () => {
+  it.each([
+    ['image/png', 'paste.png', true],
+    ['application/pdf', 'bill', true],
+    ['', 'till.HEIC', true],
+    ['', 'scan.pdf', true],
+    ['text/plain', 'notes.txt', false],
+    ['application/zip', 'receipts.jpg.zip', false],
+    ['', 'receipt', false],
+    ['', 'notes.docx', false],
+  ])('type %j named %j is a receipt: %s', (type, name, wanted) => {
+    expect(isReceiptFile(type, name)).toBe(wanted);
+  });
+
+  it('become receipts with the type reported, or else the one their names suggest', () => {
+    expect(
+      fromReceivedFiles([
+        { uri: 'opfs:/cache/received-1.png', name: 'paste.png', mimeType: 'image/png' },
+        { uri: 'opfs:/cache/received-2.heic', name: 'till.HEIC' },
+      ]),
+    ).toEqual([
+      { uri: 'opfs:/cache/received-1.png', name: 'paste.png', mimeType: 'image/png' },
+      { uri: 'opfs:/cache/received-2.heic', name: 'till.HEIC', mimeType: 'image/heic' },
+    ]);
   });
 });

@@ -7,6 +7,7 @@ import { type ExpenseDraft, type ReceiptSource } from '@/data/records';
 import { useStore } from '@/data/store';
 import { alerts } from '@/platform/alert';
 import { files } from '@/platform/files';
+import { type Files } from '@/platform/files/types';
 import { type RecognitionProgress } from '@/platform/receiptText/types';
 
 import { ExpenseForm } from './ExpenseForm';
@@ -27,16 +28,18 @@ import {
 import { WorkingView } from './review/WorkingView';
 import { useServices } from './shell/appServices';
 
-const deleteQuietly = (location: string): Promise<void> => files.delete(location).catch(() => undefined);
-
 /**
  * The receipt review: works through the receipts the Add screen queued, one at a time, and shows
  * the expense form filled from each; with an empty queue it is the form for an expense typed in.
  */
-export function ReviewScreen() {
+export function ReviewScreen({ cache = files }: { cache?: Pick<Files, 'cacheDir' | 'delete'> }) {
   const router = useRouter();
   const { intake, scanner } = useServices();
-  const [services] = useState<ReviewServices>(() => ({ intake, scanner, deleteQuietly }));
+  const [services] = useState<ReviewServices>(() => ({
+    intake,
+    scanner,
+    deleteQuietly: (location) => cache.delete(location).catch(() => undefined),
+  }));
   const store = useStore();
   const { settings, ocrKey, expenses, setQueue, addExpense } = store;
   // Later changes of the queue are not seen: the visit goes through what it opened with.
@@ -99,10 +102,10 @@ export function ReviewScreen() {
   const clearReceipt = useCallback(() => {
     const picked = items[index]?.uri;
     const done = [...temporary.current];
-    if (picked && picked.startsWith(files.cacheDir) && !done.includes(picked)) done.push(picked);
+    if (picked && picked.startsWith(cache.cacheDir) && !done.includes(picked)) done.push(picked);
     temporary.current = [];
     void deleteAll(services, done);
-  }, [items, index, services]);
+  }, [items, index, services, cache.cacheDir]);
 
   const advance = useCallback(
     (savedNow: number) => {

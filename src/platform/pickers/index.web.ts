@@ -41,10 +41,7 @@ export const pickers: Pickers = {
   },
 
   async openCamera({ quality }) {
-    // A phone's browser opens its rear camera for this; a computer's offers the file chooser.
-    return images(
-      await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality, cameraType: ImagePicker.CameraType.back }),
-    );
+    return images(await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality }));
   },
 
   async openPhotoLibrary({ quality, limit }) {
