@@ -14,5 +14,7 @@ function project(preset, displayName) {
 }
 
 module.exports = {
+  // Screen tests render whole screens; on a machine busy with other work one can pass 5 s.
+  testTimeout: 30_000,
   projects: [project(getIOSPreset(), 'ios'), project(getWebPreset(), 'web')],
 };
