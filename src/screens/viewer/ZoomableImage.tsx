@@ -119,6 +119,6 @@ export function ZoomableImage({ uri, width, height }: ZoomableImageProps) {
 }
 
 const styles = StyleSheet.create({
-  // The page must not scroll or zoom under the fingers in a mobile browser.
-  box: { overflow: 'hidden', touchAction: 'none' } as object,
+  // In a mobile browser the page itself must not scroll or zoom under the fingers.
+  box: { overflow: 'hidden', ...Platform.select({ web: { touchAction: 'none' } as object }) },
 });
