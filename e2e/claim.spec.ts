@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import * as XLSX from 'xlsx';
 
 import { type ExpenseDraft, type Settings, type Submission } from '../src/data/records';
@@ -56,6 +56,16 @@ async function catchPrinting(page: Page): Promise<void> {
       },
     });
   });
+}
+
+/**
+ * Taps what may lie below the fold as a user would: scrolled to first, then pressed once the
+ * scrolling has settled (a press that lands during a scroll only stops the scroll).
+ */
+async function tap(target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  await target.page().waitForTimeout(150);
+  await target.click();
 }
 
 /** The bytes of a file in the origin's private file system. */
@@ -116,13 +126,13 @@ test('a claim goes from the Expenses banner through review and approval to its e
   const layout = await preview.evaluate((frame) => (frame as HTMLIFrameElement).style.width);
   expect(layout).toBe('820px');
 
-  await page.getByRole('button', { name: 'Approve report' }).click();
+  await tap(page.getByRole('button', { name: 'Approve report' }));
   const prompt = page.getByRole('alertdialog');
   await expect(prompt).toContainText('Can this claim be submitted now?');
   await prompt.getByRole('button', { name: 'Not yet' }).click();
   await expect(page.getByRole('heading', { name: 'Submit your claim' })).toBeVisible();
   await expect(page.getByRole('tab')).toHaveCount(0);
-  await page.getByRole('button', { name: 'Submit claim' }).click();
+  await tap(page.getByRole('button', { name: 'Submit claim' }));
 
   await expect(page.getByRole('heading', { name: 'Email draft' })).toBeVisible();
   const id = decodeURIComponent(new URL(page.url()).pathname.split('/').pop() as string);
@@ -146,7 +156,7 @@ test('a claim goes from the Expenses banner through review and approval to its e
   await expect.poll(async () => (await storedEntry<Submission[]>(page, 'qly/v1/submissions'))?.[0]?.to).toBe('finance@example.co.uk');
   await expect.poll(async () => (await storedEntry<Settings>(page, 'qly/v1/settings'))?.claimsEmail).toBe('finance@example.co.uk');
 
-  await page.getByRole('button', { name: 'Copy subject and message' }).click();
+  await tap(page.getByRole('button', { name: 'Copy subject and message' }));
   await expect(page.getByRole('button', { name: 'Copied subject and message' })).toBeVisible();
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   expect(copied.startsWith('Car expense claim – Sam Carter – 2 Nov 2024 – 3 Mar 2026\n\nHi,\n\nPlease find attached')).toBe(true);
@@ -154,17 +164,17 @@ test('a claim goes from the Expenses banner through review and approval to its e
 
   // Without a composer that attaches files, each file is downloaded, and the report saved as a PDF by printing.
   await expect(page.getByRole('button', { name: 'Open in Mail with attachments' })).toHaveCount(0);
-  const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: `Share ${base}.csv` }).click()]);
+  const [download] = await Promise.all([page.waitForEvent('download'), tap(page.getByRole('button', { name: `Share ${base}.csv` }))]);
   expect(download.suggestedFilename()).toBe(`${base}.csv`);
   const csv = (await readFile((await download.path()) as string, 'utf8')).replace(/^\uFEFF/, '').trim().split('\r\n');
   expect(csv).toHaveLength(6);
   expect(csv.slice(1).map((line) => line.split(',')[4])).toEqual(['Older garage', 'Older fuel', 'Shell', 'BP & Sons', 'Autobahn']);
 
   await catchPrinting(page);
-  await page.getByRole('button', { name: `Save ${base}.html as PDF` }).click();
+  await tap(page.getByRole('button', { name: `Save ${base}.html as PDF` }));
   await expect.poll(() => page.evaluate(() => window.printedTitles)).toEqual([base]);
 
-  await page.getByRole('button', { name: 'Done' }).click();
+  await tap(page.getByRole('button', { name: 'Done' }));
   await page.getByRole('tab', { name: /settings/i }).click();
   await expect(page.getByText('2 Nov 2024 – 3 Mar 2026')).toBeVisible();
 
@@ -173,5 +183,45 @@ test('a claim goes from the Expenses banner through review and approval to its e
   await page.getByRole('radio', { name: 'All time' }).click();
   await expect(page.getByText('SUBMITTED', { exact: true })).toHaveCount(5);
   await expect(page.getByRole('button', { name: /Ready to submit/ })).toHaveCount(0);
+  expect(problems).toEqual([]);
+});
+
+test('the report screen previews the period and prints it for "Save as PDF"', async ({ page }) => {
+  const problems = watchProblems(page);
+  await page.goto('/');
+  await expect(page.getByText('Quellory')).toBeVisible();
+  const { date, taxYear } = await page.evaluate(() => {
+    const now = new Date();
+    const pad = (value: number) => String(value).padStart(2, '0');
+    const month = now.getMonth() + 1;
+    const start = month < 4 || (month === 4 && now.getDate() < 6) ? now.getFullYear() - 1 : now.getFullYear();
+    return { date: `${now.getFullYear()}-${pad(month)}-${pad(now.getDate())}`, taxYear: `${start}/${pad((start + 1) % 100)}` };
+  });
+  await seedThroughStore(page, [draft(date, 'Shell', 60, 10), draft(date, 'Total Calais', 25, 0, 'EUR')], {});
+
+  await page.getByRole('button', { name: 'PDF report' }).click();
+  const title = `Tax year ${taxYear}`;
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+  await expect(page.getByText('2 receipts · £60.00 incl. £10.00 VAT')).toBeVisible();
+  const preview = page.locator('iframe[title="Report preview"]');
+  await expect(preview).toHaveAttribute('sandbox', '');
+  await expect(preview.contentFrame().getByText('Total Calais').first()).toBeVisible();
+  // The preview reaches nothing outside itself.
+  expect(await preview.evaluate((frame) => (frame as HTMLIFrameElement).srcdoc.includes("default-src 'none'"))).toBe(true);
+
+  const save = page.getByRole('button', { name: 'Save or share PDF' });
+  await expect(save).toBeEnabled();
+  const slug = title.replace(/[^A-Za-z0-9]+/g, '-');
+  expect(await folderFiles(page, 'cache')).toContain(`Quellory-${slug}.html`);
+  await catchPrinting(page);
+  await tap(save);
+  await expect.poll(() => page.evaluate(() => window.printedTitles)).toEqual([`Quellory-${slug}`]);
+
+  await tap(page.getByRole('button', { name: 'Close' }));
+  await page.getByRole('radio', { name: 'All time' }).click();
+  await page.getByRole('button', { name: 'PDF report' }).click();
+  await expect(page.getByRole('heading', { name: 'All time' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Save or share PDF' })).toBeEnabled();
+  expect(await folderFiles(page, 'cache')).toContain('Quellory-All-time.html');
   expect(problems).toEqual([]);
 });

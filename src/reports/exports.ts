@@ -24,6 +24,7 @@ export type ExportLinks = Pick<ExportDeps, 'renderPdfFirstPage' | 'pdfPagesNote'
  * - `sharePdfFile` / `shareXlsxFile` / `shareCsvFile`: open the share sheet for an existing file.
  * - `printReportFile`: opens the print dialog for a printed report, so the web can save it as a PDF.
  * - `createClaimFiles`: writes a claim's three files into its folder; `removeClaimFiles` removes that folder.
+ * - `fileSize`: the size of an export or claim file.
  */
 export function deviceExports(links: ExportLinks): Exports {
   return createExports({ files, images, printer, sharer, buildWorkbook, ...links });

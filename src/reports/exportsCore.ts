@@ -257,6 +257,9 @@ export function createExports(deps: ExportDeps) {
     await files.delete(claimFolder(submissionId));
   }
 
+  /** The size in bytes of an export or claim file; fails when the file is gone. */
+  const fileSize = (location: string) => files.size(location);
+
   return {
     toReportExpense,
     receiptImages,
@@ -270,6 +273,7 @@ export function createExports(deps: ExportDeps) {
     shareCsvFile,
     createClaimFiles,
     removeClaimFiles,
+    fileSize,
   };
 }
 

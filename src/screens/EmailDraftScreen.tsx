@@ -9,7 +9,6 @@ import { type Submission } from '@/data/records';
 import { useStore } from '@/data/store';
 import { alerts } from '@/platform/alert';
 import { clipboard } from '@/platform/clipboard';
-import { files } from '@/platform/files';
 import { mail } from '@/platform/mail';
 import { isPdfFile } from '@/reports/exports';
 
@@ -91,13 +90,13 @@ function Draft({ submission }: { submission: Submission }) {
   useEffect(() => {
     let open = true;
     const uris = fileKey.split('\n');
-    void Promise.all(uris.map((uri) => files.size(uri).then((size) => [uri, size] as const, () => undefined))).then((found) => {
+    void Promise.all(uris.map((uri) => exports.fileSize(uri).then((size) => [uri, size] as const, () => undefined))).then((found) => {
       if (open) setSizes(Object.fromEntries(found.filter((entry) => entry !== undefined)));
     });
     return () => {
       open = false;
     };
-  }, [fileKey]);
+  }, [exports, fileKey]);
 
   function save(): void {
     const recipient = to.trim();

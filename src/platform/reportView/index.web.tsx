@@ -26,6 +26,10 @@ export const ReportView: ReportViewComponent = ({ html, layoutWidth, title }) =>
           srcDoc={page}
           title={title}
           style={{
+            // Out of the host's flex layout, which would otherwise shrink it back to the host's height.
+            position: 'absolute',
+            top: 0,
+            left: 0,
             width: layoutWidth,
             height: size.height / scale,
             border: 0,

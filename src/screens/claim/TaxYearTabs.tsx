@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type ClaimScope } from '@/claims/claimScope';
 
@@ -12,13 +12,14 @@ export interface TaxYearTab {
 /** One tab per tax year, newest first, then all; the current scope's tab is highlighted. */
 export function TaxYearTabs({ tabs, scope, onChoose }: { tabs: readonly TaxYearTab[]; scope: ClaimScope; onChoose: (scope: ClaimScope) => void }) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} role="tablist">
+    <View style={styles.row} role="tablist">
       {tabs.map((tab) => {
         const selected = tab.scope === scope;
         return (
           <Pressable
             key={tab.scope}
             role="tab"
+            accessibilityLabel={tab.label}
             aria-selected={selected}
             accessibilityState={{ selected }}
             onPress={() => onChoose(tab.scope)}
@@ -28,14 +29,14 @@ export function TaxYearTabs({ tabs, scope, onChoose }: { tabs: readonly TaxYearT
           </Pressable>
         );
       })}
-    </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { gap: 8 },
-  tab: { borderRadius: 999, borderWidth: 1, borderColor: C.line, paddingHorizontal: 14, paddingVertical: 8 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  tab: { borderRadius: 999, borderWidth: 1, borderColor: C.line, paddingHorizontal: 11, paddingVertical: 8 },
   selected: { borderColor: C.rim, backgroundColor: C.deep },
-  label: { fontFamily: F.mono, fontSize: 12, color: C.mute },
+  label: { fontFamily: F.mono, fontSize: 11, color: C.mute },
   selectedLabel: { color: C.ink },
 });

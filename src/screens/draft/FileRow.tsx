@@ -14,42 +14,56 @@ export interface FileRowProps {
   onSaveAsPdf?: () => void;
 }
 
-/** One attachment: its name on one line, its size below, and its share button. */
+/** The end of a claim file's name that tells the files apart: its date and extension ("2025-06-01.xlsx"). */
+const KEPT_END = 15;
+
+/** One attachment: its name on one line, shortened in the middle so its end shows, its size below, and its buttons. */
 export function FileRow({ icon, name, size, onShare, onSaveAsPdf }: FileRowProps) {
+  const head = name.length > KEPT_END ? name.slice(0, -KEPT_END) : '';
+  const tail = name.slice(head.length);
+  const share = (
+    <Button title={`Share ${name}`} onPress={onShare} style={styles.button}>
+      <Text style={styles.buttonText}>Share</Text>
+    </Button>
+  );
   return (
     <View style={styles.row}>
-      <Icon name={icon} size={22} color={C.mute} />
-      <View style={styles.text}>
-        <Text style={styles.name} numberOfLines={1} ellipsizeMode="middle">
-          {name}
-        </Text>
-        <Text style={T.muted}>{size}</Text>
+      <View style={styles.line}>
+        <Icon name={icon} size={22} color={C.mute} />
+        <View style={styles.text}>
+          <View style={styles.name} accessible accessibilityLabel={name}>
+            <Text style={[styles.nameText, styles.head]} numberOfLines={1}>
+              {head}
+            </Text>
+            <Text style={[styles.nameText, styles.tail]} numberOfLines={1}>
+              {tail}
+            </Text>
+          </View>
+          <Text style={T.muted}>{size}</Text>
+        </View>
+        {onSaveAsPdf ? null : share}
       </View>
       {onSaveAsPdf ? (
-        <Button title={`Save ${name} as PDF`} onPress={onSaveAsPdf} style={styles.button}>
-          <Text style={styles.buttonText}>Save as PDF</Text>
-        </Button>
+        <View style={styles.buttons}>
+          <Button title={`Save ${name} as PDF`} onPress={onSaveAsPdf} style={styles.button}>
+            <Text style={styles.buttonText}>Save as PDF</Text>
+          </Button>
+          {share}
+        </View>
       ) : null}
-      <Button title={`Share ${name}`} onPress={onShare} style={styles.button}>
-        <Text style={styles.buttonText}>Share</Text>
-      </Button>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    padding: 12,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: C.line,
-    backgroundColor: C.deep,
-  },
+  row: { gap: 10, padding: 12, borderRadius: 14, borderWidth: 1, borderColor: C.line, backgroundColor: C.deep },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   text: { flex: 1, minWidth: 0 },
-  name: { fontFamily: F.mono, fontSize: 12, color: C.ink },
+  name: { flexDirection: 'row' },
+  nameText: { fontFamily: F.mono, fontSize: 12, color: C.ink },
+  head: { flexShrink: 1, minWidth: 0 },
+  tail: { flexShrink: 0 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   button: { paddingHorizontal: 14, paddingVertical: 7 },
   buttonText: { fontFamily: F.medium, fontSize: 13, color: C.ink },
 });

@@ -1,0 +1,196 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { type Text } from 'react-native';
+
+import { type Submission } from '@/data/records';
+import { SUBMISSIONS_KEY } from '@/data/storageCore';
+import { alerts } from '@/platform/alert';
+import { type Files } from '@/platform/files/types';
+
+import { createNodeExports } from '../../test/support/nodeExports';
+import { createNodeFiles } from '../../test/support/nodeFiles';
+import { anExpense, describeScreen, recordAlerts, storeWith, type StoredData } from '../../test/support/screenHarness';
+import { ClaimReviewScreen } from './ClaimReviewScreen';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), dismissAll: jest.fn(), canDismiss: () => true };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('@/platform/symbols', () => ({ PlatformSymbol: () => null }));
+// The web view has no host under the test renderer; the page it would show is what matters.
+jest.mock('@/platform/reportView', () => ({
+  ReportView: ({ html }: { html: string }) => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { Text: Shown } = require('react-native') as { Text: typeof Text };
+    return <Shown testID="preview">{html}</Shown>;
+  },
+}));
+
+const STORED: StoredData = {
+  settings: { ownerName: 'Sam Carter', claimsEmail: 'claims@example.co.uk' },
+  expenses: [
+    anExpense({ id: 'new', date: '2026-03-03', taxYear: '2025/26', merchant: 'Shell', amount: 60, vat: 10 }),
+    anExpense({ id: 'eur', date: '2025-11-20', taxYear: '2025/26', merchant: 'Total Calais', amount: 40, vat: 6, currency: 'EUR' }),
+    anExpense({ id: 'mid', date: '2025-04-06', taxYear: '2025/26', merchant: 'BP', amount: 30.5, vat: 5.08 }),
+    anExpense({ id: 'old', date: '2025-02-01', taxYear: '2024/25', merchant: 'Kwik Fit', amount: 100, vat: 16.67 }),
+    anExpense({ id: 'done', date: '2025-05-01', taxYear: '2025/26', merchant: 'Claimed', amount: 5, submissionId: 's0' }),
+  ],
+};
+
+/** Fails the nth file write once, as a full disk would. */
+function failingWrites(files: Files, failAt: { n: number }): Files {
+  let writes = 0;
+  const fail = () => {
+    writes += 1;
+    if (writes === failAt.n) throw new Error('The disk is full.');
+  };
+  return {
+    ...files,
+    writeText: async (location, text) => (fail(), files.writeText(location, text)),
+    writeBytes: async (location, bytes) => (fail(), files.writeBytes(location, bytes)),
+  };
+}
+
+async function renderScreen(data: StoredData = STORED, options: { failAt?: number; holdReport?: Promise<void>; holdFiles?: Promise<void> } = {}) {
+  const files = createNodeFiles();
+  const failAt = { n: options.failAt ?? 0 };
+  const exports = createNodeExports(failingWrites(files, failAt));
+  const buildReport = exports.buildReport;
+  exports.buildReport = async (...args) => {
+    await options.holdReport;
+    return buildReport(...args);
+  };
+  const createClaimFiles = exports.createClaimFiles;
+  exports.createClaimFiles = async (...args) => {
+    await options.holdFiles;
+    return createClaimFiles(...args);
+  };
+  const harness = storeWith(data, files, { exports });
+  await render(
+    <harness.Wrapper>
+      <ClaimReviewScreen />
+    </harness.Wrapper>,
+  );
+  const storedSubmissions = () => JSON.parse(harness.keyValue.entries.get(SUBMISSIONS_KEY) ?? '[]') as Submission[];
+  return { ...harness, failAt, storedSubmissions };
+}
+
+let recorded: ReturnType<typeof recordAlerts>;
+beforeEach(() => {
+  jest.clearAllMocks();
+  recorded = recordAlerts(alerts);
+});
+afterEach(() => recorded.restore());
+
+/** The tabs' labels in order, the selected one in brackets. */
+const tabLabels = () =>
+  screen.queryAllByRole('tab').map((tab) => {
+    const label = String(tab.props.accessibilityLabel);
+    return tab.props.accessibilityState?.selected ? `[${label}]` : label;
+  });
+
+describeScreen('ClaimReviewScreen', () => {
+  it('opens on the newest tax year, sums only the main currency, and spans every year on the all tab', async () => {
+    await renderScreen();
+    await screen.findByTestId('preview');
+    expect(tabLabels()).toEqual(['[Tax year 2025/26 · 3]', 'Tax year 2024/25 · 1', 'All tax years · 4']);
+    expect(screen.getByText('3 receipts · tax year 2025/26 (6 Apr 2025 – 3 Mar 2026)')).toBeTruthy();
+    expect(screen.getByText('£90.50')).toBeTruthy();
+    expect(screen.getByText('£15.08')).toBeTruthy();
+    expect(screen.getByText('£75.42')).toBeTruthy();
+    expect(screen.getByTestId('preview').props.children).toContain('content="width=820"');
+
+    await fireEvent.press(screen.getByText('All tax years · 4'));
+    expect(tabLabels()).toEqual(['Tax year 2025/26 · 3', 'Tax year 2024/25 · 1', '[All tax years · 4]']);
+    expect(screen.getByText('4 receipts · tax years 2024/25 – 2025/26 · 1 Feb 2025 – 3 Mar 2026')).toBeTruthy();
+    expect(screen.getByText('£190.50')).toBeTruthy();
+  });
+
+  it('cannot be approved while the report is being prepared', async () => {
+    let release = () => undefined as void;
+    const holdReport = new Promise<void>((resolve) => (release = resolve));
+    await renderScreen(STORED, { holdReport });
+    expect(await screen.findByText('Preparing report')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Approve report'));
+    expect(recorded.shown).toEqual([]);
+    await act(async () => release());
+    await screen.findByTestId('preview');
+    expect(screen.getByLabelText('Approve report').props.accessibilityState).toMatchObject({ disabled: false });
+  });
+
+  it('stays approved after "Not yet", then submits and replaces itself with the draft', async () => {
+    const { storedSubmissions } = await renderScreen();
+    await screen.findByTestId('preview');
+    await fireEvent.press(screen.getByLabelText('Approve report'));
+    expect(recorded.last()).toMatchObject({ title: 'Report approved', message: 'Can this claim be submitted now?' });
+    expect(recorded.last()?.buttons.map((button) => button.text)).toEqual(['Not yet', 'Submit']);
+    await act(async () => recorded.press('Not yet'));
+    expect(screen.getByText('Submit your claim')).toBeTruthy();
+    expect(screen.getByText('Approved · ready to submit')).toBeTruthy();
+    expect(screen.queryAllByRole('tab')).toEqual([]);
+
+    await fireEvent.press(screen.getByLabelText('Submit claim'));
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalled());
+    const [submission] = storedSubmissions();
+    expect(mockRouter.replace).toHaveBeenCalledWith(`/submission/${submission?.id}`);
+    expect(submission).toMatchObject({
+      expenseIds: ['new', 'eur', 'mid'],
+      period: 'tax year 2025/26 (6 Apr 2025 – 3 Mar 2026)',
+      receiptCount: 3,
+      total: 90.5,
+      vat: 15.08,
+      to: 'claims@example.co.uk',
+      subject: 'Car expense claim – Sam Carter – tax year 2025/26 (6 Apr 2025 – 3 Mar 2026)',
+    });
+    expect(submission?.message).toContain('3 receipts totalling £90.50 (£75.42 without VAT, £15.08 VAT).');
+  });
+
+  it('shows the busy view while submitting and records one claim for the prompt and the button together', async () => {
+    let release = () => undefined as void;
+    const holdFiles = new Promise<void>((resolve) => (release = resolve));
+    const { storedSubmissions } = await renderScreen(STORED, { holdFiles });
+    await screen.findByTestId('preview');
+    await fireEvent.press(screen.getByLabelText('Approve report'));
+    const prompt = recorded.last();
+    await act(async () => recorded.press('Submit'));
+    expect(screen.getByText('Preparing the PDF and CSV')).toBeTruthy();
+    // The prompt's button pressed again, as a second tap would, while the first is still at work.
+    await act(async () => prompt?.buttons.find((button) => button.text === 'Submit')?.onPress?.());
+    await act(async () => release());
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledTimes(1));
+    expect(storedSubmissions()).toHaveLength(1);
+  });
+
+  it('keeps the approval after a failed submission and succeeds on the second try', async () => {
+    const { failAt, storedSubmissions } = await renderScreen(STORED, { failAt: 3 });
+    await screen.findByTestId('preview');
+    await fireEvent.press(screen.getByLabelText('Approve report'));
+    await act(async () => recorded.press('Submit'));
+    await waitFor(() => expect(recorded.last()?.title).toBe("The claim couldn't be submitted"));
+    expect(recorded.last()?.message).toBe('The disk is full.');
+    expect(screen.getByText('Submit your claim')).toBeTruthy();
+    expect(storedSubmissions()).toEqual([]);
+
+    failAt.n = 0;
+    await fireEvent.press(screen.getByLabelText('Submit claim'));
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledTimes(1));
+    expect(storedSubmissions()).toHaveLength(1);
+  });
+
+  it('lists possible duplicates, each opening its expense', async () => {
+    const twin = anExpense({ id: 'twin', date: '2026-03-03', taxYear: '2025/26', merchant: 'Shell', amount: 60, vat: 10, createdAt: '2026-03-04T10:00:00.000Z' });
+    await renderScreen({ ...STORED, expenses: [twin, ...(STORED.expenses ?? [])] });
+    expect(await screen.findByText('⚠ 1 possible duplicate')).toBeTruthy();
+    await fireEvent.press(screen.getByText(/^Shell · £60\.00 · 2026-03-03/));
+    expect(mockRouter.push).toHaveBeenCalledWith('/expense/twin');
+  });
+
+  it('has nothing to submit when every expense is claimed', async () => {
+    await renderScreen({ expenses: [anExpense({ id: 'done', submissionId: 's0' })] });
+    expect(await screen.findByText('Nothing to submit')).toBeTruthy();
+    expect(screen.getByText('Every receipt has already been included in a submitted claim.')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Back to expenses'));
+    expect(mockRouter.dismissAll).toHaveBeenCalled();
+  });
+});
