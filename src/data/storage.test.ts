@@ -43,6 +43,8 @@ describe('loading expenses', () => {
     ['drops a blank registration', { registration: ' ' }, { registration: undefined }],
     ['drops a null registration', { registration: null }, { registration: undefined }],
     ['works the tax year out from the date', { date: '2026-04-06', taxYear: '2025/26' }, { taxYear: '2026/27' }],
+    ['gives a category in other letter case its own spelling', { category: 'road tax' }, { category: 'Road Tax' }],
+    ['files an unknown category under Others', { category: 'Parking' }, { category: 'Others' }],
   ])('%s', async (_name, fields, expected) => {
     const { storage } = setup({ [EXPENSES_KEY]: stored([expense(fields)]) });
     const [loaded] = await storage.loadExpenses();

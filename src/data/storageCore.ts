@@ -4,6 +4,7 @@ import { type KeyValueStore } from '@/platform/keyValue/types';
 import { type SecureStore } from '@/platform/secureStore/types';
 import { type ThemeFile } from '@/platform/themeFile/types';
 
+import { CATEGORIES, type Category } from './categories';
 import { taxYearOf } from './dates';
 import { formatReg, uniqueRegs } from './plates';
 import { DEFAULT_SETTINGS, type Expense, SCAN_VERSION, type Settings, type Submission } from './records';
@@ -102,6 +103,15 @@ function rebaseFields<T extends object>(record: T, fields: readonly string[], do
 const RECEIPT_FIELDS = ['receiptUri', 'originalReceiptUri'] as const;
 const CLAIM_FILE_FIELDS = ['pdfUri', 'csvUri', 'xlsxUri'] as const;
 
+/**
+ * One of the seven categories for a stored text: its own spelling in any letter case, otherwise
+ * "Others". Every screen and total looks a category up in fixed tables, which an unknown one
+ * (written by hand, or by an older or newer build) would break.
+ */
+function knownCategory(text: string): Category {
+  return CATEGORIES.find((category) => category.toLowerCase() === text.trim().toLowerCase()) ?? 'Others';
+}
+
 /** The record normalised as loading repairs it, or undefined when it can't be used. */
 function normaliseExpense(stored: unknown, documentsDir: string): Expense | undefined {
   if (!isRecord(stored) || typeof stored.amount !== 'number') return undefined;
@@ -112,7 +122,8 @@ function normaliseExpense(stored: unknown, documentsDir: string): Expense | unde
   const taxYear = taxYearOf(stored.date as string);
   if (!/^\d{4}\/\d{2}$/.test(taxYear)) return undefined;
   const formatted = formatReg(registration ?? undefined);
-  const expense = { ...rest, ...(formatted ? { registration: formatted } : {}), taxYear } as unknown as Expense;
+  const category = knownCategory(stored.category as string);
+  const expense = { ...rest, category, ...(formatted ? { registration: formatted } : {}), taxYear } as unknown as Expense;
   return rebaseFields(expense, RECEIPT_FIELDS, documentsDir, 'receipts/');
 }
 
