@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { mailtoAddress } from '@/claims/mailto';
 import { formatDate, formatMoney } from '@/data/dates';
 import { type Submission } from '@/data/records';
-import { useStore } from '@/data/store';
+import { useStore, useStoreCore } from '@/data/store';
 import { alerts } from '@/platform/alert';
 import { clipboard } from '@/platform/clipboard';
 import { mail } from '@/platform/mail';
@@ -61,7 +61,8 @@ export function EmailDraftScreen() {
 function Draft({ submission }: { submission: Submission }) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const { settings, updateSubmission, updateSettings } = useStore();
+  const { updateSubmission } = useStore();
+  const { changeSettings } = useStoreCore();
   const { exports } = useServices();
   const [to, setTo] = useState(submission.to ?? '');
   const [subject, setSubject] = useState(submission.subject ?? '');
@@ -102,7 +103,7 @@ function Draft({ submission }: { submission: Submission }) {
     const recipient = to.trim();
     updateSubmission(submission.id, { to: recipient, subject, message });
     // The first address used becomes the claims address; one already set is never changed here.
-    if (recipient && !settings.claimsEmail) updateSettings({ ...settings, claimsEmail: recipient });
+    if (recipient) changeSettings((latest) => (latest.claimsEmail ? latest : { ...latest, claimsEmail: recipient }));
   }
 
   function copy(kind: CopyKind, text: string): void {

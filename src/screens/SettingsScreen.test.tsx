@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
 import { type Submission } from '@/data/records';
+import { useStoreCore } from '@/data/store';
+import { type StoreCore } from '@/data/storeCore';
 import { SETTINGS_KEY } from '@/data/storageCore';
 import { alerts } from '@/platform/alert';
 import { browser } from '@/platform/browser';
@@ -44,11 +47,22 @@ beforeEach(() => {
 
 afterEach(() => recorded.restore());
 
+/** The store's core, for changes a test makes as another screen would. */
+const probe: { core?: StoreCore } = {};
+function CoreProbe() {
+  const core = useStoreCore();
+  useEffect(() => {
+    probe.core = core;
+  }, [core]);
+  return null;
+}
+
 async function renderScreen(data: StoredData = {}, files?: ReturnType<typeof createNodeFiles>) {
   const harness = storeWith(data, files, { intake: { ...appServices().intake, readingMethod }, scanner: { scanReceiptImage } });
   await render(
     <harness.Wrapper>
       <SettingsScreen />
+      <CoreProbe />
     </harness.Wrapper>,
   );
   await screen.findByText('Background');
@@ -137,6 +151,16 @@ describeScreen('SettingsScreen', () => {
       await waitFor(() =>
         expect(storedSettings()).toMatchObject({ ownerName: 'Alex Morgan', claimsEmail: 'finance@example.co.uk', currency: 'GBP' }),
       );
+    });
+
+    it('shows a claims address filled in elsewhere, and leaving the field keeps it', async () => {
+      const { storedSettings } = await renderScreen();
+      // An e-mail draft fills in the first recipient while Settings stays open behind it.
+      await act(async () => probe.core?.changeSettings((latest) => ({ ...latest, claimsEmail: 'finance@example.co.uk' })));
+      const field = screen.getByLabelText('Send claims to');
+      expect(field.props.value).toBe('finance@example.co.uk');
+      await fireEvent(field, 'blur');
+      expect(storedSettings().claimsEmail).toBe('finance@example.co.uk');
     });
 
     it('lists submitted claims, each reopening its draft', async () => {

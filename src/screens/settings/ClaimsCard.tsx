@@ -15,8 +15,15 @@ export function ClaimsCard() {
   const router = useRouter();
   const { settings, submissions } = useStore();
   const { changeSettings } = useStoreCore();
-  // Taken once when the screen is first shown; saved when editing finishes.
+  // Taken when the screen is first shown; saved when editing finishes.
   const [email, setEmail] = useState(settings.claimsEmail);
+  // An address stored elsewhere meanwhile (an e-mail draft fills in the first one) replaces the
+  // field's copy, so leaving the field never writes the old one back.
+  const [stored, setStored] = useState(settings.claimsEmail);
+  if (stored !== settings.claimsEmail) {
+    setStored(settings.claimsEmail);
+    setEmail(settings.claimsEmail);
+  }
 
   function save(): void {
     changeSettings((latest) => ({ ...latest, claimsEmail: email.trim() }));
