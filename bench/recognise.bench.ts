@@ -2,8 +2,8 @@
 // app runs it: prepare → clean in the real scanner page → recognise → lay out → parse. Gives the
 // time from a cleaned scan to the receipt's text (median over the corpus, engine started), the
 // first-use cost (engine start and model load), field accuracy against the receipts' truth,
-// the fields the parser loses even on a perfect text, and the page's memory after the batch.
-// QLY_CORPUS sets the number of receipts (default 42); QLY_PSM reads with another Tesseract
+// the fields the parser loses even on a perfect text, and the page's memory and live workers
+// early in the batch and at its end. QLY_CORPUS sets the number of receipts (default 50); QLY_PSM reads with another Tesseract
 // page-segmentation mode instead of the app's, to compare modes; QLY_READ_SNAPSHOTS names a
 // folder to keep the cleaned scans in, for looking at by eye.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -15,7 +15,9 @@ import { chromiumPath } from '../e2e/support/chromium';
 import { merchantKey, type ReceiptTruth } from '../e2e/support/receiptCorpus';
 import { openWebAdaptersOffline, webAdaptersScript, type WebAdaptersWindow } from '../e2e/support/webAdaptersPage';
 
-const COUNT = Number(process.env.QLY_CORPUS ?? 42);
+const COUNT = Number(process.env.QLY_CORPUS ?? 50);
+/** The heap is also measured after this many receipts, to see whether it grows with the batch. */
+const EARLY = 10;
 const PSM = process.env.QLY_PSM;
 const SAVE = process.env.QLY_READ_SNAPSHOTS;
 const TARGET_MEDIAN_MS = 1000;
@@ -59,11 +61,39 @@ function percent(part: number, whole: number): string {
 }
 
 async function main(): Promise<void> {
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--js-flags=--expose-gc', '--enable-precise-memory-info'],
+  });
   try {
     const page = await browser.newPage();
     // tsx names the page functions' inner arrows with a helper the page lacks.
     await page.addInitScript('window.__name = (f) => f');
+    // Counts the page's live Web Workers.
+    await page.addInitScript(() => {
+      const Native = window.Worker;
+      let live = 0;
+      (window as unknown as { __liveWorkers: () => number }).__liveWorkers = () => live;
+      window.Worker = class extends Native {
+        constructor(url: string | URL, options?: WorkerOptions) {
+          super(url, options);
+          live++;
+        }
+        terminate(): void {
+          live--;
+          super.terminate();
+        }
+      };
+    });
+    const measure = () =>
+      page.evaluate(() => {
+        (window as unknown as { gc?: () => void }).gc?.();
+        return {
+          heap: (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0,
+          workers: (window as unknown as { __liveWorkers: () => number }).__liveWorkers(),
+        };
+      });
+    let early = { heap: 0, workers: 0 };
     await openWebAdaptersOffline(page, await webAdaptersScript());
     await page.evaluate(() => (window as unknown as WebAdaptersWindow).quelloryWeb.mountScannerHost());
     const readings: Reading[] = [];
@@ -120,12 +150,13 @@ async function main(): Promise<void> {
           { index, psm: PSM, keep: Boolean(SAVE) },
         ),
       );
+      if (index + 1 === EARLY) early = await measure();
     }
     if (SAVE) {
       mkdirSync(SAVE, { recursive: true });
       for (const reading of readings) writeFileSync(join(SAVE, `${reading.name}.jpg`), Buffer.from(reading.scan, 'base64'));
     }
-    const memory = await page.evaluate(() => (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0);
+    const end = await measure();
 
     const first = readings[0]!;
     const later = readings.slice(1).map((reading) => reading.readMs);
@@ -141,7 +172,10 @@ async function main(): Promise<void> {
       console.log(`${field.padEnd(8)} right on ${percent(count, COUNT)} of receipts (${count}/${COUNT}); from a perfect text the parser gets ${perfect}/${COUNT}`);
     }
     console.log(`overall ${percent(allRight, COUNT * FIELDS.length)} of fields right (target ≥ 95 %; total ≥ 97 %)`);
-    console.log(`JS heap after the batch: ${(memory / 1e6).toFixed(1)} MB`);
+    const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
+    console.log(
+      `JS heap after ${EARLY} receipts ${mb(early.heap)}, after ${COUNT} ${mb(end.heap)}; live workers ${early.workers} and ${end.workers}`,
+    );
     for (const reading of readings) {
       const lost = FIELDS.filter((field) => !right(field, reading.truth, reading.got));
       if (lost.length === 0) continue;

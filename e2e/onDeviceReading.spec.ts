@@ -138,3 +138,103 @@ test('reads the fixed subset of the receipt corpus with its fields right, throug
   expect(right.vat).toBeGreaterThanOrEqual(12);
   expect(right.merchant + right.date + right.total + right.vat).toBeGreaterThanOrEqual(52);
 });
+
+const NOT_ON_PHONE = 'the text couldn’t be recognised on this phone';
+const NO_TEXT = 'no text was found; try a sharper, flatter photo';
+
+test.describe('reading bad input on the device', () => {
+  test('ends a blank page, a non-receipt, a 1 × 1 picture and a damaged file in a clear failure, and reads a huge picture', async ({
+    page,
+  }) => {
+    await openWebAdapters(page, script);
+    const outcomes = await page.evaluate(async () => {
+      const web = (window as unknown as WebAdaptersWindow).quelloryWeb;
+      const jpeg = async (width: number, height: number, draw: (context: OffscreenCanvasRenderingContext2D) => void) => {
+        const canvas = new OffscreenCanvas(width, height);
+        const context = canvas.getContext('2d')!;
+        context.fillStyle = '#fff';
+        context.fillRect(0, 0, width, height);
+        draw(context);
+        return new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer());
+      };
+      const scene = await jpeg(1600, 1200, (context) => {
+        // Coloured blobs on a gradient: a photo of something that is not a receipt.
+        const light = context.createLinearGradient(0, 0, 1600, 1200);
+        light.addColorStop(0, '#2a6');
+        light.addColorStop(1, '#a52');
+        context.fillStyle = light;
+        context.fillRect(0, 0, 1600, 1200);
+        for (let i = 0; i < 400; i++) {
+          context.fillStyle = `hsl(${(i * 37) % 360}, 60%, ${30 + (i % 40)}%)`;
+          context.beginPath();
+          context.arc((i * 97) % 1600, (i * 61) % 1200, 10 + (i % 30), 0, Math.PI * 2);
+          context.fill();
+        }
+      });
+      const cases: Record<string, Uint8Array> = {
+        blank: await jpeg(1200, 1600, () => undefined),
+        scene,
+        tiny: await jpeg(1, 1, () => undefined),
+        damaged: scene.slice(0, 3000),
+        huge: await jpeg(9000, 7000, (context) => {
+          context.fillStyle = '#000';
+          context.font = '200px "DejaVu Sans"';
+          context.fillText('TOTAL 12.50', 500, 1000);
+        }),
+      };
+      const results: Record<string, unknown> = {};
+      for (const [name, bytes] of Object.entries(cases)) {
+        const uri = `${web.files.cacheDir}${name}.jpg`;
+        await web.files.writeBytes(uri, bytes);
+        results[name] = await web.readReceipt({ uri, mimeType: 'image/jpeg' }, 'GBP');
+      }
+      return results;
+    });
+    expect(outcomes).toMatchObject({
+      blank: { status: 'failed', message: NO_TEXT },
+      scene: { status: 'failed', message: NO_TEXT },
+      tiny: { status: 'failed', message: NO_TEXT },
+      damaged: { status: 'failed', message: NOT_ON_PHONE },
+      huge: { status: 'read', method: 'phone', parsed: { amount: 12.5 } },
+    });
+  });
+
+  test('fails clearly when the engine cannot start for a missing model, reads online with a key, and starts afresh once the model is back', async ({
+    page,
+  }) => {
+    // The app's server answers a missing file with its page, as single-page servers do.
+    let modelMissing = true;
+    await page.route('**/tesseract/eng.traineddata.gz', (route) =>
+      modelMissing ? route.fulfill({ status: 200, contentType: 'text/html', body: `<!DOCTYPE html><html>${' '.repeat(2000)}</html>` }) : route.continue(),
+    );
+    const online: string[] = [];
+    await page.route('https://api.ocr.space/**', (route) => {
+      online.push(route.request().url());
+      return route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ IsErroredOnProcessing: false, ParsedResults: [{ ParsedText: 'KWIK FIT\nTOTAL 84.00' }] }),
+      });
+    });
+    await openWebAdapters(page, script);
+    await page.evaluate(() => (window as unknown as WebAdaptersWindow).quelloryWeb.mountScannerHost());
+    const read = (key?: string) =>
+      page.evaluate(async (key) => {
+        const web = (window as unknown as WebAdaptersWindow).quelloryWeb;
+        const photo = web.drawReceiptPhoto({ seed: 3, width: 1400, height: 1800, receiptWidth: 900, receiptHeight: 1500 });
+        const uri = `${web.files.cacheDir}photo.jpg`;
+        await web.files.writeBytes(uri, Uint8Array.from(atob(photo.dataUrl.split(',')[1]!), (c) => c.charCodeAt(0)));
+        const cleaned = await web.scanReceiptImage(uri);
+        return web.readReceipt({ uri: cleaned.uri, mimeType: 'image/jpeg' }, 'GBP', key);
+      }, key);
+
+    await expect(read()).resolves.toEqual({ status: 'failed', message: NOT_ON_PHONE });
+    await expect(read('a-reading-key')).resolves.toMatchObject({
+      status: 'read',
+      method: 'online',
+      parsed: { merchant: 'Kwik Fit', amount: 84 },
+    });
+    expect(online).toHaveLength(1);
+    modelMissing = false;
+    await expect(read()).resolves.toMatchObject({ status: 'read', method: 'phone', parsed: { amount: 71.21 } });
+  });
+});

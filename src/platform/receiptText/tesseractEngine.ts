@@ -9,7 +9,7 @@ export interface TesseractFiles {
   workerPath: string;
   /** The folder holding the engine cores; the worker picks the one the browser runs fastest. */
   corePath: string;
-  /** The folder holding eng.traineddata.gz. */
+  /** The folder holding eng.traineddata.gz, fetched before the worker starts. */
   langPath: string;
 }
 
@@ -18,13 +18,30 @@ export interface TesseractFiles {
 // the row into two blocks and the single-block mode runs a large heading into its neighbours.
 export const PAGE_SEGMENTATION = PSM.SINGLE_COLUMN;
 
-// Loading runs through these steps of the library, in order; each gets its share of the bar.
+// Loading runs through the model's download and then these steps of the library, in order;
+// each gets its share of the bar.
+const MODEL_SHARE = 0.3;
 const LOADING_STEPS: Record<string, [number, number]> = {
-  'loading tesseract core': [0, 0.55],
-  'initializing tesseract': [0.55, 0.6],
-  'loading language traineddata': [0.6, 0.95],
+  'loading tesseract core': [MODEL_SHARE, 0.85],
+  'initializing tesseract': [0.85, 0.9],
+  'loading language traineddata': [0.9, 0.95],
   'initializing api': [0.95, 1],
 };
+
+const MODEL_FILE = 'eng.traineddata.gz';
+
+/**
+ * Checks that the English model is there and whole before a worker starts: the library gives no
+ * way to end a worker whose model failed to load. The worker then fetches it again, from the
+ * browser's cache (handing it the bytes instead trips a fault of the library's start-up).
+ */
+async function checkModel(langPath: string): Promise<void> {
+  const response = await fetch(`${langPath.replace(/\/?$/, '/')}${MODEL_FILE}`);
+  if (!response.ok) throw new Error(`the text model could not be loaded (HTTP ${response.status})`);
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  // Every gzip file starts so; anything else (an error page, a cut file) is not the model.
+  if (bytes.length < 1024 || bytes[0] !== 0x1f || bytes[1] !== 0x8b) throw new Error('the text model is damaged');
+}
 
 function linesOf(page: Page): EngineLine[] {
   const lines: EngineLine[] = [];
@@ -42,8 +59,15 @@ function linesOf(page: Page): EngineLine[] {
  */
 export function tesseractStarter(files: TesseractFiles, segmentation: PSM = PAGE_SEGMENTATION): StartTextEngine {
   return async (onLoading) => {
+    onLoading(0);
+    await checkModel(files.langPath);
+    onLoading(MODEL_SHARE);
     let onReading: ((fraction: number) => void) | undefined;
     let failed: ((error: Error) => void) | undefined;
+    // Some start-up failures reach only the error handler, never the start's own promise.
+    const startFailed = new Promise<never>((_, reject) => {
+      failed = reject;
+    });
     const logger = (message: LoggerMessage) => {
       if (message.status === 'recognizing text') {
         onReading?.(message.progress);
@@ -52,7 +76,7 @@ export function tesseractStarter(files: TesseractFiles, segmentation: PSM = PAGE
       const step = LOADING_STEPS[message.status];
       if (step) onLoading(step[0] + (step[1] - step[0]) * message.progress);
     };
-    const worker = await createWorker('eng', OEM.LSTM_ONLY, {
+    const starting = createWorker('eng', OEM.LSTM_ONLY, {
       workerPath: files.workerPath,
       corePath: files.corePath,
       langPath: files.langPath,
@@ -62,6 +86,8 @@ export function tesseractStarter(files: TesseractFiles, segmentation: PSM = PAGE
       logger,
       errorHandler: (error: unknown) => failed?.(error instanceof Error ? error : new Error(String(error))),
     });
+    const worker = await Promise.race([starting, startFailed]);
+    failed = undefined;
     await worker.setParameters({ tessedit_pageseg_mode: segmentation, user_defined_dpi: '300' });
 
     const engine: TextEngine = {
