@@ -13,6 +13,7 @@ declare global {
   interface Window {
     quelloryStorage: { deviceStorage: Storage; createStoreCore(storage: StoreStorage): StoreCore; files: Files };
     printedTitles: string[];
+    openedLinks: string[];
   }
 }
 
@@ -173,6 +174,19 @@ test('a claim goes from the Expenses banner through review and approval to its e
   await catchPrinting(page);
   await tap(page.getByRole('button', { name: `Save ${base}.html as PDF` }));
   await expect.poll(() => page.evaluate(() => window.printedTitles)).toEqual([base]);
+
+  // The mail program gets the recipient, subject and message by address, line breaks kept.
+  await page.evaluate(() => {
+    window.openedLinks = [];
+    HTMLAnchorElement.prototype.click = function record(this: HTMLAnchorElement) {
+      window.openedLinks.push(this.href);
+    };
+  });
+  await tap(page.getByRole('button', { name: 'Open in your mail program' }));
+  const [mailto] = await page.evaluate(() => window.openedLinks);
+  expect(mailto).toMatch(/^mailto:finance@example\.co\.uk\?subject=Car%20expense%20claim%20%E2%80%93%20Sam%20Carter%20%E2%80%93%20/);
+  const body = decodeURIComponent(new URL(mailto as string).search.split('&body=')[1] as string);
+  expect(body).toBe(copied.slice(copied.indexOf('\n\n') + 2).replace(/\n/g, '\r\n'));
 
   await tap(page.getByRole('button', { name: 'Done' }));
   await page.getByRole('tab', { name: /settings/i }).click();
