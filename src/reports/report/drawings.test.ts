@@ -31,4 +31,14 @@ describe('drawings', () => {
     expect(ticks[0]?.slice(1)).toEqual(['792.3', '606.4']);
     expect(ticks[1]?.[1]).toBe(String((492.28 + 316 * Math.cos((7.5 * Math.PI) / 180)).toFixed(1)));
   });
+
+  it('draws only the page margins when asked, clipped to the sheet less its page area', () => {
+    const whole = watermarkSvg(paletteOf('sky'));
+    const margins = watermarkSvg(paletteOf('sky'), { top: 16, right: 15, bottom: 18, left: 15 });
+    expect(whole).not.toContain('clip-path');
+    // 15 mm and 16 mm in from the corner, 195 mm and 279 mm across and down, at 794 units to 210 mm.
+    expect(margins).toContain('<clipPath id="margins"><path clip-rule="evenodd" d="M 0 0 H 794 V 1123 H 0 Z M 56.7 60.5 V 1054.9 H 737.3 V 60.5 Z"/></clipPath>');
+    // The same drawing inside the clip.
+    expect(margins.replace(/<defs>.*?<\/defs><g clip-path="url\(#margins\)">/, '').replace('</g></svg>', '</svg>')).toBe(whole);
+  });
 });

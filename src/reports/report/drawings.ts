@@ -61,8 +61,32 @@ export function orbSvg(palette: ReportPalette): string {
   );
 }
 
-/** The page watermark: concentric rings, a ring of ticks, two arcs and a faint disc, all in `mark`. */
-export function watermarkSvg(palette: ReportPalette): string {
+/** Page margins in millimetres. */
+export interface PageMargins {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+// The drawing space spans the A4 sheet: 794 × 1123 for 210 × 297 mm.
+const UNITS_PER_MM = 794 / 210;
+
+// A clip to the sheet less its page area, so that only the margins are drawn.
+function marginsClip(margins: PageMargins): string {
+  const u = (mm: number) => (mm * UNITS_PER_MM).toFixed(1);
+  const [x0, y0, x1, y1] = [u(margins.left), u(margins.top), u(210 - margins.right), u(297 - margins.bottom)];
+  return (
+    `<clipPath id="margins"><path clip-rule="evenodd" ` +
+    `d="M 0 0 H 794 V 1123 H 0 Z M ${x0} ${y0} V ${y1} H ${x1} V ${y0} Z"/></clipPath>`
+  );
+}
+
+/**
+ * The page watermark: concentric rings, a ring of ticks, two arcs and a faint disc, all in `mark`.
+ * With `marginsOnly`, only the parts that fall in those page margins are drawn.
+ */
+export function watermarkSvg(palette: ReportPalette, marginsOnly?: PageMargins): string {
   const cx = 492.28;
   const cy = 606.42;
   const circles: string[] = [];
@@ -79,11 +103,13 @@ export function watermarkSvg(palette: ReportPalette): string {
   }
   return (
     `<svg viewBox="0 0 794 1123" preserveAspectRatio="xMidYMid slice" xmlns="http://www.w3.org/2000/svg" aria-hidden="true">` +
+    (marginsOnly ? `<defs>${marginsClip(marginsOnly)}</defs><g clip-path="url(#margins)">` : '') +
     `<g fill="none" stroke="${palette.mark}" stroke-width="0.7">${circles.join('')}</g>` +
     `<g stroke="${palette.mark}" stroke-width="0.7" stroke-opacity="0.16">${ticks.join('')}</g>` +
     `<path d="${arcPath(cx, cy, 220, 20, 110)}" fill="none" stroke="${palette.mark}" stroke-width="2.2" stroke-opacity="0.22" stroke-linecap="round"/>` +
     `<path d="${arcPath(cx, cy, 460, 200, 250)}" fill="none" stroke="${palette.mark}" stroke-width="1.6" stroke-opacity="0.18" stroke-linecap="round"/>` +
     `<circle cx="${cx}" cy="${cy}" r="140" fill="${palette.mark}" fill-opacity="0.035"/>` +
+    (marginsOnly ? '</g>' : '') +
     `</svg>`
   );
 }

@@ -1,5 +1,5 @@
 import { REPORT_FONT_FACES } from '../generated/reportFonts';
-import { watermarkSvg } from './drawings';
+import { type PageMargins, watermarkSvg } from './drawings';
 import { REPORT_COLORS as C, type ReportPalette } from './palettes';
 
 const DISPLAY = `'Syne', "Avenir Next", "Helvetica Neue", Arial, sans-serif`;
@@ -15,13 +15,17 @@ function fontFaces(): string {
   ).join('\n');
 }
 
+/** The margins of every page after the cover. */
+const MARGINS: PageMargins = { top: 16, right: 15, bottom: 18, left: 15 };
+
 /**
- * The watermark as a page background. Printed content is clipped to the page area, so only a
- * page background reaches the sheet's edges; it is placed from the page area's corner, hence
- * the offsets of the margins.
+ * The watermark's part in the page margins, as a page background: printed content is clipped to
+ * the page area, where the fixed drawing paints the rest. The two meet edge to edge, and without
+ * printed backgrounds the page area keeps its part. The fixed drawing is cut to the page area
+ * itself, as the printer also paints it where it reaches into the page before.
  */
-function watermarkImage(p: ReportPalette): string {
-  return `url("data:image/svg+xml,${encodeURIComponent(watermarkSvg(p))}")`;
+function marginsWatermark(p: ReportPalette): string {
+  return `url("data:image/svg+xml,${encodeURIComponent(watermarkSvg(p, MARGINS))}")`;
 }
 
 /**
@@ -30,7 +34,7 @@ function watermarkImage(p: ReportPalette): string {
  */
 export function reportStyleSheet(p: ReportPalette): string {
   return `${fontFaces()}
-@page{size:A4;margin:16mm 15mm 18mm 15mm;background:${watermarkImage(p)} -15mm -16mm/210mm 297mm no-repeat}
+@page{size:A4;margin:${MARGINS.top}mm ${MARGINS.right}mm ${MARGINS.bottom}mm ${MARGINS.left}mm;background:${marginsWatermark(p)} -${MARGINS.left}mm -${MARGINS.top}mm/210mm 297mm no-repeat}
 @page:first{margin:0;background:none}
 *,*::before,*::after{box-sizing:border-box}
 html{-webkit-print-color-adjust:exact;print-color-adjust:exact}
@@ -45,7 +49,10 @@ b{font-weight:500}
 
 .watermark{position:fixed;top:0;left:0;width:100%;height:100%;z-index:0;pointer-events:none}
 .watermark svg{display:block;width:100%;height:100%}
-@media print{.watermark{display:none}body{background:none}}
+@media print{
+.watermark{width:${210 - MARGINS.left - MARGINS.right}mm;height:${297 - MARGINS.top - MARGINS.bottom}mm;overflow:hidden}
+.watermark svg{position:absolute;top:-${MARGINS.top}mm;left:-${MARGINS.left}mm;width:210mm;height:297mm}
+}
 main{position:relative;z-index:1}
 
 .cover{position:relative;z-index:2;width:210mm;height:297mm;background:${C.page};display:flex;flex-direction:column;overflow:hidden;break-after:page}
