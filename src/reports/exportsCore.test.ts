@@ -101,15 +101,21 @@ describe('toReportExpense', () => {
     expect(result).not.toHaveProperty('originalReceiptUri');
   });
 
-  it('embeds the untouched photo when useOriginal is set and it is kept', async () => {
+  it.each([
+    ['set', true, 'untouched photo'],
+    ['not set', undefined, 'cleaned copy'],
+    ['cleared', false, 'cleaned copy'],
+  ])('with the untouched photo kept and useOriginal %s, embeds the %s', async (_case, useOriginal, embedded) => {
     const { files, exports } = setup();
+    const cleaned = noisyJpeg(8, 8);
     const original = noisyJpeg(8, 8, 0.9, 2);
-    const receiptUri = await stored(files, 'clean.jpg', noisyJpeg(8, 8));
+    const receiptUri = await stored(files, 'clean.jpg', cleaned);
     const originalReceiptUri = await stored(files, 'orig.jpg', original);
     const result = await exports.toReportExpense(
-      expense({ receiptUri, originalReceiptUri, receiptMimeType: 'image/jpeg', useOriginal: true }),
+      expense({ receiptUri, originalReceiptUri, receiptMimeType: 'image/jpeg', ...(useOriginal === undefined ? {} : { useOriginal }) }),
     );
-    expect(result.receiptDataUri).toBe(`data:image/jpeg;base64,${base64(original)}`);
+    const bytes = embedded === 'untouched photo' ? original : cleaned;
+    expect(result.receiptDataUri).toBe(`data:image/jpeg;base64,${base64(bytes)}`);
   });
 
   it.each([
