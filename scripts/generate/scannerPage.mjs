@@ -7,7 +7,7 @@
 //   public/pdfjs/standard_fonts/, wasm/          the fonts for PDFs that rely on the standard
 //                                               fourteen, and the JPEG 2000, JBIG2 and colour
 //                                               decoders, which the library fetches as it needs them
-import { cpSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -22,10 +22,6 @@ const PDF_ENGINE_ENTRY = join(root, 'src/scanning/pdf/pageEntry.ts');
 const BRIDGE_ENTRY = join(root, 'src/scanning/page/bridgeScript.ts');
 const GENERATED = join(root, 'src/scanning/generated');
 const PUBLIC_PDFJS = join(root, 'public/pdfjs');
-
-// Until the scan engine exists, the page still answers every scan, with a failure.
-const SCAN_ENGINE_STAND_IN =
-  'globalThis.__qlyScan=function(){return Promise.reject(new Error("scan failed"))};';
 
 // The legacy build carries its own polyfills, so the older web views of phones run it too.
 const PDFJS_DIR = dirname(require.resolve('pdfjs-dist/package.json'));
@@ -60,7 +56,7 @@ async function pageScripts() {
       'process.env.EXPO_PUBLIC_PDFJS_BASE': JSON.stringify(process.env.EXPO_PUBLIC_PDFJS_BASE ?? ''),
     },
   };
-  const scanEngine = existsSync(SCAN_ENGINE_ENTRY) ? await bundle(SCAN_ENGINE_ENTRY, pageOptions) : SCAN_ENGINE_STAND_IN;
+  const scanEngine = await bundle(SCAN_ENGINE_ENTRY, pageOptions);
   const pdfEngine = await bundle(PDF_ENGINE_ENTRY, pageOptions);
   const bridge = await bundle(BRIDGE_ENTRY, pageOptions);
   return [scanEngine, pdfEngine, bridge];
