@@ -3,8 +3,6 @@ import {
   formatDate,
   formatMoney,
   isIsoDate,
-  LONG_MONTHS,
-  SHORT_MONTHS,
   taxYearLabel,
   taxYearOf,
   taxYearRangeText,
@@ -121,19 +119,6 @@ describe('formatDate', () => {
       expect(formatDate(text)).toBe(text);
     },
   );
-});
-
-describe('month names', () => {
-  it('lists twelve short and long names from January', () => {
-    expect(SHORT_MONTHS).toHaveLength(12);
-    expect(LONG_MONTHS).toHaveLength(12);
-    expect([SHORT_MONTHS[0], SHORT_MONTHS[8], LONG_MONTHS[0], LONG_MONTHS[11]]).toEqual([
-      'Jan',
-      'Sep',
-      'January',
-      'December',
-    ]);
-  });
 });
 
 describe('formatMoney', () => {

@@ -1,31 +1,10 @@
-/** Short month names, January first: `SHORT_MONTHS[3]` → 'Apr'. */
-export const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
-
-/** Long month names, January first: `LONG_MONTHS[3]` → 'April'. */
-export const LONG_MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
+import { pad2, SHORT_MONTHS } from './texts';
 
 const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 function splitDate(date: string): [number, number, number] {
   const [year, month, day] = date.split('-').map(Number);
   return [year ?? NaN, month ?? NaN, day ?? NaN];
-}
-
-function pad2(value: number): string {
-  return String(value).padStart(2, '0');
 }
 
 function daysInMonth(year: number, month: number): number {

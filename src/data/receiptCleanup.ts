@@ -1,4 +1,5 @@
 import { type Expense, SCAN_VERSION } from './records';
+import { replaceById } from './replaceById';
 import { cleanedReceiptBaseName } from './storageCore';
 import { type StoreCore, type StoreStorage } from './storeCore';
 import { deriveExpenseViews } from './storeViews';
@@ -35,24 +36,15 @@ export function createScanOlderReceipts({ core, storage, scan, now = Date.now }:
     const cleaned = await scan(source);
     const receiptUri = await storage.persistReceipt(cleaned.uri, 'image/jpeg', cleanedReceiptBaseName(expense.id, now()));
     let replaced: string | undefined;
-    core.changeExpenses((expenses) => {
-      const index = expenses.findIndex((entry) => entry.id === expense.id);
-      const current = expenses[index];
-      if (!current) return expenses;
-      // An older cleaned copy, never the original, is what the new copy replaces.
-      if (current.originalReceiptUri && current.receiptUri && current.receiptUri !== current.originalReceiptUri) {
-        replaced = current.receiptUri;
-      }
-      const next = expenses.slice();
-      next[index] = {
-        ...current,
-        originalReceiptUri: source,
-        receiptUri,
-        receiptMimeType: 'image/jpeg',
-        scanVersion: SCAN_VERSION,
-      };
-      return next;
-    });
+    core.changeExpenses((expenses) =>
+      replaceById(expenses, expense.id, (current) => {
+        // An older cleaned copy, never the original, is what the new copy replaces.
+        if (current.originalReceiptUri && current.receiptUri && current.receiptUri !== current.originalReceiptUri) {
+          replaced = current.receiptUri;
+        }
+        return { ...current, originalReceiptUri: source, receiptUri, receiptMimeType: 'image/jpeg', scanVersion: SCAN_VERSION };
+      }),
+    );
     // Only once no record points at it any more.
     if (replaced && replaced !== receiptUri) storage.deleteReceiptFile(replaced);
   }

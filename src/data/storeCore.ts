@@ -1,6 +1,7 @@
 import { isOutOfSpace } from '@/platform/outOfSpace';
 
 import { newId, type Expense, type ExpenseDraft, type ReceiptSource, type ReportRequest, SCAN_VERSION, type Settings, type Submission, DEFAULT_SETTINGS, withTaxYear } from './records';
+import { replaceById } from './replaceById';
 import { type Storage } from './storageCore';
 import { StorageFullError } from './storageFull';
 
@@ -205,14 +206,7 @@ export function createStoreCore(storage: StoreStorage, options: StoreCoreOptions
     },
 
     updateExpense(id, changes) {
-      changeExpenses((expenses) => {
-        const index = expenses.findIndex((expense) => expense.id === id);
-        const current = expenses[index];
-        if (!current) return expenses;
-        const next = expenses.slice();
-        next[index] = withTaxYear(withoutUndefined({ ...current, ...changes, id }));
-        return next;
-      });
+      changeExpenses((expenses) => replaceById(expenses, id, (current) => withTaxYear(withoutUndefined({ ...current, ...changes, id }))));
     },
 
     deleteExpense(id) {
@@ -245,14 +239,7 @@ export function createStoreCore(storage: StoreStorage, options: StoreCoreOptions
     },
 
     updateSubmission(id, changes) {
-      changeSubmissions((submissions) => {
-        const index = submissions.findIndex((submission) => submission.id === id);
-        const current = submissions[index];
-        if (!current) return submissions;
-        const next = submissions.slice();
-        next[index] = withoutUndefined({ ...current, ...changes, id });
-        return next;
-      });
+      changeSubmissions((submissions) => replaceById(submissions, id, (current) => withoutUndefined({ ...current, ...changes, id })));
     },
 
     updateSettings(settings) {

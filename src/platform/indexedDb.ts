@@ -17,6 +17,13 @@ export function transactionDone(transaction: IDBTransaction): Promise<void> {
   });
 }
 
+/** Applies a change to one object store in its own transaction and settles once it has committed. */
+export async function writeTo(database: () => Promise<IDBDatabase>, storeName: string, apply: (store: IDBObjectStore) => void): Promise<void> {
+  const transaction = (await database()).transaction(storeName, 'readwrite');
+  apply(transaction.objectStore(storeName));
+  await transactionDone(transaction);
+}
+
 /**
  * A lazily opened database holding the named object stores (created on first open).
  * A failed open is forgotten, so the next call tries again.

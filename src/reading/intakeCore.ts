@@ -1,5 +1,7 @@
 import { type ReceiptSource } from '@/data/records';
+import { deleteQuietly } from '@/platform/files/deleteQuietly';
 import { type Files } from '@/platform/files/types';
+import { jpegWithin } from '@/platform/images/jpegWithin';
 import { type Images } from '@/platform/images/types';
 import { type Log } from '@/platform/log/types';
 import { type PickedDocument, type PickedImage, type Pickers } from '@/platform/pickers/types';
@@ -152,13 +154,6 @@ export function createIntake(deps: IntakeDeps): Intake {
     return typeof key === 'string' && key.length > 0 ? 'online' : undefined;
   }
 
-  async function deleteQuietly(location: string): Promise<void> {
-    try {
-      await deps.files.delete(location);
-    } catch {
-      // A page picture left in the cache folder is harmless; the reading result matters more.
-    }
-  }
 
   async function readTextOnPhone(location: string, options: ReadOptions): Promise<string> {
     const recogniser = module();
@@ -192,7 +187,7 @@ export function createIntake(deps: IntakeDeps): Intake {
     try {
       return await readTextOnPhone(page.uri, options);
     } finally {
-      await deleteQuietly(page.uri);
+      await deleteQuietly(deps.files, page.uri);
     }
   }
 
@@ -223,14 +218,7 @@ export function createIntake(deps: IntakeDeps): Intake {
   async function prepareReceipt(source: ReceiptSource): Promise<ReceiptSource> {
     if (source.mimeType === PDF) return source;
     try {
-      const { width, height } = await deps.images.size(source.uri);
-      const scale =
-        Math.max(width, height) <= PREPARED_LONGEST_SIDE
-          ? {}
-          : width >= height
-            ? { width: PREPARED_LONGEST_SIDE }
-            : { height: PREPARED_LONGEST_SIDE };
-      const prepared = await deps.images.toJpeg(source.uri, { ...scale, quality: PREPARED_QUALITY });
+      const prepared = await jpegWithin(deps.images, source.uri, PREPARED_LONGEST_SIDE, PREPARED_QUALITY);
       return withName({ uri: prepared.uri, mimeType: 'image/jpeg' }, source.name);
     } catch {
       // The unprepared photo still scans and reads, only more slowly.

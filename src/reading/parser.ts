@@ -2,6 +2,7 @@ import { type Category, categoriseText } from '@/data/categories';
 import { isIsoDate, toIsoDate } from '@/data/dates';
 import { formatReg } from '@/data/plates';
 import { roundMoney } from '@/data/records';
+import { pad2 } from '@/data/texts';
 
 import { findTotal, findVat, parseMoney } from './amounts';
 import { type ParsedReceipt } from './parsedReceipt';
@@ -254,10 +255,6 @@ function firstIndexes(text: string, wanted: ReadonlySet<string>): Map<string, nu
 
 function monthNumber(key: string): number | undefined {
   return Object.prototype.hasOwnProperty.call(MONTHS, key) ? MONTHS[key] : undefined;
-}
-
-function pad2(value: number): string {
-  return String(value).padStart(2, '0');
 }
 
 /**

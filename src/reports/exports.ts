@@ -6,7 +6,7 @@ import { sharer } from '@/platform/share';
 import { createExports, type ExportDeps, type Exports } from './exportsCore';
 import { buildWorkbook } from './workbook/buildWorkbook';
 
-export { APP_NAME, type ClaimFiles, createExports, type ExportDeps, type Exports, isPdfFile } from './exportsCore';
+export { type ClaimFiles, createExports, type ExportDeps, type Exports, isPdfFile } from './exportsCore';
 export { slug, toCsv } from './csv';
 export { NoExpensesError, SharingUnavailableError } from './exportErrors';
 export { type ReportExpense } from './report/expense';

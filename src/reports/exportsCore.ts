@@ -1,5 +1,8 @@
 import { type Expense, type Settings } from '@/data/records';
+import { APP_NAME } from '@/data/texts';
+import { deleteQuietly } from '@/platform/files/deleteQuietly';
 import { type Files } from '@/platform/files/types';
+import { jpegWithin } from '@/platform/images/jpegWithin';
 import { type Images } from '@/platform/images/types';
 import { fileNameOf } from '@/platform/print/printedName';
 import { type Printer } from '@/platform/print/types';
@@ -13,9 +16,6 @@ import { type ReportExpense } from './report/expense';
 import { buildReportHtml } from './report/html';
 import { type WorkbookInput } from './workbook/buildWorkbook';
 import { type ReceiptImage } from './workbook/receiptImage';
-
-/** The product name printed on the report. */
-export const APP_NAME = 'Quellory';
 
 /** Longest side of a workbook picture, in pixels. */
 const WORKBOOK_PICTURE_SIDE = 1100;
@@ -74,14 +74,6 @@ export function createExports(deps: ExportDeps) {
 
   const claimFolder = (submissionId: string) => `${files.documentsDir}claims/${submissionId}/`;
 
-  async function deleteQuietly(location: string): Promise<void> {
-    try {
-      await files.delete(location);
-    } catch {
-      // A leftover cache file costs nothing the next clean-up won't take back.
-    }
-  }
-
   async function drawnPdfPage(location: string, longestSide?: number): Promise<PdfPageImage | undefined> {
     try {
       return (await deps.renderPdfFirstPage(location, longestSide)) ?? undefined;
@@ -117,25 +109,18 @@ export function createExports(deps: ExportDeps) {
     } catch {
       return { ...rest, receiptKind: 'pdf' };
     } finally {
-      await deleteQuietly(page.uri);
+      await deleteQuietly(files, page.uri);
     }
   }
 
   async function workbookPicture(location: string, note: string | undefined): Promise<ReceiptImage | undefined> {
     try {
-      const { width, height } = await images.size(location);
-      const scale =
-        Math.max(width, height) <= WORKBOOK_PICTURE_SIDE
-          ? {}
-          : width >= height
-            ? { width: WORKBOOK_PICTURE_SIDE }
-            : { height: WORKBOOK_PICTURE_SIDE };
-      const saved = await images.toJpeg(location, { ...scale, quality: WORKBOOK_JPEG_QUALITY });
+      const saved = await jpegWithin(images, location, WORKBOOK_PICTURE_SIDE, WORKBOOK_JPEG_QUALITY);
       try {
         const data = await files.readBytes(saved.uri);
         return { data, type: 'jpeg', width: saved.width, height: saved.height, ...(note ? { note } : {}) };
       } finally {
-        await deleteQuietly(saved.uri);
+        await deleteQuietly(files, saved.uri);
       }
     } catch {
       return undefined;
@@ -158,7 +143,7 @@ export function createExports(deps: ExportDeps) {
       }
       const picture = await workbookPicture(page ? page.uri : file, page ? deps.pdfPagesNote(page.pageCount) : undefined);
       if (picture) pictures.set(expense.id, picture);
-      if (page) await deleteQuietly(page.uri);
+      if (page) await deleteQuietly(files, page.uri);
     }
     return pictures;
   }

@@ -1,3 +1,5 @@
+import { APP_NAME } from '@/data/texts';
+
 import { slug } from './csv';
 
 /** The title a period export is named by when it has none. */
@@ -8,7 +10,7 @@ export const ALL_TIME = 'All time';
  * 'Quellory-Tax-year-2025-26.pdf'; no title → 'Quellory-All-time.pdf'.
  */
 export function exportFileName(periodTitle: string | undefined, extension: 'pdf' | 'csv' | 'xlsx'): string {
-  return `Quellory-${slug(periodTitle || ALL_TIME)}.${extension}`;
+  return `${APP_NAME}-${slug(periodTitle || ALL_TIME)}.${extension}`;
 }
 
 /** The three file names of a claim. */

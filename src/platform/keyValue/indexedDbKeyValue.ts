@@ -1,4 +1,4 @@
-import { lazyDatabase, requestResult, transactionDone } from '../indexedDb';
+import { lazyDatabase, requestResult, writeTo } from '../indexedDb';
 import { createKeyedQueue } from './keyedQueue';
 import { type KeyValueStore } from './types';
 
@@ -12,12 +12,6 @@ export function createIndexedDbKeyValue(databaseName: string): KeyValueStore {
   const database = lazyDatabase(databaseName, [STORE]);
   const queue = createKeyedQueue();
 
-  async function write(apply: (store: IDBObjectStore) => void): Promise<void> {
-    const transaction = (await database()).transaction(STORE, 'readwrite');
-    apply(transaction.objectStore(STORE));
-    await transactionDone(transaction);
-  }
-
   return {
     getItem: (key) =>
       queue.run(key, async () => {
@@ -25,7 +19,7 @@ export function createIndexedDbKeyValue(databaseName: string): KeyValueStore {
         const value: unknown = await requestResult(store.get(key));
         return typeof value === 'string' ? value : null;
       }),
-    setItem: (key, value) => queue.run(key, () => write((store) => store.put(value, key))),
-    removeItem: (key) => queue.run(key, () => write((store) => store.delete(key))),
+    setItem: (key, value) => queue.run(key, () => writeTo(database, STORE, (store) => store.put(value, key))),
+    removeItem: (key) => queue.run(key, () => writeTo(database, STORE, (store) => store.delete(key))),
   };
 }

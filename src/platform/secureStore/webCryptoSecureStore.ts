@@ -1,4 +1,4 @@
-import { lazyDatabase, requestResult, transactionDone } from '../indexedDb';
+import { lazyDatabase, requestResult, transactionDone, writeTo } from '../indexedDb';
 import { createKeyedQueue } from '../keyValue/keyedQueue';
 import { type SecureStore } from './types';
 
@@ -74,12 +74,6 @@ export function createWebCryptoSecureStore(databaseName: string): SecureStore {
     return masterKey;
   }
 
-  async function writeSecret(apply: (store: IDBObjectStore) => void): Promise<void> {
-    const transaction = (await database()).transaction(SECRETS, 'readwrite');
-    apply(transaction.objectStore(SECRETS));
-    await transactionDone(transaction);
-  }
-
   return {
     getItem: (name) =>
       queue.run(name, async () => {
@@ -103,8 +97,8 @@ export function createWebCryptoSecureStore(databaseName: string): SecureStore {
           utf8(value),
         );
         const sealed: SealedValue = { iv, data };
-        await writeSecret((store) => store.put(sealed, name));
+        await writeTo(database, SECRETS, (store) => store.put(sealed, name));
       }),
-    deleteItem: (name) => queue.run(name, () => writeSecret((store) => store.delete(name))),
+    deleteItem: (name) => queue.run(name, () => writeTo(database, SECRETS, (store) => store.delete(name))),
   };
 }

@@ -1,6 +1,7 @@
 import { CATEGORIES, CATEGORY_COLORS } from '@/data/categories';
 import { formatMoney, toIsoDate } from '@/data/dates';
 import { roundMoney } from '@/data/records';
+import { inPence, type Sums, sumsIn } from '@/data/sums';
 
 import { type ReportExpense } from './expense';
 import { orderForReport, type ReportPlace, taxYearsOf, vehiclesOf } from './order';
@@ -47,13 +48,6 @@ export interface ReportContext {
   generatedOn: string;
 }
 
-/** Gross, VAT and net of some expenses, each rounded to pence. */
-export interface Sums {
-  total: number;
-  vat: number;
-  net: number;
-}
-
 /** The shared figures of a report input. */
 export function reportContext(input: ReportInput): ReportContext {
   const rows = orderForReport(input.expenses);
@@ -74,15 +68,9 @@ export function reportContext(input: ReportInput): ReportContext {
   };
 }
 
-/** Sums over the expenses; the net is the sum of amounts less the sum of VAT, absent VAT counting 0. */
+/** Sums over rows all in the report currency, each rounded to pence; absent VAT counts 0. */
 export function sumsOf(rows: readonly ReportRow[]): Sums {
-  let total = 0;
-  let vat = 0;
-  for (const row of rows) {
-    total += row.amount;
-    vat += row.vat ?? 0;
-  }
-  return { total: roundMoney(total), vat: roundMoney(vat), net: roundMoney(total - vat) };
+  return inPence(sumsIn(rows));
 }
 
 /** Sum of amounts, to pence. */

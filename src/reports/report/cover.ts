@@ -1,9 +1,10 @@
 import { formatMoney } from '@/data/dates';
+import { longDate, plural } from '@/data/texts';
 
 import { type ReportContext, sumsOf } from './context';
 import { orbSvg } from './drawings';
 import { UNASSIGNED } from './order';
-import { escapeHtml, longDate, plural, taxYearRange } from './text';
+import { escapeHtml, taxYearRange } from './text';
 
 /**
  * The cover headline: the period title when given, else made from the tax years.

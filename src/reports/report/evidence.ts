@@ -1,6 +1,8 @@
+import { longDate, plural, shortDate } from '@/data/texts';
+
 import { categoryLabel, money, type ReportContext, type ReportRow } from './context';
 import { sectionHead } from './parts';
-import { escapeHtml, longDate, plural, shortDate } from './text';
+import { escapeHtml } from './text';
 
 const TILES_PER_PAGE = 9;
 const TILES_PER_ROW = 3;

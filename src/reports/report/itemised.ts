@@ -1,10 +1,12 @@
 import { formatMoney } from '@/data/dates';
+import { type Sums } from '@/data/sums';
+import { monthTitle, plural, shortDate } from '@/data/texts';
 
-import { categoryLabel, money, type ReportContext, type ReportRow, type Sums, sumsOf, totalOf, zeroDash } from './context';
+import { categoryLabel, money, type ReportContext, type ReportRow, sumsOf, totalOf, zeroDash } from './context';
 import { bandRingSvg } from './drawings';
 import { type AmountTexts, type ItemColumns, itemColumns } from './itemColumns';
 import { sectionHead } from './parts';
-import { escapeHtml, monthTitle, plural, shortDate, taxYearRange } from './text';
+import { escapeHtml, taxYearRange } from './text';
 
 /**
  * The small note after an April heading, since an April can open or close a tax year:

@@ -1,4 +1,5 @@
 import { formatReg } from '@/data/plates';
+import { compareText } from '@/data/texts';
 
 /** The vehicle name of expenses without a registration; always the last vehicle. */
 export const UNASSIGNED = 'Unassigned';
@@ -16,10 +17,6 @@ export interface ReportPlace {
   ref: string;
   /** Registration in display form, or "Unassigned". */
   reg: string;
-}
-
-function compareText(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
 }
 
 /**

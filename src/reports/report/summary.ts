@@ -1,6 +1,8 @@
+import { plural } from '@/data/texts';
+
 import { categoryLabel, money, type ReportContext, type ReportRow, sumsOf, totalOf } from './context';
 import { sectionHead } from './parts';
-import { escapeHtml, percent, plural, taxYearRange } from './text';
+import { escapeHtml, percent, taxYearRange } from './text';
 
 function headRow(first: string, vehicles: readonly string[], last: readonly string[]): string {
   return (

@@ -1,4 +1,5 @@
 import { type Expense } from '@/data/records';
+import { APP_NAME } from '@/data/texts';
 import { type Deflater } from '@/platform/deflate/types';
 import { taxYearsOf, vehiclesOf } from '@/reports/report/order';
 
@@ -10,9 +11,6 @@ import { summarySheet } from './summarySheet';
 import { taxYearSheet } from './taxYearSheet';
 import { groupBy, workbookExpenses } from './workbookFigures';
 import { workbookSubtitle } from './workbookTexts';
-
-/** Product name on the summary's title band. */
-export const WORKBOOK_APP_NAME = 'Quellory';
 
 export interface WorkbookInput {
   /** In any order. */
@@ -49,7 +47,7 @@ export function workbookParts(input: WorkbookInput): PackInput {
   const byYear = groupBy(expenses, (e) => e.taxYear);
   const all = allExpensesSheet(expenses, currency);
   const sheets = [
-    summarySheet({ appName: WORKBOOK_APP_NAME, expenses, currency, vehicles, taxYears, subtitle }),
+    summarySheet({ appName: APP_NAME, expenses, currency, vehicles, taxYears, subtitle }),
     ...taxYears.map((label) => taxYearSheet(label, byYear.get(label) ?? [], currency, subtitle)),
     all,
   ];

@@ -1,4 +1,5 @@
 import { formatMoney } from '@/data/dates';
+import { plural, shortDate } from '@/data/texts';
 
 import { colName } from './colName';
 import { type Picture } from './drawing';
@@ -6,7 +7,7 @@ import { type ReceiptImage } from './receiptImage';
 import { type Cell, Sheet } from './sheet';
 import { CellStyle } from './styles';
 import { type WorkbookExpense } from './workbookFigures';
-import { plural, SEPARATOR, shortDate } from './workbookTexts';
+import { SEPARATOR } from './workbookTexts';
 
 const WIDTHS = [34, 12, 2, 34, 12, 2, 34, 12];
 const TILES_PER_ROW = 3;

@@ -1,8 +1,9 @@
 import { CATEGORIES } from '@/data/categories';
+import { sumsIn } from '@/data/sums';
 
 import { type Cell, Sheet } from './sheet';
 import { CellStyle } from './styles';
-import { groupBy, sumsOf, type WorkbookExpense } from './workbookFigures';
+import { groupBy, type WorkbookExpense } from './workbookFigures';
 import { SEPARATOR } from './workbookTexts';
 
 /** What the summary is made of: the ordered expenses and the figures shared by all sheets. */
@@ -32,7 +33,7 @@ const totalMoney = (v: number): Cell => ({ v, s: CellStyle.totalMoney });
 export function summarySheet({ appName, expenses, currency, vehicles, taxYears, subtitle }: SummaryInput): Sheet {
   const sheet = new Sheet('Summary', summaryWidths(vehicles.length));
   const home = expenses.filter((e) => e.currency === currency);
-  const all = sumsOf(home, currency);
+  const all = sumsIn(home, currency);
   const byCategory = groupBy(home, (e) => e.category);
   // A share of nothing is no share at all: the cell stays empty, keeping its style.
   const share = (total: number, style: number): Cell => (all.total === 0 ? { s: style } : { v: total / all.total, s: style });
@@ -52,10 +53,10 @@ export function summarySheet({ appName, expenses, currency, vehicles, taxYears, 
   for (const category of CATEGORIES) {
     const items = byCategory.get(category) ?? [];
     const byVehicle = groupBy(items, (e) => e.reg);
-    const total = sumsOf(items, currency).total;
+    const total = sumsIn(items, currency).total;
     sheet.add([
       { v: category, s: CellStyle.text },
-      ...vehicles.map((reg) => money(sumsOf(byVehicle.get(reg) ?? [], currency).total)),
+      ...vehicles.map((reg) => money(sumsIn(byVehicle.get(reg) ?? [], currency).total)),
       money(total),
       share(total, CellStyle.pct),
     ]);
@@ -63,7 +64,7 @@ export function summarySheet({ appName, expenses, currency, vehicles, taxYears, 
   const homeByVehicle = groupBy(home, (e) => e.reg);
   sheet.add([
     { v: 'Total', s: CellStyle.totalLabel },
-    ...vehicles.map((reg) => totalMoney(sumsOf(homeByVehicle.get(reg) ?? [], currency).total)),
+    ...vehicles.map((reg) => totalMoney(sumsIn(homeByVehicle.get(reg) ?? [], currency).total)),
     totalMoney(all.total),
     share(all.total, CellStyle.totalPct),
   ]);
@@ -78,7 +79,7 @@ export function summarySheet({ appName, expenses, currency, vehicles, taxYears, 
     20,
   );
   for (const category of CATEGORIES) {
-    const sums = sumsOf(byCategory.get(category) ?? [], currency);
+    const sums = sumsIn(byCategory.get(category) ?? [], currency);
     sheet.add([{ v: category, s: CellStyle.text }, money(sums.net), money(sums.vat), money(sums.total)]);
   }
   sheet.add([{ v: 'Total', s: CellStyle.totalLabel }, totalMoney(all.net), totalMoney(all.vat), totalMoney(all.total)]);
@@ -95,7 +96,7 @@ export function summarySheet({ appName, expenses, currency, vehicles, taxYears, 
   // Receipts count every expense of the year, as the year's own sheet does; sums count home ones only.
   const byYear = groupBy(expenses, (e) => e.taxYear);
   for (const label of taxYears) {
-    const sums = sumsOf(byYear.get(label) ?? [], currency);
+    const sums = sumsIn(byYear.get(label) ?? [], currency);
     const count = byYear.get(label)?.length ?? 0;
     sheet.add([{ v: label, s: CellStyle.text }, money(sums.net), money(sums.vat), money(sums.total), { v: count, s: CellStyle.count }]);
   }

@@ -1,8 +1,11 @@
+import { type Sums, sumsIn } from '@/data/sums';
+import { monthTitle, plural } from '@/data/texts';
+
 import { DETAIL_HEADS, detailRow, headCells } from './detailRow';
 import { type Cell, Sheet } from './sheet';
 import { CellStyle } from './styles';
-import { groupBy, sumsOf, type Sums, type WorkbookExpense } from './workbookFigures';
-import { monthName, plural, SEPARATOR } from './workbookTexts';
+import { groupBy, type WorkbookExpense } from './workbookFigures';
+import { SEPARATOR } from './workbookTexts';
 
 const WIDTHS = [12, 9, 24, 26, 11, 30, 13, 11, 13, 9, 12, 36, 17];
 
@@ -36,7 +39,7 @@ export function taxYearSheet(label: string, expenses: readonly WorkbookExpense[]
 
   const months = [...groupBy(expenses, (e) => e.date.slice(0, 7))].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
   for (const [month, items] of months) {
-    const name = monthName(month);
+    const name = monthTitle(month);
     const year = Number(month.slice(0, 4));
     let heading = name;
     if (month.slice(5, 7) === '04') {
@@ -46,10 +49,10 @@ export function taxYearSheet(label: string, expenses: readonly WorkbookExpense[]
     sheet.add([{ v: heading, s: CellStyle.section }], 22);
     for (const expense of items) sheet.add(detailRow(expense, currency));
     sheet.add(
-      sumsRow(`${name} subtotal${SEPARATOR}${items.length} receipt${plural(items.length)}`, sumsOf(items, currency), CellStyle.subLabel, CellStyle.subMoney),
+      sumsRow(`${name} subtotal${SEPARATOR}${items.length} receipt${plural(items.length)}`, sumsIn(items, currency), CellStyle.subLabel, CellStyle.subMoney),
     );
   }
   sheet.blank();
-  sheet.add(sumsRow(`Total for tax year ${label}`, sumsOf(expenses, currency), CellStyle.totalLabel, CellStyle.totalMoney));
+  sheet.add(sumsRow(`Total for tax year ${label}`, sumsIn(expenses, currency), CellStyle.totalLabel, CellStyle.totalMoney));
   return sheet;
 }

@@ -52,30 +52,6 @@ export function workbookExpenses(expenses: readonly Expense[]): WorkbookExpense[
   }));
 }
 
-/** Sums over a set of expenses in the workbook currency. */
-export interface Sums {
-  /** Amounts less VAT. */
-  net: number;
-  vat: number;
-  total: number;
-  /** Number of expenses counted. */
-  count: number;
-}
-
-/** The sums of the expenses in `currency`; expenses in other currencies count nowhere. */
-export function sumsOf(expenses: readonly WorkbookExpense[], currency: string): Sums {
-  let vat = 0;
-  let total = 0;
-  let count = 0;
-  for (const expense of expenses) {
-    if (expense.currency !== currency) continue;
-    vat += expense.vat;
-    total += expense.amount;
-    count++;
-  }
-  return { net: total - vat, vat, total, count };
-}
-
 /** The items grouped by a key, groups in order of first appearance. */
 export function groupBy<T>(items: readonly T[], keyOf: (item: T) => string): Map<string, T[]> {
   const groups = new Map<string, T[]>();

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatMoney } from '@/data/dates';
 
-import { countOf } from '../helpers/counts';
+import { countOf } from '@/data/texts';
 import { C, F, T } from '../theme';
 import { Icon } from '../ui/Icon';
 import { type ClaimSummary } from './periodTotals';

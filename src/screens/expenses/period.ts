@@ -1,5 +1,6 @@
-import { currentTaxYearStart, LONG_MONTHS, taxYearLabel, taxYearRangeText, toIsoDate } from '@/data/dates';
+import { currentTaxYearStart, taxYearLabel, taxYearRangeText, toIsoDate } from '@/data/dates';
 import { type Expense } from '@/data/records';
+import { LONG_MONTHS, pad2 } from '@/data/texts';
 
 export type PeriodMode = 'month' | 'year' | 'taxYear' | 'all';
 
@@ -21,10 +22,6 @@ export interface Period {
     | { by: 'datePrefix'; prefix: string }
     | { by: 'taxYear'; label: string }
     | { by: 'all' };
-}
-
-function pad2(value: number): string {
-  return String(value).padStart(2, '0');
 }
 
 /**

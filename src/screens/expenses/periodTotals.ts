@@ -1,5 +1,7 @@
 import { type Category, CATEGORIES } from '@/data/categories';
 import { type Expense, roundMoney } from '@/data/records';
+import { sumsByCurrency, sumsIn } from '@/data/sums';
+import { compareText } from '@/data/texts';
 
 /** The period's figures in the main currency, with other currencies kept apart. */
 export interface PeriodTotals {
@@ -22,24 +24,17 @@ export interface PeriodTotals {
  */
 export function periodTotals(expenses: readonly Expense[], mainCurrency: string): PeriodTotals {
   const byCategory = Object.fromEntries(CATEGORIES.map((category) => [category, 0])) as Record<Category, number>;
-  const others = new Map<string, number>();
-  let total = 0;
-  let vat = 0;
   for (const expense of expenses) {
-    if (expense.currency === mainCurrency) {
-      total += expense.amount;
-      vat += expense.vat ?? 0;
-      byCategory[expense.category] += expense.amount;
-    } else {
-      others.set(expense.currency, (others.get(expense.currency) ?? 0) + expense.amount);
-    }
+    if (expense.currency === mainCurrency) byCategory[expense.category] += expense.amount;
   }
+  const sums = sumsByCurrency(expenses);
+  const main = sums.get(mainCurrency);
   const largest = Math.max(...CATEGORIES.map((category) => byCategory[category]));
   return {
-    total,
-    vat: roundMoney(vat),
+    total: main?.total ?? 0,
+    vat: roundMoney(main?.vat ?? 0),
     byCategory,
-    otherCurrencies: [...others].map(([currency, amount]) => ({ currency, amount })),
+    otherCurrencies: [...sums].filter(([currency]) => currency !== mainCurrency).map(([currency, { total }]) => ({ currency, amount: total })),
     barScale: largest < 1 ? 1 : largest,
   };
 }
@@ -51,10 +46,6 @@ export function periodTotals(expenses: readonly Expense[], mainCurrency: string)
 export function shownList(expenses: readonly Expense[], filter: Category | undefined): Expense[] {
   const kept = filter ? expenses.filter((expense) => expense.category === filter) : expenses.slice();
   return kept.sort((a, b) => compareText(b.date, a.date) || compareText(b.createdAt, a.createdAt));
-}
-
-function compareText(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
 }
 
 /** What the claim card shows about the expenses not yet submitted. */
@@ -70,7 +61,7 @@ export interface ClaimSummary {
 export function claimSummary(pending: readonly Expense[], mainCurrency: string): ClaimSummary {
   return {
     count: pending.length,
-    total: pending.reduce((sum, expense) => (expense.currency === mainCurrency ? sum + expense.amount : sum), 0),
+    total: sumsIn(pending, mainCurrency).total,
     taxYears: new Set(pending.map((expense) => expense.taxYear)).size,
   };
 }

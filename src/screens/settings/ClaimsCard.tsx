@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatDate, formatMoney } from '@/data/dates';
 import { useStore, useStoreCore } from '@/data/store';
 
-import { countOf } from '../helpers/counts';
+import { countOf } from '@/data/texts';
 import { C, F, T } from '../theme';
 import { Field, FieldLabel } from '../ui/Field';
 import { SettingsCard } from './SettingsCard';

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { useStore } from '@/data/store';
 import { alerts } from '@/platform/alert';
 
-import { countOf } from '../helpers/counts';
+import { countOf } from '@/data/texts';
 import { T } from '../theme';
 import { Button } from '../ui/Button';
 import { SettingsCard } from './SettingsCard';

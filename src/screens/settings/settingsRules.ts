@@ -1,6 +1,6 @@
 import { uniqueRegs } from '@/data/plates';
 
-import { countOf } from '../helpers/counts';
+import { countOf } from '@/data/texts';
 
 /**
  * The vehicle list after adding what was typed: trimmed, upper case, single spaces, kept once

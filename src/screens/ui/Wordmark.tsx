@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { APP_NAME } from '@/data/texts';
+
 import { C, F } from '../theme';
 import { Orb } from './Orb';
 
@@ -8,7 +10,7 @@ export function Wordmark() {
   return (
     <View style={styles.row}>
       <Orb size={18} />
-      <Text style={styles.name}>Quellory</Text>
+      <Text style={styles.name}>{APP_NAME}</Text>
     </View>
   );
 }

@@ -1,0 +1,48 @@
+import { compareText, countOf, LONG_MONTHS, longDate, monthTitle, pad2, plural, SHORT_MONTHS, shortDate } from './texts';
+
+describe('shared texts', () => {
+  it.each([
+    [0, 's', '0 receipts'],
+    [1, '', '1 receipt'],
+    [2, 's', '2 receipts'],
+  ])('counts %i with the plural rule', (count, ending, text) => {
+    expect(plural(count)).toBe(ending);
+    expect(countOf(count, 'receipt')).toBe(text);
+  });
+
+  it.each([
+    ['2025-04-06', '6 April 2025', '06 Apr 2025'],
+    ['2026-12-31', '31 December 2026', '31 Dec 2026'],
+    ['2025-13-01', '2025-13-01', '2025-13-01'],
+    ['6 April', '6 April', '6 April'],
+  ])('writes %s in words as %s and compactly as %s', (date, long, short) => {
+    expect(longDate(date)).toBe(long);
+    expect(shortDate(date)).toBe(short);
+  });
+
+  it.each([
+    ['2025-04', 'April 2025'],
+    ['2025-00', '2025-00'],
+    ['April', 'April'],
+  ])('names the month %s as %s', (month, title) => {
+    expect(monthTitle(month)).toBe(title);
+  });
+
+  it('pads to two digits and sorts by code units', () => {
+    expect([pad2(4), pad2(12), pad2(123)]).toEqual(['04', '12', '123']);
+    expect(['b', 'B', 'a', 'a'].sort(compareText)).toEqual(['B', 'a', 'a', 'b']);
+  });
+});
+
+describe('month names', () => {
+  it('lists twelve short and long names from January', () => {
+    expect(SHORT_MONTHS).toHaveLength(12);
+    expect(LONG_MONTHS).toHaveLength(12);
+    expect([SHORT_MONTHS[0], SHORT_MONTHS[8], LONG_MONTHS[0], LONG_MONTHS[11]]).toEqual([
+      'Jan',
+      'Sep',
+      'January',
+      'December',
+    ]);
+  });
+});
