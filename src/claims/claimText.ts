@@ -1,5 +1,6 @@
 import { formatDate, formatMoney } from '@/data/dates';
 import { type Expense } from '@/data/records';
+import { countOf } from '@/data/texts';
 
 /** What the claim e-mail's message is worded from. */
 export interface ClaimMessageInput {
@@ -37,7 +38,7 @@ export function claimSubject(ownerName: string, period: string): string {
  * '1 receipt totalling £123.45 (£102.87 without VAT, £20.58 VAT).'
  */
 export function claimMessage({ ownerName, period, receiptCount, total, vat, currency }: ClaimMessageInput): string {
-  const receipts = `${receiptCount} receipt${receiptCount === 1 ? '' : 's'}`;
+  const receipts = countOf(receiptCount, 'receipt');
   const money = (amount: number) => formatMoney(amount, currency);
   return [
     'Hi,',

@@ -1,4 +1,5 @@
 import { type Expense } from '@/data/records';
+import { sumsIn } from '@/data/sums';
 
 /** The sums of a claim or report, unrounded; the money format rounds them for display. */
 export interface ClaimTotals {
@@ -13,12 +14,6 @@ export interface ClaimTotals {
  * an absent VAT counts as 0. `claimTotals([{ amount: 12, vat: 2, currency: 'GBP' }], 'GBP')` → { total: 12, vat: 2, net: 10 }.
  */
 export function claimTotals(expenses: readonly Pick<Expense, 'amount' | 'vat' | 'currency'>[], currency: string): ClaimTotals {
-  let total = 0;
-  let vat = 0;
-  for (const expense of expenses) {
-    if (expense.currency !== currency) continue;
-    total += expense.amount;
-    vat += expense.vat ?? 0;
-  }
-  return { total, vat, net: total - vat };
+  const { total, vat, net } = sumsIn(expenses, currency);
+  return { total, vat, net };
 }

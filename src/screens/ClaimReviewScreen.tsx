@@ -9,6 +9,7 @@ import { claimTotals } from '@/claims/claimTotals';
 import { PREVIEW_WIDTH, previewHtml } from '@/claims/reportPreview';
 import { formatMoney } from '@/data/dates';
 import { useStore } from '@/data/store';
+import { countOf } from '@/data/texts';
 import { alerts } from '@/platform/alert';
 import { ReportView } from '@/platform/reportView';
 
@@ -16,7 +17,6 @@ import { DuplicatesBox } from './claim/DuplicatesBox';
 import { Figure } from './claim/Figure';
 import { type TaxYearTab, TaxYearTabs } from './claim/TaxYearTabs';
 import { backToTabs } from './helpers/backToTabs';
-import { countOf } from './helpers/counts';
 import { errorText } from './helpers/errorText';
 import { useServices } from './shell/appServices';
 import { C, T } from './theme';

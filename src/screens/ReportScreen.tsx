@@ -7,11 +7,11 @@ import { claimTotals } from '@/claims/claimTotals';
 import { PREVIEW_WIDTH, previewHtml } from '@/claims/reportPreview';
 import { formatMoney } from '@/data/dates';
 import { useStore } from '@/data/store';
+import { countOf } from '@/data/texts';
 import { alerts } from '@/platform/alert';
 import { ReportView } from '@/platform/reportView';
 import { isPdfFile } from '@/reports/exports';
 
-import { countOf } from './helpers/counts';
 import { errorText } from './helpers/errorText';
 import { useServices } from './shell/appServices';
 import { C, T } from './theme';

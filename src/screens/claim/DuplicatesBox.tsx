@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatMoney } from '@/data/dates';
 import { type Expense } from '@/data/records';
+import { countOf } from '@/data/texts';
 
-import { countOf } from '../helpers/counts';
 import { C, F, T } from '../theme';
 
 /** The claim's possible duplicates, each line opening that expense to check it. */

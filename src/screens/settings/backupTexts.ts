@@ -1,12 +1,11 @@
 import { formatDate, toIsoDate } from '@/data/dates';
-
-import { countOf } from '../helpers/counts';
+import { countOf, pad2 } from '@/data/texts';
 
 /** The card's status line: when the last backup was saved, in the device's local time. */
 export function lastBackupText(lastSavedAt: string | undefined): string {
   if (!lastSavedAt) return 'No backup saved yet';
   const moment = new Date(lastSavedAt);
-  const time = `${String(moment.getHours()).padStart(2, '0')}:${String(moment.getMinutes()).padStart(2, '0')}`;
+  const time = `${pad2(moment.getHours())}:${pad2(moment.getMinutes())}`;
   return `Last backup saved ${formatDate(toIsoDate(moment))} at ${time}`;
 }
 

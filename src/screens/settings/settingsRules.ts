@@ -1,6 +1,5 @@
 import { uniqueRegs } from '@/data/plates';
-
-import { countOf } from '@/data/texts';
+import { countOf, plural } from '@/data/texts';
 
 /**
  * The vehicle list after adding what was typed: trimmed, upper case, single spaces, kept once
@@ -38,7 +37,7 @@ export function scanningTexts({ unscanned: n, outdatedScans, progress }: Scannin
   button?: string;
 } {
   if (n === 0) return { status: '● All receipt photos are cleaned up' };
-  const s = n === 1 ? '' : 's';
+  const s = plural(n);
   if (progress) {
     return { status: `Cleaning up ${Math.min(progress.done + 1, progress.total)} of ${progress.total}…`, button: 'Cleaning up…' };
   }
