@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type ReceiptSource } from '@/data/records';
 import { useStore } from '@/data/store';
+import { countOf } from '@/data/texts';
 import { alerts } from '@/platform/alert';
 import { fileDrop } from '@/platform/fileDrop';
 import { type FileDrop } from '@/platform/fileDrop/types';
@@ -12,7 +13,6 @@ import { fromReceivedFiles, isReceiptFile } from '@/reading/intake';
 
 import { AddOption } from './add/AddOption';
 import { ReadingLine } from './add/ReadingLine';
-import { countOf } from './helpers/counts';
 import { errorText } from './helpers/errorText';
 import { useServices } from './shell/appServices';
 import { C, F, T } from './theme';
