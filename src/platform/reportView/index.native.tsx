@@ -12,6 +12,8 @@ export const ReportView: ReportViewComponent = ({ html, title }) => (
     originWhitelist={ANY_ORIGIN}
     javaScriptEnabled={false}
     scalesPageToFit
+    // Inside the claim review's scrolling page, Android scrolls the report itself only when asked to.
+    nestedScrollEnabled
     accessibilityLabel={title}
     style={styles.page}
   />
