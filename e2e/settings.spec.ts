@@ -1,6 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 import jpeg from 'jpeg-js';
 
+import { SCAN_VERSION } from '../src/data/records';
+
 import { folderFiles, seedApp, storedEntry, watchProblems } from './support/appData';
 
 const RECEIPTS = 'documents/receipts';
@@ -83,9 +85,9 @@ test('the clean-up cleans a never-cleaned photo and re-cleans an outdated scan w
 
   const after = await folderFiles(page, RECEIPTS);
   expect(after).toEqual([
-    expect.stringMatching(/^fresh-clean-v3-[0-9a-z]+\.jpg$/),
+    expect.stringMatching(new RegExp(`^fresh-clean-v${SCAN_VERSION}-[0-9a-z]+\\.jpg$`)),
     'fresh.jpg',
-    expect.stringMatching(/^older-clean-v3-[0-9a-z]+\.jpg$/),
+    expect.stringMatching(new RegExp(`^older-clean-v${SCAN_VERSION}-[0-9a-z]+\\.jpg$`)),
     'older-original.jpg',
   ]);
   const stored = await storedEntry<Record<string, unknown>[]>(page, 'qly/v1/expenses');
@@ -95,13 +97,13 @@ test('the clean-up cleans a never-cleaned photo and re-cleans an outdated scan w
       originalReceiptUri: `${receipts}fresh.jpg`,
       receiptUri: `${receipts}${after[0]}`,
       receiptMimeType: 'image/jpeg',
-      scanVersion: 3,
+      scanVersion: SCAN_VERSION,
     }),
     expect.objectContaining({
       id: 'older',
       originalReceiptUri: `${receipts}older-original.jpg`,
       receiptUri: `${receipts}${after[2]}`,
-      scanVersion: 3,
+      scanVersion: SCAN_VERSION,
     }),
   ]);
   // The cleaned copies are real JPEG pictures.
