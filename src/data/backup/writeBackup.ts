@@ -33,6 +33,20 @@ export interface BackupWriterDeps {
   now?: () => number;
 }
 
+// The ZIP stream gives headers of a few dozen bytes between the pictures; they go out together.
+const SMALL_WRITE = 64 * 1024;
+
+function joined(pieces: readonly Uint8Array[]): Uint8Array {
+  if (pieces.length === 1) return pieces[0] as Uint8Array;
+  const whole = new Uint8Array(pieces.reduce((sum, piece) => sum + piece.length, 0));
+  let at = 0;
+  for (const piece of pieces) {
+    whole.set(piece, at);
+    at += piece.length;
+  }
+  return whole;
+}
+
 /** Feeds what the ZIP stream gives out to the file, in order, one write at a time. */
 function zipToFile(writer: FileWriter) {
   const pending: Uint8Array[] = [];
@@ -45,7 +59,16 @@ function zipToFile(writer: FileWriter) {
     zip: new Zip(ondata),
     async drain(): Promise<void> {
       if (failure) throw failure;
-      while (pending.length) await writer.write(pending.shift() as Uint8Array);
+      const small: Uint8Array[] = [];
+      for (const chunk of pending.splice(0)) {
+        if (chunk.length < SMALL_WRITE) {
+          small.push(chunk);
+          continue;
+        }
+        if (small.length) await writer.write(joined(small.splice(0)));
+        await writer.write(chunk);
+      }
+      if (small.length) await writer.write(joined(small));
     },
   };
 }
@@ -84,8 +107,14 @@ export async function writeBackup(deps: BackupWriterDeps, contents: BackupConten
     for (const location of recordFileLocations(contents.expenses, contents.submissions)) {
       const path = fileEntryName(location, files.documentsDir);
       // A record whose file is gone, or points outside the app's folders, is backed up without it.
-      if (!path || !(await files.exists(location))) continue;
-      const bytes = await files.readBytes(location);
+      if (!path) continue;
+      let bytes: Uint8Array;
+      try {
+        bytes = await files.readBytes(location);
+      } catch (error) {
+        if (await files.exists(location)) throw error;
+        continue;
+      }
       listed.push({ path, size: bytes.length, sha256: await sha256(bytes) });
       const entry = new ZipPassThrough(path);
       entry.mtime = savedAt;

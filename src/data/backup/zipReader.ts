@@ -26,6 +26,7 @@ export const MAX_ENTRIES = 100_000;
 const MAX_EXPANSION = 50;
 const EXPANSION_ALLOWANCE = 16 * 1024 * 1024;
 const READ_CHUNK = 1024 * 1024;
+const HEADER_SLACK = 256;
 // One entry is unpacked whole; no receipt or record list comes near this.
 const MAX_ENTRY_SIZE = 512 * 1024 * 1024;
 
@@ -151,10 +152,21 @@ export async function readZipDirectory(source: ByteSource): Promise<ZipEntry[]> 
  * refused, and an entry that unpacks beyond its recorded size is stopped there.
  */
 export async function readZipEntry(source: ByteSource, entry: ZipEntry): Promise<Uint8Array> {
-  const header = await source.read(entry.localHeaderOffset, 30);
-  if (header.length < 30 || u32(header, 0) !== LOCAL_HEADER) throw damaged();
-  const start = entry.localHeaderOffset + 30 + u16(header, 26) + u16(header, 28);
+  // One read takes the local header and, for most entries, all their data: the header's name is
+  // the central one's, and its extra field rarely runs past the slack allowed here.
+  const guess = Math.min(30 + entry.name.length * 4 + HEADER_SLACK + entry.compressedSize, READ_CHUNK + 30 + HEADER_SLACK);
+  const first = await source.read(entry.localHeaderOffset, guess);
+  if (first.length < 30 || u32(first, 0) !== LOCAL_HEADER) throw damaged();
+  const dataOffset = 30 + u16(first, 26) + u16(first, 28);
+  const start = entry.localHeaderOffset + dataOffset;
   if (start + entry.compressedSize > source.size) throw damaged();
+  const head = first.subarray(Math.min(dataOffset, first.length), Math.min(first.length, dataOffset + entry.compressedSize));
+
+  // A stored entry read whole is its own bytes: checked in place, not copied.
+  if (entry.method === 0 && head.length === entry.compressedSize) {
+    if (crc32Update(0, head) !== entry.crc) throw damaged();
+    return head;
+  }
 
   const out = new Uint8Array(entry.size);
   let written = 0;
@@ -171,7 +183,11 @@ export async function readZipEntry(source: ByteSource, entry: ZipEntry): Promise
   };
   const inflate = entry.method === 8 ? new Inflate((chunk) => take(chunk)) : undefined;
   try {
-    for (let offset = 0; offset < entry.compressedSize && !failed; offset += READ_CHUNK) {
+    if (head.length) {
+      if (inflate) inflate.push(head, head.length >= entry.compressedSize);
+      else take(head);
+    }
+    for (let offset = head.length; offset < entry.compressedSize && !failed; offset += READ_CHUNK) {
       const length = Math.min(READ_CHUNK, entry.compressedSize - offset);
       const chunk = await source.read(start + offset, length);
       if (chunk.length < length) throw damaged();

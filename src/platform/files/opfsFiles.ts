@@ -35,7 +35,11 @@ export function createOpfsFiles(): Files {
   // Promises, so two callers asking at once share one URL and a delete meanwhile still revokes it.
   const shown = new Map<string, Promise<string>>();
 
+  // A backup is read in many small ranges; one snapshot of the file serves them all until it changes.
+  const snapshots = new Map<string, Promise<File>>();
+
   function forget(location: string): void {
+    snapshots.delete(location);
     const url = shown.get(location);
     if (url === undefined) return;
     shown.delete(location);
@@ -126,8 +130,14 @@ export function createOpfsFiles(): Files {
     readBytes: async (location) => new Uint8Array(await (await readBlob(location)).arrayBuffer()),
     readBase64: async (location) => toBase64(new Uint8Array(await (await readBlob(location)).arrayBuffer())),
     async readRange(location, offset, length) {
-      const blob = await readBlob(location);
-      return new Uint8Array(await blob.slice(offset, offset + length).arrayBuffer());
+      if (!location.startsWith(SCHEME)) return new Uint8Array(await (await readBlob(location)).slice(offset, offset + length).arrayBuffer());
+      let snapshot = snapshots.get(location);
+      if (!snapshot) {
+        snapshot = fileHandle(location, false).then((handle) => handle.getFile());
+        snapshots.set(location, snapshot);
+        snapshot.catch(() => snapshots.delete(location));
+      }
+      return new Uint8Array(await (await snapshot).slice(offset, offset + length).arrayBuffer());
     },
     async openWriter(location) {
       // The browser keeps the pieces in a side file and puts it in place only on close,
@@ -142,7 +152,7 @@ export function createOpfsFiles(): Files {
       const writable = await (await parent.getFileHandle(name, { create: true })).createWritable();
       forget(location);
       return {
-        write: (bytes) => writable.write(new Uint8Array(bytes)),
+        write: (bytes) => writable.write(bytes as Uint8Array<ArrayBuffer>),
         async close() {
           try {
             await writable.close();
@@ -158,7 +168,8 @@ export function createOpfsFiles(): Files {
       };
     },
     writeText: (location, text) => writeBlob(location, text),
-    writeBytes: (location, bytes) => writeBlob(location, new Uint8Array(bytes)),
+    // The app's bytes are never over shared memory, so the view is written as it is, without a copy.
+    writeBytes: (location, bytes) => writeBlob(location, bytes as Uint8Array<ArrayBuffer>),
     size: async (location) => (await readBlob(location)).size,
     async displayUri(location) {
       if (!location.startsWith(SCHEME)) return location;

@@ -29,8 +29,10 @@ export const sharer: Sharer = {
   isAvailable: async () => typeof document !== 'undefined',
   async share(location, { mimeType, dialogTitle }) {
     const name = fileNameOf(location);
-    const bytes = await files.readBytes(location);
-    const file = new File([bytes as Uint8Array<ArrayBuffer>], name, { type: sharedFileType(name, mimeType) });
+    // The stored file's own blob, by its address: a backup of hundreds of megabytes is handed
+    // over from disk rather than read into memory first.
+    const stored = await (await fetch(await files.displayUri(location))).blob();
+    const file = new File([stored], name, { type: sharedFileType(name, mimeType) });
     if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
       try {
         await navigator.share({ files: [file], title: dialogTitle });
