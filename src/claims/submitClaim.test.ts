@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { type ClaimInput } from '@/data/store';
 import { type Expense, type Settings, type Submission } from '@/data/records';
 import { createStorage, EXPENSES_KEY, SETTINGS_KEY, SUBMISSIONS_KEY } from '@/data/storageCore';
+import { STORAGE_FULL_MESSAGE } from '@/data/storageFull';
 import { createStoreCore } from '@/data/storeCore';
 import { type Files } from '@/platform/files/types';
 import { createExports } from '@/reports/exportsCore';
@@ -13,6 +14,7 @@ import { buildWorkbook } from '@/reports/workbook/buildWorkbook';
 import { createNodeFiles } from '../../test/support/nodeFiles';
 import { createNodeImages } from '../../test/support/nodeImages';
 import { createMemoryKeyValue, createMemorySecureStore, createMemoryThemeFile } from '../../test/support/memoryStores';
+import { failKeyValueWrite } from '../../test/support/backupFixtures';
 import { createSubmitClaim } from './submitClaim';
 
 const NOW = Date.parse('2025-06-01T10:00:00.000Z');
@@ -177,7 +179,8 @@ describe('submitClaim', () => {
     const { core, keyValue, submitClaim, failAt, claimFolders } = await setUp(stored, { failAt: 3 });
     const before = core.getState();
 
-    await expect(submitClaim(input(stored))).rejects.toThrow('The disk is full.');
+    // The device's own words for a full disk become one the user can act on.
+    await expect(submitClaim(input(stored))).rejects.toThrow(STORAGE_FULL_MESSAGE);
     expect(core.getState().expenses).toBe(before.expenses);
     expect(core.getState().submissions).toBe(before.submissions);
     expect(keyValue.entries.has(SUBMISSIONS_KEY)).toBe(false);
@@ -187,6 +190,19 @@ describe('submitClaim', () => {
     const submission = await submitClaim(input(stored));
     expect(await claimFolders()).toEqual([submission.id]);
     expect(core.getState().submissions).toEqual([submission]);
+  });
+
+  it.each([1, 2])('takes the claim back and removes its files when record write %i finds no space', async (n) => {
+    const stored = [expense('a'), expense('b')];
+    const { core, keyValue, submitClaim, claimFolders } = await setUp(stored);
+    failKeyValueWrite(keyValue, n);
+    await expect(submitClaim(input(stored))).rejects.toThrow(STORAGE_FULL_MESSAGE);
+    expect(core.getState().submissions).toEqual([]);
+    expect(core.getState().expenses.every((entry) => entry.submissionId === undefined)).toBe(true);
+    expect(await claimFolders()).toEqual([]);
+    const reloaded = JSON.parse(keyValue.entries.get(EXPENSES_KEY) ?? '[]') as Expense[];
+    expect(reloaded.every((entry) => entry.submissionId === undefined)).toBe(true);
+    expect(storedSubmissions(keyValue)).toEqual([]);
   });
 
   it('keeps an edit and a new expense made while the files are written', async () => {

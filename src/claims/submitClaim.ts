@@ -1,4 +1,6 @@
 import { type Expense, newId, roundMoney, type Submission } from '@/data/records';
+import { asStorageError, StorageFullError } from '@/data/storageFull';
+import { isOutOfSpace } from '@/platform/outOfSpace';
 import { type ClaimFiles } from '@/reports/exports';
 
 import { type ClaimInput, type SubmitClaim, type SubmitClaimDeps } from './types';
@@ -27,9 +29,10 @@ export function createSubmitClaim({ core, createClaimFiles, removeClaimFiles, no
     try {
       files = await createClaimFiles(id, input.expenses, settings, input.html);
     } catch (error) {
-      // A half-written claim folder would never be reached again; the original error is what the user sees.
+      // A half-written claim folder would never be reached again; the original error is what the
+      // user sees, put plainly when the device is full.
       await removeClaimFiles(id).catch(() => undefined);
-      throw error;
+      throw asStorageError(error);
     }
     const counted = input.expenses.filter((expense) => expense.currency === settings.currency);
     const submission: Submission = {
@@ -48,12 +51,29 @@ export function createSubmitClaim({ core, createClaimFiles, removeClaimFiles, no
       message: input.message,
     };
     const claimed = new Set(submission.expenseIds);
-    core.changeExpenses((expenses) =>
-      expenses.some((expense) => claimed.has(expense.id))
-        ? expenses.map((expense) => (claimed.has(expense.id) ? { ...expense, submissionId: id } : expense))
-        : expenses,
-    );
-    core.changeSubmissions((submissions) => [submission, ...submissions]);
+    try {
+      await core.changeStored({
+        expenses: (expenses) =>
+          expenses.some((expense) => claimed.has(expense.id))
+            ? expenses.map((expense) => (claimed.has(expense.id) ? { ...expense, submissionId: id } : expense))
+            : expenses,
+        submissions: (submissions) => [submission, ...submissions],
+      });
+    } catch (error) {
+      // Another write failure keeps the claim in memory, as every change does; a full device must
+      // not leave a claim the next start won't find: it is taken back, and the user told.
+      if (!isOutOfSpace(error)) return submission;
+      core.changeExpenses((expenses) =>
+        expenses.map((expense) => {
+          if (expense.submissionId !== id) return expense;
+          const { submissionId: _claimed, ...pending } = expense;
+          return pending;
+        }),
+      );
+      core.changeSubmissions((submissions) => submissions.filter((entry) => entry.id !== id));
+      await removeClaimFiles(id).catch(() => undefined);
+      throw new StorageFullError({ cause: error });
+    }
     return submission;
   }
 

@@ -9,7 +9,7 @@ export type SubmitClaim = LongActions['submitClaim'];
 
 /** What submitting a claim works with; the app's composition root gives the device's own. */
 export interface SubmitClaimDeps {
-  core: Pick<StoreCore, 'getState' | 'changeExpenses' | 'changeSubmissions'>;
+  core: Pick<StoreCore, 'getState' | 'changeExpenses' | 'changeSubmissions' | 'changeStored'>;
   createClaimFiles: Exports['createClaimFiles'];
   /** Removes a claim's folder with what is in it, so a failed claim leaves nothing behind. */
   removeClaimFiles: Exports['removeClaimFiles'];
