@@ -3,6 +3,7 @@ import { type Text } from 'react-native';
 
 import { type Submission } from '@/data/records';
 import { SUBMISSIONS_KEY } from '@/data/storageCore';
+import { STORAGE_FULL_MESSAGE } from '@/data/storageFull';
 import { alerts } from '@/platform/alert';
 import { type Files } from '@/platform/files/types';
 
@@ -168,7 +169,8 @@ describeScreen('ClaimReviewScreen', () => {
     await fireEvent.press(screen.getByLabelText('Approve report'));
     await act(async () => recorded.press('Submit'));
     await waitFor(() => expect(recorded.last()?.title).toBe("The claim couldn't be submitted"));
-    expect(recorded.last()?.message).toBe('The disk is full.');
+    // A full disk is named in words the user can act on.
+    expect(recorded.last()?.message).toBe(STORAGE_FULL_MESSAGE);
     expect(screen.getByText('Submit your claim')).toBeTruthy();
     expect(storedSubmissions()).toEqual([]);
 
