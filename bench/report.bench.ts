@@ -4,6 +4,7 @@ import { chromium } from 'playwright-core';
 import { CATEGORIES } from '@/data/categories';
 import { taxYearOf } from '@/data/dates';
 import { type ReportExpense } from '@/reports/report/expense';
+import { loadReportFonts } from '@/reports/report/fonts';
 import { buildReportHtml } from '@/reports/report/html';
 
 import { chromiumPath } from '../e2e/support/chromium';
@@ -37,6 +38,7 @@ function expenses(): ReportExpense[] {
 }
 
 async function main(): Promise<void> {
+  await loadReportFonts();
   const input = { appName: 'Quellory', currency: 'GBP', expenses: expenses(), preparedFor: 'Sales team (North)' };
   buildReportHtml(input);
   const runs = 5;

@@ -8,8 +8,13 @@ import { PNG } from 'pngjs';
 
 import { CATEGORIES } from '../src/data/categories';
 import { type ReportExpense } from '../src/reports/report/expense';
+import { loadReportFonts } from '../src/reports/report/fonts';
 import { buildReportHtml, type ReportInput } from '../src/reports/report/html';
 import { claimReportExpenses, receiptPicture, reportExpense } from './support/reportFixtures';
+
+test.beforeAll(async () => {
+  await loadReportFonts();
+});
 
 const MM = 72 / 25.4;
 const PAGE_HEIGHT = 842;

@@ -34,6 +34,39 @@ test.describe('first paint', () => {
   });
 });
 
+test('the first screen leaves the report’s fonts behind, and a report still embeds them', async ({ page }) => {
+  const problems = watchProblems(page);
+  const fetched: string[] = [];
+  page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+  await page.goto('/');
+  await expect(page.getByText('Quellory').first()).toBeVisible();
+  const today = await page.evaluate(() => new Date().toISOString().slice(0, 10));
+  await seedApp(page, {
+    entries: {
+      'qly/v1/expenses': [
+        {
+          id: 'e1',
+          date: today,
+          taxYear: '',
+          merchant: 'Fontwell Garage',
+          description: '',
+          category: 'Servicing',
+          amount: 120,
+          currency: 'GBP',
+          createdAt: `${today}T10:00:00.000Z`,
+        },
+      ],
+    },
+  });
+  await expect(page.getByText('Fontwell Garage').first()).toBeVisible();
+  expect(fetched.filter((path) => path.includes('reportFonts'))).toEqual([]);
+  await page.getByRole('button', { name: 'PDF report' }).click();
+  const preview = page.locator('iframe[sandbox]');
+  await expect(preview).toHaveAttribute('srcdoc', /@font-face\{font-family:'Syne'/);
+  expect(fetched.filter((path) => path.includes('reportFonts'))).toHaveLength(1);
+  expect(problems).toEqual([]);
+});
+
 test.describe('serving the build', () => {
   test('sends compressed answers, hashed files for a year and the page itself fresh', async ({ request }) => {
     const page = await request.get('/', { headers: { 'Accept-Encoding': 'br' } });

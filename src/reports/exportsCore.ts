@@ -13,6 +13,7 @@ import { toCsv } from './csv';
 import { NoExpensesError, SharingUnavailableError } from './exportErrors';
 import { claimFileNames, exportFileName } from './fileNames';
 import { type ReportExpense } from './report/expense';
+import { loadReportFonts } from './report/fonts';
 import { buildReportHtml } from './report/html';
 import { type WorkbookInput } from './workbook/buildWorkbook';
 import { type ReceiptImage } from './workbook/receiptImage';
@@ -150,7 +151,7 @@ export function createExports(deps: ExportDeps) {
 
   /** The report HTML for the expenses, receipts embedded; without a title it titles itself by tax year. */
   async function buildReport(expenses: readonly Expense[], settings: Settings, periodTitle?: string): Promise<string> {
-    const prepared = await Promise.all(expenses.map(toReportExpense));
+    const [prepared] = await Promise.all([Promise.all(expenses.map(toReportExpense)), loadReportFonts()]);
     return buildReportHtml({
       appName: APP_NAME,
       currency: settings.currency,

@@ -1,4 +1,5 @@
 import { type ReportExpense } from './expense';
+import { loadReportFonts } from './fonts';
 import { buildReportHtml, type ReportInput, REPORT_VIEWPORT } from './html';
 
 const GENERATED = new Date(2026, 4, 1, 12, 0);
@@ -46,6 +47,10 @@ function sectionOf(html: string, className: string): string {
   const start = html.indexOf(`class="${className}`);
   return start < 0 ? '' : html.slice(start);
 }
+
+beforeAll(async () => {
+  await loadReportFonts();
+});
 
 describe('buildReportHtml document', () => {
   it('carries the head texts verbatim and fetches nothing', () => {

@@ -1,5 +1,5 @@
-import { REPORT_FONT_FACES } from '../generated/reportFonts';
 import { type PageMargins, watermarkSvg } from './drawings';
+import { loadedReportFonts } from './fonts';
 import { REPORT_COLORS as C, type ReportPalette } from './palettes';
 
 const DISPLAY = `'Syne', "Avenir Next", "Helvetica Neue", Arial, sans-serif`;
@@ -8,7 +8,7 @@ const MONO = `'IBM Plex Mono', ui-monospace, "SF Mono", Menlo, Consolas, monospa
 
 /** The embedded faces as @font-face rules, text shown in the fall-back face until each is ready. */
 function fontFaces(): string {
-  return REPORT_FONT_FACES.map(
+  return loadedReportFonts().map(
     (face) =>
       `@font-face{font-family:'${face.family}';font-style:normal;font-weight:${face.weight};font-display:swap;` +
       `src:url(data:font/woff2;base64,${face.woff2}) format('woff2');}`,
