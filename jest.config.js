@@ -3,7 +3,11 @@
 const { getWebPreset, getIOSPreset } = require('jest-expo/config');
 
 const shared = {
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    // The text recogniser's files, shipped as app assets (see metro.config.js).
+    '\\.(tessjs|traineddata)$': '<rootDir>/test/support/assetModule.js',
+  },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist', '/bench/'],
 };
 

@@ -238,3 +238,40 @@ test.describe('reading bad input on the device', () => {
     await expect(read()).resolves.toMatchObject({ status: 'read', method: 'phone', parsed: { amount: 71.21 } });
   });
 });
+
+test('reads a receipt inside the scanner page as a phone does, with the files handed over once by the app', async ({ page }) => {
+  const asked = watchRequests(page);
+  await openWebAdapters(page, script);
+  const outcome = await page.evaluate(async () => {
+    const web = (window as unknown as WebAdaptersWindow).quelloryWeb;
+    // A phone has no reader in its own script engine.
+    web.receiptText.register(undefined);
+    web.mountPhoneScannerHost();
+    const stages: string[] = [];
+    const results = [];
+    for (const seed of [7, 8]) {
+      const photo = web.drawReceiptPhoto({ seed, width: 1400, height: 1800, receiptWidth: 900, receiptHeight: 1500, angle: 2 });
+      const uri = `${web.files.cacheDir}photo-${seed}.jpg`;
+      await web.files.writeBytes(uri, Uint8Array.from(atob(photo.dataUrl.split(',')[1]!), (c) => c.charCodeAt(0)));
+      const cleaned = await web.scanReceiptImage(uri);
+      results.push(
+        await web.phoneIntake.readReceipt({ uri: cleaned.uri, mimeType: 'image/jpeg' }, 'GBP', undefined, {
+          onProgress: (progress) => {
+            if (stages[stages.length - 1] !== progress.stage) stages.push(progress.stage);
+          },
+        }),
+      );
+    }
+    return { results, stages, cores: web.coresAskedFor, method: web.phoneIntake.readingMethod() };
+  });
+  expect(outcome.method).toBe('phone');
+  for (const result of outcome.results) {
+    expect(result).toMatchObject({ status: 'read', method: 'phone', parsed: { amount: 71.21, vat: 11.87, date: '2026-03-12' } });
+  }
+  // The engine is loaded once and kept for the second receipt.
+  expect(outcome.stages).toEqual(['loading', 'reading']);
+  expect(outcome.cores).toEqual(['simd']);
+  // Only the app's own hand-over fetches the files; the page loads nothing by address.
+  const shipped = asked.filter((url) => url.includes('/tesseract/')).map((url) => new URL(url).pathname);
+  expect(shipped.sort()).toEqual(['/tesseract/eng.traineddata.gz', '/tesseract/tesseract-core-simd-lstm.wasm.js', '/tesseract/worker.min.js']);
+});

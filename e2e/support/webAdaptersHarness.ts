@@ -14,7 +14,16 @@ import { tesseractStarter } from '@/platform/receiptText/tesseractEngine';
 import { deviceIntake } from '@/reading/intake';
 import { linesToRows } from '@/reading/lineLayout';
 import { parseReceiptText } from '@/reading/parser';
-import { renderPdfPageInWebView, scanReceiptImage } from '@/scanning/bridge';
+import { listenToFrame, runInFrame } from '@/platform/hiddenPage/frameChannel';
+import {
+  attachScannerHost,
+  handlePageMessage,
+  recogniseInWebView,
+  renderPdfPageInWebView,
+  scanReceiptImage,
+} from '@/scanning/bridge';
+import { SCANNER_PAGE_HTML } from '@/scanning/generated/scannerPage';
+import { recogniserFilesScript } from '@/scanning/requestScripts';
 import { ScannerHost } from '@/scanning/ScannerHost';
 
 import { drawCorpusPhoto } from './corpusPhotos';
@@ -23,6 +32,41 @@ import { drawReceiptPhoto } from './receiptPhotos';
 
 // Bound as the app's composition root binds it.
 const { pickFromFiles, pickFromPhotos, prepareReceipt, readReceipt } = deviceIntake({ renderPdfPageInWebView });
+
+/** The engine cores the phone-like page asked for, in order. */
+const coresAskedFor: string[] = [];
+
+/**
+ * Mounts the scanner page as a phone holds it: its own document, handed the recogniser's files
+ * by the app (fetched here from the shipped folder, as a phone reads its app assets).
+ */
+function mountPhoneScannerHost(): void {
+  const frame = document.createElement('iframe');
+  frame.srcdoc = SCANNER_PAGE_HTML;
+  document.body.appendChild(frame);
+  listenToFrame(frame, handlePageMessage);
+  attachScannerHost(() => ({
+    run: (script) => runInFrame(frame, script),
+    recogniserFilesScript: async (core) => {
+      coresAskedFor.push(core);
+      const shipped = (name: string) => fetch(`/tesseract/${name}`);
+      const [worker, engine, model] = await Promise.all([
+        shipped('worker.min.js').then((response) => response.text()),
+        shipped(core === 'simd' ? 'tesseract-core-simd-lstm.wasm.js' : 'tesseract-core-lstm.wasm.js').then((response) => response.text()),
+        shipped('eng.traineddata.gz').then((response) => response.arrayBuffer()),
+      ]);
+      let binary = '';
+      for (const byte of new Uint8Array(model)) binary += String.fromCharCode(byte);
+      return recogniserFilesScript(worker, engine, btoa(binary));
+    },
+  }));
+}
+
+/** The intake as a phone without a native module binds it: reading in the scanner page. */
+const phoneIntake = deviceIntake({
+  renderPdfPageInWebView,
+  pageReader: { isSupported: true, recognize: (uri, options) => recogniseInWebView(uri, options?.onProgress) },
+});
 
 /** Mounts the app's scanner host (its hidden frame) in the page, as the app's root does. */
 function mountScannerHost(): void {
@@ -33,6 +77,7 @@ function mountScannerHost(): void {
 }
 
 export {
+  coresAskedFor,
   corpusReceipt,
   createScanOlderReceipts,
   createStoreCore,
@@ -42,8 +87,10 @@ export {
   files,
   images,
   linesToRows,
+  mountPhoneScannerHost,
   mountScannerHost,
   parseReceiptText,
+  phoneIntake,
   pickFromFiles,
   pickFromPhotos,
   prepareReceipt,

@@ -11,7 +11,7 @@ import { type createStoreCore } from '../../src/data/storeCore';
 import { type Files } from '../../src/platform/files/types';
 import { type Images } from '../../src/platform/images/types';
 import { type PdfPageImage, type ReceiptTextLookup } from '../../src/platform/receiptText/types';
-import { type ReadOptions, type ReadResult } from '../../src/reading/intake';
+import { type Intake, type ReadOptions, type ReadResult } from '../../src/reading/intake';
 import { type ScanResult } from '../../src/scanning/bridge';
 import { type tesseractStarter } from '../../src/platform/receiptText/tesseractEngine';
 import { type linesToRows } from '../../src/reading/lineLayout';
@@ -22,6 +22,7 @@ import { type drawReceiptPhoto } from './receiptPhotos';
 
 /** What the harness page script puts under `window.quelloryWeb`. */
 export interface WebAdapters {
+  coresAskedFor: string[];
   corpusReceipt: typeof corpusReceipt;
   createScanOlderReceipts: typeof createScanOlderReceipts;
   createStoreCore: typeof createStoreCore;
@@ -31,8 +32,10 @@ export interface WebAdapters {
   files: Files;
   images: Images;
   linesToRows: typeof linesToRows;
+  mountPhoneScannerHost(): void;
   mountScannerHost(): void;
   parseReceiptText: typeof parseReceiptText;
+  phoneIntake: Intake;
   pickFromFiles(): Promise<ReceiptSource[]>;
   pickFromPhotos(): Promise<ReceiptSource[]>;
   prepareReceipt(source: ReceiptSource): Promise<ReceiptSource>;

@@ -1,6 +1,7 @@
 // Builds the scanner page document from its sources, and the shipped copy of the PDF library
 // that the page loads on its first PDF:
-//   src/scanning/generated/scannerPage.ts       SCANNER_PAGE_HTML: the page, with its three scripts
+//   src/scanning/generated/scannerPage.ts       SCANNER_PAGE_HTML: the page, with its scripts (scan
+//                                               engine, PDF page engine, text recogniser, bridge)
 //   src/scanning/generated/pdfLibraryScript.ts  PDF_LIBRARY_SCRIPT: the library as one script, for
 //                                               phones, whose inline page has no address to load from
 //   public/pdfjs/pdf.worker.min.js, pdf.min.js  the library for the web build (copied into dist/)
@@ -20,6 +21,7 @@ const require = createRequire(join(root, 'package.json'));
 const SCAN_ENGINE_ENTRY = join(root, 'src/scanning/engine/pageEntry.ts');
 const PDF_ENGINE_ENTRY = join(root, 'src/scanning/pdf/pageEntry.ts');
 const BRIDGE_ENTRY = join(root, 'src/scanning/page/bridgeScript.ts');
+const RECOGNISER_ENTRY = join(root, 'src/scanning/page/recogniserEntry.ts');
 const GENERATED = join(root, 'src/scanning/generated');
 const PUBLIC_PDFJS = join(root, 'public/pdfjs');
 
@@ -58,8 +60,9 @@ async function pageScripts() {
   };
   const scanEngine = await bundle(SCAN_ENGINE_ENTRY, pageOptions);
   const pdfEngine = await bundle(PDF_ENGINE_ENTRY, pageOptions);
+  const recogniser = await bundle(RECOGNISER_ENTRY, pageOptions);
   const bridge = await bundle(BRIDGE_ENTRY, pageOptions);
-  return [scanEngine, pdfEngine, bridge];
+  return [scanEngine, pdfEngine, recogniser, bridge];
 }
 
 async function pdfLibrary() {

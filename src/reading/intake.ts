@@ -3,6 +3,7 @@ import { images } from '@/platform/images';
 import { log } from '@/platform/log';
 import { pickers } from '@/platform/pickers';
 import { receiptText } from '@/platform/receiptText';
+import { type ReceiptTextModule } from '@/platform/receiptText/types';
 
 import { createIntake, type Intake, type IntakeDeps } from './intakeCore';
 import { linesToRows } from './lineLayout';
@@ -23,7 +24,10 @@ export {
 } from './intakeCore';
 
 /** What the device's intake takes from the other subsystems; the app's composition root gives it. */
-export type IntakeLinks = Pick<IntakeDeps, 'renderPdfPageInWebView'>;
+export type IntakeLinks = Pick<IntakeDeps, 'renderPdfPageInWebView'> & {
+  /** A text reader to use when the device offers none of its own (the scanner page's, on phones). */
+  pageReader?: ReceiptTextModule;
+};
 
 /**
  * The intake over this device's pickers, pictures, files, text recognition and the online reading
@@ -42,12 +46,12 @@ export type IntakeLinks = Pick<IntakeDeps, 'renderPdfPageInWebView'>;
  * - `readingMethod`: 'phone' when the phone can read, else 'online' with a key, else undefined.
  * - `canReadReceipts`: true when the phone has a working text-recognition module.
  */
-export function deviceIntake(links: IntakeLinks): Intake {
+export function deviceIntake({ pageReader, ...links }: IntakeLinks): Intake {
   return createIntake({
     files,
     images,
     pickers,
-    receiptText,
+    receiptText: pageReader ? { find: () => receiptText.find() ?? pageReader } : receiptText,
     log,
     readTextOnline: (source, key) => readTextOnline(source, key),
     parseReceiptText: (text, currency) => parseReceiptText(text, currency),

@@ -6,6 +6,7 @@ import { type HiddenPageHandle } from '@/platform/hiddenPage/types';
 import { attachScannerHost, handlePageMessage, type ScannerPage } from './bridge';
 import { SCANNER_PAGE_HTML } from './generated/scannerPage';
 import { PDF_LIBRARY_FOR_PAGE } from './pdfLibraryForPage';
+import { RECOGNISER_FILES_FOR_PAGE } from './recogniserFilesForPage';
 
 /**
  * The hidden scanner page, kept loaded while mounted; it shows nothing. Mount one at the root
@@ -19,7 +20,11 @@ export function ScannerHost() {
       attachScannerHost((): ScannerPage | undefined => {
         const page = handle.current;
         if (!page) return undefined;
-        return { run: (script) => page.run(script), pdfLibraryScript: PDF_LIBRARY_FOR_PAGE };
+        return {
+          run: (script) => page.run(script),
+          pdfLibraryScript: PDF_LIBRARY_FOR_PAGE,
+          recogniserFilesScript: RECOGNISER_FILES_FOR_PAGE,
+        };
       }),
     [],
   );

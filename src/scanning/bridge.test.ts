@@ -294,3 +294,52 @@ describe('scanReceiptImage and renderPdfPageInWebView', () => {
     expect(requests).toEqual([]);
   });
 });
+
+describe('recogniseInWebView', () => {
+  const PIECES = [{ text: 'TOTAL 71.21', x: 40, y: 812, h: 31 }];
+
+  it('hands the page the recogniser’s files once per page load, for the core it runs, and passes progress on', async () => {
+    const files = jest.requireMock<{ files: Files & { root: string } }>('@/platform/files').files;
+    const input = join(files.root, 'documents', 'scan.jpg');
+    await writeFile(input, Buffer.from([0xff, 0xd8, 0xff, 0xd9]));
+    const log: string[] = [];
+    const page: ScannerPage = {
+      run(script) {
+        const call = /^(__run\w+)\("(\d+)"/.exec(script);
+        if (!call) {
+          log.push(script);
+          return;
+        }
+        const [, entry, id] = call as unknown as [string, string, string];
+        log.push(`${entry} ${id}`);
+        setTimeout(() => {
+          if (entry === '__runRecogniserCore') {
+            reply(id, { ok: true, result: { core: 'plain' } });
+            return;
+          }
+          reply(id, { progress: { stage: 'reading', fraction: 0.5 } });
+          reply(id, { ok: true, result: { pieces: PIECES } });
+        }, 1);
+      },
+      recogniserFilesScript: async (core) => `FILES ${core}`,
+    };
+    announce(page);
+    const progress = jest.fn();
+
+    await expect(bridge.recogniseInWebView(`file://${input}`, progress)).resolves.toEqual(PIECES);
+    await bridge.recogniseInWebView(`file://${input}`);
+    bridge.handlePageMessage('{"ready":true}');
+    await bridge.recogniseInWebView(`file://${input}`);
+
+    expect(log).toEqual([
+      '__runRecogniserCore 1',
+      'FILES plain',
+      '__runRecognise 2',
+      '__runRecognise 3',
+      '__runRecogniserCore 4',
+      'FILES plain',
+      '__runRecognise 5',
+    ]);
+    expect(progress.mock.calls).toEqual([[{ stage: 'reading', fraction: 0.5 }]]);
+  });
+});

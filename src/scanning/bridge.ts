@@ -3,7 +3,9 @@ import { files } from '@/platform/files';
 import { decodeBase64 } from './base64';
 import { cacheFileName } from './cacheFileName';
 import { type PdfPageImage } from './pdfPageImage';
-import { pdfRequestScript, scanRequestScript } from './requestScripts';
+import { type RecognisedLine, type RecognitionProgress } from '@/platform/receiptText/types';
+
+import { pdfRequestScript, recogniserCoreScript, recogniseRequestScript, scanRequestScript } from './requestScripts';
 
 /** The hidden page as the bridge sees it. */
 export interface ScannerPage {
@@ -15,6 +17,12 @@ export interface ScannerPage {
    * the first PDF request.
    */
   pdfLibraryScript?: string;
+  /**
+   * Gives the script that hands the text recogniser its files (worker, the named engine core,
+   * model), for pages with no address of their own to load them from. Sent once per page load,
+   * before the first recognition.
+   */
+  recogniserFilesScript?: (core: 'simd' | 'plain') => Promise<string>;
 }
 
 /** A cleaned receipt photo in the cache folder. */
@@ -36,11 +44,17 @@ const READY_WAIT_MS = 8000;
 const SCAN_LIMIT_MS = 30_000;
 const PDF_LIMIT_MS = 45_000;
 const PDF_LABEL = 'drawing the PDF';
+// The page's recogniser keeps its own limits (45 s to start, 30 s to read); this one only ends
+// a wait on a page that stopped answering.
+const RECOGNISE_LIMIT_MS = 90_000;
+const RECOGNISE_LABEL = 'reading the receipt';
+const CORE_LIMIT_MS = 8_000;
 
 interface Pending {
   resolve: (result: unknown) => void;
   reject: (error: Error) => void;
   timer: ReturnType<typeof setTimeout>;
+  onProgress?: (progress: unknown) => void;
 }
 
 // One set per app process, shared by every caller.
@@ -52,6 +66,8 @@ let nextId = 1;
 let hostPage: (() => ScannerPage | undefined) | undefined;
 // Whether the current page load already holds the PDF library that the bridge sent it.
 let pdfLibrarySent = false;
+// The current page load's hand-over of the recogniser's files, once started.
+let recogniserFilesSent: Promise<void> | undefined;
 
 /**
  * Registers the element that hosts the page; `getPage` hands over the page when it announces
@@ -66,6 +82,7 @@ export function attachScannerHost(getPage: () => ScannerPage | undefined): () =>
     pageHandle = undefined;
     ready = false;
     pdfLibrarySent = false;
+    recogniserFilesSent = undefined;
   };
 }
 
@@ -94,11 +111,12 @@ export function handlePageMessage(text: string): void {
     return;
   }
   if (typeof message !== 'object' || message === null) return;
-  const fields = message as { ready?: unknown; id?: unknown; ok?: unknown; result?: unknown; error?: unknown };
+  const fields = message as { ready?: unknown; id?: unknown; ok?: unknown; result?: unknown; error?: unknown; progress?: unknown };
   if (fields.ready === true) {
     pageHandle = hostPage?.();
     ready = true;
     pdfLibrarySent = false;
+    recogniserFilesSent = undefined;
     const callbacks = waiting;
     waiting = [];
     for (const callback of callbacks) callback();
@@ -107,6 +125,10 @@ export function handlePageMessage(text: string): void {
   if (typeof fields.id !== 'string') return;
   const request = pending.get(fields.id);
   if (!request) return;
+  if (fields.progress !== undefined) {
+    request.onProgress?.(fields.progress);
+    return;
+  }
   pending.delete(fields.id);
   clearTimeout(request.timer);
   if (fields.ok === true && fields.result !== undefined) {
@@ -126,6 +148,7 @@ export async function callHost(
   limitMs: number,
   label: string,
   beforeSend?: (page: ScannerPage) => void,
+  onProgress?: (progress: unknown) => void,
 ): Promise<unknown> {
   await whenReady();
   const page = pageHandle;
@@ -136,7 +159,7 @@ export async function callHost(
       pending.delete(id);
       reject(new ScannerError(`${label} took too long`));
     }, limitMs);
-    pending.set(id, { resolve, reject, timer });
+    pending.set(id, { resolve, reject, timer, ...(onProgress && { onProgress }) });
     try {
       beforeSend?.(page);
       page.run(buildScript(id));
@@ -209,4 +232,48 @@ export async function renderPdfPageInWebView(uri: string, maxSide: number): Prom
     height: Number(fields.height),
     pageCount: Number(fields.pageCount),
   };
+}
+
+function sendRecogniserFilesOnce(): Promise<void> {
+  recogniserFilesSent ??= (async () => {
+    await whenReady();
+    const page = pageHandle;
+    if (!page?.recogniserFilesScript) return;
+    const answer = await callHost(recogniserCoreScript, CORE_LIMIT_MS, RECOGNISE_LABEL);
+    const core = (answer as { core?: unknown }).core === 'plain' ? 'plain' : 'simd';
+    page.run(await page.recogniserFilesScript(core));
+  })();
+  // A hand-over that failed is tried again on the next recognition.
+  recogniserFilesSent.catch(() => {
+    recogniserFilesSent = undefined;
+  });
+  return recogniserFilesSent;
+}
+
+function isProgress(value: unknown): value is RecognitionProgress {
+  const stage = (value as { stage?: unknown } | null)?.stage;
+  return stage === 'loading' || stage === 'reading';
+}
+
+/**
+ * Recognises the text of a picture with the recogniser in the scanner page, for phones whose
+ * own script engine cannot run it. Gives the pieces with their boxes in the picture's pixels.
+ * `await recogniseInWebView('file:///…/scan.jpg') → [{ text: 'TOTAL 71.21', x: 40, y: 812, h: 31 }, …]`
+ */
+export async function recogniseInWebView(
+  uri: string,
+  onProgress?: (progress: RecognitionProgress) => void,
+): Promise<RecognisedLine[]> {
+  const base64 = await files.readBase64(uri);
+  await sendRecogniserFilesOnce();
+  const result = await callHost(
+    (id) => recogniseRequestScript(id, `data:image/jpeg;base64,${base64}`),
+    RECOGNISE_LIMIT_MS,
+    RECOGNISE_LABEL,
+    undefined,
+    onProgress && ((progress) => isProgress(progress) && onProgress(progress)),
+  );
+  const pieces = (result as { pieces?: unknown }).pieces;
+  if (!Array.isArray(pieces)) throw new ScannerError('the text couldn’t be recognised');
+  return pieces as RecognisedLine[];
 }

@@ -11,3 +11,18 @@ export function scanRequestScript(id: string, dataUrl: string): string {
 export function pdfRequestScript(id: string, base64: string, maxSide: number): string {
   return `__runPdf(${JSON.stringify(id)},${JSON.stringify(base64)},${Math.round(maxSide)});true;`;
 }
+
+/** The page script that asks which engine core the page runs. `recogniserCoreScript('3') → '__runRecogniserCore("3");true;'` */
+export function recogniserCoreScript(id: string): string {
+  return `__runRecogniserCore(${JSON.stringify(id)});true;`;
+}
+
+/** The page script that recognises a picture's text. `recogniseRequestScript('4', 'data:…') → '__runRecognise("4","data:…");true;'` */
+export function recogniseRequestScript(id: string, dataUrl: string): string {
+  return `__runRecognise(${JSON.stringify(id)},${JSON.stringify(dataUrl)});true;`;
+}
+
+/** The page script that hands the recogniser its files, each a JSON text literal. */
+export function recogniserFilesScript(worker: string, core: string, modelBase64: string): string {
+  return `__qlySetRecogniserFiles(${JSON.stringify(worker)},${JSON.stringify(core)},${JSON.stringify(modelBase64)});true;`;
+}

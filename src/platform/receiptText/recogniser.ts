@@ -4,8 +4,8 @@ import { type StartTextEngine, type TextEngine } from './textEngine';
 
 /** Recognition could not be done; the message is a lower-case fragment for the user. */
 export class RecognitionError extends Error {
-  constructor(message: string) {
-    super(message);
+  constructor(message: string, cause?: unknown) {
+    super(message, cause === undefined ? undefined : { cause });
     this.name = 'RecognitionError';
   }
 }
@@ -92,7 +92,7 @@ export function createRecogniser(options: RecogniserOptions): Recogniser {
   function startedEngine(): Promise<TextEngine> {
     if (!engine) {
       const starting = options.start((fraction) => loadingListener?.(fraction)).catch((error: unknown) => {
-        throw error instanceof RecognitionError ? error : new RecognitionError(START_FAILED);
+        throw error instanceof RecognitionError ? error : new RecognitionError(START_FAILED, error);
       });
       engine = starting;
       // A start that fails is forgotten so that the next picture tries again.

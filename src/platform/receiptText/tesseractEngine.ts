@@ -11,6 +11,8 @@ export interface TesseractFiles {
   corePath: string;
   /** The folder holding eng.traineddata.gz, fetched before the worker starts. */
   langPath: string;
+  /** Where the model itself is, when it is not in `langPath` (a page with no address of its own). */
+  modelUrl?: string;
 }
 
 // Page layout analysis as for one column of text of varied sizes: it keeps an item and its
@@ -35,8 +37,8 @@ const MODEL_FILE = 'eng.traineddata.gz';
  * way to end a worker whose model failed to load. The worker then fetches it again, from the
  * browser's cache (handing it the bytes instead trips a fault of the library's start-up).
  */
-async function checkModel(langPath: string): Promise<void> {
-  const response = await fetch(`${langPath.replace(/\/?$/, '/')}${MODEL_FILE}`);
+async function checkModel(files: TesseractFiles): Promise<void> {
+  const response = await fetch(files.modelUrl ?? `${files.langPath.replace(/\/?$/, '/')}${MODEL_FILE}`);
   if (!response.ok) throw new Error(`the text model could not be loaded (HTTP ${response.status})`);
   const bytes = new Uint8Array(await response.arrayBuffer());
   // Every gzip file starts so; anything else (an error page, a cut file) is not the model.
@@ -60,7 +62,7 @@ function linesOf(page: Page): EngineLine[] {
 export function tesseractStarter(files: TesseractFiles, segmentation: PSM = PAGE_SEGMENTATION): StartTextEngine {
   return async (onLoading) => {
     onLoading(0);
-    await checkModel(files.langPath);
+    await checkModel(files);
     onLoading(MODEL_SHARE);
     let onReading: ((fraction: number) => void) | undefined;
     let failed: ((error: Error) => void) | undefined;

@@ -14,7 +14,7 @@ export interface TextPiece {
   h: number;
 }
 
-// Words the engine is this unsure of are specks, rules and paper texture read as text.
+// Words the engine is this unsure of are dust, rules and paper texture read as text.
 const MIN_WORD_CONFIDENCE = 20;
 
 /**

@@ -7,6 +7,10 @@ interface PageGlobals {
   __reply?: (id: string, work: Promise<unknown>) => void;
   __run?: (id: string, dataUrl: string) => void;
   __runPdf?: (id: string, base64: string, maxSide: number) => void;
+  __qlyRecogniserCore?: () => string;
+  __qlyRecognise?: (dataUrl: string, onProgress: (progress: unknown) => void) => Promise<unknown>;
+  __runRecogniserCore?: (id: string) => void;
+  __runRecognise?: (id: string, dataUrl: string) => void;
   ReactNativeWebView?: { postMessage(text: string): void };
 }
 
@@ -55,6 +59,15 @@ page.__run = (id, dataUrl) => {
 
 page.__runPdf = (id, base64, maxSide) => {
   page.__reply!(id, start(() => page.__qlyRenderPdf!(base64, maxSide)));
+};
+
+page.__runRecogniserCore = (id) => {
+  page.__reply!(id, start(async () => ({ core: page.__qlyRecogniserCore!() })));
+};
+
+// Progress goes out under the request's id until the reply ends it.
+page.__runRecognise = (id, dataUrl) => {
+  page.__reply!(id, start(() => page.__qlyRecognise!(dataUrl, (progress) => post({ id, progress }))));
 };
 
 post({ ready: true });

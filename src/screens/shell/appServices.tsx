@@ -10,6 +10,7 @@ import { themeInForce } from '@/data/themeInForce';
 import { deviceIntake, type Intake, pdfPagesNote } from '@/reading/intake';
 import { deviceExports, type Exports } from '@/reports/exports';
 import { renderPdfPageInWebView, scanReceiptImage, type ScanResult } from '@/scanning/bridge';
+import { pageReader } from '@/scanning/pageReader';
 
 /** The hidden scanner page as the screens use it. */
 export interface Scanner {
@@ -39,7 +40,7 @@ export type ServiceChoices = Partial<Pick<AppServices, 'scanner' | 'intake' | 'e
  */
 export function createAppServices(choices: ServiceChoices = {}): AppServices {
   const scanner: Scanner = choices.scanner ?? { scanReceiptImage };
-  const intake = choices.intake ?? deviceIntake({ renderPdfPageInWebView });
+  const intake = choices.intake ?? deviceIntake({ renderPdfPageInWebView, pageReader });
   const exports =
     choices.exports ??
     deviceExports({
