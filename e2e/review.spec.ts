@@ -1,8 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { storedEntry, watchProblems } from './support/appData';
+import { seedApp, storedEntry, watchProblems } from './support/appData';
 import { startReviewApp, type ReviewApp } from './support/reviewApp';
-import { cacheFiles, receiptPhoto, saveReadingKey, WORKING_COPY } from './support/reviewJourney';
+import { cacheFiles, PICKED_COPY, receiptPdf, receiptPhoto, saveReadingKey, type TestFile, WORKING_COPY } from './support/reviewJourney';
 
 const BASE_PORT = Number(process.env.E2E_PORT ?? 8090);
 
@@ -22,10 +22,13 @@ test.beforeEach(async ({ page }) => {
   app.mode = 'read';
   app.seen = [];
   await page.goto(`${app.origin}/add`);
+  await expect(page.getByRole('heading', { name: 'Add a receipt' })).toBeVisible();
 });
 
 interface StoredExpense {
+  id: string;
   merchant: string;
+  receiptMimeType?: string;
   amount: number;
   vat?: number;
   date: string;
@@ -34,8 +37,26 @@ interface StoredExpense {
   originalReceiptUri?: string;
 }
 
-async function expectNoWorkingCopies(page: Page): Promise<void> {
-  await expect.poll(async () => (await cacheFiles(page)).filter((name) => WORKING_COPY.test(name))).toEqual([]);
+/** Hands the files to the chooser that the option opens. */
+async function pick(page: Page, option: 'Choose a file' | 'Choose from photos', files: TestFile[]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: option }).click();
+  await (await chooser).setFiles(files);
+}
+
+/** The notice the form shows once the receipt has been worked on. */
+async function expectNotice(page: Page, text: string | RegExp, timeout = 30_000): Promise<void> {
+  await expect(page.getByText(text)).toBeVisible({ timeout });
+}
+
+/** No working copy is left in the cache folder, and only the picked copies of receipts still queued. */
+async function expectNoWorkingCopies(page: Page, stillQueued = 0): Promise<void> {
+  await expect
+    .poll(async () => {
+      const names = await cacheFiles(page);
+      return { working: names.filter((name) => WORKING_COPY.test(name)), picked: names.filter((name) => PICKED_COPY.test(name)).length };
+    })
+    .toEqual({ working: [], picked: stillQueued });
 }
 
 test('a new user types a fuel expense by hand, and finds it listed and stored after a reload', async ({ page }) => {
@@ -61,9 +82,7 @@ test('a new user types a fuel expense by hand, and finds it listed and stored af
 
 test('a receipt photo picked as a file is read online into the form, corrected and saved', async ({ page }) => {
   const problems = watchProblems(page);
-  await saveReadingKey(page, 'test-key-1');
-  await page.getByRole('tab', { name: /add/i }).click();
-  await expect(page.getByText('● Receipts are read online (OCR.space)')).toBeVisible();
+  await saveReadingKey(page, app.origin, 'test-key-1');
   const photo = await receiptPhoto(page, 'fuel');
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Choose a file' }).click();
@@ -86,5 +105,198 @@ test('a receipt photo picked as a file is read online into the form, corrected a
   expect(saved?.receiptUri).toMatch(/^opfs:\/documents\/receipts\//);
   expect(saved?.originalReceiptUri).toMatch(/^opfs:\/documents\/receipts\/.*-original\.jpg$/);
   await expectNoWorkingCopies(page);
+  expect(problems).toEqual([]);
+});
+
+test('three photos at once: save the first, skip the second, and the third is a look-alike of a stored expense', async ({ page }) => {
+  const problems = watchProblems(page);
+  const carWash = { id: 'w1', date: '2026-03-05', taxYear: '2025/26', merchant: 'Bright Auto Wash', description: '', category: 'Others', amount: 15, vat: 2.5, currency: 'GBP', createdAt: '2026-03-05T18:00:00.000Z' };
+  await seedApp(page, { entries: { 'qly/v1/expenses': [carWash] } });
+  await saveReadingKey(page, app.origin, 'test-key-3');
+  const photos = [await receiptPhoto(page, 'fuel'), await receiptPhoto(page, 'garage'), await receiptPhoto(page, 'carWash')];
+  await pick(page, 'Choose from photos', photos);
+
+  await expect(page.getByText('Scanning and reading receipt 1 of 3 online')).toBeVisible();
+  await expectNotice(page, 'Read online. Check the details, then save.');
+  await expect(page.getByText('Receipt 1 of 3', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('Merchant')).toHaveValue('Northgate Service STN');
+  await page.getByRole('button', { name: 'Save and next' }).click();
+
+  await expect(page.getByText('Receipt 2 of 3 · 1 saved')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByLabel('Merchant')).toHaveValue('Halton Garage Services');
+  await page.getByRole('button', { name: 'Skip this receipt' }).click();
+
+  await expect(page.getByText('Receipt 3 of 3 · 1 saved')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByLabel('Merchant')).toHaveValue('Bright AUTO WASH');
+  await page.getByRole('button', { name: 'Save expense' }).click();
+  const question = page.getByRole('alertdialog', { name: '⚠ Possible duplicate' });
+  await expect(question).toContainText('This looks like the same receipt as Bright Auto Wash, £15.00 on 5 Mar 2026, which is already saved.');
+  await question.getByRole('button', { name: 'Remove this receipt' }).click();
+
+  await expect(page).toHaveURL(/\/claim$/);
+  expect(app.seen.map((request) => request.kind)).toEqual(['fuel', 'garage', 'carWash']);
+  const stored = (await storedEntry<StoredExpense[]>(page, 'qly/v1/expenses')) ?? [];
+  expect(stored.map((expense) => expense.merchant)).toEqual(['Northgate Service STN', 'Bright Auto Wash']);
+  await expectNoWorkingCopies(page);
+  expect(problems).toEqual([]);
+});
+
+test('a PDF receipt is attached as it is with no key, and read online with one', async ({ page }) => {
+  const problems = watchProblems(page);
+  await pick(page, 'Choose a file', [receiptPdf('garage')]);
+  await expectNotice(page, /^PDF receipts are attached as they are\./);
+  await expect(page.getByText('PDF · TAP TO OPEN')).toBeVisible();
+  await expect(page.getByLabel('Merchant')).toHaveValue('');
+  await page.getByLabel('Merchant').fill('Halton Garage');
+  await page.getByLabel('Total (with VAT)').fill('242.50');
+  await page.getByRole('button', { name: 'Save expense' }).click();
+  await expect(page).toHaveURL(/\/claim$/);
+  expect(app.seen).toEqual([]);
+
+  await saveReadingKey(page, app.origin, 'test-key-4');
+  await pick(page, 'Choose a file', [receiptPdf('garage', 'invoice.PDF')]);
+  await expectNotice(page, 'Read online. Check the details, then save.');
+  await expect(page.getByLabel('Merchant')).toHaveValue('Halton Garage Services');
+  await expect(page.getByLabel('Total (with VAT)')).toHaveValue('242.50');
+  // The preview's page is drawn by the scanner page's PDF engine.
+  await expect(page.getByRole('button', { name: 'Open PDF receipt' }).locator('img')).toBeVisible();
+  expect(app.seen).toEqual([expect.objectContaining({ fileType: 'PDF', kind: 'garage' })]);
+  await page.getByRole('button', { name: 'Save expense' }).click();
+  // The same invoice again: the earlier one typed by hand is on another day, so no question is asked.
+  await expect(page).toHaveURL(/\/claim$/);
+  const stored = (await storedEntry<StoredExpense[]>(page, 'qly/v1/expenses')) ?? [];
+  expect(stored.map((expense) => [expense.merchant, expense.receiptMimeType])).toEqual([
+    ['Halton Garage Services', 'application/pdf'],
+    ['Halton Garage', 'application/pdf'],
+  ]);
+  await expectNoWorkingCopies(page);
+  expect(problems).toEqual([]);
+});
+
+/** Drops the files onto the page, or pastes them, as the browser hands them to the app. */
+async function dropFiles(page: Page, files: TestFile[], how: 'drop' | 'paste' = 'drop'): Promise<void> {
+  const payload = files.map((file) => ({ name: file.name, type: file.mimeType, base64: file.buffer.toString('base64') }));
+  await page.evaluate(
+    ({ payload, how }) => {
+      const data = new DataTransfer();
+      for (const file of payload) {
+        const bytes = Uint8Array.from(atob(file.base64), (c) => c.charCodeAt(0));
+        data.items.add(new File([bytes], file.name, { type: file.type }));
+      }
+      if (how === 'paste') {
+        document.body.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+        return;
+      }
+      for (const type of ['dragenter', 'dragover', 'drop']) {
+        document.body.dispatchEvent(new DragEvent(type, { dataTransfer: data, bubbles: true, cancelable: true }));
+      }
+    },
+    { payload, how },
+  );
+}
+
+test('receipts dropped or pasted on the Add screen enter the queue; anything else is left out with a note', async ({ page }) => {
+  const problems = watchProblems(page);
+  const notes: TestFile = { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('milk, eggs') };
+  await dropFiles(page, [notes]);
+  const nothing = page.getByRole('alertdialog', { name: 'Nothing was added' });
+  await expect(nothing).toContainText('Only pictures and PDF files can be added as receipts.');
+  await nothing.getByRole('button', { name: 'OK' }).click();
+  await expect(page).toHaveURL(/\/add$/);
+
+  await dropFiles(page, [await receiptPhoto(page, 'fuel'), receiptPdf('garage'), notes]);
+  await expect(page).toHaveURL(/\/review$/);
+  const leftOut = page.getByRole('alertdialog', { name: 'Some files were left out' });
+  await expect(leftOut).toContainText("1 file wasn't added: only pictures and PDF files can be receipts.");
+  await leftOut.getByRole('button', { name: 'OK' }).click();
+  await expectNotice(page, /^Receipt reading is off\./);
+  await expect(page.getByText('Receipt 1 of 2', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Skip this receipt' }).click();
+  await expectNotice(page, /^PDF receipts are attached as they are\./);
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page).toHaveURL(/\/add$/);
+
+  await dropFiles(page, [await receiptPhoto(page, 'carWash', { name: 'image.png' })], 'paste');
+  await expect(page.getByText('New receipt', { exact: true })).toBeVisible({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page).toHaveURL(/\/add$/);
+  await expectNoWorkingCopies(page);
+  expect(problems).toEqual([]);
+});
+
+test('a reading service that fails or never answers gives the failed notice, and a typed expense is saved', async ({ page }) => {
+  test.setTimeout(150_000);
+  const problems = watchProblems(page);
+  await saveReadingKey(page, app.origin, 'test-key-6');
+  app.mode = 'status500';
+  await pick(page, 'Choose a file', [await receiptPhoto(page, 'fuel')]);
+  await expectNotice(page, "This receipt couldn't be read (the reading service returned an error (500)). Type in the details below.");
+  await page.getByLabel('Merchant').fill('Northgate');
+  await page.getByLabel('Total (with VAT)').fill('71.21');
+  await page.getByRole('button', { name: 'Save expense' }).click();
+  await expect(page).toHaveURL(/\/claim$/);
+
+  app.mode = 'silent';
+  await page.goto(`${app.origin}/add`);
+  await pick(page, 'Choose a file', [await receiptPhoto(page, 'garage')]);
+  await expect(page.getByText('Scanning and reading receipt online')).toBeVisible();
+  await expectNotice(page, "This receipt couldn't be read (the reading service took too long to answer). Type in the details below.", 70_000);
+  await page.getByLabel('Merchant').fill('Halton');
+  await page.getByLabel('Total (with VAT)').fill('242.50');
+  await page.getByRole('button', { name: 'Save expense' }).click();
+  await expect(page).toHaveURL(/\/claim$/);
+  const stored = (await storedEntry<StoredExpense[]>(page, 'qly/v1/expenses')) ?? [];
+  expect(stored.map((expense) => [expense.merchant, expense.amount])).toEqual([
+    ['Halton', 242.5],
+    ['Northgate', 71.21],
+  ]);
+  await expectNoWorkingCopies(page);
+  // The browser reports the failed answer itself; the app logs its own warnings, never errors.
+  expect(problems.filter((text) => !/status of 500/.test(text))).toEqual([]);
+});
+
+test('broken, empty and mislabelled files are each reviewed as they came, and the queue goes on', async ({ page }) => {
+  const problems = watchProblems(page);
+  const photo = await receiptPhoto(page, 'fuel');
+  const pdf = receiptPdf('garage');
+  const broken: TestFile[] = [
+    { name: 'empty.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(0) },
+    { name: 'scan.jpg', mimeType: 'image/jpeg', buffer: pdf.buffer },
+    { name: 'photo.pdf', mimeType: 'application/pdf', buffer: photo.buffer },
+    { name: 'damaged.pdf', mimeType: 'application/pdf', buffer: pdf.buffer.subarray(0, 200) },
+    { name: 'IMG_0042.HEIC', mimeType: 'image/heic', buffer: Buffer.from('ftypheic not really a picture') },
+    { name: 'garbage.png', mimeType: 'image/png', buffer: Buffer.from(Array.from({ length: 5000 }, (_, i) => (i * 37) % 256)) },
+  ];
+  await pick(page, 'Choose a file', broken);
+  for (const [index] of broken.entries()) {
+    await expect(page.getByText(new RegExp(`^Receipt ${index + 1} of ${broken.length}`))).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText(/type in the details below\.$/)).toBeVisible();
+    if (index < broken.length - 1) await page.getByRole('button', { name: 'Skip this receipt' }).click();
+  }
+  await page.getByLabel('Merchant').fill('Typed by hand');
+  await page.getByLabel('Total (with VAT)').fill('12.00');
+  await page.getByRole('button', { name: 'Save expense' }).click();
+  await expect(page).toHaveURL(/\/claim$/);
+  const stored = (await storedEntry<StoredExpense[]>(page, 'qly/v1/expenses')) ?? [];
+  expect(stored.map((expense) => expense.merchant)).toEqual(['Typed by hand']);
+  await expectNoWorkingCopies(page);
+  expect(problems).toEqual([]);
+});
+
+test('going back from the review keeps what was saved and leaves the rest', async ({ page }) => {
+  const problems = watchProblems(page);
+  await pick(page, 'Choose from photos', [await receiptPhoto(page, 'fuel'), await receiptPhoto(page, 'garage')]);
+  await expect(page.getByText('Receipt 1 of 2', { exact: true })).toBeVisible({ timeout: 30_000 });
+  await page.getByLabel('Merchant').fill('Northgate');
+  await page.getByLabel('Total (with VAT)').fill('71.21');
+  await page.getByRole('button', { name: 'Save and next' }).click();
+  await expect(page.getByText('Receipt 2 of 2 · 1 saved')).toBeVisible({ timeout: 30_000 });
+  await page.getByLabel('Merchant').fill('Not saved');
+  await page.getByRole('link', { name: /back/i }).first().click();
+  await expect(page).toHaveURL(/\/add$/);
+  const stored = (await storedEntry<StoredExpense[]>(page, 'qly/v1/expenses')) ?? [];
+  expect(stored.map((expense) => expense.merchant)).toEqual(['Northgate']);
+  // The second receipt stays queued as it came; only the first one's files are cleared.
+  await expectNoWorkingCopies(page, 1);
   expect(problems).toEqual([]);
 });

@@ -66,14 +66,16 @@ export function receiptPdf(kind: ReceiptKind, name = `${kind}.pdf`): TestFile {
   return { name, mimeType: 'application/pdf', buffer: writeTestPdf([{ width: 595, height: 842, content }]) };
 }
 
-/** Saves a reading key in Settings as a user would. */
-export async function saveReadingKey(page: Page, key: string): Promise<void> {
-  await page.getByRole('tab', { name: /settings/i }).click();
+/** Saves a reading key in Settings as a user would, then opens the Add tab. */
+export async function saveReadingKey(page: Page, origin: string, key: string): Promise<void> {
+  await page.goto(`${origin}/settings`);
   await page.getByLabel('Reading key').fill(key);
   await page.getByRole('button', { name: 'Save key' }).click();
   const saved = page.getByRole('alertdialog', { name: 'Reading key saved' });
   await saved.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('● On, reading online with OCR.space')).toBeVisible();
+  await page.getByRole('tab', { name: /add/i }).click();
+  await expect(page.getByText('● Receipts are read online (OCR.space)')).toBeVisible();
 }
 
 /** Names of the files in the app's cache folder (none when it doesn't exist yet). */
@@ -92,5 +94,8 @@ export async function cacheFiles(page: Page): Promise<string[]> {
   });
 }
 
-/** The working copies a review makes: prepared photos, cleaned scans, drawn pages and picked copies. */
-export const WORKING_COPY = /^(image|scan|pdf-page|picked|received)-/;
+/** The working copies a review makes: prepared photos, cleaned scans and drawn pages. */
+export const WORKING_COPY = /^(image|scan|pdf-page)-/;
+
+/** The copies of picked, dropped or pasted files. */
+export const PICKED_COPY = /^(picked|received)-/;

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Image, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { files } from '@/platform/files';
+
 import { useDisplayUri } from '../helpers/useDisplayUri';
 import { useServices } from '../shell/appServices';
 import { C, T } from '../theme';
@@ -18,6 +20,10 @@ export interface PdfReceiptProps {
   tint?: string;
 }
 
+function discard(location: string): void {
+  files.delete(location).catch(() => undefined);
+}
+
 /** The page as drawn: loading, not drawn, or the picture file. */
 type PageState = { kind: 'loading' } | { kind: 'none' } | { kind: 'drawn'; uri: string };
 
@@ -30,13 +36,23 @@ export function PdfReceipt({ uri, width, height, interactive, style, tint = C.mu
 
   useEffect(() => {
     let current = true;
+    let drawnUri: string | undefined;
     intake.renderPdfFirstPage(uri, interactive ? 2000 : 1000).then(
-      (drawn) => current && setResult({ request, page: drawn ? { kind: 'drawn', uri: drawn.uri } : { kind: 'none' } }),
+      (drawn) => {
+        if (!current) {
+          if (drawn) discard(drawn.uri);
+          return;
+        }
+        drawnUri = drawn?.uri;
+        setResult({ request, page: drawn ? { kind: 'drawn', uri: drawn.uri } : { kind: 'none' } });
+      },
       () => current && setResult({ request, page: { kind: 'none' } }),
     );
     return () => {
-      // A page that arrives after the inputs changed, or after this piece has gone, is dropped.
+      // A page that arrives after the inputs changed, or after this piece has gone, is dropped;
+      // the drawn page is this piece's own copy in the cache folder, so it goes with it.
       current = false;
+      if (drawnUri) discard(drawnUri);
     };
   }, [intake, uri, interactive, request]);
 
