@@ -195,6 +195,10 @@ describeOverHttp('the size limit', () => {
     const sent = Buffer.from(sentBase64(server.received[0]!.body), 'base64');
     expect(sent.length).toBeLessThanOrEqual(700000);
     expect(jpegSize(sent)).toEqual({ width: 1600, height: 480 });
+    // The shrunk copy sent is the client's own and is gone; the source is kept.
+    const sentCopy = images.written[images.written.length - 1] as string;
+    expect(await files.exists(sentCopy)).toBe(false);
+    expect(await files.exists(source.uri)).toBe(true);
   });
 
   it('refuses a PDF over the limit before any request', async () => {
@@ -206,10 +210,14 @@ describeOverHttp('the size limit', () => {
     expect(server.received).toHaveLength(0);
   });
 
-  it('refuses a photo still over the limit at 900 px and quality 0.4', async () => {
+  it('refuses a photo still over the limit at 900 px and quality 0.4, leaving none of its attempts behind', async () => {
+    const before = images.written.length;
     await expect(read(await receipt(noisyJpeg(900, 1300)))).rejects.toThrow(
       new OnlineOcrError('the photo is too large to read online'),
     );
     expect(server.received).toHaveLength(0);
+    const attempts = images.written.slice(before);
+    expect(attempts).toHaveLength(4);
+    expect(await Promise.all(attempts.map((uri) => files.exists(uri)))).toEqual([false, false, false, false]);
   });
 });

@@ -92,10 +92,15 @@ function textOfAnswer(answer: unknown): string {
 
 /**
  * The OCR.space client over the given files, images and log. One request per call, no retries,
- * no state between calls; resized copies are left in the cache folder for its owner to clear.
+ * no state between calls. The shrunk copies it makes in the cache folder are its own and are
+ * deleted once sent (or found still too large).
  */
 export function createOcrSpaceClient(deps: OcrSpaceDeps): OcrSpaceClient {
   const { files, images, log } = deps;
+
+  async function deleteQuietly(location: string): Promise<void> {
+    await files.delete(location).catch(() => undefined);
+  }
 
   async function fitUnderLimit(source: ReceiptSource): Promise<ReceiptSource> {
     if ((await files.size(source.uri)) <= SIZE_LIMIT) return source;
@@ -105,6 +110,7 @@ export function createOcrSpaceClient(deps: OcrSpaceDeps): OcrSpaceClient {
       if ((await files.size(resized.uri)) <= SIZE_LIMIT) {
         return { uri: resized.uri, mimeType: 'image/jpeg', ...(source.name !== undefined && { name: source.name }) };
       }
+      await deleteQuietly(resized.uri);
     }
     throw new OnlineOcrError('the photo is too large to read online');
   }
@@ -141,7 +147,12 @@ export function createOcrSpaceClient(deps: OcrSpaceDeps): OcrSpaceClient {
   async function readTextOnline(source: ReceiptSource, key: string, options: ReadOnlineOptions = {}): Promise<string> {
     const fitted = await fitUnderLimit(source);
     const isPdf = fitted.mimeType === PDF;
-    const data = await files.readBase64(fitted.uri);
+    let data: string;
+    try {
+      data = await files.readBase64(fitted.uri);
+    } finally {
+      if (fitted.uri !== source.uri) await deleteQuietly(fitted.uri);
+    }
     const body = [
       formField('base64Image', `data:${isPdf ? PDF : 'image/jpeg'};base64,${data}`),
       formField('filetype', isPdf ? 'PDF' : 'JPG'),
