@@ -29,6 +29,9 @@ export interface SeenRequest {
   kind?: ReceiptKind;
   /** Bands of print in a sent picture. */
   bands?: number;
+  /** When the request had arrived whole, and when it was answered (milliseconds since the epoch). */
+  receivedAt: number;
+  answeredAt?: number;
 }
 
 export interface ReviewApp {
@@ -56,11 +59,12 @@ export async function startReviewApp(port: number, root = resolve('dist-review')
   const app: ReviewApp = { origin: `http://localhost:${port}`, mode: 'read', seen: [], close: async () => undefined };
 
   function answerReading(body: string, key: string, response: ServerResponse): void {
+    const receivedAt = Date.now();
     const form = new URLSearchParams(body);
     const image = form.get('base64Image') ?? '';
     const isPdf = image.startsWith('data:application/pdf');
     const data = Buffer.from(image.slice(image.indexOf(',') + 1), 'base64');
-    const seen: SeenRequest = { key, fileType: form.get('filetype') ?? '', ...kindOf(data, isPdf) };
+    const seen: SeenRequest = { key, fileType: form.get('filetype') ?? '', ...kindOf(data, isPdf), receivedAt };
     app.seen.push(seen);
     if (app.mode === 'silent') return;
     if (app.mode === 'status500') {
@@ -70,6 +74,7 @@ export async function startReviewApp(port: number, root = resolve('dist-review')
     const text = seen.kind ? RECEIPTS[seen.kind].lines.join('\r\n') : '';
     response.writeHead(200, { 'Content-Type': 'application/json' });
     response.end(JSON.stringify({ ParsedResults: [{ ParsedText: text, FileParseExitCode: 1 }], OCRExitCode: 1, IsErroredOnProcessing: false }));
+    seen.answeredAt = Date.now();
   }
 
   const server = createServer((request, response) => {

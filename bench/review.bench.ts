@@ -1,0 +1,110 @@
+// The time a user waits for a receipt: a 4000 × 3000 photo picked with "Choose a file" in the
+// review web build (dist-review, read online) until the form is drawn filled from it, with the
+// local fake reading service answering at once. Median over several runs, each with a photo of
+// its own, and what the parts cost: picking and opening the review, preparing, cleaning in the
+// real scanner page, reading (the request, until the service has answered) and drawing the form.
+// Needs `npm run export:review` first.
+import { chromium, type Page } from 'playwright-core';
+
+import { chromiumPath } from '../e2e/support/chromium';
+import { startReviewApp } from '../e2e/support/reviewApp';
+import { receiptPhoto, type TestFile } from '../e2e/support/reviewJourney';
+
+const PORT = Number(process.env.BENCH_PORT ?? Number(process.env.E2E_PORT ?? 8090) + 9);
+const RUNS = 7;
+const TARGET_MS = 1500;
+const FILLED = 'Read online. Check the details, then save.';
+const STEPS = { prepare: 'Preparing the receipt…', clean: 'Cleaning up the photo…', read: 'Reading the text…' } as const;
+
+type Marks = Partial<Record<keyof typeof STEPS | 'filled', number>>;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+/** Notes, in the page, the moment each step's text and the filled form's notice first appear. */
+async function watchSteps(page: Page): Promise<void> {
+  // Written as text: the bench's compiler would wrap named functions in a helper the page lacks.
+  await page.evaluate(`(() => {
+    const steps = ${JSON.stringify(STEPS)};
+    const filled = ${JSON.stringify(FILLED)};
+    const marks = {};
+    window.qlyMarks = marks;
+    new MutationObserver(() => {
+      const text = document.body.innerText;
+      for (const [name, label] of Object.entries(steps)) if (!marks[name] && text.includes(label)) marks[name] = Date.now();
+      if (!marks.seen && text.includes(filled)) {
+        marks.seen = true;
+        // Counted once the browser has painted the frame that shows the form.
+        requestAnimationFrame(() => setTimeout(() => { marks.filled = Date.now(); }, 0));
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  })()`);
+}
+
+async function main(): Promise<void> {
+  const app = await startReviewApp(PORT);
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.goto(`${app.origin}/settings`);
+    await page.getByLabel('Reading key').fill('bench-key');
+    await page.getByRole('button', { name: 'Save key' }).click();
+    await page.getByRole('alertdialog', { name: 'Reading key saved' }).getByRole('button', { name: 'OK' }).click();
+
+    const photos: TestFile[] = [];
+    // Each run gets a photo of its own: the scanner page may keep a picture it has decoded.
+    for (let run = 0; run <= RUNS; run++) {
+      photos.push(await receiptPhoto(page as never, 'fuel', { seed: 100 + run, width: 4000, height: 3000 }));
+    }
+    console.log(`photo: 4000 × 3000 JPEG, ${(photos[0]!.buffer.length / 1e6).toFixed(1)} MB`);
+
+    const totals: number[] = [];
+    const parts: Record<'open' | 'prepare' | 'clean' | 'read' | 'draw', number[]> = { open: [], prepare: [], clean: [], read: [], draw: [] };
+    for (const [run, photo] of photos.entries()) {
+      await page.goto(`${app.origin}/add`);
+      await page.getByRole('heading', { name: 'Add a receipt' }).waitFor();
+      await watchSteps(page);
+      app.seen = [];
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Choose a file' }).click();
+      const fileChooser = await chooser;
+      const start = Date.now();
+      await fileChooser.setFiles([photo]);
+      await page.waitForFunction('window.qlyMarks.filled !== undefined', undefined, { timeout: 60_000 });
+      const marks = (await page.evaluate('window.qlyMarks')) as Marks;
+      const served = app.seen[0];
+      if (!served?.answeredAt || served.kind !== 'fuel' || !marks.prepare || !marks.clean || !marks.read || !marks.filled) {
+        throw new Error(`run ${run}: the receipt was not read as expected (${JSON.stringify({ marks, served })})`);
+      }
+      // The first run warms the page's code and the scanner page; it isn't counted.
+      if (run === 0) {
+        console.log(`first run (not counted): ${marks.filled - start} ms`);
+        continue;
+      }
+      totals.push(marks.filled - start);
+      parts.open.push(marks.prepare - start);
+      parts.prepare.push(marks.clean - marks.prepare);
+      parts.clean.push(marks.read - marks.clean);
+      parts.read.push(served.answeredAt - marks.read);
+      parts.draw.push(marks.filled - served.answeredAt);
+      await page.getByRole('button', { name: 'Cancel' }).click();
+    }
+
+    const total = median(totals);
+    console.log(`picked until the filled form is drawn: median ${total} ms over ${RUNS} runs (${totals.join(', ')} ms)`);
+    for (const [name, values] of Object.entries(parts)) {
+      console.log(`  ${name.padEnd(8)} median ${String(median(values)).padStart(5)} ms`);
+    }
+    console.log(`target: at most ${TARGET_MS} ms — ${total <= TARGET_MS ? 'met' : 'NOT met'}`);
+  } finally {
+    await browser.close();
+    await app.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
