@@ -13,6 +13,8 @@ import { pageScript } from '../e2e/support/appData';
 const EXPENSES = 1000;
 const PICTURES = 300;
 const PICTURE_SIZE = 200_000;
+const SMALL_PICTURE_SIZE = 40_000;
+const MEMORY_RUNS = 5;
 const TARGET_MS = 5000;
 const PORT = 8169;
 
@@ -81,9 +83,9 @@ async function main(): Promise<void> {
     const restored = await page.evaluate((at) => backupBench.restore(at), picked);
     const { checkMs, restoreMs, expenses, files } = restored;
 
-    /** What saving and restoring hold at most, for the stored records with `pictures` receipt files. */
-    async function held(pictures: number): Promise<{ save: number; restore: number }> {
-      await page.evaluate(({ count, withPictures, bytes }) => backupBench.seed(count, withPictures, bytes), { count: EXPENSES, withPictures: pictures, bytes: PICTURE_SIZE });
+    /** What saving and restoring hold at most, for the stored records with receipt files of about `pictureSize` bytes. */
+    async function held(pictureSize: number): Promise<{ save: number; restore: number }> {
+      await page.evaluate(({ count, pictures, bytes }) => backupBench.seed(count, pictures, bytes), { count: EXPENSES, pictures: PICTURES, bytes: pictureSize });
       await page.evaluate(() => backupBench.prepare());
       const whileSaving = await measured(cdp, () => page.evaluate(() => backupBench.save()), true);
       const backup = await page.evaluate((at) => backupBench.freshDevice(at), whileSaving.result.location);
@@ -91,19 +93,29 @@ async function main(): Promise<void> {
       const whileRestoring = await measured(cdp, () => page.evaluate((at) => backupBench.restore(at), backup), true);
       return { save: whileSaving.peak, restore: whileRestoring.peak };
     }
-    // The record lists are held whole (the store has them in memory anyway); what the pictures add
-    // on top is what streaming must keep small.
-    const withPictures = await held(PICTURES);
-    const recordsOnly = await held(0);
+    // The record lists are held whole (the store has them in memory anyway), and each file has a
+    // line in the manifest and the ZIP's directory; the same 300 files at about 40 KB give those
+    // apart, so what the pictures' bytes add on top is what streaming must keep small.
+    // A sample lands on the brief moment the record lists are JSON text, or not; the median of a few runs evens that out.
+    const medianHeld = async (pictureSize: number) => {
+      const runs = [];
+      for (let i = 0; i < MEMORY_RUNS; i++) runs.push(await held(pictureSize));
+      const mid = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
+      return { save: mid(runs.map((run) => run.save)), restore: mid(runs.map((run) => run.restore)) };
+    };
+    const withPictures = await medianHeld(PICTURE_SIZE);
+    const smallPictures = await medianHeld(SMALL_PICTURE_SIZE);
 
     const limit = 2 * saved.largestEntry;
     console.log(`backup of ${saved.expenses} expenses and ${files} pictures: ${mb(size)}, its largest entry ${mb(saved.largestEntry)}`);
     console.log(`save:    ${ms.toFixed(0)} ms (target ≤ ${TARGET_MS})`);
     console.log(`restore: ${(checkMs + restoreMs).toFixed(0)} ms (check ${checkMs.toFixed(0)} + restore ${restoreMs.toFixed(0)}; target ≤ ${TARGET_MS}), ${expenses} expenses back`);
-    console.log(`memory held at most, garbage collected before each sample:`);
+    console.log(`memory held at most (median of ${MEMORY_RUNS} runs), garbage collected before each sample:`);
     for (const step of ['save', 'restore'] as const) {
-      const extra = withPictures[step] - recordsOnly[step];
-      console.log(`  ${step}: +${mb(withPictures[step])}; without pictures +${mb(recordsOnly[step])}; the pictures add +${mb(extra)} (target ≤ ${mb(limit)}, twice the largest file)`);
+      const extra = withPictures[step] - smallPictures[step];
+      console.log(
+        `  ${step}: +${mb(withPictures[step])}; with 40 KB pictures +${mb(smallPictures[step])}; the pictures' bytes add ${extra < 0 ? '-' : '+'}${mb(Math.abs(extra))} (target ≤ ${mb(limit)}, twice the largest file)`,
+      );
       if (extra > limit) {
         console.log(`FAIL: ${step} holds +${mb(extra)} for the pictures`);
         failed = true;

@@ -52,7 +52,7 @@ async function seed(count: number, pictures: number, size: number): Promise<void
     };
     if (i < pictures) {
       // About the size asked for, each a little different, as photos are.
-      await files.writeBytes(`${receipts}e${i}.jpg`, noise(size - 20_000 + ((i * 137) % 40_000), i + 1));
+      await files.writeBytes(`${receipts}e${i}.jpg`, noise(Math.round(size * (0.9 + ((i * 137) % 200) / 1000)), i + 1));
       expense.receiptUri = `${receipts}e${i}.jpg`;
       expense.receiptMimeType = 'image/jpeg';
     }
