@@ -41,6 +41,8 @@ export interface BackupService {
   pickBackup(): Promise<CheckedBackup | undefined>;
   /** Restores a checked backup in the chosen way, then lets the picked copy go. */
   restore(checked: CheckedBackup, mode: RestoreMode): Promise<RestoreOutcome>;
+  /** Lets go of a checked backup the user chose not to restore. */
+  discard(checked: CheckedBackup): Promise<void>;
   /** Hands over a file kept in the app's folders, such as the data from before a restore. */
   shareFile(location: string): Promise<void>;
 }
@@ -107,6 +109,10 @@ export function createBackupService(deps: BackupServiceDeps): BackupService {
       await files.delete(checked.location).catch(() => undefined);
       if (outcome.earlierDataBackup) await remember({ earlierDataBackup: outcome.earlierDataBackup });
       return outcome;
+    },
+
+    async discard(checked) {
+      await files.delete(checked.location).catch(() => undefined);
     },
 
     shareFile: (location) => deps.shareFile(location),

@@ -64,6 +64,13 @@ describeScreen('BackupCard', () => {
     await waitFor(() => expect(recorded.last()?.title).toBe('Backup restored'));
     expect(recorded.last()?.message).toBe('0 expenses and 0 claims added. Records already on this phone were left as they were.');
 
+    // Changing one's mind lets the picked copy go and changes nothing.
+    await files.copy(shared[0] as string, picked);
+    await fireEvent.press(screen.getByText('Restore from a backup'));
+    await waitFor(() => expect(recorded.shown.filter((alert) => alert.title === 'Restore this backup?')).toHaveLength(2));
+    await act(async () => recorded.press('Cancel'));
+    await waitFor(async () => expect(await files.exists(picked as string)).toBe(false));
+
     picked = `${files.cacheDir}notes.zip`;
     await files.writeText(picked, 'just some notes');
     await fireEvent.press(screen.getByText('Restore from a backup'));

@@ -70,7 +70,7 @@ export function BackupCard() {
       'Replace everything?',
       `Every expense, claim and setting on ${DEVICE} is replaced by the backup’s. What’s here now is first saved as a backup in the app’s documents folder.`,
       [
-        { text: 'Cancel', style: 'cancel' },
+        { text: 'Cancel', style: 'cancel', onPress: () => void service.discard(checked) },
         { text: 'Replace everything', style: 'destructive', onPress: () => void restore(checked, 'replace') },
       ],
     );
@@ -90,7 +90,8 @@ export function BackupCard() {
     if (!checked) return;
     const picked = checked;
     alerts.show('Restore this backup?', backupSummaryText(picked.summary), [
-      { text: 'Cancel', style: 'cancel' },
+      // The picked copy in the cache goes when the user changes their mind.
+      { text: 'Cancel', style: 'cancel', onPress: () => void service.discard(picked) },
       { text: "Add what's missing", onPress: () => void restore(picked, 'add') },
       { text: 'Replace everything', style: 'destructive', onPress: () => confirmReplace(picked) },
     ]);
