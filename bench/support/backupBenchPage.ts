@@ -1,7 +1,7 @@
 // The page side of the backup benchmark: the web build's own files, key-value store and digest,
 // with the store core and the backup service over them, under `window.backupBench`.
 import { backupFileName } from '@/data/backup/backupFormat';
-import { createBackupService } from '@/data/backup/backupService';
+import { createBackupService } from '@/data/backup/backupCore';
 import { toIsoDate } from '@/data/dates';
 import { type Expense } from '@/data/records';
 import { deviceStorage } from '@/data/storage';

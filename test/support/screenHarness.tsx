@@ -2,7 +2,7 @@ import { type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type Expense, type Settings, type Submission } from '@/data/records';
-import { createBackupService, createRestoreRecovery } from '@/data/backup/backupService';
+import { createBackupService, createRestoreRecovery } from '@/data/backup/backupCore';
 import { useStore } from '@/data/store';
 import { createStorage, EXPENSES_KEY, SETTINGS_KEY, SUBMISSIONS_KEY } from '@/data/storageCore';
 import { type AlertButton, type Alerts } from '@/platform/alert/types';

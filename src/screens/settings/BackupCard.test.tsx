@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { createBackupService } from '@/data/backup/backupService';
+import { createBackupService } from '@/data/backup/backupCore';
 import { alerts } from '@/platform/alert';
 
 import { nodeSha256 } from '../../../test/support/backupFixtures';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text } from 'react-native';
 
-import { type BackupStatus } from '@/data/backup/backupService';
+import { type BackupStatus } from '@/data/backup/backupCore';
 import { type CheckedBackup } from '@/data/backup/checkBackup';
 import { type RestoreMode } from '@/data/backup/restoreBackup';
 import { useStoreCore } from '@/data/store';

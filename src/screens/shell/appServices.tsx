@@ -1,8 +1,8 @@
 import { createContext, type ReactNode, useContext } from 'react';
 
 import { createSubmitClaim } from '@/claims/submitClaim';
-import { type BackupService } from '@/data/backup/backupService';
-import { deviceBackup, finishDeviceRestore } from '@/data/backup/deviceBackup';
+import { type BackupService } from '@/data/backup/backupCore';
+import { deviceBackup, finishDeviceRestore } from '@/data/backup/backup';
 import { createScanOlderReceipts } from '@/data/receiptCleanup';
 import { type LongActionsFactory, StoreProvider } from '@/data/store';
 import { type StoreCore, type StoreStorage } from '@/data/storeCore';

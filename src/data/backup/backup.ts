@@ -6,7 +6,7 @@ import { pickers } from '@/platform/pickers';
 import { sharer } from '@/platform/share';
 
 import { type StoreCore } from '../storeCore';
-import { type BackupService, createBackupService, createRestoreRecovery } from './backupService';
+import { type BackupService, createBackupService, createRestoreRecovery } from './backupCore';
 
 const ZIP_TYPES = ['application/zip', 'application/x-zip-compressed'];
 
