@@ -55,6 +55,9 @@ test.describe('reading receipts on the device', () => {
     const foreign = asked.filter((url) => !url.startsWith(origin) && !url.startsWith('blob:') && !url.startsWith('data:'));
     expect(foreign).toEqual([]);
     expect(asked.some((url) => url.endsWith('/tesseract/eng.traineddata.gz'))).toBe(true);
+    // This Chromium has WebAssembly SIMD, so the worker takes a SIMD core.
+    const cores = asked.filter((url) => url.includes('/tesseract/tesseract-core-')).map((url) => url.slice(url.lastIndexOf('/') + 1));
+    expect(cores).toEqual([expect.stringMatching(/^tesseract-core-(relaxed)?simd-lstm\.wasm\.js$/)]);
   });
 });
 
