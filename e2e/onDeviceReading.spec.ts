@@ -278,3 +278,55 @@ test('reads a receipt inside the scanner page as a phone does, with the files ha
   const shipped = asked.filter((url) => url.includes('/tesseract/')).map((url) => new URL(url).pathname);
   expect(shipped.sort()).toEqual(['/tesseract/eng.traineddata.gz', '/tesseract/tesseract-core-simd-lstm.wasm.js', '/tesseract/worker.min.js']);
 });
+
+test('ends its worker after a minute without work and after 30 s hidden, and starts a new one for the next receipt', async ({ page }) => {
+  await page.clock.install();
+  await page.addInitScript(() => {
+    // Counts the page's live Web Workers.
+    const Native = window.Worker;
+    let live = 0;
+    (window as unknown as { liveWorkers: () => number }).liveWorkers = () => live;
+    window.Worker = class extends Native {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        super(url, options);
+        live++;
+      }
+      terminate(): void {
+        live--;
+        super.terminate();
+      }
+    };
+  });
+  await openWebAdapters(page, script);
+  const readOne = () =>
+    page.evaluate(async () => {
+      const web = (window as unknown as WebAdaptersWindow).quelloryWeb;
+      const photo = web.drawReceiptPhoto({ seed: 7, width: 1000, height: 1500, receiptWidth: 900, receiptHeight: 1450, noise: 0 });
+      const uri = `${web.files.cacheDir}photo.jpg`;
+      await web.files.writeBytes(uri, Uint8Array.from(atob(photo.dataUrl.split(',')[1]!), (c) => c.charCodeAt(0)));
+      return (await web.readReceipt({ uri, mimeType: 'image/jpeg' }, 'GBP')).status;
+    });
+  const liveWorkers = () => page.evaluate(() => (window as unknown as { liveWorkers: () => number }).liveWorkers());
+  const hide = (hidden: boolean) =>
+    page.evaluate((hidden) => {
+      Object.defineProperty(document, 'visibilityState', { value: hidden ? 'hidden' : 'visible', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, hidden);
+
+  expect(await readOne()).toBe('read');
+  expect(await readOne()).toBe('read');
+  expect(await liveWorkers()).toBe(1);
+  await page.clock.fastForward(59_000);
+  expect(await liveWorkers()).toBe(1);
+  await page.clock.fastForward(2_000);
+  expect(await liveWorkers()).toBe(0);
+
+  expect(await readOne()).toBe('read');
+  expect(await liveWorkers()).toBe(1);
+  await hide(true);
+  await page.clock.fastForward(31_000);
+  expect(await liveWorkers()).toBe(0);
+  await hide(false);
+  expect(await readOne()).toBe('read');
+  expect(await liveWorkers()).toBe(1);
+});
