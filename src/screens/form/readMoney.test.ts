@@ -24,6 +24,10 @@ describe('readMoney', () => {
       expect(readMoney(text)).toBeUndefined();
     },
   );
+
+  it('reads a pasted run of 400 digits as no number, not as infinity', () => {
+    expect(readMoney('9'.repeat(400))).toBeUndefined();
+  });
 });
 
 describe('readDecimal', () => {

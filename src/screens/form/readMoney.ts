@@ -1,9 +1,14 @@
 // Plain decimals only: Number() alone would also take "0x1F", "1e3" and "Infinity".
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
 
-/** A decimal number written plainly, or undefined: `readDecimal('45.5')` → 45.5, `readDecimal('1e3')` → undefined. */
+/**
+ * A decimal number written plainly, or undefined: `readDecimal('45.5')` → 45.5, `readDecimal('1e3')` → undefined.
+ * A run of digits too long for a number (it would read as Infinity) is no number either.
+ */
 export function readDecimal(text: string): number | undefined {
-  return DECIMAL.test(text) ? Number(text) : undefined;
+  if (!DECIMAL.test(text)) return undefined;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : undefined;
 }
 
 /**

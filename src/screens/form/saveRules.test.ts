@@ -18,6 +18,9 @@ describe('saveError', () => {
     ['a total of 0', [{ type: 'amount', text: '0' }], AMOUNT_ERROR],
     ['a total of -5', [{ type: 'amount', text: '-5' }], AMOUNT_ERROR],
     ['a blank total', [{ type: 'amount', text: '' }], AMOUNT_ERROR],
+    ['a total that rounds to 0.00', [{ type: 'amount', text: '0.004' }], AMOUNT_ERROR],
+    ['a pasted total of 400 digits', [{ type: 'amount', text: '9'.repeat(400) }], AMOUNT_ERROR],
+    ['a total too large to keep in pence', [{ type: 'amount', text: `1${'0'.repeat(307)}` }], AMOUNT_ERROR],
     ['a VAT above the total', [{ type: 'vat', text: '64.09' }], VAT_ERROR],
     ['a VAT equal to the total', [{ type: 'vat', text: '64.08' }], undefined],
     ['a negative VAT', [{ type: 'vat', text: '-1' }], VAT_ERROR],
@@ -113,6 +116,10 @@ describe('savedQuantity', () => {
     ['MOT', '45,5', undefined],
   ] as const)('%s with %j saves %p', (category, text, quantity) => {
     expect(savedQuantity(category, text)).toBe(quantity);
+  });
+
+  it('saves no quantity for a pasted run of 400 digits', () => {
+    expect(savedQuantity('Fuel', '9'.repeat(400))).toBeUndefined();
   });
 });
 

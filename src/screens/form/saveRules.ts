@@ -14,8 +14,10 @@ export const DATE_ERROR = 'Enter the date as YYYY-MM-DD, for example 2026-11-06.
 /** The first check the form fails, as the text to show, or undefined when it may be saved. */
 export function saveError(state: FormState, figures: FormFigures): string | undefined {
   const { amount, vat } = figures;
-  if (amount === undefined || !(amount > 0)) return AMOUNT_ERROR;
-  if (vat === undefined || vat < 0 || vat > amount) return VAT_ERROR;
+  // Checked as saved, in pence: a total that rounds to 0.00, or too large to round, would be stored broken.
+  const total = amount === undefined ? undefined : roundMoney(amount);
+  if (total === undefined || !Number.isFinite(total) || !(total > 0)) return AMOUNT_ERROR;
+  if (amount === undefined || vat === undefined || !(vat >= 0 && vat <= amount)) return VAT_ERROR;
   if (!isIsoDate(state.draft.date)) return DATE_ERROR;
   return undefined;
 }
