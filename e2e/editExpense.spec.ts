@@ -116,7 +116,7 @@ test('the arrow keys and the buttons step between expenses, asking in a dialog b
   expect(problems).toEqual([]);
 });
 
-test('the viewer switches to the original photo, chooses it for the report, zooms with the wheel and closes with Escape', async ({ page }) => {
+test('the viewer switches to the original photo, chooses it for the report, zooms with the wheel, pans with a mouse drag and closes with Escape', async ({ page }) => {
   const problems = watchProblems(page);
   await start(
     page,
@@ -149,13 +149,15 @@ test('the viewer switches to the original photo, chooses it for the report, zoom
 
   const picture = page.locator('img[src^="blob:"]').last();
   await expect(picture).toBeVisible();
-  // The zoom is the scale of the nearest transformed box around the picture.
-  const zoom = () =>
+  // The zoom and the shift are those of the nearest transformed box around the picture.
+  const placement = () =>
     picture.evaluate((node) => {
       let box: Element | null = node;
       while (box && getComputedStyle(box).transform === 'none') box = box.parentElement;
-      return box ? new DOMMatrix(getComputedStyle(box).transform).a : 1;
+      const matrix = box ? new DOMMatrix(getComputedStyle(box).transform) : new DOMMatrix();
+      return { scale: matrix.a, x: Math.round(matrix.e), y: Math.round(matrix.f) };
     });
+  const zoom = async () => (await placement()).scale;
   expect(await zoom()).toBe(1);
   const box = await picture.boundingBox();
   await page.mouse.move((box?.x ?? 0) + (box?.width ?? 0) / 2, (box?.y ?? 0) + (box?.height ?? 0) / 2);
@@ -165,6 +167,11 @@ test('the viewer switches to the original photo, chooses it for the report, zoom
   await expect.poll(zoom).toBe(1);
   await page.mouse.dblclick((box?.x ?? 0) + 40, (box?.y ?? 0) + 40);
   await expect.poll(zoom).toBe(2.5);
+  // Zoomed, a mouse drag pans the picture as a finger does.
+  await page.mouse.down();
+  await page.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + 70, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(placement).toEqual({ scale: 2.5, x: 60, y: 30 });
 
   await page.keyboard.press('Escape');
   await expect(page.getByText('ORIGINAL PHOTO · TAP TO ENLARGE')).toBeVisible();
