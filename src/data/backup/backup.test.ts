@@ -277,6 +277,20 @@ describe('a restore that fails or is cut off leaves everything as it was', () =>
     expect(to.core.getState().expenses).toEqual(memory.expenses);
   });
 
+  it.each(modes)('%s, when the app is closed while the files are copied, is put back at the next start', async (mode) => {
+    const { to, checked, reload, loaded, tree } = await device();
+    let writes = 0;
+    // The third copied file is where the app is gone.
+    const files = { ...to.files, writeBytes: (location: string, bytes: Uint8Array) => (++writes === 3 ? new Promise<void>(() => undefined) : to.files.writeBytes(location, bytes)) };
+    void restoreBackup({ ...deps(files), core: to.core, keyValue: to.keyValue }, checked, mode);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(writes).toBe(3);
+    expect(await documentsTree(to.files.root)).not.toEqual(tree);
+    expect(await reload()).toEqual(loaded);
+    expect(await documentsTree(to.files.root)).toEqual(tree);
+    expect(to.keyValue.entries.has(RESTORE_JOURNAL_KEY)).toBe(false);
+  });
+
   it.each(modes)('%s, when the app is closed while the records are written, is put back at the next start', async (mode) => {
     const { to, checked, reload, loaded, tree } = await device();
     const setItem = to.keyValue.setItem.bind(to.keyValue);

@@ -131,13 +131,18 @@ export function createOpfsFiles(): Files {
     readBase64: async (location) => toBase64(new Uint8Array(await (await readBlob(location)).arrayBuffer())),
     async readRange(location, offset, length) {
       if (!location.startsWith(SCHEME)) return new Uint8Array(await (await readBlob(location)).slice(offset, offset + length).arrayBuffer());
-      let snapshot = snapshots.get(location);
-      if (!snapshot) {
-        snapshot = fileHandle(location, false).then((handle) => handle.getFile());
-        snapshots.set(location, snapshot);
-        snapshot.catch(() => snapshots.delete(location));
+      const cached = snapshots.get(location);
+      const snapshot = cached ?? fileHandle(location, false).then((handle) => handle.getFile());
+      if (!cached) snapshots.set(location, snapshot);
+      try {
+        return new Uint8Array(await (await snapshot).slice(offset, offset + length).arrayBuffer());
+      } catch (error) {
+        if (snapshots.get(location) === snapshot) snapshots.delete(location);
+        // A snapshot goes stale when something else changed the file: read it afresh, once.
+        if (!cached) throw error;
+        const fresh = await (await fileHandle(location, false)).getFile();
+        return new Uint8Array(await fresh.slice(offset, offset + length).arrayBuffer());
       }
-      return new Uint8Array(await (await snapshot).slice(offset, offset + length).arrayBuffer());
     },
     async openWriter(location) {
       // The browser keeps the pieces in a side file and puts it in place only on close,
