@@ -1,11 +1,11 @@
-// Times `__qlyScan` on a 4000 × 3000 receipt photo on a table and on a 3000 × 4000 close-up in
-// headless Chromium, each beside the floor for the same photo: decoding it, one full-resolution
-// draw to the output size and a JPEG encode.
+// Times `__qlyScan` in headless Chromium on a 4000 × 3000 receipt photo on a table, a 4000 × 3000
+// keystoned one and a 3000 × 4000 close-up, each beside the floor for the same photo: decoding
+// it, one full-resolution draw to the output size and a JPEG encode; and what a warp alone costs.
 import { chromium, type Page } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/support/chromium';
 import { openScanEngineOffline } from '../e2e/support/scanEngine';
-import { closeUpPhoto, type ReceiptPhotoOptions } from '../e2e/support/receiptPhotos';
+import { closeUpPhoto, keystonePhoto, type ReceiptPhotoOptions } from '../e2e/support/receiptPhotos';
 import { type ScanTestHelpers } from '../e2e/support/scanTestPage';
 
 declare const __qlyTest: ScanTestHelpers;
@@ -27,6 +27,14 @@ const PHOTOS: { name: string; options: (seed: number) => ReceiptPhotoOptions }[]
   {
     name: '4000 × 3000 receipt on a table',
     options: (seed) => ({ seed, width: 4000, height: 3000, receiptWidth: 1150, receiptHeight: 2650, angle: 6, shade: 0.7 }),
+  },
+  {
+    name: '4000 × 3000 keystoned receipt, the camera tilted 25°, the receipt turned 8°',
+    options: (seed) => {
+      const base = keystonePhoto(seed, 8, [25, 0]);
+      const k = 2;
+      return { ...base, width: base.width * k, height: base.height * k, receiptWidth: base.receiptWidth * k, receiptHeight: base.receiptHeight * k };
+    },
   },
   {
     name: '3000 × 4000 close-up, turned 3°',
@@ -121,6 +129,10 @@ async function timePhoto(page: Page, name: string, options: (seed: number) => Re
   console.log(`floor median:     ${floorMs.toFixed(0)} ms (decode, one full-resolution draw, JPEG encode)`);
   console.log(`ratio: ${ratio.toFixed(2)} × the floor`);
   console.log(`target: ≤ ${TARGET_MS} ms and ≤ ${TARGET_RATIO} × the floor: ${met ? 'met' : 'NOT met'}`);
+  const warp = await page.evaluate(({ width, height }) => __qlyTest.timeWarp('bench', width, height), size);
+  console.log(
+    `a warp to ${size.width} × ${size.height} alone: ${warp.fastMs.toFixed(0)} ms through ${warp.path === 'webgl' ? 'WebGL' : 'script'}, ${warp.scriptMs.toFixed(0)} ms by script`,
+  );
 }
 
 main().catch((error: unknown) => {

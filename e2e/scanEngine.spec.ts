@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { openScanEngine, saveSnapshots } from './support/scanEngine';
 import { requestScan } from './support/scannerPage';
-import { closeUpPhoto, tablePhoto, type ReceiptPhotoOptions } from './support/receiptPhotos';
+import { closeUpPhoto, keystonePhoto, tablePhoto, type ReceiptPhotoOptions } from './support/receiptPhotos';
 import { type ScanReport, type ScanTestHelpers } from './support/scanTestPage';
 
 declare const __qlyTest: ScanTestHelpers;
@@ -50,8 +50,16 @@ test.describe('finding and straightening the receipt', () => {
     });
   }
 
-  test('cuts a receipt turned by 25° out as it lies', async ({ page }) => {
+  test('stands a receipt turned by 25° upright by its corners', async ({ page }) => {
     const report = await scanPhoto(page, 'tilt25', receiptOn(2000, 1500, { angle: 25, receiptHeight: 1100 }));
+    expect(report.cropped).toBe(true);
+    expect(Math.abs(report.measures.slant)).toBeLessThanOrEqual(0.3);
+    expect(report.measures.textLines).toBe(report.truthLines);
+  });
+
+  test('cuts a receipt turned by 25° out as it lies when its corners cannot be trusted', async ({ page }) => {
+    // Its top runs off the picture, so there is no quadrilateral to flatten it by.
+    const report = await scanPhoto(page, 'tilt25-cut', receiptOn(2000, 1500, { angle: 25, receiptHeight: 1100, centre: [0.5, 0.2] }));
     expect(report.cropped).toBe(true);
     expect(report.measures.slant).toBeGreaterThan(23);
     expect(report.measures.slant).toBeLessThan(27);
@@ -204,6 +212,46 @@ test.describe('close-ups, barcodes and rules', () => {
       expect(report.measures.longestRowRun).toBeLessThan(2 * report.measures.textHeight);
     });
   }
+});
+
+// Photos taken at a slant or with the receipt strongly turned, flattened by the sheet's corners.
+test.describe('flattening by the corners', () => {
+  const photos: [string, ReceiptPhotoOptions][] = [
+    ['the camera tilted 20° forward', keystonePhoto(304, 0, [20, 0], { portrait: true })],
+    ['the camera tilted 35° back', keystonePhoto(310, 0, [-35, 0], { table: 'cloth' })],
+    ['the camera tilted 30° sideways, the receipt turned 6°', keystonePhoto(309, 6, [0, 30], { table: 'slate' })],
+    ['the camera tilted 25° the other way on slate', keystonePhoto(307, -3, [0, -25], { table: 'slate', portrait: true })],
+    ['the receipt turned 32°', keystonePhoto(314, 32, [0, 0])],
+    ['the receipt turned −45°', keystonePhoto(317, -45, [0, 0], { table: 'cloth', portrait: true })],
+    ['the receipt turned 40° and the camera tilted', keystonePhoto(322, 40, [15, -10])],
+  ];
+
+  for (const [name, options] of photos) {
+    test(`finds the corners and flattens the sheet, ${name}`, async ({ page }) => {
+      const { found, truth } = await page.evaluate((o) => __qlyTest.sheetCorners(o), options);
+      expect(found).not.toBeNull();
+      found!.forEach(([x, y], i) => expect(Math.hypot(x - truth[i]![0], y - truth[i]![1])).toBeLessThan(4));
+
+      const report = await scanPhoto(page, `flat-${options.seed}`, options);
+      expect(report.cropped).toBe(true);
+      expect(Math.abs(report.measures.slant)).toBeLessThanOrEqual(0.3);
+      // No keystone left: the lines' left ends stand on one upright line.
+      expect(Math.abs(report.measures.marginSlant)).toBeLessThanOrEqual(0.5);
+      expect(report.measures.textLines).toBe(report.truthLines);
+      expect(report.printKept).toBeGreaterThan(0.9);
+    });
+  }
+
+  test('draws the same flattened picture through WebGL as by script', async ({ page }) => {
+    const toPhoto = [1.1, 0.12, 300, -0.08, 1.05, 150, 0.00004, 0.00002, 1] as const;
+    const result = await page.evaluate(
+      ([o, m]) => __qlyTest.warpBothWays(o, [...m], 900, 1400),
+      [keystonePhoto(304, 0, [20, 0]), toPhoto] as const,
+    );
+    expect(result.path).toBe('webgl');
+    expect(result.mean).toBeLessThan(0.5);
+    expect(result.apart).toBeLessThan(0.001);
+  });
 });
 
 test.describe('failures', () => {

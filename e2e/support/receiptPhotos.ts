@@ -1,3 +1,5 @@
+import { homographyFrom, invertHomography, mapPoint, type Point } from '@/scanning/engine/homography';
+
 import { seededRandom } from '../../test/support/seededRandom';
 
 // Seeded receipt photos, drawn in the browser page with a canvas: a paper receipt with lines
@@ -34,6 +36,12 @@ export interface ReceiptPhotoOptions {
   fontSize?: number;
   /** The printed lines of a full receipt, in place of the fuel station's. */
   lines?: readonly string[];
+  /**
+   * The camera tilted away from looking straight down, by these degrees about the photo's
+   * horizontal and vertical axes: the sheet then shows as a trapezium, drawn through the
+   * projective map of its corners.
+   */
+  tilt?: [number, number];
   /** Amplitude of the photo's pixel noise. */
   noise?: number;
   quality?: number;
@@ -46,6 +54,8 @@ export interface ReceiptPhoto {
   capHeight: number;
   /** The receipt's text as a pristine render would show it, for measuring what a scan kept. */
   truth: TextTruth;
+  /** The sheet's corners in the photo: top left, top right, bottom right, bottom left of the receipt. */
+  corners: Point[];
 }
 
 /** The print of the receipt's lines of text (no logo, barcode or rules), drawn pristine. */
@@ -56,6 +66,8 @@ export interface TextTruth {
   lines: number;
   /** Distance between neighbouring baselines, in photo pixels. */
   lineStep: number;
+  /** The lines whose print lies wholly inside the photo, clear of its border, top to bottom. */
+  inside: string[];
 }
 
 const LINES = [
@@ -205,7 +217,7 @@ function drawReceipt(options: ReceiptPhotoOptions, random: () => number): { canv
 function textTruth(options: ReceiptPhotoOptions): TextTruth {
   const { receiptWidth: w, receiptHeight: h, width, height } = options;
   const place = layout(options);
-  if ((options.content ?? 'full') === 'blank') return { ink: 0, lines: 0, lineStep: place.lineStep };
+  if ((options.content ?? 'full') === 'blank') return { ink: 0, lines: 0, lineStep: place.lineStep, inside: [] };
   const canvas = makeCanvas(w, h);
   const ctx = context(canvas);
   ctx.fillStyle = '#fff';
@@ -219,31 +231,29 @@ function textTruth(options: ReceiptPhotoOptions): TextTruth {
   const rgba = ctx.getImageData(0, 0, w, h).data;
   canvas.width = 0;
 
-  const [cx, cy] = options.centre ?? [0.5, 0.5];
-  const angle = ((options.angle ?? 0) * Math.PI) / 180;
-  const cos = Math.cos(angle);
-  const sin = Math.sin(angle);
+  const toPhoto = sheetMap(options, w, h);
   const clear = place.capHeight;
   let ink = 0;
   let lines = 0;
-  for (const { baseline } of texts) {
+  const inside: string[] = [];
+  for (const { baseline, text } of texts) {
     let inLine = 0;
+    let all = 0;
     const top = Math.max(0, Math.floor(baseline - place.fontSize));
     const bottom = Math.min(h, Math.ceil(baseline + place.fontSize * 0.3));
     for (let v = top; v < bottom; v++) {
       for (let u = 0; u < w; u++) {
         if (rgba[(v * w + u) * 4]! >= 128) continue;
-        const dx = u + 0.5 - w / 2;
-        const dy = v + 0.5 - h / 2;
-        const px = cx * width + dx * cos - dy * sin;
-        const py = cy * height + dx * sin + dy * cos;
+        all++;
+        const [px, py] = toPhoto([u + 0.5, v + 0.5]);
         if (px >= clear && py >= clear && px < width - clear && py < height - clear) inLine++;
       }
     }
     ink += inLine;
     if (inLine > 0) lines++;
+    if (all > 0 && inLine === all) inside.push(text);
   }
-  return { ink, lines, lineStep: place.lineStep };
+  return { ink, lines, lineStep: place.lineStep, inside };
 }
 
 /** Fills the photo with a table top: wood grain, woven cloth or dark slate. */
@@ -272,7 +282,114 @@ function drawTable(ctx: CanvasRenderingContext2D, options: Pick<ReceiptPhotoOpti
 }
 
 /** How a drawn receipt is laid on the table and photographed. */
-export type PhotoSetting = Pick<ReceiptPhotoOptions, 'width' | 'height' | 'angle' | 'centre' | 'shade' | 'table' | 'noise' | 'quality'>;
+export type PhotoSetting = Pick<ReceiptPhotoOptions, 'width' | 'height' | 'angle' | 'centre' | 'shade' | 'table' | 'noise' | 'quality' | 'tilt'>;
+
+/**
+ * Where a point of the upright receipt (w × h, from its top left) lies in the photo: turned
+ * about the receipt's centre, placed at the setting's centre, and, with a tilted camera, seen
+ * in perspective from a distance of the photo's diagonal, which leaves the photo's centre in
+ * place at the same scale.
+ */
+export function sheetMap(setting: PhotoSetting, w: number, h: number): (point: Point) => Point {
+  const { width, height } = setting;
+  const [cx, cy] = setting.centre ?? [0.5, 0.5];
+  const angle = ((setting.angle ?? 0) * Math.PI) / 180;
+  const cos = Math.cos(angle);
+  const sin = Math.sin(angle);
+  const flat = ([u, v]: Point): Point => {
+    const dx = u - w / 2;
+    const dy = v - h / 2;
+    return [cx * width + dx * cos - dy * sin, cy * height + dx * sin + dy * cos];
+  };
+  if (!setting.tilt) return flat;
+  const [about, across] = setting.tilt.map((degrees) => (degrees * Math.PI) / 180) as [number, number];
+  const distance = Math.hypot(width, height);
+  const seen = (point: Point): Point => {
+    const [fx, fy] = flat(point);
+    // The table's plane turned about the photo's horizontal axis, then its vertical one.
+    const x0 = fx - width / 2;
+    const y0 = fy - height / 2;
+    const y1 = y0 * Math.cos(about);
+    const z1 = y0 * Math.sin(about);
+    const x2 = x0 * Math.cos(across) + z1 * Math.sin(across);
+    const z2 = -x0 * Math.sin(across) + z1 * Math.cos(across);
+    const k = distance / (distance + z2);
+    return [width / 2 + x2 * k, height / 2 + y1 * k];
+  };
+  // The view is projective, so the four corners fix it.
+  const corners: Point[] = [
+    [0, 0],
+    [w, 0],
+    [w, h],
+    [0, h],
+  ];
+  const m = homographyFrom(corners, corners.map(seen))!;
+  return (point) => mapPoint(m, point);
+}
+
+/** Lays the receipt onto the photo through a projective map, sampling it bilinearly. */
+function drawInPerspective(ctx: CanvasRenderingContext2D, receipt: HTMLCanvasElement, toPhoto: (point: Point) => Point): void {
+  const { width, height } = ctx.canvas;
+  const w = receipt.width;
+  const h = receipt.height;
+  const corners = ([[0, 0], [w, 0], [w, h], [0, h]] as Point[]).map(toPhoto);
+  // The soft shadow first, under the trapezium that the paper will cover.
+  ctx.save();
+  ctx.shadowColor = 'rgba(0, 0, 0, 0.35)';
+  ctx.shadowBlur = Math.max(4, width * 0.004);
+  ctx.fillStyle = 'rgb(246, 244, 238)';
+  ctx.beginPath();
+  corners.forEach(([x, y], i) => (i === 0 ? ctx.moveTo(x, y) : ctx.lineTo(x, y)));
+  ctx.closePath();
+  ctx.fill();
+  ctx.restore();
+
+  const back = invertHomography(homographyFrom(([[0, 0], [w, 0], [w, h], [0, h]] as Point[]), corners)!)!;
+  const source = context(receipt).getImageData(0, 0, w, h).data;
+  const left = Math.max(0, Math.floor(Math.min(...corners.map((c) => c[0]))));
+  const right = Math.min(width, Math.ceil(Math.max(...corners.map((c) => c[0]))));
+  const top = Math.max(0, Math.floor(Math.min(...corners.map((c) => c[1]))));
+  const bottom = Math.min(height, Math.ceil(Math.max(...corners.map((c) => c[1]))));
+  if (right <= left || bottom <= top) return;
+  const image = ctx.getImageData(left, top, right - left, bottom - top);
+  const out = image.data;
+  for (let y = top; y < bottom; y++) {
+    for (let x = left; x < right; x++) {
+      const [u, v] = mapPoint(back, [x + 0.5, y + 0.5]);
+      const fu = u - 0.5;
+      const fv = v - 0.5;
+      if (fu < 0 || fv < 0 || fu > w - 1 || fv > h - 1) continue;
+      const u0 = Math.floor(fu);
+      const v0 = Math.floor(fv);
+      const tu = fu - u0;
+      const tv = fv - v0;
+      const u1 = Math.min(w - 1, u0 + 1);
+      const v1 = Math.min(h - 1, v0 + 1);
+      const at = ((y - top) * (right - left) + (x - left)) * 4;
+      for (let c = 0; c < 3; c++) {
+        const top0 = source[(v0 * w + u0) * 4 + c]! * (1 - tu) + source[(v0 * w + u1) * 4 + c]! * tu;
+        const bottom0 = source[(v1 * w + u0) * 4 + c]! * (1 - tu) + source[(v1 * w + u1) * 4 + c]! * tu;
+        out[at + c] = top0 * (1 - tv) + bottom0 * tv;
+      }
+    }
+  }
+  ctx.putImageData(image, left, top);
+}
+
+/** Lays the receipt onto the photo turned and placed as the setting says, with a soft shadow. */
+function drawFlat(ctx: CanvasRenderingContext2D, receipt: HTMLCanvasElement, setting: PhotoSetting): void {
+  const { width, height } = setting;
+  const [cx, cy] = setting.centre ?? [0.5, 0.5];
+  ctx.save();
+  ctx.translate(cx * width, cy * height);
+  ctx.rotate(((setting.angle ?? 0) * Math.PI) / 180);
+  // A soft shadow under the paper, as on a real table.
+  ctx.shadowColor = 'rgba(0, 0, 0, 0.35)';
+  ctx.shadowBlur = Math.max(4, width * 0.004);
+  ctx.imageSmoothingQuality = 'high';
+  ctx.drawImage(receipt, -receipt.width / 2, -receipt.height / 2);
+  ctx.restore();
+}
 
 /**
  * Draws a table, then lays on it the upright receipt that `drawUpright` draws at its photo
@@ -286,16 +403,9 @@ export function photographReceipt(drawUpright: () => HTMLCanvasElement, setting:
   drawTable(ctx, setting, random);
   const receipt = drawUpright();
 
-  const [cx, cy] = setting.centre ?? [0.5, 0.5];
-  ctx.save();
-  ctx.translate(cx * width, cy * height);
-  ctx.rotate(((setting.angle ?? 0) * Math.PI) / 180);
-  // A soft shadow under the paper, as on a real table.
-  ctx.shadowColor = 'rgba(0, 0, 0, 0.35)';
-  ctx.shadowBlur = Math.max(4, width * 0.004);
-  ctx.imageSmoothingQuality = 'high';
-  ctx.drawImage(receipt, -receipt.width / 2, -receipt.height / 2);
-  ctx.restore();
+  const [cx] = setting.centre ?? [0.5, 0.5];
+  if (setting.tilt) drawInPerspective(ctx, receipt, sheetMap(setting, receipt.width, receipt.height));
+  else drawFlat(ctx, receipt, setting);
 
   const shade = setting.shade ?? 1;
   if (shade < 1) {
@@ -343,7 +453,10 @@ export function drawReceiptPhoto(options: ReceiptPhotoOptions): ReceiptPhoto {
     options,
     random,
   );
-  return { dataUrl, capHeight, truth: textTruth(options) };
+  const corners = ([[0, 0], [options.receiptWidth, 0], [options.receiptWidth, options.receiptHeight], [0, options.receiptHeight]] as Point[]).map(
+    sheetMap(options, options.receiptWidth, options.receiptHeight),
+  );
+  return { dataUrl, capHeight, truth: textTruth(options), corners };
 }
 
 /** A photo of one flat colour, as a JPEG data URL. */
@@ -400,5 +513,39 @@ export function tablePhoto(
     table: options.table ?? 'wood',
     shade: options.shade ?? 0.7,
     rules: options.rules ?? 'one',
+  };
+}
+
+/**
+ * A whole receipt on a table seen by a camera tilted by `tilt` degrees about the photo's axes,
+ * the receipt turned by `angle` degrees, in a 2000 × 1500 landscape or 1500 × 2000 portrait
+ * photo; the receipt is sized so that, turned, it stays inside the frame.
+ */
+export function keystonePhoto(
+  seed: number,
+  angle: number,
+  tilt: [number, number],
+  options: { table?: 'wood' | 'cloth' | 'slate'; portrait?: boolean; shade?: number } = {},
+): ReceiptPhotoOptions {
+  const random = seededRandom(seed * 17 + 3);
+  const portrait = options.portrait ?? false;
+  const [width, height] = portrait ? [1500, 2000] : [2000, 1500];
+  const aspect = 0.42 + 0.06 * random();
+  const a = (Math.abs(angle) * Math.PI) / 180;
+  // The turned receipt's box, per unit of its height.
+  const boxWidth = aspect * Math.cos(a) + Math.sin(a);
+  const boxHeight = aspect * Math.sin(a) + Math.cos(a);
+  const receiptHeight = Math.round(Math.min((0.8 * width) / boxWidth, (0.8 * height) / boxHeight) * (0.92 + 0.06 * random()));
+  return {
+    seed,
+    width,
+    height,
+    receiptHeight,
+    receiptWidth: Math.round(receiptHeight * aspect),
+    centre: [0.5 + (random() - 0.5) * 0.04, 0.5 + (random() - 0.5) * 0.04],
+    angle,
+    tilt,
+    table: options.table ?? 'wood',
+    shade: options.shade ?? 0.8,
   };
 }

@@ -31,6 +31,12 @@ export interface PageMeasures {
   textLines: number;
   textRowInk: number;
   linePitch: number;
+  /**
+   * Lean of the left margin in degrees from the vertical, positive when it runs to the right
+   * going down: the line fitted through the left ends of the lines of text that start within a
+   * letter height of the most common start. 0 with fewer than three such lines.
+   */
+  marginSlant: number;
   /** The box of the print; null on a page without print. */
   print: { left: number; top: number; right: number; bottom: number } | null;
   /** First row of the frame in the middle column, and its colour there. */
@@ -116,14 +122,27 @@ const FAINT = 230;
  * and pictures are taller). Gives their count, their print and the median distance between
  * neighbouring lines' centres.
  */
-function textBands(luma: Uint8Array, w: number, h: number, slantDegrees: number, th: number): { lines: number; ink: number; pitch: number } {
+function textBands(
+  luma: Uint8Array,
+  w: number,
+  h: number,
+  slantDegrees: number,
+  th: number,
+): { lines: number; ink: number; pitch: number; marginSlant: number } {
   const tan = Math.tan((slantDegrees * Math.PI) / 180);
   const offset = Math.ceil(w * Math.abs(tan)) + 1;
   const profile = new Int32Array(h + 2 * offset + 2);
+  const leftmost = new Int32Array(profile.length).fill(w);
   for (let y = 0; y < h; y++) {
-    for (let x = 0; x < w; x++) if (luma[y * w + x]! < PRINT) profile[Math.round(y - x * tan + offset)]!++;
+    for (let x = 0; x < w; x++) {
+      if (luma[y * w + x]! >= PRINT) continue;
+      const bin = Math.round(y - x * tan + offset);
+      profile[bin]!++;
+      if (x < leftmost[bin]!) leftmost[bin] = x;
+    }
   }
   const centres: number[] = [];
+  const starts: number[] = [];
   let ink = 0;
   for (let i = 0; i < profile.length; ) {
     if (profile[i] === 0) {
@@ -133,20 +152,39 @@ function textBands(luma: Uint8Array, w: number, h: number, slantDegrees: number,
     let end = i;
     let sum = 0;
     let moment = 0;
+    let start = w;
     while (end < profile.length && profile[end]! > 0) {
       sum += profile[end]!;
       moment += profile[end]! * end;
+      start = Math.min(start, leftmost[end]!);
       end++;
     }
     if (th > 0 && end - i <= 2.2 * th) {
       ink += sum;
       centres.push(moment / sum);
+      starts.push(start);
     }
     i = end;
   }
   const gaps = centres.slice(1).map((c, i) => c - centres[i]!);
   const pitch = gaps.length > 0 ? [...gaps].sort((a, b) => a - b)[Math.floor(gaps.length / 2)]! : 0;
-  return { lines: centres.length, ink, pitch };
+  return { lines: centres.length, ink, pitch, marginSlant: marginSlantOf(centres, starts, th) };
+}
+
+/** Lean of the line through the left ends of the lines that start near the most common start, in degrees. */
+function marginSlantOf(centres: number[], starts: number[], th: number): number {
+  const common = [...starts].sort((a, b) => a - b)[Math.floor(starts.length / 2)] ?? 0;
+  const near = starts.map((x, i) => [centres[i]!, x] as const).filter(([, x]) => Math.abs(x - common) <= th);
+  if (near.length < 3) return 0;
+  const my = near.reduce((sum, [y]) => sum + y, 0) / near.length;
+  const mx = near.reduce((sum, [, x]) => sum + x, 0) / near.length;
+  let sxy = 0;
+  let syy = 0;
+  for (const [y, x] of near) {
+    sxy += (y - my) * (x - mx);
+    syy += (y - my) ** 2;
+  }
+  return (Math.atan2(sxy, syy) * 180) / Math.PI;
 }
 
 /** Measures a cleaned page. */
@@ -249,6 +287,7 @@ export async function measurePage(dataUrl: string): Promise<PageMeasures> {
     textLines: bands.lines,
     textRowInk: bands.ink,
     linePitch: bands.pitch,
+    marginSlant: bands.marginSlant,
     print,
     frameTop,
     frameColour: [rgba[at]!, rgba[at + 1]!, rgba[at + 2]!],

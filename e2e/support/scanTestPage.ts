@@ -1,5 +1,12 @@
 // Test helpers that run inside the browser page beside the scan engine: photo drawing,
 // scanning with the outputs kept in the page, and measuring.
+import { analyse } from '@/scanning/engine/analyse';
+import { drawScaled, loadImage, release } from '@/scanning/engine/canvas';
+import { workingSize } from '@/scanning/engine/geometry';
+import { type Point } from '@/scanning/engine/homography';
+import { sheetCorners } from '@/scanning/engine/sheetCorners';
+import { warpPicture, type WarpPath } from '@/scanning/engine/warp';
+
 import { drawPlainPhoto, drawReceiptPhoto, type ReceiptPhotoOptions, type TextTruth } from './receiptPhotos';
 import { asPng, measurePage, stripBrightness, type PageMeasures } from './scanProbe';
 
@@ -63,6 +70,55 @@ const helpers = {
   /** A kept cleaned page, or its photo, as a PNG data URL. */
   png(name: string, which: 'photo' | 'output'): Promise<string> {
     return asPng((which === 'photo' ? photos : outputs).get(name) ?? '');
+  },
+  /**
+   * Draws a receipt photo and finds its sheet's corners as the engine does, in photo pixels,
+   * beside the corners that the photo was drawn with; null when none are trusted.
+   */
+  async sheetCorners(options: ReceiptPhotoOptions): Promise<{ found: Point[] | null; truth: Point[] }> {
+    const photo = drawReceiptPhoto(options);
+    const picture = await loadImage(photo.dataUrl);
+    const { scale, width, height } = workingSize(picture.width, picture.height);
+    const working = drawScaled(picture, width, height);
+    const analysis = analyse(working);
+    release(working);
+    const corners = analysis.paper ? sheetCorners(analysis.paper.sheet, analysis.sw, analysis.sh) : null;
+    const found = corners?.map(([x, y]): Point => [x / analysis.s / scale, y / analysis.s / scale]) ?? null;
+    return { found, truth: photo.corners };
+  },
+  /**
+   * Warps a drawn photo by a map both ways, through WebGL where the page has it and by script,
+   * and gives the path taken, the mean difference between the two over all channels and the
+   * share of channel values that differ by more than 8 (sampling at the photo's very edge may).
+   */
+  async warpBothWays(options: ReceiptPhotoOptions, toPhoto: [number, number, number, number, number, number, number, number, number], width: number, height: number): Promise<{ path: WarpPath; mean: number; apart: number }> {
+    const picture = await loadImage(drawReceiptPhoto(options).dataUrl);
+    const fast = warpPicture(picture, toPhoto, width, height);
+    const script = warpPicture(picture, toPhoto, width, height, 'script');
+    let apart = 0;
+    let sum = 0;
+    for (let i = 0; i < fast.rgba.length; i++) {
+      const d = Math.abs(fast.rgba[i]! - script.rgba[i]!);
+      sum += d;
+      if (d > 8) apart++;
+    }
+    return { path: fast.path, mean: sum / fast.rgba.length, apart: apart / fast.rgba.length };
+  },
+  /**
+   * Times a warp of a kept photo onto width × height (its middle, turned a little, by a mild
+   * slant), the picture already decoded: through WebGL where the page has it, and by script.
+   */
+  async timeWarp(name: string, width: number, height: number): Promise<{ path: WarpPath; fastMs: number; scriptMs: number }> {
+    const picture = await loadImage(photos.get(name) ?? '');
+    const toPhoto: [number, number, number, number, number, number, number, number, number] = [
+      1, 0.1, picture.width / 2 - width / 2, -0.1, 1, picture.height / 2 - height / 2, 0.00001, 0.00002, 1,
+    ];
+    let start = performance.now();
+    const fast = warpPicture(picture, toPhoto, width, height);
+    const fastMs = performance.now() - start;
+    start = performance.now();
+    warpPicture(picture, toPhoto, width, height, 'script');
+    return { path: fast.path, fastMs, scriptMs: performance.now() - start };
   },
   /** Draws one photo, for timing: the data URL stays in the page under `name`. */
   drawPhoto(name: string, options: ReceiptPhotoOptions): number {

@@ -41,7 +41,7 @@ export function findPaper(score: Float32Array, w: number, h: number): Paper | nu
 
   let mask = sheet;
   for (let pass = 0; pass < SHRINK_PASSES; pass++) mask = shrink(mask, w, h);
-  return { ...extent, tilt, mask };
+  return { ...extent, tilt, mask, sheet };
 }
 
 /** Whether the middle whiteness of the pixels outside the sheet is at least half the sheet's. */

@@ -2,9 +2,9 @@ import { MASK_SIDE, MAX_ENLARGEMENT, MIN_OUT_WIDTH, OUT_MAX, WORK_SIDE } from '.
 import { type Box, type Paper } from './types';
 
 /** Margin around the sheet, as a share of the working copy's longest side. */
-const CROP_PAD = 0.012;
+export const CROP_PAD = 0.012;
 /** Tilts strictly inside this window (radians) are turned out. */
-const LEAST_TILT = 0.008;
+export const LEAST_TILT = 0.008;
 const MOST_TILT = 0.35;
 
 /**

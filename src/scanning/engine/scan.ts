@@ -1,14 +1,19 @@
 import { analyse } from './analyse';
-import { cutOut, dispose, drawScaled, drawTurned, encodeJpeg, loadImage, release } from './canvas';
+import { cutOut, dispose, drawScaled, drawTurned, encodeJpeg, loadImage, release, type Picture } from './canvas';
 import { JPEG_QUALITY } from './constants';
+import { flatLayout, flatMask, needsFlattening, type FlatLayout } from './flatLayout';
 import { cropBox, outputMask, outputScale, outputSize, shouldTurn, workingSize } from './geometry';
+import { sheetCorners } from './sheetCorners';
 import { tidyPage } from './tidyPage';
 import { cleanTones } from './tones';
 import { type ScanResult } from './types';
+import { warpPicture } from './warp';
 
 /**
  * Cleans a receipt photo given as a data URL: finds the sheet, turns it upright, cuts it out at
- * full resolution, evens the light, keeps only the print and frames it on a white page.
+ * full resolution, evens the light, keeps only the print and frames it on a white page. A sheet
+ * whose four corners can be trusted is instead flattened by them, whatever its turn or the
+ * camera's slant; an upright rectangle is cut out as it lies.
  * Fails with "image could not be loaded" when the data URL is not a picture.
  */
 export async function scanReceipt(dataUrl: string): Promise<ScanResult> {
@@ -16,6 +21,12 @@ export async function scanReceipt(dataUrl: string): Promise<ScanResult> {
   const { scale, width, height } = workingSize(picture.width, picture.height);
   const working = drawScaled(picture, width, height);
   let analysis = analyse(working);
+  const corners = analysis.paper ? sheetCorners(analysis.paper.sheet, analysis.sw, analysis.sh) : null;
+  const flat = corners && needsFlattening(corners) ? flatLayout(corners, analysis.s, scale, width, height) : null;
+  if (flat) {
+    release(working);
+    return finish(flattenedPage(picture, flat), true);
+  }
   const tilt = analysis.paper && shouldTurn(analysis.paper.tilt) ? analysis.paper.tilt : 0;
   if (tilt !== 0) {
     const turned = drawTurned(working, -tilt);
@@ -31,12 +42,21 @@ export async function scanReceipt(dataUrl: string): Promise<ScanResult> {
   dispose(picture);
   const mask = outputMask(analysis.paper, analysis, box, k, out.width, out.height);
   const page = tidyPage(cleanTones(rgba, mask, out.width, out.height), out.width, out.height);
-  const result = {
-    dataUrl: encodeJpeg(page, JPEG_QUALITY),
-    cropped: analysis.paper !== null,
-    width: page.width,
-    height: page.height,
-  };
+  return finish(page, analysis.paper !== null);
+}
+
+/**
+ * The cleaned page of a sheet whose four corners were found: the photo flattened onto the
+ * upright rectangle of the layout at full resolution, then cleaned as any cut-out.
+ */
+function flattenedPage(picture: Picture, flat: FlatLayout): HTMLCanvasElement {
+  const { rgba } = warpPicture(picture, flat.toPhoto, flat.width, flat.height);
+  dispose(picture);
+  return tidyPage(cleanTones(rgba, flatMask(flat), flat.width, flat.height), flat.width, flat.height);
+}
+
+function finish(page: HTMLCanvasElement, cropped: boolean): ScanResult {
+  const result = { dataUrl: encodeJpeg(page, JPEG_QUALITY), cropped, width: page.width, height: page.height };
   release(page);
   return result;
 }

@@ -10,6 +10,8 @@ export interface Paper {
   tilt: number;
   /** One byte per reduced-copy pixel: 1 inside the shrunken sheet. */
   mask: Uint8Array;
+  /** The same before shrinking: 1 on the whole sheet, holes filled. */
+  sheet: Uint8Array;
 }
 
 /** The outcome of looking for the sheet in one working copy. */

@@ -1,0 +1,82 @@
+import { expect, test } from '@playwright/test';
+
+import { closeUpPhoto, keystonePhoto, tablePhoto, type ReceiptPhotoOptions } from './support/receiptPhotos';
+import { openWebAdapters, webAdaptersScript, type WebAdaptersWindow } from './support/webAdaptersPage';
+
+// Everyday photos cleaned by the real scanner page and read by the on-device reader, as the app
+// does it; the character error rate counts, for each line of the receipt that lies wholly inside
+// the photo, the edits from it to the closest line read.
+
+let script = '';
+
+test.beforeAll(async () => {
+  script = await webAdaptersScript();
+});
+
+/** The fewest single-character edits that turn a into b. */
+function editDistance(a: string, b: string): number {
+  const row = Array.from({ length: b.length + 1 }, (_, j) => j);
+  for (let i = 1; i <= a.length; i++) {
+    let diagonal = row[0]!;
+    row[0] = i;
+    for (let j = 1; j <= b.length; j++) {
+      const above = row[j]!;
+      row[j] = Math.min(row[j]! + 1, row[j - 1]! + 1, diagonal + (a[i - 1] === b[j - 1] ? 0 : 1));
+      diagonal = above;
+    }
+  }
+  return row[b.length]!;
+}
+
+const plain = (text: string): string => text.toUpperCase().replace(/\s+/g, ' ').trim();
+
+/** Edits from each line to the closest line read, over all the lines' characters. */
+function characterErrorRate(lines: string[], read: string[]): number {
+  const rows = read.map(plain);
+  let edits = 0;
+  let characters = 0;
+  for (const line of lines.map(plain).filter((text) => text.length > 0)) {
+    edits += Math.min(line.length, ...rows.map((row) => editDistance(line, row)));
+    characters += line.length;
+  }
+  return edits / Math.max(1, characters);
+}
+
+// Each photo with the highest rate allowed, a little above what it reads at.
+const PHOTOS: [string, ReceiptPhotoOptions, number][] = [
+  ['a level close-up with a barcode, its light falling to 60%', closeUpPhoto(104, 0, { shade: 0.6 }), 0.02],
+  ['a close-up turned 4° with a barcode', closeUpPhoto(114, 4), 0.02],
+  ['a close-up turned −3°, no barcode', closeUpPhoto(113, -3, { barcode: false, shade: 0.6 }), 0.02],
+  ['a receipt with a barcode turned 12° on slate', tablePhoto(138, 12, { table: 'slate', shade: 0.7 }), 0.03],
+  ['a receipt with a barcode turned −15° on slate, portrait', tablePhoto(159, -15, { table: 'slate', portrait: true, shade: 1 }), 0.03],
+  ['rules under its lines, in a close-up', closeUpPhoto(163, 0, { rules: 'many', shade: 0.8 }), 0.03],
+  ['rules under its lines, on a table turned 3°', tablePhoto(164, 3, { rules: 'many', shade: 0.8 }), 0.07],
+  ['the camera tilted 35° back', keystonePhoto(310, 0, [-35, 0], { table: 'cloth' }), 0.03],
+  ['the camera tilted 30° sideways', keystonePhoto(309, 6, [0, 30], { table: 'slate' }), 0.03],
+  ['the receipt turned 32°', keystonePhoto(314, 32, [0, 0]), 0.03],
+  ['the receipt turned −45°', keystonePhoto(317, -45, [0, 0], { table: 'cloth', portrait: true }), 0.03],
+];
+
+test.describe('reading cleaned everyday photos on the device', () => {
+  for (const [name, options, most] of PHOTOS) {
+    test(`reads ${name} with at most ${Math.round(100 * most)}% of characters wrong`, async ({ page }) => {
+      await openWebAdapters(page, script);
+      const outcome = await page.evaluate(async (o) => {
+        const web = (window as unknown as WebAdaptersWindow).quelloryWeb;
+        web.mountScannerHost();
+        const photo = web.drawReceiptPhoto(o);
+        const uri = `${web.files.cacheDir}photo-${o.seed}.jpg`;
+        await web.files.writeBytes(uri, Uint8Array.from(atob(photo.dataUrl.slice(photo.dataUrl.indexOf(',') + 1)), (c) => c.charCodeAt(0)));
+        const prepared = await web.prepareReceipt({ uri, mimeType: 'image/jpeg' });
+        const cleaned = await web.scanReceiptImage(prepared.uri);
+        const reader = web.receiptText.find();
+        if (!reader) throw new Error('no on-device reader');
+        return { read: web.linesToRows(await reader.recognize(cleaned.uri)), lines: photo.truth.inside };
+      }, options);
+      expect(outcome.lines.length).toBeGreaterThan(10);
+      const rate = characterErrorRate(outcome.lines, outcome.read);
+      test.info().annotations.push({ type: 'character error rate', description: `${(100 * rate).toFixed(1)}%` });
+      expect(rate).toBeLessThanOrEqual(most);
+    });
+  }
+});
