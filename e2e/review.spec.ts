@@ -49,13 +49,16 @@ async function expectNotice(page: Page, text: string | RegExp, timeout = 30_000)
   await expect(page.getByText(text)).toBeVisible({ timeout });
 }
 
-/** No working copy is left in the cache folder, and only the picked copies of receipts still queued. */
+/**
+ * No working copy is left in the cache folder, and only the picked copies of receipts still queued.
+ * The claim review, where a journey may end, draws PDF pages of its own for a while and then deletes them.
+ */
 async function expectNoWorkingCopies(page: Page, stillQueued = 0): Promise<void> {
   await expect
     .poll(async () => {
       const names = await cacheFiles(page);
       return { working: names.filter((name) => WORKING_COPY.test(name)), picked: names.filter((name) => PICKED_COPY.test(name)).length };
-    })
+    }, { timeout: 20_000 })
     .toEqual({ working: [], picked: stillQueued });
 }
 
