@@ -1,26 +1,10 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { seedApp, storedEntry, watchProblems } from './support/appData';
-import { startReviewApp, type ReviewApp } from './support/reviewApp';
+import { expect, test } from './support/reviewFixture';
 import { cacheFiles, PICKED_COPY, receiptPdf, receiptPhoto, saveReadingKey, type TestFile, WORKING_COPY } from './support/reviewJourney';
 
-const BASE_PORT = Number(process.env.E2E_PORT ?? 8090);
-
-let app: ReviewApp;
-
-// eslint-disable-next-line no-empty-pattern -- Playwright takes the fixtures a hook wants from this pattern; it wants none.
-test.beforeAll(async ({}, info) => {
-  // One review build server per worker, on the ports after the main build's.
-  app = await startReviewApp(BASE_PORT + 1 + info.parallelIndex);
-});
-
-test.afterAll(async () => {
-  await app?.close();
-});
-
-test.beforeEach(async ({ page }) => {
-  app.mode = 'read';
-  app.seen = [];
+test.beforeEach(async ({ page, app }) => {
   await page.goto(`${app.origin}/add`);
   await expect(page.getByRole('heading', { name: 'Add a receipt' })).toBeVisible();
 });
@@ -62,7 +46,7 @@ async function expectNoWorkingCopies(page: Page, stillQueued = 0): Promise<void>
     .toEqual({ working: [], picked: stillQueued });
 }
 
-test('a new user types a fuel expense by hand, and finds it listed and stored after a reload', async ({ page }) => {
+test('a new user types a fuel expense by hand, and finds it listed and stored after a reload', async ({ page, app }) => {
   const problems = watchProblems(page);
   await expect(page.getByText('Turn on receipt reading')).toBeVisible();
   await page.getByRole('button', { name: 'Enter manually' }).click();
@@ -83,7 +67,7 @@ test('a new user types a fuel expense by hand, and finds it listed and stored af
   expect(problems).toEqual([]);
 });
 
-test('a receipt photo picked as a file is read online into the form, corrected and saved', async ({ page }) => {
+test('a receipt photo picked as a file is read online into the form, corrected and saved', async ({ page, app }) => {
   const problems = watchProblems(page);
   await saveReadingKey(page, app.origin, 'test-key-1');
   const photo = await receiptPhoto(page, 'fuel');
@@ -111,7 +95,7 @@ test('a receipt photo picked as a file is read online into the form, corrected a
   expect(problems).toEqual([]);
 });
 
-test('three photos at once: save the first, skip the second, and the third is a look-alike of a stored expense', async ({ page }) => {
+test('three photos at once: save the first, skip the second, and the third is a look-alike of a stored expense', async ({ page, app }) => {
   const problems = watchProblems(page);
   const carWash = { id: 'w1', date: '2026-03-05', taxYear: '2025/26', merchant: 'Bright Auto Wash', description: '', category: 'Others', amount: 15, vat: 2.5, currency: 'GBP', createdAt: '2026-03-05T18:00:00.000Z' };
   await seedApp(page, { entries: { 'qly/v1/expenses': [carWash] } });
@@ -144,7 +128,7 @@ test('three photos at once: save the first, skip the second, and the third is a 
   expect(problems).toEqual([]);
 });
 
-test('a PDF receipt is attached as it is with no key, and read online with one', async ({ page }) => {
+test('a PDF receipt is attached as it is with no key, and read online with one', async ({ page, app }) => {
   const problems = watchProblems(page);
   await pick(page, 'Choose a file', [receiptPdf('garage')]);
   await expectNotice(page, /^PDF receipts are attached as they are\./);
@@ -198,7 +182,7 @@ async function dropFiles(page: Page, files: TestFile[], how: 'drop' | 'paste' = 
   );
 }
 
-test('receipts dropped or pasted on the Add screen enter the queue; anything else is left out with a note', async ({ page }) => {
+test('receipts dropped or pasted on the Add screen enter the queue; anything else is left out with a note', async ({ page, app }) => {
   const problems = watchProblems(page);
   const notes: TestFile = { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('milk, eggs') };
   await dropFiles(page, [notes]);
@@ -227,7 +211,7 @@ test('receipts dropped or pasted on the Add screen enter the queue; anything els
   expect(problems).toEqual([]);
 });
 
-test('a reading service that fails or never answers gives the failed notice, and a typed expense is saved', async ({ page }) => {
+test('a reading service that fails or never answers gives the failed notice, and a typed expense is saved', async ({ page, app }) => {
   test.setTimeout(150_000);
   const problems = watchProblems(page);
   await saveReadingKey(page, app.origin, 'test-key-6');
@@ -258,7 +242,7 @@ test('a reading service that fails or never answers gives the failed notice, and
   expect(problems.filter((text) => !/status of 500/.test(text))).toEqual([]);
 });
 
-test('broken, empty and mislabelled files are each reviewed as they came, and the queue goes on', async ({ page }) => {
+test('broken, empty and mislabelled files are each reviewed as they came, and the queue goes on', async ({ page, app }) => {
   const problems = watchProblems(page);
   const photo = await receiptPhoto(page, 'fuel');
   const pdf = receiptPdf('garage');
@@ -286,7 +270,7 @@ test('broken, empty and mislabelled files are each reviewed as they came, and th
   expect(problems).toEqual([]);
 });
 
-test('going back from the review keeps what was saved and leaves the rest', async ({ page }) => {
+test('going back from the review keeps what was saved and leaves the rest', async ({ page, app }) => {
   const problems = watchProblems(page);
   await pick(page, 'Choose from photos', [await receiptPhoto(page, 'fuel'), await receiptPhoto(page, 'garage')]);
   await expect(page.getByText('Receipt 1 of 2', { exact: true })).toBeVisible({ timeout: 30_000 });

@@ -143,7 +143,6 @@ const styles = StyleSheet.create({
     borderColor: C.rim,
     borderRadius: 16,
     backgroundColor: C.deep,
-    opacity: 0.94,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,

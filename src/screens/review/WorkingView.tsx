@@ -29,6 +29,9 @@ const STEP_TEXTS: Readonly<Record<WorkStep, string>> = {
   reading: 'Reading the text…',
 };
 
+// The large orb is black in the dark theme and the bar's colour in the light ones.
+const ORB_FILL = C.statusBar === 'light' ? '#000' : C.bar;
+
 /** The line under the steps: `stepText('reading', { stage: 'reading', fraction: 0.4 })` → 'Reading the text… 40 %'. */
 export function stepText(step: WorkStep | undefined, reading?: RecognitionProgress): string {
   if (!step) return ' ';
@@ -61,7 +64,7 @@ export function WorkingView({ label, step, reading, isPdf }: WorkingViewProps) {
   return (
     <View style={styles.page}>
       <Animated.View style={{ opacity: pulse }}>
-        <Orb size={64} />
+        <Orb size={64} fill={ORB_FILL} />
       </Animated.View>
       <ActivityIndicator color={C.rim} />
       <Text role="heading" style={[T.body, styles.label]}>
