@@ -4,7 +4,8 @@
 // first-use cost (engine start and model load), field accuracy against the receipts' truth,
 // the fields the parser loses even on a perfect text, and the page's memory and live workers
 // early in the batch and at its end. QLY_CORPUS sets the number of receipts (default 50); QLY_PSM reads with another Tesseract
-// page-segmentation mode instead of the app's, to compare modes; QLY_READ_SNAPSHOTS names a
+// page-segmentation mode instead of the app's, to compare modes, and QLY_CORE (plain, simd,
+// relaxedsimd) with one engine core in place of the browser's choice; QLY_READ_SNAPSHOTS names a
 // folder to keep the cleaned scans in, for looking at by eye.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -19,6 +20,9 @@ const COUNT = Number(process.env.QLY_CORPUS ?? 50);
 /** The heap is also measured after this many receipts, to see whether it grows with the batch. */
 const EARLY = 10;
 const PSM = process.env.QLY_PSM;
+/** One engine core ('plain', 'simd' or 'relaxedsimd') in place of the browser's choice (the raw engine, as for QLY_PSM). */
+const CORE = process.env.QLY_CORE;
+const RAW = Boolean(PSM || CORE);
 const SAVE = process.env.QLY_READ_SNAPSHOTS;
 const TARGET_MEDIAN_MS = 1000;
 const TARGET_FIRST_USE_MS = 2500;
@@ -100,7 +104,7 @@ async function main(): Promise<void> {
     for (let index = 0; index < COUNT; index++) {
       readings.push(
         await page.evaluate(
-          async ({ index, psm, keep }) => {
+          async ({ index, raw, psm, core, keep }) => {
             const web = (window as unknown as WebAdaptersWindow).quelloryWeb;
             const receipt = web.corpusReceipt(index);
             const photo = web.drawCorpusPhoto(receipt);
@@ -111,10 +115,12 @@ async function main(): Promise<void> {
             const start = performance.now();
             let started = start;
             let pieces;
-            if (psm) {
+            if (raw) {
               const holder = window as unknown as { __engine?: Awaited<ReturnType<ReturnType<typeof web.tesseractStarter>>> };
               const base = `${location.origin}/tesseract/`;
-              holder.__engine ??= await web.tesseractStarter({ workerPath: `${base}worker.min.js`, corePath: base, langPath: base }, String(psm) as never)(() => undefined);
+              const corePath = core ? `${base}tesseract-core-${core === 'plain' ? '' : `${core}-`}lstm.wasm.js` : base;
+              const files = { workerPath: `${base}worker.min.js`, corePath, langPath: base };
+              holder.__engine ??= await web.tesseractStarter(files, ...(psm ? [String(psm) as never] : []))(() => undefined);
               started = performance.now();
               pieces = await holder.__engine.read(new Blob([(await web.files.readBytes(cleaned.uri)) as BlobPart]));
             } else {
@@ -147,7 +153,7 @@ async function main(): Promise<void> {
               scan,
             };
           },
-          { index, psm: PSM, keep: Boolean(SAVE) },
+          { index, raw: RAW, psm: PSM, core: CORE, keep: Boolean(SAVE) },
         ),
       );
       if (index + 1 === EARLY) early = await measure();
@@ -161,7 +167,8 @@ async function main(): Promise<void> {
     const first = readings[0]!;
     const later = readings.slice(1).map((reading) => reading.readMs);
     const med = median(later);
-    console.log(`corpus: ${COUNT} receipts, ${PSM ? `page segmentation mode ${PSM} (raw engine)` : 'the app’s reader'}`);
+    const reader = RAW ? `the raw engine, page segmentation mode ${PSM ?? 'the app’s'}, ${CORE ?? 'the browser’s'} core` : 'the app’s reader';
+    console.log(`corpus: ${COUNT} receipts, ${reader}`);
     console.log(`first use: engine start and model load ${first.startMs.toFixed(0)} ms, then reading ${first.readMs.toFixed(0)} ms (target start ≤ ${TARGET_FIRST_USE_MS} ms)`);
     console.log(`cleaned scan to text, engine started: median ${med.toFixed(0)} ms, slowest ${Math.max(...later).toFixed(0)} ms (target median ≤ ${TARGET_MEDIAN_MS} ms)`);
     let allRight = 0;
