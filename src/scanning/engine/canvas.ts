@@ -142,17 +142,6 @@ const GRAY_WORDS = (() => {
   return words;
 })();
 
-/** An opaque surface showing a byte plane as grey: red = green = blue = the value. */
-export function grayCanvas(values: Uint8Array, width: number, height: number): HTMLCanvasElement {
-  const { canvas, ctx } = surface(width, height, null, 'high');
-  const image = ctx.createImageData(width, height);
-  const pixels = new Uint32Array(image.data.buffer);
-  const opaqueGray = GRAY_WORDS;
-  for (let i = 0; i < values.length; i++) pixels[i] = opaqueGray[values[i]!]!;
-  ctx.putImageData(image, 0, 0);
-  return canvas;
-}
-
 /**
  * The finished page's surface: white, (box width + 2 × margin) × (box height + 2 × margin),
  * with the box of the page values copied on, unscaled, at (margin, margin).
@@ -170,34 +159,6 @@ export function pageCanvas(values: Uint8Array, w: number, box: Box, margin: numb
   }
   ctx.putImageData(image, 0, 0);
   return canvas;
-}
-
-/**
- * A byte plane turned by −slant about its centre with high-quality smoothing onto a black
- * surface just large enough to hold it, read back as a byte plane. The black corners join
- * every mark that reached the plane's border, so that such marks still reach the border.
- */
-export function turnPlane(
-  values: Uint8Array,
-  width: number,
-  height: number,
-  slant: number,
-): { values: Uint8Array; width: number; height: number } {
-  const c = Math.abs(Math.cos(slant));
-  const s = Math.abs(Math.sin(slant));
-  const turnedWidth = Math.ceil(width * c + height * s);
-  const turnedHeight = Math.ceil(width * s + height * c);
-  const gray = grayCanvas(values, width, height);
-  const { canvas, ctx } = surface(turnedWidth, turnedHeight, '#000', 'high');
-  ctx.translate(turnedWidth / 2, turnedHeight / 2);
-  ctx.rotate(-slant);
-  ctx.drawImage(gray, -width / 2, -height / 2);
-  release(gray);
-  const rgba = readPixels(canvas);
-  release(canvas);
-  const turned = new Uint8Array(turnedWidth * turnedHeight);
-  for (let i = 0, j = 0; i < turned.length; i++, j += 4) turned[i] = rgba[j]!;
-  return { values: turned, width: turnedWidth, height: turnedHeight };
 }
 
 /** Strokes a rounded rectangle (not filled), the line centred on the outline. */

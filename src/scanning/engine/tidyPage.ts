@@ -1,7 +1,8 @@
-import { pageCanvas, strokeFrame, turnPlane } from './canvas';
+import { pageCanvas, strokeFrame } from './canvas';
 import { keepTextOnly } from './keepTextOnly';
 import { FRAME_COLOUR, frameGeometry, pageMargins, trimBox } from './pageLayout';
 import { textSkew } from './textSkew';
+import { turnPlane } from './turnPlane';
 
 /** Slants of this size or less (radians) are left alone. */
 const LEAST_SLANT = (0.15 * Math.PI) / 180;
