@@ -154,17 +154,28 @@ test.describe('loading the shipped PDF library', () => {
     expect(fetched.sort()).toEqual(['/pdfjs/pdf.min.js', '/pdfjs/pdf.worker.min.js']);
   });
 
-  test('draws with the library handed over as one script, as on a phone, without fetching it', async ({ page }) => {
+  test('draws with the library, its fonts and its decoders handed over as one script, as on a phone, fetching nothing', async ({
+    page,
+  }) => {
     const fetched: string[] = [];
     await page.route('**/pdfjs/**', async (route) => {
-      if (route.request().url().endsWith('.js')) fetched.push(route.request().url());
+      fetched.push(route.request().url());
       await route.abort('internetdisconnected');
     });
     await openScannerPage(page);
     await runInPage(page, PDF_LIBRARY_SCRIPT);
-    const reply = await requestPdfPage(page, '1', writeTestPdf([{ ...A4, content: SQUARE }]), 1600);
+    const jpx = { bytes: readFileSync(join(__dirname, 'fixtures/receiptPage.jp2')), width: 640, height: 360 };
+    const reply = await requestPdfPage(page, '1', writeTestPdf([{ ...A4, jpx, content: `q 515 0 0 290 40 480 cm /Im1 Do Q ${SQUARE}` }]), 1600);
 
     expect(reply).toMatchObject({ ok: true, result: { width: 1131, height: 1600, pageCount: 1 } });
+    const image = picture(reply);
+    const scale = 1600 / 842;
+    let dark = 0;
+    // The JPEG 2000 picture's rows of print, above the typed line.
+    for (let y = Math.round((842 - 770) * scale); y < Math.round((842 - 720) * scale); y += 2) {
+      for (let x = Math.round(40 * scale); x < Math.round(555 * scale); x += 2) if (image.grey(x, y) < 100) dark++;
+    }
+    expect(dark).toBeGreaterThan(200);
     expect(fetched).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 // The PDF page engine as the scanner page holds it: defines the page-global `__qlyRenderPdf`.
+import { decodeBase64 } from '../base64';
 import { createPdfLibraryLoader, loadPageScript, type PdfLibraryGlobals } from './pdfLibraryLoader';
 import { type PdfResourceFolders } from './pdfLibraryTypes';
 import { renderFirstPage, type RenderedPdfPage } from './renderFirstPage';
@@ -11,12 +12,32 @@ const page = globalThis as typeof globalThis &
 
 const libraryReady = createPdfLibraryLoader(PDFJS_BASE, loadPageScript, page);
 
+/** The library's files handed over with it, by kind and name, in base64 (on a phone). */
+type HandedResources = Record<string, Record<string, string> | undefined>;
+
 /**
- * The shipped fonts and decoders, when the page has an address to fetch them from (the web
- * build's frame shares the app's origin). A phone's inline page has none; its PDFs fall back
- * to the system's fonts there.
+ * Where the library finds the shipped fonts and decoders: handed over with the library on a
+ * phone, whose inline page has no address to fetch from; else from the web build's folder on
+ * the app's origin. The shipped fonts, not the system's look-alikes, so a page draws alike everywhere.
  */
 function resourceFolders(): PdfResourceFolders {
+  const handed = (page as { __qlyPdfResources?: HandedResources }).__qlyPdfResources;
+  if (handed) {
+    return {
+      // Names only: the files come from the factory, never from these.
+      standardFontDataUrl: 'shipped:/standard_fonts/',
+      wasmUrl: 'shipped:/wasm/',
+      useSystemFonts: false,
+      useWorkerFetch: false,
+      BinaryDataFactory: class {
+        async fetch({ kind, filename }: { kind: string; filename: string }): Promise<Uint8Array> {
+          const base64 = handed[kind]?.[filename];
+          if (base64 === undefined) throw new Error(`${filename} is not shipped`);
+          return decodeBase64(base64);
+        }
+      },
+    };
+  }
   let base: URL;
   try {
     base = new URL(PDFJS_BASE, document.baseURI);
@@ -24,7 +45,6 @@ function resourceFolders(): PdfResourceFolders {
     return {};
   }
   if (base.protocol !== 'http:' && base.protocol !== 'https:') return {};
-  // The shipped fonts, not whatever the system has, so a page draws the same on every device.
   return { standardFontDataUrl: `${base.href}standard_fonts/`, wasmUrl: `${base.href}wasm/`, useSystemFonts: false };
 }
 

@@ -33,6 +33,10 @@ export interface PdfResourceFolders {
   wasmUrl?: string;
   /** False to draw the standard fonts from `standardFontDataUrl` rather than the system's look-alikes. */
   useSystemFonts?: boolean;
+  /** False to have the files given by `BinaryDataFactory` instead of fetched from the folders. */
+  useWorkerFetch?: boolean;
+  /** Gives the library's files by kind ('standardFontDataUrl', 'wasmUrl') and name. */
+  BinaryDataFactory?: new () => { fetch(file: { kind: string; filename: string }): Promise<Uint8Array> };
 }
 
 export interface PdfLibrary {
