@@ -71,13 +71,28 @@ export function createOpfsFiles(): Files {
     throw new Error(`The file couldn't be read: ${source}`);
   }
 
+  /** The folder and name of a file, the folder created, and whether the file is there already. */
+  async function placeOf(location: string): Promise<{ parent: FileSystemDirectoryHandle; name: string; existed: boolean }> {
+    const segments = segmentsOf(location);
+    const parent = await folder(segments.slice(0, -1), true);
+    const name = segments[segments.length - 1] as string;
+    const existed = await parent.getFileHandle(name).then(
+      () => true,
+      () => false,
+    );
+    return { parent, name, existed };
+  }
+
   async function writeBlob(location: string, content: Blob | string | Uint8Array<ArrayBuffer>): Promise<void> {
-    const writable = await (await fileHandle(location, true)).createWritable();
+    const { parent, name, existed } = await placeOf(location);
+    const writable = await (await parent.getFileHandle(name, { create: true })).createWritable();
     try {
       await writable.write(content);
       await writable.close();
     } catch (error) {
       await writable.abort().catch(() => undefined);
+      // Opening made an empty file; one that wasn't there before goes again (a full quota leaves nothing).
+      if (!existed) await parent.removeEntry(name).catch(() => undefined);
       throw error;
     } finally {
       forget(location);
@@ -147,13 +162,7 @@ export function createOpfsFiles(): Files {
     async openWriter(location) {
       // The browser keeps the pieces in a side file and puts it in place only on close,
       // so an unfinished file never replaces the one there.
-      const segments = segmentsOf(location);
-      const parent = await folder(segments.slice(0, -1), true);
-      const name = segments[segments.length - 1] as string;
-      const existed = await parent.getFileHandle(name).then(
-        () => true,
-        () => false,
-      );
+      const { parent, name, existed } = await placeOf(location);
       const writable = await (await parent.getFileHandle(name, { create: true })).createWritable();
       forget(location);
       return {
