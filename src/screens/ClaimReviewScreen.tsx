@@ -111,7 +111,7 @@ export function ClaimReviewScreen() {
     return (
       <View style={[styles.page, styles.centre]}>
         <Orb size={48} />
-        <Text role="heading" style={[T.h2, styles.centredText, styles.emblemGap]}>
+        <Text role="heading" aria-level={1} style={[T.h2, styles.centredText, styles.emblemGap]}>
           Nothing to submit
         </Text>
         <Text style={[T.body, styles.centredText, { color: C.mute }]}>Every receipt has already been included in a submitted claim.</Text>

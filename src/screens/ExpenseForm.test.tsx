@@ -46,7 +46,7 @@ async function renderForm<D extends ExpenseDraft>(initial: D, props: Partial<Exp
 }
 
 const field = (label: string) => screen.getByLabelText(label);
-const pressed = (label: string) => screen.getByLabelText(label).props.accessibilityState?.selected === true;
+const pressed = (label: string) => screen.getByLabelText(label).props.accessibilityState?.checked === true;
 const selectedCategories = () =>
   ['Fuel', 'Road Tax', 'Insurance', 'Servicing', 'Repairs and maintenance', 'MOT', 'Others'].filter(pressed);
 const selectedRates = () => [20, 5, 0].filter((rate) => pressed(`VAT at ${rate} percent`));

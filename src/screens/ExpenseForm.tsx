@@ -21,6 +21,7 @@ import { Button } from './ui/Button';
 import { Eyebrow } from './ui/Eyebrow';
 import { Field, FieldLabel } from './ui/Field';
 import { Icon } from './ui/Icon';
+import { useRadioGroup } from './ui/useRadioGroup';
 import { ReceiptViewer } from './viewer/ReceiptViewer';
 
 export type { Direction } from './form/swipe';
@@ -145,6 +146,8 @@ export function ExpenseForm<D extends ExpenseDraft>(props: ExpenseFormProps<D>) 
   const { draft } = state;
   const text = (field: TextField) => (value: string) => dispatch({ type: 'text', field, text: value });
   const act = (action: FormAction) => () => dispatch(action);
+  const categoryRadio = useRadioGroup(CATEGORIES, draft.category, (category) => dispatch({ type: 'category', category }));
+  const rateRadio = useRadioGroup(VAT_RATES, figures.selectedRate, (rate) => dispatch({ type: 'rate', rate }));
   const isPdf = draft.receiptMimeType === 'application/pdf';
   const marked = (flag: boolean | undefined) => (flag ? styles.missing : undefined);
 
@@ -186,7 +189,7 @@ export function ExpenseForm<D extends ExpenseDraft>(props: ExpenseFormProps<D>) 
 
           <View style={styles.group}>
             <FieldLabel text="Category" />
-            <View style={styles.chips}>
+            <View style={styles.chips} role="radiogroup" aria-label="Category">
               {CATEGORIES.map((category) => {
                 const selected = draft.category === category;
                 return (
@@ -197,6 +200,7 @@ export function ExpenseForm<D extends ExpenseDraft>(props: ExpenseFormProps<D>) 
                     colour={CATEGORY_COLORS[category]}
                     icon={<Icon name={CATEGORY_ICON[category]} size={16} color={selected ? CATEGORY_COLORS[category] : C.mute} />}
                     onPress={act({ type: 'category', category })}
+                    radio={categoryRadio(category)}
                   />
                 );
               })}
@@ -274,19 +278,22 @@ export function ExpenseForm<D extends ExpenseDraft>(props: ExpenseFormProps<D>) 
                 keyboardType="decimal-pad"
                 style={styles.vatField}
               />
-              {VAT_RATES.map((rate) => {
-                const labels = rateLabels(rate);
-                return (
-                  <Chip
-                    key={rate}
-                    label={labels.text}
-                    spokenLabel={labels.spoken}
-                    selected={figures.selectedRate === rate}
-                    onPress={act({ type: 'rate', rate })}
-                    mono
-                  />
-                );
-              })}
+              <View style={styles.rates} role="radiogroup" aria-label="VAT rate">
+                {VAT_RATES.map((rate) => {
+                  const labels = rateLabels(rate);
+                  return (
+                    <Chip
+                      key={rate}
+                      label={labels.text}
+                      spokenLabel={labels.spoken}
+                      selected={figures.selectedRate === rate}
+                      onPress={act({ type: 'rate', rate })}
+                      radio={rateRadio(rate)}
+                      mono
+                    />
+                  );
+                })}
+              </View>
             </View>
             <View style={styles.netLine}>
               <Text style={T.label}>Without VAT</Text>
@@ -399,6 +406,7 @@ const styles = StyleSheet.create({
   twoThirds: { flex: 2, minWidth: 0 },
   oneThird: { flex: 1, minWidth: 0 },
   vatRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
+  rates: { flexDirection: 'row', gap: 8 },
   vatField: { flexGrow: 1, flexBasis: 96, minWidth: 96 },
   netLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   multiline: { minHeight: 72, textAlignVertical: 'top' },

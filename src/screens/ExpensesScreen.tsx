@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type Category } from '@/data/categories';
@@ -16,12 +16,16 @@ import { ExportButtons } from './expenses/ExportButtons';
 import { nextOffset, periodExpenses, periodOf, type PeriodMode } from './expenses/period';
 import { PeriodChoices, PeriodStepper } from './expenses/PeriodPicker';
 import { claimSummary, periodTotals, shownList } from './expenses/periodTotals';
-import { ReceiptRow } from './expenses/ReceiptRow';
+import { ReceiptRow, rowTexts } from './expenses/ReceiptRow';
+import { ROW_SEPARATOR, receiptRowLayout, rowOffsets } from './expenses/receiptRowLayout';
 import { SummaryCard } from './expenses/SummaryCard';
 import { useServices } from './shell/appServices';
+import { columnWidth } from './shell/column';
 import { C } from './theme';
 import { Eyebrow } from './ui/Eyebrow';
 import { Wordmark } from './ui/Wordmark';
+
+const PAGE_PADDING = 18;
 
 /** The home tab: a period's spending by category, its receipts, its exports and the way to the claim. */
 export function ExpensesScreen() {
@@ -39,6 +43,24 @@ export function ExpensesScreen() {
   const totals = useMemo(() => periodTotals(inPeriod, settings.currency), [inPeriod, settings.currency]);
   const shown = useMemo(() => shownList(inPeriod, filter), [inPeriod, filter]);
   const claim = useMemo(() => claimSummary(pending, settings.currency), [pending, settings.currency]);
+
+  // Every row's height is worked out from its texts, so the list knows its whole length at once.
+  const rowWidth = columnWidth(useWindowDimensions().width) - 2 * PAGE_PADDING;
+  const layouts = useMemo(
+    () => shown.map((expense) => receiptRowLayout(rowTexts(expense, duplicates.has(expense.id)), rowWidth)),
+    [shown, duplicates, rowWidth],
+  );
+  const offsets = useMemo(() => rowOffsets(layouts.map((layout) => layout.height)), [layouts]);
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const top = insets.top + 16;
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<Expense> | null | undefined, index: number) => ({
+      index,
+      length: (layouts[index]?.height ?? 0) + ROW_SEPARATOR,
+      offset: top + headerHeight + (offsets[index] ?? 0),
+    }),
+    [layouts, offsets, top, headerHeight],
+  );
 
   const chooseMode = useCallback((next: PeriodMode) => {
     setMode(next);
@@ -75,13 +97,19 @@ export function ExpensesScreen() {
     exports.shareCsv(shown, period.title).catch((error: unknown) => alerts.show("The CSV couldn't be created", errorText(error)));
   }
 
-  const renderItem: ListRenderItem<Expense> = ({ item }) => (
-    <ReceiptRow expense={item} duplicate={duplicates.has(item.id)} onOpen={openExpense} />
-  );
+  const renderItem: ListRenderItem<Expense> = ({ item, index }) => {
+    const layout = layouts[index];
+    return layout ? <ReceiptRow expense={item} duplicate={duplicates.has(item.id)} layout={layout} onOpen={openExpense} /> : null;
+  };
+
+  // On a first visit the invitation to add a receipt comes first, where it is seen without scrolling.
+  const firstVisit = expenses.length === 0;
+  const emptyCard = <EmptyCard anyExpenses={!firstVisit} onAdd={() => router.navigate('/add')} />;
 
   const header = (
-    <View style={styles.header}>
-      <Wordmark />
+    <View style={styles.header} onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
+      <Wordmark heading="Expenses" />
+      {firstVisit ? emptyCard : null}
       {claim.count > 0 ? (
         <ClaimCard summary={claim} currency={settings.currency} onPress={() => router.push('/claim')} />
       ) : null}
@@ -96,19 +124,20 @@ export function ExpensesScreen() {
       ) : null}
       <SummaryCard totals={totals} currency={settings.currency} filter={filter} onFilter={toggleFilter} />
       {inPeriod.length > 0 ? <ExportButtons onPdf={reportPeriod} onExcel={exportExcel} onCsv={exportCsv} /> : null}
-      <Eyebrow text={`Receipts · ${shown.length}`} />
+      <Eyebrow text={`Receipts · ${shown.length}`} level={2} />
     </View>
   );
 
   return (
     <FlatList
       style={styles.page}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + 16 }]}
+      contentContainerStyle={[styles.content, { paddingTop: top }]}
       data={shown}
       keyExtractor={(expense) => expense.id}
       renderItem={renderItem}
+      getItemLayout={getItemLayout}
       ListHeaderComponent={header}
-      ListEmptyComponent={<EmptyCard anyExpenses={expenses.length > 0} onAdd={() => router.navigate('/add')} />}
+      ListEmptyComponent={firstVisit ? null : emptyCard}
       ItemSeparatorComponent={Separator}
     />
   );
@@ -120,7 +149,7 @@ function Separator() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.void },
-  content: { paddingHorizontal: 18, paddingBottom: 32 },
+  content: { paddingHorizontal: PAGE_PADDING, paddingBottom: 32 },
   header: { gap: 16, paddingBottom: 12 },
-  separator: { height: 8 },
+  separator: { height: ROW_SEPARATOR },
 });

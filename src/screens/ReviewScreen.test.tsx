@@ -215,7 +215,7 @@ describeScreen('ReviewScreen', () => {
     expect(await screen.findByText(/^PDF receipts are attached as they are\./)).toBeTruthy();
     expect(review.scanner.scanReceiptImage).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Date').props.value).toBe('2026-11-06');
-    expect(screen.getByLabelText('Others').props.accessibilityState?.selected).toBe(true);
+    expect(screen.getByLabelText('Others').props.accessibilityState?.checked).toBe(true);
     await fireEvent.changeText(screen.getByLabelText('Total (with VAT)'), '20');
     await fireEvent.press(button('Save expense'));
     await waitFor(() => expect(review.store().expenses).toHaveLength(1));

@@ -306,6 +306,13 @@ describeScreen('SettingsScreen', () => {
       expect(screen.getByText(/^0 expenses stored on this phone only/)).toBeTruthy();
       expect(screen.getByText('March 2026')).toBeTruthy();
     });
+
+    it('says there is nothing to delete when no expense is stored, and asks nothing', async () => {
+      await renderScreen();
+      await fireEvent.press(screen.getByLabelText('Delete all expenses'));
+      expect(recorded.shown).toHaveLength(1);
+      expect(recorded.last()).toMatchObject({ title: 'Nothing to delete', message: 'There are no expenses stored on this phone.' });
+    });
   });
 
   describe('Background', () => {

@@ -80,7 +80,7 @@ function AlertDialog({ alert, look }: { alert: QueuedAlert; look: AlertLook }) {
         aria-describedby={alert.message ? messageId : undefined}
         style={[styles.dialog, { backgroundColor: look.surface, borderColor: look.border }]}
       >
-        <Text nativeID={titleId} role="heading" style={[styles.title, { color: look.title, fontFamily: look.titleFont }]}>
+        <Text nativeID={titleId} role="heading" aria-level={2} style={[styles.title, { color: look.title, fontFamily: look.titleFont }]}>
           {alert.title}
         </Text>
         {alert.message ? (

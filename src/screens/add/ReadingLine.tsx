@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 import { type ReadingMethod } from '@/reading/intake';
 
 import { C, F, T } from '../theme';
+import { pressKeys } from '../ui/pressKeys';
 
 // A browser may be a laptop as well as a phone.
 const DEVICE = Platform.OS === 'web' ? 'this device' : 'this phone';
@@ -20,6 +21,7 @@ export function ReadingLine({ method, onOpenSettings }: { method: ReadingMethod 
       role="link"
       accessibilityLabel="Turn on receipt reading"
       onPress={onOpenSettings}
+      {...pressKeys(onOpenSettings)}
       style={({ pressed }) => [styles.note, pressed && styles.pressed]}
     >
       <Text style={styles.title}>Turn on receipt reading</Text>

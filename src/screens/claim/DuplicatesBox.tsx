@@ -5,6 +5,7 @@ import { type Expense } from '@/data/records';
 import { countOf } from '@/data/texts';
 
 import { C, F, T } from '../theme';
+import { pressKeys } from '../ui/pressKeys';
 
 /** The claim's possible duplicates, each line opening that expense to check it. */
 export function DuplicatesBox({ expenses, onOpen }: { expenses: readonly Expense[]; onOpen: (id: string) => void }) {
@@ -15,7 +16,9 @@ export function DuplicatesBox({ expenses, onOpen }: { expenses: readonly Expense
         <Pressable
           key={expense.id}
           role="link"
+          accessibilityLabel={`Check ${expense.merchant || 'Expense'} · ${formatMoney(expense.amount, expense.currency)} · ${expense.date}`}
           onPress={() => onOpen(expense.id)}
+          {...pressKeys(() => onOpen(expense.id))}
           style={({ pressed }) => [styles.line, pressed && { backgroundColor: C.press }]}
         >
           <Text style={styles.text}>

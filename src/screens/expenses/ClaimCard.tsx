@@ -14,34 +14,39 @@ export function ClaimCard({ summary, currency, onPress }: { summary: ClaimSummar
   return (
     <Pressable
       role="button"
+      accessibilityLabel={`Ready to submit: ${parts.join(', ')}. Review & submit`}
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && { backgroundColor: C.press }]}
     >
-      <View style={styles.text}>
-        <Text style={[T.label, { color: C.sage }]}>● Ready to submit</Text>
-        <Text style={styles.summary}>{parts.join(' · ')}</Text>
+      {/* The action shares the first line with the label, so the summary has the card's whole width. */}
+      <View style={styles.top}>
+        <Text style={[T.label, styles.label]} numberOfLines={1}>
+          ● Ready to submit
+        </Text>
+        <View style={styles.action}>
+          <Text style={styles.actionText}>REVIEW & SUBMIT</Text>
+          <Icon name="arrow" size={16} color={C.rim} />
+        </View>
       </View>
-      <View style={styles.action}>
-        <Text style={styles.actionText}>REVIEW & SUBMIT</Text>
-        <Icon name="arrow" size={16} color={C.rim} />
-      </View>
+      <Text style={styles.summary} numberOfLines={2}>
+        {parts.join(' · ')}
+      </Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
+    gap: 6,
     borderWidth: 1,
     borderColor: C.sage,
     backgroundColor: C.deep,
     borderRadius: 18,
     padding: 16,
   },
-  text: { flex: 1, gap: 4 },
-  summary: { fontFamily: F.mono, fontSize: 13, color: C.ink },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  label: { flex: 1, color: C.sage },
+  summary: { fontFamily: F.mono, fontSize: 13, lineHeight: 18, color: C.ink },
   action: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   actionText: { fontFamily: F.monoMedium, fontSize: 11, letterSpacing: 1.2, color: C.rim },
 });

@@ -9,7 +9,7 @@ export function EmptyCard({ anyExpenses, onAdd }: { anyExpenses: boolean; onAdd:
   return (
     <View style={styles.card}>
       <Orb size={44} />
-      <Text style={[T.h2, styles.centred]}>{anyExpenses ? 'Nothing in this period' : 'Start with your first receipt'}</Text>
+      <Text role="heading" aria-level={2} style={[T.h2, styles.centred]}>{anyExpenses ? 'Nothing in this period' : 'Start with your first receipt'}</Text>
       <Text style={[T.muted, styles.centred]}>
         {anyExpenses
           ? 'Use the arrows to look at another period, or add a receipt.'

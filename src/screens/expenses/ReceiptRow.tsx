@@ -6,24 +6,62 @@ import { type Expense } from '@/data/records';
 
 import { C, F, T } from '../theme';
 import { CategoryBadge } from '../ui/CategoryBadge';
+import { ROW_METRICS, type RowLayout, type RowTexts } from './receiptRowLayout';
+
+const SUBMITTED = 'SUBMITTED';
+const DUPLICATE = '⚠ DUPLICATE?';
+
+/** The texts of a row that decide its layout. */
+export function rowTexts(expense: Expense, duplicate: boolean): RowTexts {
+  const badges = [expense.taxYear];
+  if (expense.submissionId) badges.push(SUBMITTED);
+  if (duplicate) badges.push(DUPLICATE);
+  return { merchant: expense.merchant, badges, amount: formatMoney(expense.amount, expense.currency) };
+}
+
+/** What a screen reader says for a row: the facts in plain words, without the badges' symbols. */
+export function rowSpokenLabel(expense: Expense, duplicate: boolean): string {
+  const parts = [
+    expense.merchant || 'Expense',
+    formatMoney(expense.amount, expense.currency),
+    expense.category,
+    formatDate(expense.date),
+  ];
+  if (expense.registration) parts.push(expense.registration);
+  parts.push(`tax year ${expense.taxYear}`);
+  if (expense.submissionId) parts.push('submitted');
+  if (duplicate) parts.push('possible duplicate');
+  return parts.join(', ');
+}
 
 /** One receipt in the list: badge, merchant with its tax-year and state badges, details and amount. */
 export const ReceiptRow = memo(function ReceiptRow({
   expense,
   duplicate,
+  layout,
   onOpen,
 }: {
   expense: Expense;
   duplicate: boolean;
+  layout: RowLayout;
   onOpen: (id: string) => void;
 }) {
-  const details = [expense.category, formatDate(expense.date)];
-  if (expense.registration) details.push(expense.registration);
+  const texts = rowTexts(expense, duplicate);
+  const badges = (
+    <>
+      <Badge text={expense.taxYear} colour={C.steel} />
+      {expense.submissionId ? <Badge text={SUBMITTED} colour={C.sage} /> : null}
+      {duplicate ? <Badge text={DUPLICATE} colour={C.danger} bordered /> : null}
+    </>
+  );
+  const after = [formatDate(expense.date)];
+  if (expense.registration) after.push(expense.registration);
   return (
     <Pressable
       role="button"
+      accessibilityLabel={rowSpokenLabel(expense, duplicate)}
       onPress={() => onOpen(expense.id)}
-      style={({ pressed }) => [styles.row, pressed && { backgroundColor: C.press }]}
+      style={({ pressed }) => [styles.row, { height: layout.height }, pressed && { backgroundColor: C.press }]}
     >
       <CategoryBadge category={expense.category} />
       <View style={styles.middle}>
@@ -31,15 +69,22 @@ export const ReceiptRow = memo(function ReceiptRow({
           <Text style={styles.merchant} numberOfLines={1}>
             {expense.merchant}
           </Text>
-          <Badge text={expense.taxYear} colour={C.steel} />
-          {expense.submissionId ? <Badge text="SUBMITTED" colour={C.sage} /> : null}
-          {duplicate ? <Badge text="⚠ DUPLICATE?" colour={C.danger} bordered /> : null}
+          {layout.inline ? badges : null}
+          <Text style={[T.money, styles.amount]} numberOfLines={1}>
+            {texts.amount}
+          </Text>
         </View>
-        <Text style={T.muted} numberOfLines={1}>
-          {details.join(' · ')}
-        </Text>
+        {layout.inline ? null : <View style={styles.badgeLines}>{badges}</View>}
+        {/* The category gives way first, so the date is never cut. */}
+        <View style={styles.details}>
+          <Text style={[T.muted, styles.category]} numberOfLines={1}>
+            {expense.category}
+          </Text>
+          <Text style={[T.muted, styles.keep]} numberOfLines={1}>
+            {` · ${after.join(' · ')}`}
+          </Text>
+        </View>
       </View>
-      <Text style={T.money}>{formatMoney(expense.amount, expense.currency)}</Text>
     </Pressable>
   );
 });
@@ -47,26 +92,41 @@ export const ReceiptRow = memo(function ReceiptRow({
 function Badge({ text, colour, bordered = false }: { text: string; colour: string; bordered?: boolean }) {
   return (
     <View style={[styles.badge, { borderColor: bordered ? colour : C.line }]}>
-      <Text style={[styles.badgeText, { color: colour }]}>{text}</Text>
+      <Text style={[styles.badgeText, { color: colour }]} numberOfLines={1}>
+        {text}
+      </Text>
     </View>
   );
 }
 
+const M = ROW_METRICS;
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: M.gap,
     backgroundColor: C.deep,
     borderColor: C.line,
-    borderWidth: 1,
+    borderWidth: M.border,
     borderRadius: 16,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
+    paddingHorizontal: M.paddingHorizontal,
+    paddingVertical: M.paddingVertical,
   },
-  middle: { flex: 1, gap: 3, minWidth: 0 },
-  firstLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  merchant: { flexShrink: 1, fontFamily: F.medium, fontSize: 15, color: C.ink },
-  badge: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 6, paddingVertical: 1 },
-  badgeText: { fontFamily: F.mono, fontSize: 9, letterSpacing: 0.8 },
+  middle: { flex: 1, gap: M.lineGap, minWidth: 0 },
+  firstLine: { flexDirection: 'row', alignItems: 'center', gap: M.badgeGap, height: M.firstLine },
+  merchant: { flexShrink: 1, fontFamily: F.medium, fontSize: 15, lineHeight: M.firstLine, color: C.ink },
+  amount: { flexShrink: 0, marginLeft: 'auto', paddingLeft: M.amountGap - M.badgeGap },
+  badgeLines: { flexDirection: 'row', flexWrap: 'wrap', columnGap: M.badgeGap, rowGap: M.badgeLineGap },
+  details: { flexDirection: 'row', height: M.details },
+  category: { flexShrink: 1 },
+  keep: { flexShrink: 0 },
+  badge: {
+    flexShrink: 0,
+    height: M.badgeLine,
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: 6,
+  },
+  badgeText: { fontFamily: F.mono, fontSize: 9, lineHeight: 12, letterSpacing: 0.8 },
 });

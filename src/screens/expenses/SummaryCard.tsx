@@ -5,6 +5,7 @@ import { formatMoney } from '@/data/dates';
 
 import { C, F, T } from '../theme';
 import { Eyebrow } from '../ui/Eyebrow';
+import { touchArea } from '../ui/touchArea';
 import { Orb, withAlpha } from '../ui/Orb';
 import { type PeriodTotals } from './periodTotals';
 
@@ -57,7 +58,7 @@ export function SummaryCard({
               style={[styles.barRow, filter !== undefined && filter !== category && styles.faded]}
             >
               <View style={[styles.dot, { backgroundColor: colour }]} />
-              <Text style={styles.barName} numberOfLines={1}>
+              <Text style={styles.barName} numberOfLines={2}>
                 {category}
               </Text>
               <View style={styles.track}>
@@ -97,11 +98,14 @@ const styles = StyleSheet.create({
   vatRow: { flexDirection: 'row', gap: 24 },
   figure: { gap: 2 },
   bars: { gap: 8, marginTop: 6 },
-  barRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 24 },
+  // Rows are drawn 24 points apart from centre to edge; each touch area reaches 44, the lower row
+  // taking the few points where two meet.
+  barRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 24, ...touchArea(10) },
   faded: { opacity: 0.35 },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  barName: { width: 152, fontFamily: F.light, fontSize: 13, color: C.ink },
-  track: { flex: 1, height: 4, borderRadius: 2, backgroundColor: C.line, overflow: 'hidden' },
+  // On a narrow screen a long name takes two lines rather than squeezing its bar.
+  barName: { flexBasis: 148, flexShrink: 1, fontFamily: F.light, fontSize: 13, color: C.ink },
+  track: { flex: 1, minWidth: 64, height: 4, borderRadius: 2, backgroundColor: C.line, overflow: 'hidden' },
   fill: { height: 4, borderRadius: 2 },
   barSum: { minWidth: 64, textAlign: 'right' },
 });

@@ -1,7 +1,9 @@
 import { type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { C, F } from '../theme';
+import { touchArea } from '../ui/touchArea';
+import { type RadioItemProps } from '../ui/useRadioGroup';
 
 export interface ChipProps {
   label: string;
@@ -14,30 +16,39 @@ export interface ChipProps {
   /** Drawn before the label, such as a category's icon. */
   icon?: ReactNode;
   mono?: boolean;
+  /** Makes the chip one choice of a radio group instead of a toggle button. */
+  radio?: RadioItemProps;
 }
 
 /** A one-tap choice of the form, outlined in `line` or, when selected, in its colour on `deep`. */
-export function Chip({ label, spokenLabel, selected, onPress, colour = C.rim, icon, mono = false }: ChipProps) {
+export function Chip({ label, spokenLabel, selected, onPress, colour = C.rim, icon, mono = false, radio }: ChipProps) {
+  const role = radio ?? { role: 'button' as const, accessibilityState: { selected }, 'aria-pressed': selected };
   return (
     <Pressable
-      role="button"
+      {...role}
       accessibilityLabel={spokenLabel ?? label}
-      accessibilityState={{ selected }}
-      aria-pressed={selected}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.chip,
-        selected && { borderColor: colour, backgroundColor: C.deep },
-        pressed && { backgroundColor: C.press },
-      ]}
+      style={styles.target}
     >
-      {icon}
-      <Text style={[mono ? styles.mono : styles.text, { color: selected ? C.ink : C.mute }]}>{label}</Text>
+      {({ pressed }) => (
+        <View
+          style={[
+            styles.chip,
+            selected && { borderColor: colour, backgroundColor: C.deep },
+            pressed && { backgroundColor: C.press },
+          ]}
+        >
+          {icon}
+          <Text style={[mono ? styles.mono : styles.text, { color: selected ? C.ink : C.mute }]}>{label}</Text>
+        </View>
+      )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  // The chip is drawn about 35 points tall; its touch area reaches 44 without moving it.
+  target: touchArea(5),
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

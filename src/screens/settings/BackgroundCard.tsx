@@ -5,6 +5,7 @@ import { alerts } from '@/platform/alert';
 import { log } from '@/platform/log';
 
 import { applyTheme, C, F, PALETTES, T, THEME_ID, THEMES } from '../theme';
+import { useRadioGroup } from '../ui/useRadioGroup';
 import { SettingsCard } from './SettingsCard';
 
 function askToSwitch(id: ThemeId, label: string): void {
@@ -20,25 +21,30 @@ function askToSwitch(id: ThemeId, label: string): void {
   ]);
 }
 
+const THEME_IDS_IN_ORDER = THEMES.map((theme) => theme.id);
+
+function choose(id: ThemeId): void {
+  const theme = THEMES.find((entry) => entry.id === id);
+  if (theme && id !== THEME_ID) askToSwitch(id, theme.label);
+}
+
 /** The colour theme, one swatch per theme; changing it restarts the app. */
 export function BackgroundCard() {
+  // Choosing asks first, so the arrow keys only move between the swatches.
+  const radio = useRadioGroup(THEME_IDS_IN_ORDER, THEME_ID, choose, { followFocus: false });
   return (
     <SettingsCard title="Background">
       <Text style={T.body}>{"Choose the app's colour. The app restarts to apply it; your expenses are kept."}</Text>
-      <View style={styles.swatches} role="radiogroup">
+      <View style={styles.swatches} role="radiogroup" aria-label="Background">
         {THEMES.map((theme) => {
           const palette = PALETTES[theme.id];
           const current = theme.id === THEME_ID;
           return (
             <Pressable
               key={theme.id}
-              role="radio"
-              aria-checked={current}
-              accessibilityState={{ checked: current }}
+              {...radio(theme.id)}
               accessibilityLabel={`${theme.label} background`}
-              onPress={() => {
-                if (!current) askToSwitch(theme.id, theme.label);
-              }}
+              onPress={() => choose(theme.id)}
               style={styles.swatch}
             >
               <View style={[styles.outline, { borderColor: current ? C.rim : 'transparent' }]}>

@@ -14,6 +14,10 @@ export function DataCard() {
   const count = expenses.length;
 
   function confirmTwice(): void {
+    if (count === 0) {
+      alerts.show('Nothing to delete', 'There are no expenses stored on this phone.');
+      return;
+    }
     alerts.show('Delete all expenses?', 'Every expense and receipt image is removed from this phone. This can’t be undone.', [
       { text: 'Cancel', style: 'cancel' },
       {

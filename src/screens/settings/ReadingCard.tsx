@@ -11,6 +11,8 @@ import { useServices } from '../shell/appServices';
 import { C, F, T } from '../theme';
 import { Button } from '../ui/Button';
 import { Field, FieldLabel } from '../ui/Field';
+import { pressKeys } from '../ui/pressKeys';
+import { touchArea } from '../ui/touchArea';
 import { SettingsCard } from './SettingsCard';
 
 // A browser may be a laptop as well as a phone.
@@ -21,6 +23,10 @@ const STATUS = {
   online: { text: '● On, reading online with OCR.space', colour: C.sage },
   off: { text: '○ Off, add a free reading key below', colour: C.mute },
 } as const;
+
+function openSignUp(): void {
+  browser.open(OCR_SPACE_SIGNUP_URL).catch((error: unknown) => log.warn('The browser could not be opened', error));
+}
 
 /** How receipts are read: on the phone, or online with the user's own reading key. */
 export function ReadingCard() {
@@ -70,12 +76,7 @@ export function ReadingCard() {
             Receipts are read online by OCR.space, a free reading service. Get your own free key with just an email
             address, then paste it here. The free key covers 25,000 receipts a month (500 a day).
           </Text>
-          <Pressable
-            role="link"
-            onPress={() => {
-              browser.open(OCR_SPACE_SIGNUP_URL).catch((error: unknown) => log.warn('The browser could not be opened', error));
-            }}
-          >
+          <Pressable role="link" accessibilityLabel="Get a free key" onPress={openSignUp} {...pressKeys(openSignUp)} style={styles.linkTarget}>
             <Text style={styles.link}>GET A FREE KEY →</Text>
           </Pressable>
           <FieldLabel text="Reading key" />
@@ -105,6 +106,8 @@ export function ReadingCard() {
 
 const styles = StyleSheet.create({
   status: { fontFamily: F.mono, fontSize: 12 },
+  // The link's text is 15 points tall; its touch area reaches 44 without moving it.
+  linkTarget: { alignSelf: 'flex-start', ...touchArea(15, 8) },
   link: { fontFamily: F.monoMedium, fontSize: 12, letterSpacing: 1.2, color: C.rim },
   buttons: { flexDirection: 'row', gap: 8 },
   button: { flex: 1 },

@@ -7,7 +7,7 @@ import { C, F } from '../theme';
 export function SettingsCard({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View style={styles.card}>
-      <Text role="heading" style={styles.heading}>
+      <Text role="heading" aria-level={2} style={styles.heading}>
         {title}
       </Text>
       {children}

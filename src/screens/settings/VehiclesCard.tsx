@@ -7,6 +7,7 @@ import { alerts } from '@/platform/alert';
 import { C, F, T } from '../theme';
 import { Button } from '../ui/Button';
 import { Field } from '../ui/Field';
+import { touchArea } from '../ui/touchArea';
 import { SettingsCard } from './SettingsCard';
 import { addVehicle, makeDefaultVehicle } from './settingsRules';
 
@@ -59,9 +60,15 @@ export function VehiclesCard() {
               accessibilityLabel={registration}
               accessibilityHint="Press and hold to remove it or make it the default"
               onLongPress={() => manage(registration, index === 0)}
-              style={({ pressed }) => [styles.chip, index === 0 && styles.first, pressed && { backgroundColor: C.press }]}
+              // A tap, Enter or Space opens the same choices, so a keyboard can reach them too.
+              onPress={() => manage(registration, index === 0)}
+              style={styles.chipTarget}
             >
-              <Text style={styles.chipText}>{registration}</Text>
+              {({ pressed }) => (
+                <View style={[styles.chip, index === 0 && styles.first, pressed && { backgroundColor: C.press }]}>
+                  <Text style={styles.chipText}>{registration}</Text>
+                </View>
+              )}
             </Pressable>
           ))}
         </View>
@@ -89,6 +96,8 @@ export function VehiclesCard() {
 
 const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // The chip is drawn about 33 points tall; its touch area reaches 44 without moving it.
+  chipTarget: touchArea(6),
   chip: { borderWidth: 1, borderColor: C.line, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 7 },
   first: { borderColor: C.rim },
   chipText: { fontFamily: F.monoMedium, fontSize: 13, color: C.ink, letterSpacing: 0.6 },

@@ -11,6 +11,7 @@ import { ScannerHost } from '@/scanning/ScannerHost';
 
 import { C } from '../theme';
 import { AppProviders } from './appServices';
+import { COLUMN_MAX_WIDTH } from './column';
 import { ALERT_LOOK, NAVIGATION_THEME, STACK_SCREEN_OPTIONS } from './navigationTheme';
 import { UpdateNotice } from './UpdateNotice';
 
@@ -39,14 +40,17 @@ function Root() {
       <View style={styles.root}>
         <SystemStatusBar style={C.statusBar} />
         <ScannerHost />
-        <Stack screenOptions={STACK_SCREEN_OPTIONS}>
-          <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-          <Stack.Screen name="review" options={{ presentation: 'card', headerBackTitle: 'Back' }} />
-          <Stack.Screen name="expense/[id]" options={{ presentation: 'modal' }} />
-          <Stack.Screen name="claim" options={{ headerBackTitle: 'Back' }} />
-          <Stack.Screen name="report" options={{ headerBackTitle: 'Back' }} />
-          <Stack.Screen name="submission/[id]" options={{ headerBackTitle: 'Back' }} />
-        </Stack>
+        {/* A desktop browser shows the app as a phone-wide column rather than stretching it. */}
+        <View style={styles.column}>
+          <Stack screenOptions={STACK_SCREEN_OPTIONS}>
+            <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+            <Stack.Screen name="review" options={{ presentation: 'card', headerBackTitle: 'Back' }} />
+            <Stack.Screen name="expense/[id]" options={{ presentation: 'modal' }} />
+            <Stack.Screen name="claim" options={{ headerBackTitle: 'Back' }} />
+            <Stack.Screen name="report" options={{ headerBackTitle: 'Back' }} />
+            <Stack.Screen name="submission/[id]" options={{ headerBackTitle: 'Back' }} />
+          </Stack>
+        </View>
         <UpdateNotice />
         <AlertHost look={ALERT_LOOK} />
       </View>
@@ -56,4 +60,5 @@ function Root() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: C.void },
+  column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' },
 });
