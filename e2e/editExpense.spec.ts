@@ -44,7 +44,7 @@ test('an expense opened from a filtered list steps within it, saves its new tota
 
   await page.getByRole('textbox', { name: 'Total (with VAT)' }).fill('72.00');
   await page.getByRole('textbox', { name: 'VAT', exact: true }).fill('12.00');
-  await expect(page.getByRole('button', { name: 'VAT at 20 percent' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('radio', { name: 'VAT at 20 percent' })).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByText('£60.00')).toBeVisible();
   await page.getByRole('button', { name: 'Save changes' }).click();
 
@@ -274,8 +274,8 @@ test('every control of the form and the viewer works from the keyboard', async (
   );
   await page.getByText('Keyboard garage').click();
   await expect(position(page)).toHaveText('1 of 2 · swipe to move');
-  const press = async (name: string, key: 'Enter' | 'Space') => {
-    await page.getByRole('button', { name, exact: true }).focus();
+  const press = async (name: string | RegExp, key: 'Enter' | 'Space', role: 'button' | 'radio' = 'button') => {
+    await page.getByRole(role, { name, exact: true }).focus();
     await page.keyboard.press(key);
   };
 
@@ -284,12 +284,12 @@ test('every control of the form and the viewer works from the keyboard', async (
   await press('Previous expense', 'Enter');
   await expect(position(page)).toHaveText('1 of 2 · swipe to move');
 
-  await press('Servicing', 'Space');
-  await expect(page.getByRole('button', { name: 'Servicing', exact: true })).toHaveAttribute('aria-pressed', 'true');
-  await press('VAT at 5 percent', 'Enter');
+  await press('Servicing', 'Space', 'radio');
+  await expect(page.getByRole('radio', { name: 'Servicing', exact: true })).toHaveAttribute('aria-checked', 'true');
+  await press('VAT at 5 percent', 'Enter', 'radio');
   await expect(page.getByRole('textbox', { name: 'VAT', exact: true })).toHaveValue('2.86');
 
-  await press('Enlarge receipt', 'Enter');
+  await press(/^Enlarge receipt,/, 'Enter');
   await press('Original', 'Space');
   await press('Use this version in the report', 'Enter');
   await expect(page.getByText('✓ This version is used in the report')).toBeVisible();

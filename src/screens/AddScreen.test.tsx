@@ -67,12 +67,12 @@ describeScreen('AddScreen', () => {
   it('queues every picked photo and opens the review; manual entry opens it with an empty queue', async () => {
     const five = [1, 2, 3, 4, 5].map(photo);
     await renderAdd({ pickFromPhotos: jest.fn(async () => five) });
-    await fireEvent.press(screen.getByRole('button', { name: 'Choose from photos' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Choose from photos/ }));
     await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith('/review'));
     expect(queued()).toEqual(five);
 
     mockRouter.push.mockClear();
-    await fireEvent.press(screen.getByRole('button', { name: 'Enter manually' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Enter manually/ }));
     expect(mockRouter.push).toHaveBeenCalledWith('/review');
     expect(queued()).toEqual([]);
   });
@@ -80,7 +80,7 @@ describeScreen('AddScreen', () => {
   it.each(['Take a photo', 'Choose from photos', 'Choose a file'])('stays put after "%s" is cancelled', async (title) => {
     const cancelled = jest.fn(async () => []);
     await renderAdd({ takePhoto: cancelled, pickFromPhotos: cancelled, pickFromFiles: cancelled });
-    await fireEvent.press(screen.getByRole('button', { name: title }));
+    await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${title}`) }));
     await waitFor(() => expect(cancelled).toHaveBeenCalled());
     expect(mockRouter.push).not.toHaveBeenCalled();
     expect(recorded.shown).toEqual([]);
@@ -91,14 +91,14 @@ describeScreen('AddScreen', () => {
       takePhoto: jest.fn(async () => Promise.reject(new PermissionDeniedError())),
       pickFromFiles: jest.fn(async () => Promise.reject('picker busy')),
     });
-    await fireEvent.press(screen.getByRole('button', { name: 'Take a photo' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Take a photo/ }));
     await waitFor(() =>
       expect(recorded.last()).toMatchObject({
         title: "That didn't open",
         message: 'Camera access is needed to photograph receipts. You can turn it on in your phone settings.',
       }),
     );
-    await fireEvent.press(screen.getByRole('button', { name: 'Choose a file' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Choose a file/ }));
     await waitFor(() => expect(recorded.last()).toMatchObject({ title: "That didn't open", message: 'picker busy' }));
     expect(mockRouter.push).not.toHaveBeenCalled();
     expect(queued()).toEqual([]);

@@ -46,7 +46,10 @@ async function renderForm<D extends ExpenseDraft>(initial: D, props: Partial<Exp
 }
 
 const field = (label: string) => screen.getByLabelText(label);
-const pressed = (label: string) => screen.getByLabelText(label).props.accessibilityState?.checked === true;
+const pressed = (label: string) => {
+  const state = screen.getByLabelText(label).props.accessibilityState;
+  return state?.checked === true || state?.selected === true;
+};
 const selectedCategories = () =>
   ['Fuel', 'Road Tax', 'Insurance', 'Servicing', 'Repairs and maintenance', 'MOT', 'Others'].filter(pressed);
 const selectedRates = () => [20, 5, 0].filter((rate) => pressed(`VAT at ${rate} percent`));
@@ -222,7 +225,7 @@ describeScreen('ExpenseForm', () => {
     const moving = browse();
     await renderForm({ ...STORED, receiptUri: 'file:///r/e1.jpg', originalReceiptUri: 'file:///r/e1-original.jpg' }, { browse: moving });
     expect(screen.getByText('CLEANED SCAN · TAP TO ENLARGE')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('Enlarge receipt'));
+    await fireEvent.press(screen.getByLabelText(/^Enlarge receipt,/));
     expect(screen.getByText('✓ This version is used in the report')).toBeTruthy();
     await fireEvent.press(screen.getByText('Original'));
     await fireEvent.press(screen.getByLabelText('Use this version in the report'));

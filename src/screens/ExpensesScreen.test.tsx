@@ -118,11 +118,11 @@ describeScreen('ExpensesScreen', () => {
 
   it('narrows only the list and the Excel and CSV exports to the filter; the report keeps the whole period', async () => {
     await renderScreen();
-    await fireEvent.press(screen.getByLabelText('Show only Fuel'));
+    await fireEvent.press(screen.getByLabelText(/^Show only Fuel,/));
     expect(screen.getByText('Showing Fuel only. Tap it again to show everything.')).toBeTruthy();
     expect(listedMerchants()).toEqual(['Shell', 'Total Calais']);
     // The bars still describe the whole period.
-    expect(within(screen.getByLabelText('Show only MOT')).getByText('£30.00')).toBeTruthy();
+    expect(within(screen.getByLabelText(/^Show only MOT,/)).getByText('£30.00')).toBeTruthy();
 
     await fireEvent.press(screen.getByLabelText('Excel'));
     await fireEvent.press(screen.getByLabelText('CSV'));
@@ -137,7 +137,7 @@ describeScreen('ExpensesScreen', () => {
     });
     expect(mockRouter.push).toHaveBeenCalledWith('/report');
 
-    await fireEvent.press(screen.getByLabelText('Show only Fuel'));
+    await fireEvent.press(screen.getByLabelText(/^Show only Fuel,/));
     expect(screen.getByText('Receipts · 3')).toBeTruthy();
   });
 
@@ -145,7 +145,7 @@ describeScreen('ExpensesScreen', () => {
     const recorded = recordAlerts(alerts);
     jest.mocked(shareXlsx).mockRejectedValueOnce(new Error('There are no expenses in this period.'));
     await renderScreen();
-    await fireEvent.press(screen.getByLabelText('Show only Servicing'));
+    await fireEvent.press(screen.getByLabelText(/^Show only Servicing,/));
     expect(screen.getByText('Nothing in this period')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('Excel'));
     await waitFor(() =>

@@ -12,11 +12,10 @@ export interface AddOptionProps {
 
 /** One way to add a receipt: a round icon badge, the title over its subtitle, and an arrow. */
 export function AddOption({ icon, title, subtitle, onPress }: AddOptionProps) {
+  // Named by its visible texts, title then subtitle, so speech and voice control find what is shown.
   return (
     <Pressable
       role="button"
-      accessibilityLabel={title}
-      accessibilityHint={subtitle}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

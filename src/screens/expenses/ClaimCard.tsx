@@ -14,14 +14,14 @@ export function ClaimCard({ summary, currency, onPress }: { summary: ClaimSummar
   return (
     <Pressable
       role="button"
-      accessibilityLabel={`Ready to submit: ${parts.join(', ')}. Review & submit`}
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && { backgroundColor: C.press }]}
     >
       {/* The action shares the first line with the label, so the summary has the card's whole width. */}
       <View style={styles.top}>
         <Text style={[T.label, styles.label]} numberOfLines={1}>
-          ● Ready to submit
+          <Text aria-hidden>● </Text>
+          Ready to submit
         </Text>
         <View style={styles.action}>
           <Text style={styles.actionText}>REVIEW & SUBMIT</Text>

@@ -9,7 +9,8 @@ import { CategoryBadge } from '../ui/CategoryBadge';
 import { ROW_METRICS, type RowLayout, type RowTexts } from './receiptRowLayout';
 
 const SUBMITTED = 'SUBMITTED';
-const DUPLICATE = '⚠ DUPLICATE?';
+const WARNING = '⚠ ';
+const DUPLICATE = `${WARNING}DUPLICATE?`;
 
 /** The texts of a row that decide its layout. */
 export function rowTexts(expense: Expense, duplicate: boolean): RowTexts {
@@ -17,21 +18,6 @@ export function rowTexts(expense: Expense, duplicate: boolean): RowTexts {
   if (expense.submissionId) badges.push(SUBMITTED);
   if (duplicate) badges.push(DUPLICATE);
   return { merchant: expense.merchant, badges, amount: formatMoney(expense.amount, expense.currency) };
-}
-
-/** What a screen reader says for a row: the facts in plain words, without the badges' symbols. */
-export function rowSpokenLabel(expense: Expense, duplicate: boolean): string {
-  const parts = [
-    expense.merchant || 'Expense',
-    formatMoney(expense.amount, expense.currency),
-    expense.category,
-    formatDate(expense.date),
-  ];
-  if (expense.registration) parts.push(expense.registration);
-  parts.push(`tax year ${expense.taxYear}`);
-  if (expense.submissionId) parts.push('submitted');
-  if (duplicate) parts.push('possible duplicate');
-  return parts.join(', ');
 }
 
 /** One receipt in the list: badge, merchant with its tax-year and state badges, details and amount. */
@@ -59,7 +45,6 @@ export const ReceiptRow = memo(function ReceiptRow({
   return (
     <Pressable
       role="button"
-      accessibilityLabel={rowSpokenLabel(expense, duplicate)}
       onPress={() => onOpen(expense.id)}
       style={({ pressed }) => [styles.row, { height: layout.height }, pressed && { backgroundColor: C.press }]}
     >
@@ -90,10 +75,13 @@ export const ReceiptRow = memo(function ReceiptRow({
 });
 
 function Badge({ text, colour, bordered = false }: { text: string; colour: string; bordered?: boolean }) {
+  // The warning sign is seen, not spoken: the badge reads "DUPLICATE?".
+  const warning = text.startsWith(WARNING);
   return (
     <View style={[styles.badge, { borderColor: bordered ? colour : C.line }]}>
       <Text style={[styles.badgeText, { color: colour }]} numberOfLines={1}>
-        {text}
+        {warning ? <Text aria-hidden>{WARNING}</Text> : null}
+        {warning ? text.slice(WARNING.length) : text}
       </Text>
     </View>
   );

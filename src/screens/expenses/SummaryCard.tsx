@@ -52,7 +52,7 @@ export function SummaryCard({
             <Pressable
               key={category}
               role="button"
-              accessibilityLabel={`Show only ${category}`}
+              accessibilityLabel={`Show only ${category}, ${formatMoney(sum, currency)}`}
               aria-pressed={filter === category}
               onPress={() => onFilter(category)}
               style={[styles.barRow, filter !== undefined && filter !== category && styles.faded]}

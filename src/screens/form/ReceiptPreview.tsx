@@ -26,7 +26,8 @@ export function ReceiptPreview({ receiptUri, originalUri, useOriginal, isPdf, wi
   return (
     <Pressable
       role="button"
-      accessibilityLabel={isPdf ? 'Open PDF receipt' : 'Enlarge receipt'}
+      // The badge's text follows the spoken label, so the name holds what is shown.
+      accessibilityLabel={`${isPdf ? 'Open PDF receipt' : 'Enlarge receipt'}, ${badge}`}
       onPress={onOpen}
       onLayout={(event) => onMeasure(event.nativeEvent.layout.width)}
       style={({ pressed }) => [styles.preview, pressed && { opacity: 0.85 }]}

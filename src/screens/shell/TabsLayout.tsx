@@ -10,6 +10,16 @@ function tabIcon(name: IconName) {
   };
 }
 
+// `mute` on the light themes' bar falls just short of a legible contrast for 10-point labels; a
+// fifth of the way towards `ink` brings it over without changing its character.
+const INACTIVE_TINT = C.statusBar === 'light' ? C.mute : mix(C.mute, C.ink, 0.2);
+
+function mix(from: string, to: string, share: number): string {
+  const channel = (hex: string, at: number) => parseInt(hex.slice(at, at + 2), 16);
+  const parts = [1, 3, 5].map((at) => Math.round(channel(from, at) * (1 - share) + channel(to, at) * share));
+  return `#${parts.map((part) => part.toString(16).padStart(2, '0')).join('')}`;
+}
+
 /** The three tabs: Expenses, Add and Settings, without headers. */
 export function TabsLayout() {
   return (
@@ -19,7 +29,7 @@ export function TabsLayout() {
         sceneStyle: { backgroundColor: C.void },
         tabBarStyle: { backgroundColor: C.bar, borderTopWidth: 1, borderTopColor: C.line },
         tabBarActiveTintColor: C.ink,
-        tabBarInactiveTintColor: C.mute,
+        tabBarInactiveTintColor: INACTIVE_TINT,
         tabBarLabelStyle: {
           fontFamily: F.mono,
           fontSize: 10,

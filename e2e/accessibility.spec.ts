@@ -1,0 +1,196 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, type Page, test } from '@playwright/test';
+
+import { openScreen, SCREENS, startApp, THEME_IDS } from './support/screens';
+
+// Part of the category colours are fixed whatever the theme, and two of them are too light for
+// text on the light themes' cards; those contrast findings are known and left.
+const FIXED_CATEGORY_COLOURS = ['#c8935f', '#8fa3b8', '#9b94c4', '#9fb3a0', '#c07a6e', '#cdb46a', '#8a9099'];
+
+interface Finding {
+  id: string;
+  impact: string;
+  targets: string[];
+  colours: string[];
+}
+
+/** Serious and critical findings of axe-core on the page as it stands. */
+async function seriousFindings(page: Page): Promise<Finding[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) =>
+      violation.nodes.map((node) => ({
+        id: violation.id,
+        impact: violation.impact ?? '',
+        targets: node.target.map(String),
+        colours: [...JSON.stringify(node.any).matchAll(/#[0-9a-f]{6}/gi)].map((match) => match[0].toLowerCase()),
+      })),
+    );
+}
+
+function fromCategoryColours(finding: Finding): boolean {
+  return finding.id === 'color-contrast' && finding.colours.some((colour) => FIXED_CATEGORY_COLOURS.includes(colour));
+}
+
+/** Every accessible name in Chromium's own accessibility tree. */
+async function spokenNames(page: Page): Promise<string[]> {
+  const session = await page.context().newCDPSession(page);
+  const { nodes } = (await session.send('Accessibility.getFullAXTree')) as { nodes: { name?: { value?: unknown }; ignored?: boolean }[] };
+  await session.detach();
+  return nodes.filter((node) => !node.ignored).map((node) => String(node.name?.value ?? '')).filter((name) => name !== '');
+}
+
+/** Level-1 headings on the screen in front: laid out and not covered by a screen stacked over them. */
+async function shownTopHeadings(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('h1, [role="heading"][aria-level="1"]')]
+      .filter((element) => {
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) return false;
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return hit !== null && (hit === element || element.contains(hit));
+      })
+      .map((element) => element.getAttribute('aria-label') ?? element.textContent ?? ''),
+  );
+}
+
+const PRIVATE_USE = /[\uE000-\uF8FF]/u;
+
+for (const theme of THEME_IDS) {
+  test.describe(`${theme} theme`, () => {
+    for (const screen of SCREENS) {
+      test(`${screen}: no serious finding, one level-1 heading, no icon characters spoken`, async ({ page }) => {
+        test.slow(screen === 'review');
+        await page.setViewportSize({ width: 390, height: 844 });
+        await startApp(page, theme);
+        await openScreen(page, screen);
+
+        const findings = (await seriousFindings(page)).filter((finding) => !(theme !== 'black' && fromCategoryColours(finding)));
+        expect(findings.map((f) => `${f.id} ${f.targets.join(' ')} ${f.colours.join(',')}`)).toEqual([]);
+        expect(await shownTopHeadings(page)).toHaveLength(1);
+        expect((await spokenNames(page)).filter((name) => PRIVATE_USE.test(name))).toEqual([]);
+      });
+    }
+  });
+}
+
+test.describe('keyboard', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await startApp(page, 'black');
+  });
+
+  test('tabs, receipt rows and the claim card are spoken by their labels', async ({ page }) => {
+    await expect(page.getByRole('tab', { name: 'Expenses', exact: true })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Settings', exact: true })).toBeVisible();
+    await page.getByRole('radio', { name: 'All time' }).click();
+    await expect(page.getByRole('button', { name: /^Local Garage Services £1,862\.62 \d{4}\/\d\d Repairs and maintenance · 14 Nov \d{4}$/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Ready to submit REVIEW & SUBMIT 2 receipts · £1,902.62 · 2 tax years', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^MOT Centre £54\.85 \d{4}\/\d\d SUBMITTED MOT · / })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 2 }).first()).toBeVisible();
+  });
+
+  test('period pills move with the arrow keys and choose with Space; Enter works too', async ({ page }) => {
+    const taxYear = page.getByRole('radio', { name: 'Tax year' });
+    await expect(taxYear).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByRole('radio', { name: 'Month' })).toHaveAttribute('tabindex', '-1');
+    await taxYear.focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(page.getByRole('radio', { name: 'All time' })).toBeFocused();
+    await expect(page.getByRole('radio', { name: 'All time' })).toHaveAttribute('aria-checked', 'true');
+    await page.keyboard.press('ArrowRight');
+    await expect(page.getByRole('radio', { name: 'Month' })).toHaveAttribute('aria-checked', 'true');
+    await page.keyboard.press('End');
+    await page.keyboard.press('Home');
+    await expect(page.getByRole('radio', { name: 'Month' })).toBeFocused();
+    await page.getByRole('radio', { name: 'Calendar year' }).focus();
+    await page.keyboard.press(' ');
+    await expect(page.getByRole('radio', { name: 'Calendar year' })).toHaveAttribute('aria-checked', 'true');
+    await page.getByRole('radio', { name: 'Tax year' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('radio', { name: 'Tax year' })).toHaveAttribute('aria-checked', 'true');
+
+    await page.getByRole('button', { name: 'Show only Fuel' }).focus();
+    await page.keyboard.press(' ');
+    await expect(page.getByText('Showing Fuel only. Tap it again to show everything.')).toBeVisible();
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Showing Fuel only. Tap it again to show everything.')).toHaveCount(0);
+  });
+
+  test('theme swatches move with the arrows without asking, and Space asks to switch', async ({ page }) => {
+    await page.getByRole('tab', { name: /settings/i }).click();
+    const black = page.getByRole('radio', { name: 'Black background' });
+    await black.focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(page.getByRole('radio', { name: 'Cherry blossom background' })).toBeFocused();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await expect(page.getByRole('radio', { name: 'Sky blue background' })).toBeFocused();
+    await page.keyboard.press(' ');
+    await expect(page.getByRole('alertdialog')).toContainText('Switch to Sky blue?');
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
+    await expect(black).toHaveAttribute('aria-checked', 'true');
+  });
+
+  test('a vehicle chip opens its choices with Enter and with Space', async ({ page }) => {
+    await page.getByRole('tab', { name: /settings/i }).click();
+    for (const key of ['Enter', ' ']) {
+      await page.getByRole('button', { name: 'XY70 ZZZ' }).focus();
+      await page.keyboard.press(key);
+      const dialog = page.getByRole('alertdialog');
+      await expect(dialog).toContainText('XY70 ZZZ');
+      await expect(dialog.getByRole('button', { name: 'Make default' })).toBeVisible();
+      await dialog.getByRole('button', { name: 'Cancel' }).click();
+    }
+    await page.getByRole('button', { name: 'XY70 ZZZ' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Make default' }).click();
+    await expect(page.getByRole('button', { name: 'XY70 ZZZ' })).toBeVisible();
+  });
+
+  test('categories and VAT rates in the form are radio groups moved by the arrows', async ({ page }) => {
+    await openScreenFromList(page);
+    const fuel = page.getByRole('radio', { name: 'Fuel' });
+    await expect(fuel).toHaveAttribute('aria-checked', 'true');
+    await fuel.focus();
+    await page.keyboard.press('ArrowDown');
+    await expect(page.getByRole('radio', { name: 'Road Tax' })).toBeFocused();
+    await expect(page.getByRole('radio', { name: 'Road Tax' })).toHaveAttribute('aria-checked', 'true');
+    // The arrow moved within the group and not to the next expense.
+    await expect(page.getByLabel('Merchant')).toHaveValue('NCP Car Parks Limited');
+
+    const twenty = page.getByRole('radio', { name: 'VAT at 20 percent' });
+    await page.getByRole('radio', { name: 'VAT at 5 percent' }).focus();
+    await page.keyboard.press('ArrowLeft');
+    await expect(twenty).toBeFocused();
+    await expect(twenty).toHaveAttribute('aria-checked', 'true');
+    await page.getByRole('radio', { name: 'VAT at 0 percent' }).focus();
+    await page.keyboard.press(' ');
+    await expect(page.getByRole('radio', { name: 'VAT at 0 percent' })).toHaveAttribute('aria-checked', 'true');
+  });
+
+  test('the free-key link and the reading note press with Enter', async ({ page }) => {
+    await page.getByRole('tab', { name: /add/i }).click();
+    const note = page.getByRole('link', { name: 'Turn on receipt reading' });
+    if ((await note.count()) > 0) {
+      await note.focus();
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('heading', { name: 'Your data' })).toBeVisible();
+    }
+    await page.getByRole('tab', { name: /settings/i }).click();
+    const link = page.getByRole('link', { name: 'Get a free key' });
+    if ((await link.count()) > 0) {
+      const popup = page.context().waitForEvent('page');
+      await link.focus();
+      await page.keyboard.press('Enter');
+      expect((await popup).url()).toContain('ocr.space');
+    }
+  });
+});
+
+async function openScreenFromList(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /^NCP Car Parks Limited/ }).click();
+  await expect(page.getByLabel('Merchant')).toHaveValue('NCP Car Parks Limited');
+}
