@@ -56,7 +56,7 @@ export function ExpensesScreen() {
   const getItemLayout = useCallback(
     (_data: ArrayLike<Expense> | null | undefined, index: number) => ({
       index,
-      length: (layouts[index]?.height ?? 0) + ROW_SEPARATOR,
+      length: (layouts[index]?.height ?? 0) + (index < layouts.length - 1 ? ROW_SEPARATOR : 0),
       offset: top + headerHeight + (offsets[index] ?? 0),
     }),
     [layouts, offsets, top, headerHeight],

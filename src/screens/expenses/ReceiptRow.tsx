@@ -60,13 +60,13 @@ export const ReceiptRow = memo(function ReceiptRow({
           </Text>
         </View>
         {layout.inline ? null : <View style={styles.badgeLines}>{badges}</View>}
-        {/* The category gives way first, so the date is never cut. */}
+        {/* The category gives way first, so the date is never cut; a fixed space keeps the gap before the dot. */}
         <View style={styles.details}>
           <Text style={[T.muted, styles.category]} numberOfLines={1}>
             {expense.category}
           </Text>
           <Text style={[T.muted, styles.keep]} numberOfLines={1}>
-            {` · ${after.join(' · ')}`}
+            {`\u00a0· ${after.join(' · ')}`}
           </Text>
         </View>
       </View>

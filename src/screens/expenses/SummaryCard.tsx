@@ -64,7 +64,7 @@ export function SummaryCard({
               <View style={styles.track}>
                 <View style={[styles.fill, { backgroundColor: colour, width: `${share * 100}%` }]} />
               </View>
-              <Text style={[T.money, styles.barSum]}>{formatMoney(sum, currency)}</Text>
+              <Text style={[T.money, styles.barSum]} numberOfLines={1}>{formatMoney(sum, currency)}</Text>
             </Pressable>
           );
         })}
@@ -100,12 +100,12 @@ const styles = StyleSheet.create({
   bars: { gap: 8, marginTop: 6 },
   // Rows are drawn 24 points apart from centre to edge; each touch area reaches 44, the lower row
   // taking the few points where two meet.
-  barRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 24, ...touchArea(10) },
+  barRow: { flexDirection: 'row', alignItems: 'center', gap: 8, ...touchArea(10), minHeight: 24 + 2 * 10 },
   faded: { opacity: 0.35 },
   dot: { width: 8, height: 8, borderRadius: 4 },
   // On a narrow screen a long name takes two lines rather than squeezing its bar.
   barName: { flexBasis: 148, flexShrink: 1, fontFamily: F.light, fontSize: 13, color: C.ink },
   track: { flex: 1, minWidth: 64, height: 4, borderRadius: 2, backgroundColor: C.line, overflow: 'hidden' },
   fill: { height: 4, borderRadius: 2 },
-  barSum: { minWidth: 64, textAlign: 'right' },
+  barSum: { flexShrink: 0, minWidth: 64, textAlign: 'right' },
 });

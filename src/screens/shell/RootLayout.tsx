@@ -1,6 +1,6 @@
 import { Stack, ThemeProvider } from 'expo-router';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useStore } from '@/data/store';
 import { AlertHost } from '@/platform/alert';
@@ -28,6 +28,7 @@ function Root() {
   const { ready } = useStore();
   const fontsSettled = useAppFonts();
   const running = ready && fontsSettled;
+  const wide = useWindowDimensions().width > COLUMN_MAX_WIDTH;
 
   useEffect(() => {
     if (running) hideSplash();
@@ -41,7 +42,7 @@ function Root() {
         <SystemStatusBar style={C.statusBar} />
         <ScannerHost />
         {/* A desktop browser shows the app as a phone-wide column rather than stretching it. */}
-        <View style={styles.column}>
+        <View style={[styles.column, wide && styles.framed]}>
           <Stack screenOptions={STACK_SCREEN_OPTIONS}>
             <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
             <Stack.Screen name="review" options={{ presentation: 'card', headerBackTitle: 'Back' }} />
@@ -61,4 +62,5 @@ function Root() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: C.void },
   column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' },
+  framed: { borderLeftWidth: 1, borderRightWidth: 1, borderColor: C.line },
 });
