@@ -241,7 +241,7 @@ describeScreen('ExpenseForm', () => {
     ['a PDF', 'application/pdf', 'Open PDF receipt', 'First page of the PDF · pinch or double-tap to zoom'],
   ])('offers no choice of version for %s', async (_name, receiptMimeType, opener, hint) => {
     await renderForm({ ...STORED, receiptUri: 'file:///r/e1.bin', receiptMimeType });
-    await fireEvent.press(screen.getByLabelText(opener));
+    await fireEvent.press(screen.getByLabelText(new RegExp(`^${opener},`)));
     expect(screen.getByText(hint)).toBeTruthy();
     for (const text of ['Cleaned', 'Original', '✓ This version is used in the report', 'Use this version in the report']) {
       expect(screen.queryByText(text)).toBeNull();
