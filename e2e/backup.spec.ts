@@ -161,6 +161,44 @@ test('a backup saved in the browser brings everything back after the site’s da
   expect(problems).toEqual([]);
 });
 
+test('replacing everything while Settings is open shows the restored settings in its fields, and leaving them keeps them', async ({ page }) => {
+  const problems = watchProblems(page);
+  await page.goto('/');
+  await expect(page.getByText('Quellory')).toBeVisible();
+  await seedApp(page, { entries: { 'qly/v1/expenses': EXPENSES.slice(0, 2), 'qly/v1/settings': SETTINGS } });
+  await openSettings(page);
+  const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Save a backup' }).click()]);
+  const backupPath = test.info().outputPath('backup.zip');
+  await download.saveAs(backupPath);
+
+  const fields = {
+    ownerName: page.getByLabel('Your name (shown on PDF reports)'),
+    currency: page.getByLabel('Main currency (used for totals)'),
+    claimsEmail: page.getByLabel('Send claims to'),
+  };
+  const later = { ownerName: 'Someone Else', currency: 'EUR', claimsEmail: 'later@example.co.uk' };
+  for (const [key, field] of Object.entries(fields)) {
+    await field.fill(later[key as keyof typeof later]);
+    await field.blur();
+  }
+  await expect.poll(() => storedEntry(page, 'qly/v1/settings')).toEqual({ ...SETTINGS, ...later });
+
+  await pickBackup(page, backupPath);
+  await answer(page, 'Restore this backup?', 'Replace everything');
+  await answer(page, 'Replace everything?', 'Replace everything');
+  await answer(page, 'Backup restored', 'OK');
+  await expect(fields.ownerName).toHaveValue(SETTINGS.ownerName);
+  await expect(fields.currency).toHaveValue(SETTINGS.currency);
+  await expect(fields.claimsEmail).toHaveValue(SETTINGS.claimsEmail);
+  // Passing through the fields writes back what they show, which must be what was restored.
+  for (const field of Object.values(fields)) {
+    await field.focus();
+    await field.blur();
+  }
+  await expect.poll(() => storedEntry(page, 'qly/v1/settings')).toEqual(SETTINGS);
+  expect(problems).toEqual([]);
+});
+
 test('a file that is not a backup is refused in one sentence and nothing changes', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByText('Quellory')).toBeVisible();

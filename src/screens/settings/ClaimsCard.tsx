@@ -1,5 +1,4 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDate, formatMoney } from '@/data/dates';
@@ -9,21 +8,15 @@ import { countOf } from '@/data/texts';
 import { C, F, T } from '../theme';
 import { Field, FieldLabel } from '../ui/Field';
 import { SettingsCard } from './SettingsCard';
+import { useStoredField } from './storedField';
 
 /** Who receives claims, and the claims already sent, each reopening its e-mail draft. */
 export function ClaimsCard() {
   const router = useRouter();
   const { settings, submissions } = useStore();
   const { changeSettings } = useStoreCore();
-  // Taken when the screen is first shown; saved when editing finishes.
-  const [email, setEmail] = useState(settings.claimsEmail);
-  // An address stored elsewhere meanwhile (an e-mail draft fills in the first one) replaces the
-  // field's copy, so leaving the field never writes the old one back.
-  const [stored, setStored] = useState(settings.claimsEmail);
-  if (stored !== settings.claimsEmail) {
-    setStored(settings.claimsEmail);
-    setEmail(settings.claimsEmail);
-  }
+  // Saved when editing finishes; an address stored elsewhere meanwhile replaces the field's text.
+  const [email, setEmail] = useStoredField(settings.claimsEmail);
 
   function save(): void {
     changeSettings((latest) => ({ ...latest, claimsEmail: email.trim() }));

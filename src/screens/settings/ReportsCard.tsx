@@ -1,18 +1,18 @@
-import { useState } from 'react';
-
 import { useStore, useStoreCore } from '@/data/store';
 
 import { Field, FieldLabel } from '../ui/Field';
 import { SettingsCard } from './SettingsCard';
 import { currencyEntry } from './settingsRules';
+import { useStoredField } from './storedField';
 
 /** The name printed on reports and the main currency that totals count in. */
 export function ReportsCard() {
   const { settings } = useStore();
   const { changeSettings } = useStoreCore();
-  // Both taken once when the screen is first shown; each saved when its editing finishes.
-  const [name, setName] = useState(settings.ownerName);
-  const [currency, setCurrency] = useState(settings.currency);
+  // Each saved when its editing finishes; a value stored elsewhere meanwhile (a restored backup)
+  // replaces the field's text.
+  const [name, setName] = useStoredField(settings.ownerName);
+  const [currency, setCurrency] = useStoredField(settings.currency);
 
   function saveName(): void {
     changeSettings((latest) => ({ ...latest, ownerName: name.trim() }));
