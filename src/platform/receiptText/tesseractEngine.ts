@@ -17,7 +17,8 @@ export interface TesseractFiles {
 
 // Page layout analysis as for one column of text of varied sizes: it keeps an item and its
 // price at the two ends of a row together on one line, where the fully automatic mode splits
-// the row into two blocks and the single-block mode runs a large heading into its neighbours.
+// rows into columns (and "51.80" into "51." and "80"), and the single-block mode drops a large
+// heading standing alone (a "DVLA" above the rest). Chosen on the generated receipt corpus.
 export const PAGE_SEGMENTATION = PSM.SINGLE_COLUMN;
 
 // Loading runs through the model's download and then these steps of the library, in order;
