@@ -1,3 +1,5 @@
+import { writeFile } from 'node:fs/promises';
+
 import { type Page } from '@playwright/test';
 
 import { seedApp, storedEntry, watchProblems } from './support/appData';
@@ -22,10 +24,10 @@ interface StoredExpense {
 }
 
 /** Hands the files to the chooser that the option opens. */
-async function pick(page: Page, option: 'Choose a file' | 'Choose from photos', files: TestFile[]): Promise<void> {
+async function pick(page: Page, option: 'Choose a file' | 'Choose from photos', files: TestFile[] | string[]): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: option }).click();
-  await (await chooser).setFiles(files);
+  await (await chooser).setFiles(files as TestFile[]);
 }
 
 /** The notice the form shows once the receipt has been worked on. */
@@ -285,5 +287,60 @@ test('going back from the review keeps what was saved and leaves the rest', asyn
   expect(stored.map((expense) => expense.merchant)).toEqual(['Northgate']);
   // The second receipt stays queued as it came; only the first one's files are cleared.
   await expectNoWorkingCopies(page, 1);
+  expect(problems).toEqual([]);
+});
+
+test('in the main build a photo is read on this device with no key, and its progress shown while it is', async ({ page }) => {
+  const problems = watchProblems(page);
+  await page.goto('/add');
+  await expect(page.getByText('● Receipts are read on this device')).toBeVisible();
+  await pick(page, 'Choose a file', [await receiptPhoto(page, 'fuel')]);
+  await expect(page.getByText('Scanning and reading receipt', { exact: true })).toBeVisible();
+  await expect(page.getByText(/^(Starting the text reader…|Reading the text…)/)).toBeVisible({ timeout: 30_000 });
+  await expectNotice(page, /^Read on this device(\. Check the details, then save\.|, but the .+ couldn't be found\.)/, 60_000);
+  await expect(page.getByLabel('Total (with VAT)')).toHaveValue('71.21');
+  await page.getByRole('button', { name: 'Save expense' }).click();
+  await expect(page).toHaveURL(/\/claim$/);
+  const [saved] = (await storedEntry<StoredExpense[]>(page, 'qly/v1/expenses')) ?? [];
+  expect(saved).toMatchObject({ amount: 71.21, category: 'Fuel' });
+  await expectNoWorkingCopies(page);
+  expect(problems).toEqual([]);
+});
+
+test('a 40 MB photo is prepared, cleaned and reviewed like any other', async ({ page, app }, info) => {
+  test.setTimeout(180_000);
+  const problems = watchProblems(page);
+  await saveReadingKey(page, app.origin, 'test-key-big');
+  // Noise all over an 8000 × 6000 picture keeps the JPEG about as large as a phone's biggest photos.
+  const base64 = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 8000;
+    canvas.height = 6000;
+    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+    const tile = context.createImageData(1000, 1000);
+    for (let i = 0; i < tile.data.length; i++) tile.data[i] = i % 4 === 3 ? 255 : Math.floor(Math.random() * 256);
+    for (let y = 0; y < 6000; y += 1000) for (let x = 0; x < 8000; x += 1000) context.putImageData(tile, x, y);
+    const blob = await new Promise<Blob>((done) => canvas.toBlob((made) => done(made as Blob), 'image/jpeg', 0.9));
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let text = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return btoa(text);
+  });
+  const bytes = Buffer.from(base64, 'base64');
+  expect(bytes.length).toBeGreaterThan(35e6);
+  // Too large to hand over in memory, so the chooser gets it from a file.
+  const path = info.outputPath('IMG_4032.jpg');
+  await writeFile(path, bytes);
+  await pick(page, 'Choose a file', [path]);
+  await expectNotice(page, /^This receipt couldn't be read \(no text was found; try a sharper, flatter photo\)\./, 120_000);
+  // It was prepared, cleaned and sent to be read, and nothing could be read in it.
+  expect(app.seen).toHaveLength(1);
+  await page.getByLabel('Merchant').fill('Big photo garage');
+  await page.getByLabel('Total (with VAT)').fill('99.00');
+  await page.getByRole('button', { name: 'Save expense' }).click();
+  await expect(page).toHaveURL(/\/claim$/);
+  const [saved] = (await storedEntry<StoredExpense[]>(page, 'qly/v1/expenses')) ?? [];
+  expect(saved).toMatchObject({ merchant: 'Big photo garage', amount: 99 });
+  await expectNoWorkingCopies(page);
   expect(problems).toEqual([]);
 });
