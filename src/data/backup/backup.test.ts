@@ -280,10 +280,19 @@ describe('a restore that fails or is cut off leaves everything as it was', () =>
   it.each(modes)('%s, when the app is closed while the files are copied, is put back at the next start', async (mode) => {
     const { to, checked, reload, loaded, tree } = await device();
     let writes = 0;
+    let gone: () => void = () => undefined;
+    const reached = new Promise<void>((resolve) => (gone = resolve));
     // The third copied file is where the app is gone.
-    const files = { ...to.files, writeBytes: (location: string, bytes: Uint8Array) => (++writes === 3 ? new Promise<void>(() => undefined) : to.files.writeBytes(location, bytes)) };
+    const files = {
+      ...to.files,
+      writeBytes: (location: string, bytes: Uint8Array) => {
+        if (++writes !== 3) return to.files.writeBytes(location, bytes);
+        gone();
+        return new Promise<void>(() => undefined);
+      },
+    };
     void restoreBackup({ ...deps(files), core: to.core, keyValue: to.keyValue }, checked, mode);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await reached;
     expect(writes).toBe(3);
     expect(await documentsTree(to.files.root)).not.toEqual(tree);
     expect(await reload()).toEqual(loaded);
@@ -294,10 +303,16 @@ describe('a restore that fails or is cut off leaves everything as it was', () =>
   it.each(modes)('%s, when the app is closed while the records are written, is put back at the next start', async (mode) => {
     const { to, checked, reload, loaded, tree } = await device();
     const setItem = to.keyValue.setItem.bind(to.keyValue);
+    let gone: () => void = () => undefined;
+    const reached = new Promise<void>((resolve) => (gone = resolve));
     // The expense list is the write that never lands: the app is gone before it does.
-    to.keyValue.setItem = (key, value) => (key === EXPENSES_KEY ? new Promise(() => undefined) : setItem(key, value));
+    to.keyValue.setItem = (key, value) => {
+      if (key !== EXPENSES_KEY) return setItem(key, value);
+      gone();
+      return new Promise(() => undefined);
+    };
     void restoreBackup({ ...deps(to.files), core: to.core, keyValue: to.keyValue }, checked, mode);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await reached;
     expect(to.keyValue.entries.has(RESTORE_JOURNAL_KEY)).toBe(true);
     to.keyValue.setItem = setItem;
     expect(await reload()).toEqual(loaded);
