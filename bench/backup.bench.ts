@@ -14,7 +14,7 @@ const EXPENSES = 1000;
 const PICTURES = 300;
 const PICTURE_SIZE = 200_000;
 const SMALL_PICTURE_SIZE = 40_000;
-const MEMORY_RUNS = 5;
+const MEMORY_RUNS = 7;
 const TARGET_MS = 5000;
 const PORT = 8169;
 
