@@ -287,6 +287,12 @@ test('going back from the review keeps what was saved and leaves the rest', asyn
   expect(stored.map((expense) => expense.merchant)).toEqual(['Northgate']);
   // The second receipt stays queued as it came; only the first one's files are cleared.
   await expectNoWorkingCopies(page, 1);
+
+  // A new start replaces that queue, and the copy left in it goes with it.
+  await page.getByRole('button', { name: 'Enter manually' }).click();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page).toHaveURL(/\/add$/);
+  await expectNoWorkingCopies(page, 0);
   expect(problems).toEqual([]);
 });
 

@@ -9,6 +9,8 @@ import { countOf } from '@/data/texts';
 import { alerts } from '@/platform/alert';
 import { fileDrop } from '@/platform/fileDrop';
 import { type FileDrop } from '@/platform/fileDrop/types';
+import { files } from '@/platform/files';
+import { type Files } from '@/platform/files/types';
 import { fromReceivedFiles, isReceiptFile } from '@/reading/intake';
 
 import { AddOption } from './add/AddOption';
@@ -29,19 +31,24 @@ export function leftOutText(leftOut: number): string {
 }
 
 /** The Add tab: photograph, pick or drop receipts, or type an expense in by hand. */
-export function AddScreen({ drop = fileDrop }: { drop?: FileDrop }) {
+export function AddScreen({ drop = fileDrop, cache = files }: { drop?: FileDrop; cache?: Pick<Files, 'cacheDir' | 'delete'> }) {
   const router = useRouter();
   const { intake } = useServices();
   const insets = useSafeAreaInsets();
-  const { ocrKey, setQueue } = useStore();
+  const { ocrKey, queue: leftQueued, setQueue } = useStore();
   const [dragging, setDragging] = useState(false);
 
   const review = useCallback(
     (queue: ReceiptSource[]) => {
+      // Receipts left queued by a review the user went back from are replaced: their copies in the
+      // cache folder, which nothing else would ever delete, go with them.
+      for (const { uri } of leftQueued) {
+        if (uri.startsWith(cache.cacheDir) && !queue.some((next) => next.uri === uri)) void cache.delete(uri).catch(() => undefined);
+      }
       setQueue(queue);
       router.push('/review');
     },
-    [router, setQueue],
+    [cache, leftQueued, router, setQueue],
   );
 
   async function start(picker: Picker): Promise<void> {
