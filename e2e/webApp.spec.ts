@@ -1,7 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 import { seedApp, watchProblems } from './support/appData';
 
@@ -171,16 +171,18 @@ test.describe('installable and offline', () => {
       expect(problems).toEqual([]);
     });
 
-    test('says once that a new build is ready, and “Later” puts the notice away', async ({ page, context }) => {
+    /**
+     * A returning visit that the worker serves (only then does a newer worker wait), then a newer
+     * build: the served worker with other bytes, which the browser takes as an update.
+     */
+    async function newBuildArrives(page: Page): Promise<void> {
       await page.goto('/');
       await expect(page.getByText('Quellory').first()).toBeVisible();
       await page.evaluate(async () => {
         await navigator.serviceWorker.ready;
       });
-      // A returning visit, which the worker now serves: only then does a newer worker wait.
       await page.reload();
       await expect(page.getByText('Quellory').first()).toBeVisible();
-      // A newer build: the served worker with different bytes, which the browser takes as an update.
       const worker = join(__dirname, '..', 'dist', 'sw.js');
       const current = readFileSync(worker, 'utf8');
       try {
@@ -189,40 +191,25 @@ test.describe('installable and offline', () => {
           const registration = await navigator.serviceWorker.getRegistration();
           await registration?.update();
         });
+        await expect(page.getByText('A new version of Quellory is ready.')).toBeVisible();
       } finally {
         writeFileSync(worker, current);
       }
-      const notice = page.getByText('A new version of Quellory is ready.');
-      await expect(notice).toBeVisible();
+    }
+
+    test('says once that a new build is ready, and “Later” puts the notice away', async ({ page }) => {
+      await newBuildArrives(page);
       await page.getByRole('button', { name: 'Later' }).click();
-      await expect(notice).toHaveCount(0);
+      await expect(page.getByText('A new version of Quellory is ready.')).toHaveCount(0);
     });
 
     test('reloads into the new build when the user says so', async ({ page }) => {
-      await page.goto('/');
+      await newBuildArrives(page);
+      const reloaded = page.waitForEvent('load');
+      await page.getByRole('button', { name: 'Reload' }).click();
+      await reloaded;
       await expect(page.getByText('Quellory').first()).toBeVisible();
-      await page.evaluate(async () => {
-        await navigator.serviceWorker.ready;
-      });
-      await page.reload();
-      await expect(page.getByText('Quellory').first()).toBeVisible();
-      const worker = join(__dirname, '..', 'dist', 'sw.js');
-      const current = readFileSync(worker, 'utf8');
-      try {
-        writeFileSync(worker, `${current}\n// the build after\n`);
-        await page.evaluate(async () => {
-          const registration = await navigator.serviceWorker.getRegistration();
-          await registration?.update();
-        });
-        await expect(page.getByText('A new version of Quellory is ready.')).toBeVisible();
-        const reloaded = page.waitForEvent('load');
-        await page.getByRole('button', { name: 'Reload' }).click();
-        await reloaded;
-        await expect(page.getByText('Quellory').first()).toBeVisible();
-        await expect(page.getByText('A new version of Quellory is ready.')).toHaveCount(0);
-      } finally {
-        writeFileSync(worker, current);
-      }
+      await expect(page.getByText('A new version of Quellory is ready.')).toHaveCount(0);
     });
   });
 });

@@ -1,18 +1,12 @@
 import { isLoaded, loadAsync } from 'expo-font';
-import type { AndroidSymbol, SFSymbol } from 'expo-symbols';
 import { useEffect, useState } from 'react';
-import { type ColorValue, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { ICON_CODE_POINTS, ICON_FONT_FILE } from '@/platform/fonts/generated/webFonts';
 
-export { type AndroidSymbol as MaterialSymbolName, type SFSymbol as SfSymbolName };
+import { type PlatformSymbolProps } from './types';
 
-export interface PlatformSymbolProps {
-  ios: SFSymbol;
-  material: AndroidSymbol;
-  size: number;
-  color: ColorValue;
-}
+export { type MaterialSymbolName, type PlatformSymbolProps, type SfSymbolName } from './types';
 
 const ICON_FAMILY = 'QuelloryIcons';
 let loading: Promise<void> | undefined;
