@@ -25,7 +25,7 @@ describe('derived expense views', () => {
     ['a receipt file of unknown media type', { receiptUri: RECEIPT.receiptUri }, false, false],
     ['a cleaned copy without a version', CLEANED, true, true],
     ['a cleaned copy of version 2', { ...CLEANED, scanVersion: 2 }, true, true],
-    ['a cleaned copy of version 5', { ...CLEANED, scanVersion: 5 }, true, true],
+    ['a cleaned copy of version 6', { ...CLEANED, scanVersion: 6 }, true, true],
     ['a cleaned copy of the current version', { ...CLEANED, scanVersion: SCAN_VERSION }, false, false],
     ['an original without a receipt file', { originalReceiptUri: CLEANED.originalReceiptUri }, false, false],
   ])('%s: unscanned %s, outdated %s', (_name, fields, unscanned, outdated) => {

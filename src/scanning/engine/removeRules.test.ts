@@ -73,6 +73,16 @@ describe('removeRules', () => {
     expect(afterRemoval(rows, 6)).toEqual([wide, stroke, stroke, letter(wide), letter(wide), letter(wide), letter(wide), wide]);
   });
 
+  it('takes stretches of a rule two pixels thicker with it, unless they are a letter’s foot', () => {
+    // Text height 6: thin 4. A rule one pixel thick that is three thick in a stretch on its own
+    // (its soft edge), and in a stretch beside a letter's upright (the letter's foot).
+    const row = (...spans: [number, number][]): string =>
+      Array.from({ length: 60 }, (_, x) => (spans.some(([from, to]) => x >= from && x < to) ? '#' : '.')).join('');
+    const upright: [number, number] = [40, 41];
+    const rows = [row(), row(upright), row(upright), row(upright), row(upright), row(upright), row([10, 16], [36, 46]), row([10, 16], [36, 46]), row([1, 58]), row()];
+    expect(afterRemoval(rows, 6)).toEqual([...rows.slice(0, 6), row([36, 46]), row([36, 46]), row([36, 46]), row()]);
+  });
+
   it('removes a thin vertical rule', () => {
     const rows = Array.from({ length: 24 }, () => '..#...');
     expect(afterRemoval(rows).every((row) => row === '......')).toBe(true);

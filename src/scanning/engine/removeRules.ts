@@ -13,9 +13,8 @@ interface RuleTest {
 /**
  * Whitens ruled lines in place: rows (and columns) of print at least 5 text heights long,
  * 85% inked across gaps shorter than 0.2 th, whose print is 85% thin (cross-run ≤ 0.6 th).
- * Each thin cross-run of the line goes whole, soft edges and all; along a row's rule, one
- * that is longer by more than a pixel than the shortest within a text height stays: there a
- * letter stands on the rule, and it stays whole.
+ * Each thin cross-run of the line goes whole, soft edges and all; along a row's rule, those
+ * of letters standing on it stay (see rowRuleRuns), so the letters stay whole.
  */
 export function removeRules(values: Uint8Array, w: number, h: number, th: number): void {
   const rule: RuleTest = {
@@ -42,12 +41,11 @@ export function removeRules(values: Uint8Array, w: number, h: number, th: number
       runs[p] = values[i]! < INK && cross[i]! <= rule.thin ? cross[i]! : RUN_CAP;
     }
     // Letters stand on the rules of rows; down a column's rule every thin run goes.
-    const shortest = stride === 1 ? windowMinimum(runs, reach) : null;
+    const going = stride === 1 ? rowRuleRuns(values, first, runs, reach) : runs.map((run) => (run === RUN_CAP ? 0 : 1));
     // The cross-run through a pixel runs across the line: down a column for a row's rule.
     const step = stride === 1 ? w : 1;
     for (let p = 0, i = first; p < length; p++, i += stride) {
-      const limit = shortest ? shortest[p]! + 1 : rule.thin;
-      if (runs[p]! > limit || runs[p] === RUN_CAP || gone[i] === 1) continue;
+      if (going[p] === 0 || gone[i] === 1) continue;
       const lineStart = stride === 1 ? 0 : i - (i % w);
       const lineEnd = stride === 1 ? w * h : lineStart + w;
       let from = i;
@@ -56,6 +54,39 @@ export function removeRules(values: Uint8Array, w: number, h: number, th: number
     }
   }
   for (let i = 0; i < gone.length; i++) if (gone[i] === 1) values[i] = 255;
+}
+
+/**
+ * Which of a row's rule's cross-runs go (1) and which stay (0). One no longer than the shortest
+ * within `reach` and a pixel is the rule's own and goes; one at least three pixels longer, or
+ * thick, is a letter standing on the rule and stays. One just two pixels longer may be either
+ * the rule's soft edge thickening or the foot of a letter that barely rises above it: a stretch
+ * of them stays beside a letter's run, and goes when only the rule or paper lies on its sides.
+ */
+function rowRuleRuns(values: Uint8Array, first: number, runs: Int32Array, reach: number): Uint8Array {
+  const n = runs.length;
+  const shortest = windowMinimum(runs, reach);
+  // 0 paper, 1 the rule's own, 2 either, 3 a letter's.
+  const kind = new Uint8Array(n);
+  for (let p = 0; p < n; p++) {
+    if (values[first + p]! >= INK) continue;
+    const over = runs[p]! - shortest[p]!;
+    kind[p] = runs[p] === RUN_CAP || shortest[p] === RUN_CAP || over >= 3 ? 3 : over === 2 ? 2 : 1;
+  }
+  const going = new Uint8Array(n);
+  for (let p = 0; p < n; ) {
+    if (kind[p] !== 2) {
+      going[p] = kind[p] === 1 ? 1 : 0;
+      p++;
+      continue;
+    }
+    let end = p;
+    while (end < n && kind[end] === 2) end++;
+    const besideLetter = (p > 0 && kind[p - 1] === 3) || (end < n && kind[end] === 3);
+    if (!besideLetter) going.fill(1, p, end);
+    p = end;
+  }
+  return going;
 }
 
 /** The smallest value within `reach` places either side of each place (a sliding minimum). */
