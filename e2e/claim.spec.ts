@@ -239,3 +239,38 @@ test('the report screen previews the period and prints it for "Save as PDF"', as
   expect(await folderFiles(page, 'cache')).toContain('Quellory-All-time.html');
   expect(problems).toEqual([]);
 });
+
+test('a look-alike deleted from the claim review leaves the claim, which then submits only what is still there', async ({ page }) => {
+  const problems = watchProblems(page);
+  await page.goto('/');
+  await expect(page.getByText('Quellory')).toBeVisible();
+  await seedThroughStore(page, [draft('2026-01-09', 'Shell', 50, 8.33), draft('2026-01-10', 'Halton Garage', 242.5, 40.42), draft('2026-01-10', 'Halton Garage', 242.5, 40.42)], {});
+  await page.getByText('REVIEW & SUBMIT').click();
+  const approve = page.getByRole('button', { name: 'Approve report' });
+  await expect(approve).toBeEnabled({ timeout: 30_000 });
+  await expect(page.getByText('3 receipts · tax year 2025/26 (9 Jan 2026 – 10 Jan 2026)')).toBeVisible();
+
+  // The warning's own advice: open the look-alike and delete it.
+  await page.getByText(/^Halton Garage · £242\.50 · 2026-01-10 Check →$/).click();
+  await page.getByRole('button', { name: 'Delete expense' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Yes, delete' }).click();
+  await expect(page).toHaveURL(/\/claim$/);
+  await expect(page.getByText('2 receipts · tax year 2025/26 (9 Jan 2026 – 10 Jan 2026)')).toBeVisible();
+  await expect(page.getByText(/possible duplicate/i)).toBeHidden();
+  await expect(page.getByText('£292.50', { exact: true })).toBeVisible();
+
+  await expect(approve).toBeEnabled({ timeout: 30_000 });
+  await tap(approve);
+  await page.getByRole('alertdialog', { name: 'Report approved' }).getByRole('button', { name: 'Submit' }).click();
+  await expect(page).toHaveURL(/\/submission\//, { timeout: 30_000 });
+  const expenses = (await storedEntry<{ id: string; submissionId?: string }[]>(page, 'qly/v1/expenses')) ?? [];
+  const [submission] = (await storedEntry<Submission[]>(page, 'qly/v1/submissions')) ?? [];
+  expect(expenses).toHaveLength(2);
+  expect(submission).toMatchObject({ receiptCount: 2, total: 292.5, vat: 48.75 });
+  expect([...(submission?.expenseIds ?? [])].sort()).toEqual(expenses.map((expense) => expense.id).sort());
+  expect(expenses.every((expense) => expense.submissionId === submission?.id)).toBe(true);
+  const csv = new TextDecoder().decode(new Uint8Array(await opfsBytes(page, (submission?.csvUri ?? '').replace(/^opfs:\//, ''))));
+  expect(csv.match(/Halton Garage/g)).toHaveLength(1);
+  expect(problems).toEqual([]);
+});

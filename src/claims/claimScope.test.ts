@@ -1,4 +1,4 @@
-import { claimTaxYears, scopedExpenses, scopedPeriod } from './claimScope';
+import { claimableNow, claimTaxYears, scopedExpenses, scopedPeriod } from './claimScope';
 
 const expenses = [
   { id: 'a', taxYear: '2024/25', date: '2025-03-01' },
@@ -21,5 +21,15 @@ describe('claim scope', () => {
     const scoped = scopedExpenses(expenses, scope);
     expect(scoped.map((expense) => expense.id)).toEqual(ids);
     expect(scopedPeriod(scoped, scope)).toBe(period);
+  });
+
+  it('keeps a claim to the expenses it opened with, as they now stand, and unchanged while they are', () => {
+    const ids = new Set(['a', 'b', 'c']);
+    const opened = expenses.slice(0, 3);
+    // Another expense changing, or a new one arriving, leaves the claim as it was.
+    expect(claimableNow([{ id: 'n', taxYear: '2025/26', date: '2025-12-01' }, ...opened, { ...expenses[3]! }], ids, opened)).toBe(opened);
+    const edited = { ...expenses[0]!, date: '2025-03-02' };
+    // Deleted (or claimed, so no longer pending) ones leave it; an edited one is its new record.
+    expect(claimableNow([edited, expenses[2]!], ids, opened)).toEqual([edited, expenses[2]]);
   });
 });

@@ -23,3 +23,13 @@ export function scopedPeriod(expenses: readonly Pick<Expense, 'date'>[], scope: 
   const period = claimPeriod(expenses);
   return scope === 'all' ? period : `tax year ${scope} (${period})`;
 }
+
+/**
+ * The expenses of a claim opened with these ids as they now stand among the pending ones: one
+ * deleted or claimed meanwhile is gone, one edited is its new record. Gives `previous` itself when
+ * none of them changed, so that changes to other expenses leave the claim as it was.
+ */
+export function claimableNow<T extends Pick<Expense, 'id'>>(pending: readonly T[], ids: ReadonlySet<string>, previous: readonly T[]): readonly T[] {
+  const now = pending.filter((expense) => ids.has(expense.id));
+  return now.length === previous.length && now.every((expense, i) => expense === previous[i]) ? previous : now;
+}

@@ -3,11 +3,12 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { claimTaxYears, type ClaimScope, scopedExpenses, scopedPeriod } from '@/claims/claimScope';
+import { claimableNow, claimTaxYears, type ClaimScope, scopedExpenses, scopedPeriod } from '@/claims/claimScope';
 import { claimMessage, claimSubject } from '@/claims/claimText';
 import { claimTotals } from '@/claims/claimTotals';
 import { PREVIEW_WIDTH, previewHtml } from '@/claims/reportPreview';
 import { formatMoney } from '@/data/dates';
+import { type Expense } from '@/data/records';
 import { useStore } from '@/data/store';
 import { countOf } from '@/data/texts';
 import { alerts } from '@/platform/alert';
@@ -33,22 +34,29 @@ export function ClaimReviewScreen() {
   const insets = useSafeAreaInsets();
   const { pending, settings, duplicates, submitClaim } = useStore();
   const { exports } = useServices();
-  // Fixed at opening: edits, deletions and new expenses made elsewhere meanwhile don't reach this claim.
-  const [claimable] = useState(pending);
+  // The expenses pending at opening make the claim; new ones added elsewhere meanwhile don't join it,
+  // but one deleted or edited meanwhile (as the look-alike list invites) leaves it or counts as it now is.
+  const [claimIds] = useState(() => new Set(pending.map((expense) => expense.id)));
+  const [claimable, setClaimable] = useState<readonly Expense[]>(pending);
+  const claimableLatest = claimableNow(pending, claimIds, claimable);
+  if (claimableLatest !== claimable) setClaimable(claimableLatest);
   const taxYears = useMemo(() => claimTaxYears(claimable), [claimable]);
-  const [scope, setScope] = useState<ClaimScope>(taxYears[0] ?? 'all');
-  // Each report and approval belongs to the scope it was made for; a change of scope leaves both behind.
-  const [built, setBuilt] = useState<{ scope: ClaimScope; html: string }>();
-  const [approval, setApproval] = useState<{ scope: ClaimScope; at: string }>();
+  const [chosenScope, setScope] = useState<ClaimScope>(taxYears[0] ?? 'all');
+  // A tax year whose last expense left the claim gives way to the newest one left.
+  const scope = chosenScope === 'all' || taxYears.includes(chosenScope) ? chosenScope : (taxYears[0] ?? 'all');
   const [busy, setBusy] = useState(false);
   const submitting = useRef(false);
 
   const claim = useMemo(() => scopedExpenses(claimable, scope), [claimable, scope]);
+  // Each report and approval belongs to the expenses it was made for; a change of scope, or of
+  // those expenses, leaves both behind.
+  const [built, setBuilt] = useState<{ claim: readonly Expense[]; html: string }>();
+  const [approval, setApproval] = useState<{ claim: readonly Expense[]; at: string }>();
   const period = useMemo(() => scopedPeriod(claim, scope), [claim, scope]);
   const totals = useMemo(() => claimTotals(claim, settings.currency), [claim, settings.currency]);
   const lookAlikes = useMemo(() => claim.filter((expense) => duplicates.has(expense.id)), [claim, duplicates]);
-  const report = built?.scope === scope ? built.html : undefined;
-  const approvedAt = approval?.scope === scope ? approval.at : undefined;
+  const report = built?.claim === claim ? built.html : undefined;
+  const approvedAt = approval?.claim === claim ? approval.at : undefined;
 
   // The report follows the scope; one that arrives after a later change, or after leaving, is dropped.
   const [settingsAtOpening] = useState(settings);
@@ -57,7 +65,7 @@ export function ClaimReviewScreen() {
     let current = true;
     exports.buildReport(claim, settingsAtOpening).then(
       (html) => {
-        if (current) setBuilt({ scope, html });
+        if (current) setBuilt({ claim, html });
       },
       (failure: unknown) => {
         if (current) alerts.show("The report couldn't be prepared", String(failure));
@@ -66,7 +74,7 @@ export function ClaimReviewScreen() {
     return () => {
       current = false;
     };
-  }, [exports, claim, scope, settingsAtOpening]);
+  }, [exports, claim, settingsAtOpening]);
 
   async function submit(approvedTime: string | undefined): Promise<void> {
     if (!report || !approvedTime || submitting.current) return;
@@ -100,7 +108,7 @@ export function ClaimReviewScreen() {
   function approve(): void {
     if (!report) return;
     const at = new Date().toISOString();
-    setApproval({ scope, at });
+    setApproval({ claim, at });
     alerts.show('Report approved', 'Can this claim be submitted now?', [
       { text: 'Not yet', style: 'cancel' },
       { text: 'Submit', onPress: () => void submit(at) },
