@@ -6,6 +6,7 @@ import { type RecognitionProgress } from '@/platform/receiptText/types';
 import { C, F, T } from '../theme';
 import { Orb } from '../ui/Orb';
 import { type WorkStep } from './receiptWork';
+import { stepText, workSteps } from './reviewRules';
 
 export interface WorkingViewProps {
   label: string;
@@ -23,27 +24,8 @@ const STEP_NAMES: Readonly<Record<WorkStep, string>> = {
   reading: 'Read',
 };
 
-const STEP_TEXTS: Readonly<Record<WorkStep, string>> = {
-  preparing: 'Preparing the receipt…',
-  cleaning: 'Cleaning up the photo…',
-  reading: 'Reading the text…',
-};
-
 // The large orb is black in the dark theme and the bar's colour in the light ones.
 const ORB_FILL = C.statusBar === 'light' ? '#000' : C.bar;
-
-/** The line under the steps: `stepText('reading', { stage: 'reading', fraction: 0.4 })` → 'Reading the text… 40 %'. */
-export function stepText(step: WorkStep | undefined, reading?: RecognitionProgress): string {
-  if (!step) return ' ';
-  if (step !== 'reading' || !reading) return STEP_TEXTS[step];
-  if (reading.stage === 'loading') return 'Starting the text reader…';
-  return reading.fraction === undefined ? STEP_TEXTS.reading : `Reading the text… ${Math.round(reading.fraction * 100)} %`;
-}
-
-/** The steps a receipt goes through, in order. */
-export function workSteps(isPdf: boolean): WorkStep[] {
-  return isPdf ? ['preparing', 'reading'] : ['preparing', 'cleaning', 'reading'];
-}
 
 /** What the review shows while a receipt is worked on: the orb, a spinner, the label and the steps. */
 export function WorkingView({ label, step, reading, isPdf }: WorkingViewProps) {

@@ -12,7 +12,9 @@ import {
   reviewEyebrow,
   reviewSaveLabel,
   reviewVatHint,
+  stepText,
   workingLabel,
+  workSteps,
 } from './reviewRules';
 
 const SETTINGS = { ...DEFAULT_SETTINGS, vehicles: ['AB12 CDE', 'XY70 ZZZ'] };
@@ -217,5 +219,24 @@ describe('the duplicate question and where the flow goes', () => {
   it('joins the missing fields in their fixed order', () => {
     expect(missingText({ merchant: true, date: true, amount: true })).toBe('merchant and date and amount');
     expect(missingText({ merchant: false, date: true, amount: true })).toBe('date and amount');
+  });
+});
+
+describe('the working view\'s steps', () => {
+  it.each([
+    [undefined, undefined, ' '],
+    ['preparing', undefined, 'Preparing the receipt…'],
+    ['cleaning', undefined, 'Cleaning up the photo…'],
+    ['reading', undefined, 'Reading the text…'],
+    ['reading', { stage: 'loading', fraction: 0.3 }, 'Starting the text reader…'],
+    ['reading', { stage: 'reading', fraction: 0 }, 'Reading the text…'],
+    ['reading', { stage: 'reading', fraction: 0.426 }, 'Reading the text… 43 %'],
+  ] as const)('says %s with progress %j as %j', (step, reading, text) => {
+    expect(stepText(step, reading)).toBe(text);
+  });
+
+  it('has no cleaning step for a PDF', () => {
+    expect(workSteps(true)).toEqual(['preparing', 'reading']);
+    expect(workSteps(false)).toEqual(['preparing', 'cleaning', 'reading']);
   });
 });

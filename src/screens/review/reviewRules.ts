@@ -1,6 +1,9 @@
 import { formatDate, formatMoney, toIsoDate } from '@/data/dates';
 import { type Expense, type ExpenseDraft, type Settings } from '@/data/records';
+import { type RecognitionProgress } from '@/platform/receiptText/types';
 import { type ReadResult } from '@/reading/intake';
+
+import { type WorkStep } from './receiptWork';
 
 /** A message shown above the form's fields. */
 export interface ReviewNotice {
@@ -189,4 +192,25 @@ export function duplicateMessage(stored: Pick<Expense, 'merchant' | 'amount' | '
 export function nextStep(count: number, index: number, saved: number): NextStep {
   if (index + 1 < count) return { kind: 'next', index: index + 1 };
   return { kind: 'end', route: saved > 0 ? '/claim' : '/' };
+}
+
+const STEP_TEXTS: Readonly<Record<WorkStep, string>> = {
+  preparing: 'Preparing the receipt…',
+  cleaning: 'Cleaning up the photo…',
+  reading: 'Reading the text…',
+};
+
+/** The line under the steps: `stepText('reading', { stage: 'reading', fraction: 0.4 })` → 'Reading the text… 40 %'. */
+export function stepText(step: WorkStep | undefined, reading?: RecognitionProgress): string {
+  if (!step) return ' ';
+  if (step !== 'reading' || !reading) return STEP_TEXTS[step];
+  if (reading.stage === 'loading') return 'Starting the text reader…';
+  // Nothing counted yet reads as the plain step, not as "0 %".
+  const percent = Math.round((reading.fraction ?? 0) * 100);
+  return percent > 0 ? `Reading the text… ${percent} %` : STEP_TEXTS.reading;
+}
+
+/** The steps a receipt goes through, in order. */
+export function workSteps(isPdf: boolean): WorkStep[] {
+  return isPdf ? ['preparing', 'reading'] : ['preparing', 'cleaning', 'reading'];
 }
