@@ -350,3 +350,20 @@ test('a 40 MB photo is prepared, cleaned and reviewed like any other', async ({ 
   await expectNoWorkingCopies(page);
   expect(problems).toEqual([]);
 });
+
+test('"Take a photo" asks the browser for its camera, and falls back to choosing a picture', async ({ page }) => {
+  const problems = watchProblems(page);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Take a photo' }).click();
+  const fileChooser = await chooser;
+  // A phone's browser opens its camera for an input that asks for capture; a computer's shows the chooser.
+  expect(await fileChooser.element().getAttribute('capture')).toBeTruthy();
+  expect(fileChooser.isMultiple()).toBe(false);
+  await fileChooser.setFiles([await receiptPhoto(page, 'garage', { name: 'image.jpg' })]);
+  await expect(page.getByText('New receipt', { exact: true })).toBeVisible({ timeout: 30_000 });
+  await expectNotice(page, /^Receipt reading is off\./);
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page).toHaveURL(/\/add$/);
+  await expectNoWorkingCopies(page);
+  expect(problems).toEqual([]);
+});
