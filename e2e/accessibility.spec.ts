@@ -41,20 +41,6 @@ async function spokenNames(page: Page): Promise<string[]> {
   return nodes.filter((node) => !node.ignored).map((node) => String(node.name?.value ?? '')).filter((name) => name !== '');
 }
 
-/** Level-1 headings on the screen in front: laid out and not covered by a screen stacked over them. */
-async function shownTopHeadings(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll('h1, [role="heading"][aria-level="1"]')]
-      .filter((element) => {
-        const box = element.getBoundingClientRect();
-        if (box.width === 0 || box.height === 0) return false;
-        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-        return hit !== null && (hit === element || element.contains(hit));
-      })
-      .map((element) => element.getAttribute('aria-label') ?? element.textContent ?? ''),
-  );
-}
-
 const PRIVATE_USE = /[\uE000-\uF8FF]/u;
 
 for (const theme of THEME_IDS) {
@@ -68,12 +54,28 @@ for (const theme of THEME_IDS) {
 
         const findings = (await seriousFindings(page)).filter((finding) => !(theme !== 'black' && fromCategoryColours(finding)));
         expect(findings.map((f) => `${f.id} ${f.targets.join(' ')} ${f.colours.join(',')}`)).toEqual([]);
-        expect(await shownTopHeadings(page)).toHaveLength(1);
+        // A screen covered by the one in front is hidden from assistive technology, so its heading doesn't count.
+        await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
         expect((await spokenNames(page)).filter((name) => PRIVATE_USE.test(name))).toEqual([]);
       });
     }
   });
 }
+
+test('the keyboard stays on the screen in front and never reaches the one it covers', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await startApp(page, 'black');
+  await openScreen(page, 'claim');
+  const covered = page.getByRole('radio', { name: 'Tax year' });
+  await expect(covered).toHaveCount(0);
+  for (let step = 0; step < 40; step += 1) {
+    await page.keyboard.press('Tab');
+    const inCovered = await page.evaluate(() => document.activeElement?.closest('[inert]') !== null && document.activeElement !== document.body);
+    expect(inCovered).toBe(false);
+  }
+  await page.goBack();
+  await expect(page.getByRole('radio', { name: 'Tax year' })).toBeVisible();
+});
 
 test.describe('keyboard', () => {
   test.beforeEach(async ({ page }) => {

@@ -2,6 +2,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { seedApp } from './support/appData';
 import { currentTaxYearStart, storedExpense, taxYearLabel } from './support/editFixtures';
+import { openScreen, startApp } from './support/screens';
 
 const START = currentTaxYearStart();
 const THIS_YEAR = taxYearLabel(START);
@@ -198,4 +199,21 @@ test('"Delete all expenses" with nothing stored says so instead of asking', asyn
   await expect(dialog).toHaveAccessibleDescription('There are no expenses stored on this phone.');
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
+});
+
+test('the form and the e-mail draft keep their small controls at 44 points or more', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  const small = async () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('button, a, [role="button"], [role="link"], [role="radio"], [role="tab"]')]
+        .filter((element) => !element.closest('[inert]') && element.getAttribute('aria-label') !== 'Go back')
+        .map((element) => ({ name: element.getAttribute('aria-label') ?? element.textContent ?? '', box: element.getBoundingClientRect() }))
+        .filter(({ box }) => box.width > 0 && (box.width < 44 || box.height < 44))
+        .map(({ name }) => name),
+    );
+  for (const screen of ['expenses', 'settings', 'edit', 'claim', 'draft'] as const) {
+    await startApp(page, 'black');
+    await openScreen(page, screen);
+    expect(await small(), screen).toEqual([]);
+  }
 });

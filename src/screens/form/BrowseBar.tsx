@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { C, F } from '../theme';
 import { Icon } from '../ui/Icon';
+import { touchArea } from '../ui/touchArea';
 import { type Direction } from './swipe';
 
 export interface BrowseBarProps {
@@ -31,10 +32,13 @@ function RoundButton({ icon, label, enabled, onPress }: { icon: 'left' | 'right'
       aria-disabled={!enabled}
       disabled={!enabled}
       onPress={onPress}
-      hitSlop={6}
-      style={({ pressed }) => [styles.round, !enabled && styles.disabled, pressed && { backgroundColor: C.press }]}
+      style={[styles.target, !enabled && styles.disabled]}
     >
-      <Icon name={icon} size={20} color={C.rim} />
+      {({ pressed }) => (
+        <View style={[styles.round, pressed && { backgroundColor: C.press }]}>
+          <Icon name={icon} size={20} color={C.rim} />
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -50,6 +54,8 @@ const styles = StyleSheet.create({
     color: C.mute,
     textAlign: 'center',
   },
+  // The button is drawn 40 points round; its touch area reaches 44 without moving it.
+  target: touchArea(2, 2),
   round: {
     width: 40,
     height: 40,

@@ -47,8 +47,8 @@ export function Chip({ label, spokenLabel, selected, onPress, colour = C.rim, ic
 }
 
 const styles = StyleSheet.create({
-  // The chip is drawn about 35 points tall; its touch area reaches 44 without moving it.
-  target: touchArea(5),
+  // The chip is drawn about 35 points tall, the narrowest 42 wide; its touch area reaches 44 without moving it.
+  target: touchArea(5, 2),
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,5 +1,5 @@
 import { Stack, ThemeProvider } from 'expo-router';
-import { useEffect } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useStore } from '@/data/store';
@@ -12,8 +12,13 @@ import { ScannerHost } from '@/scanning/ScannerHost';
 import { C } from '../theme';
 import { AppProviders } from './appServices';
 import { COLUMN_MAX_WIDTH } from './column';
+import { CoveredScreen } from './CoveredScreen';
 import { ALERT_LOOK, NAVIGATION_THEME, STACK_SCREEN_OPTIONS } from './navigationTheme';
 import { UpdateNotice } from './UpdateNotice';
+
+function coveredScreen({ children }: { children: ReactNode }) {
+  return <CoveredScreen>{children}</CoveredScreen>;
+}
 
 /** The root of the screen tree: the app's services and its store around everything else. */
 export function RootLayout() {
@@ -43,7 +48,7 @@ function Root() {
         <ScannerHost />
         {/* A desktop browser shows the app as a phone-wide column rather than stretching it. */}
         <View style={[styles.column, wide && styles.framed]}>
-          <Stack screenOptions={STACK_SCREEN_OPTIONS}>
+          <Stack screenOptions={STACK_SCREEN_OPTIONS} screenLayout={coveredScreen}>
             <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
             <Stack.Screen name="review" options={{ presentation: 'card', headerBackTitle: 'Back' }} />
             <Stack.Screen name="expense/[id]" options={{ presentation: 'modal' }} />

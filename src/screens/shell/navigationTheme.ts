@@ -1,4 +1,5 @@
 import { DarkTheme, DefaultTheme, type Theme } from 'expo-router';
+import { Platform } from 'react-native';
 
 import { type AlertLook } from '@/platform/alert/types';
 
@@ -40,4 +41,6 @@ export const STACK_SCREEN_OPTIONS = {
   headerTitleStyle: { fontFamily: F.displaySemi },
   headerShadowVisible: false,
   contentStyle: { backgroundColor: C.void },
+  // The browser's header draws even an empty title as a heading, a second level-1 heading beside the screen's own.
+  ...(Platform.OS === 'web' ? { headerTitle: () => null } : {}),
 } as const;

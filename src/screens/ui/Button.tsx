@@ -2,6 +2,7 @@ import { type ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { C, F } from '../theme';
+import { MIN_TOUCH } from './touchArea';
 
 export type ButtonKind = 'primary' | 'secondary' | 'danger';
 
@@ -46,6 +47,7 @@ export function Button({ title, onPress, kind = 'secondary', disabled = false, c
 
 const styles = StyleSheet.create({
   pill: {
+    minHeight: MIN_TOUCH,
     borderRadius: 999,
     borderWidth: 1,
     paddingHorizontal: 18,

@@ -1,0 +1,3 @@
+import { type UseInert } from './types';
+
+export declare const useInert: UseInert;

@@ -1,0 +1,24 @@
+import { useIsFocused } from 'expo-router';
+import { type ReactNode, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useInert } from '@/platform/inert';
+
+/**
+ * Wraps one screen of the stack. While another screen covers it, its content is left out of what a
+ * screen reader reads and where the keyboard goes, as the browser would otherwise still offer it.
+ */
+export function CoveredScreen({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  const frame = useRef<View>(null);
+  useInert(frame, !focused);
+  return (
+    <View ref={frame} style={styles.frame} aria-hidden={!focused}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+});
