@@ -26,6 +26,9 @@ export const MAX_ENTRIES = 100_000;
 const MAX_EXPANSION = 50;
 const EXPANSION_ALLOWANCE = 16 * 1024 * 1024;
 const READ_CHUNK = 1024 * 1024;
+// Deflate unpacks one push whole, up to about a thousand times its size: pieces this small keep an
+// entry that lies about its size from filling memory before it is stopped.
+const INFLATE_PIECE = 16 * 1024;
 const HEADER_SLACK = 256;
 // One entry is unpacked whole; no receipt or record list comes near this.
 const MAX_ENTRY_SIZE = 512 * 1024 * 1024;
@@ -182,18 +185,19 @@ export async function readZipEntry(source: ByteSource, entry: ZipEntry): Promise
     written += chunk.length;
   };
   const inflate = entry.method === 8 ? new Inflate((chunk) => take(chunk)) : undefined;
-  try {
-    if (head.length) {
-      if (inflate) inflate.push(head, head.length >= entry.compressedSize);
-      else take(head);
+  const feed = (chunk: Uint8Array, last: boolean) => {
+    if (!inflate) return take(chunk);
+    for (let at = 0; at < chunk.length && !failed; at += INFLATE_PIECE) {
+      inflate.push(chunk.subarray(at, at + INFLATE_PIECE), last && at + INFLATE_PIECE >= chunk.length);
     }
+  };
+  try {
+    if (head.length) feed(head, head.length >= entry.compressedSize);
     for (let offset = head.length; offset < entry.compressedSize && !failed; offset += READ_CHUNK) {
       const length = Math.min(READ_CHUNK, entry.compressedSize - offset);
       const chunk = await source.read(start + offset, length);
       if (chunk.length < length) throw damaged();
-      const last = offset + length >= entry.compressedSize;
-      if (inflate) inflate.push(chunk, last);
-      else take(chunk);
+      feed(chunk, offset + length >= entry.compressedSize);
     }
     if (inflate && entry.compressedSize === 0) inflate.push(new Uint8Array(0), true);
   } catch (error) {
