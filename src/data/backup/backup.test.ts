@@ -206,6 +206,12 @@ describe('checking a backup refuses, changing nothing', () => {
     ['settings that are a list', () => craftBackup({ ...VALID_RECORDS, 'settings.json': '[]' }), 'This backup holds records that can’t be read.'],
     ['a submission without an id', () => craftBackup({ ...VALID_RECORDS, 'submissions.json': '[{"period":"x"}]' }), 'This backup holds records that can’t be read.'],
     [
+      'a submission without the time it was submitted',
+      () => craftBackup({ ...VALID_RECORDS, 'submissions.json': JSON.stringify([{ id: 's1', period: 'May', receiptCount: 1 }]) }),
+      'This backup holds records that can’t be read.',
+    ],
+    ['an expense whose receipt location is no text', () => craftBackup({ ...VALID_RECORDS, 'expenses.json': JSON.stringify([anExpense('e1', { receiptUri: 7 as unknown as string })]) }), 'This backup holds records that can’t be read.'],
+    [
       'a digest that does not match',
       () => craftBackup(VALID_RECORDS, { files: listEntries(VALID_RECORDS).map((f) => (f.path === 'receipts/e1.jpg' ? { ...f, sha256: '0'.repeat(64) } : f)) }),
       'A file in this backup has changed since the backup was saved.',

@@ -19,6 +19,7 @@ import {
   SETTINGS_ENTRY,
   SUBMISSIONS_ENTRY,
 } from './backupFormat';
+import { EXPENSE_FILE_FIELDS, SUBMISSION_FILE_FIELDS } from './recordFiles';
 import { type ByteSource, readZipDirectory, readZipEntry, type ZipEntry } from './zipReader';
 
 /** A backup that passed every check, ready to restore; nothing has been changed yet. */
@@ -76,9 +77,26 @@ function usable<T>(parse: () => Parsed<T>): T {
   return parsed.value;
 }
 
-function checkSubmissionIds(submissions: readonly Submission[]): void {
-  // The id names the claim's folder and decides what "missing" means on restore.
-  if (!submissions.every((submission) => typeof submission.id === 'string' && submission.id !== '')) {
+/** True when every file location the record has is a text: the next backup reads them as such. */
+function locationsAreTexts(record: object, fields: readonly string[]): boolean {
+  return fields.every((field) => {
+    const value = (record as Record<string, unknown>)[field];
+    return value === undefined || typeof value === 'string';
+  });
+}
+
+/**
+ * Loading takes submissions as stored, but one from outside without its submission time would
+ * break the claim rows in Settings, the very place to undo the restore from. The id names the
+ * claim's folder and decides what "missing" means on restore.
+ */
+function checkRecords(expenses: readonly Expense[], submissions: readonly Submission[]): void {
+  const usableSubmission = (submission: Submission) =>
+    typeof submission.id === 'string' &&
+    submission.id !== '' &&
+    typeof submission.submittedAt === 'string' &&
+    locationsAreTexts(submission, SUBMISSION_FILE_FIELDS);
+  if (!submissions.every(usableSubmission) || !expenses.every((expense) => locationsAreTexts(expense, EXPENSE_FILE_FIELDS))) {
     throw new BackupRefusedError('unusableRecords');
   }
 }
@@ -126,7 +144,7 @@ export async function checkBackup(deps: CheckDeps, location: string): Promise<Ch
   const expenses = usable(() => parseExpenses(expensesText, files.documentsDir));
   const settings = usable(() => parseSettings(settingsText));
   const submissions = usable(() => parseSubmissions(submissionsText, files.documentsDir));
-  checkSubmissionIds(submissions);
+  checkRecords(expenses, submissions);
 
   const fileEntries: CheckedBackup['fileEntries'] = new Map();
   for (const entry of entries) {
