@@ -45,10 +45,11 @@ export function ExpensesScreen() {
   const claim = useMemo(() => claimSummary(pending, settings.currency), [pending, settings.currency]);
 
   // Every row's height is worked out from its texts, so the list knows its whole length at once.
-  const rowWidth = columnWidth(useWindowDimensions().width) - 2 * PAGE_PADDING;
+  const window = useWindowDimensions();
+  const rowWidth = columnWidth(window.width) - 2 * PAGE_PADDING;
   const layouts = useMemo(
-    () => shown.map((expense) => receiptRowLayout(rowTexts(expense, duplicates.has(expense.id)), rowWidth)),
-    [shown, duplicates, rowWidth],
+    () => shown.map((expense) => receiptRowLayout(rowTexts(expense, duplicates.has(expense.id)), rowWidth, window.fontScale)),
+    [shown, duplicates, rowWidth, window.fontScale],
   );
   const offsets = useMemo(() => rowOffsets(layouts.map((layout) => layout.height)), [layouts]);
   const [headerHeight, setHeaderHeight] = useState(0);

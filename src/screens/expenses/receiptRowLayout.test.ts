@@ -30,3 +30,13 @@ describe('rowOffsets', () => {
     expect(rowOffsets([])).toEqual([]);
   });
 });
+
+describe('receiptRowLayout with a larger text size', () => {
+  it('grows the row with its text and sends badges below sooner', () => {
+    const texts = { merchant: 'Shell Wakefield', badges: ['2025/26'], amount: '£40.00' };
+    expect(receiptRowLayout(texts, 354).inline).toBe(true);
+    const large = receiptRowLayout(texts, 354, 1.5);
+    expect(large.inline).toBe(false);
+    expect(large.height).toBe(Math.ceil(2 + 24 + 39 * 1.5 + 3 + 16 * 1.5 + 3));
+  });
+});

@@ -48,10 +48,10 @@ export interface RowLayout {
 }
 
 /** The drawn width of one badge. */
-export function badgeWidth(text: string): number {
+export function badgeWidth(text: string, fontScale = 1): number {
   // A symbol outside the monospaced face (the warning sign) is drawn wider: count it twice.
   const chars = [...text].reduce((sum, char) => sum + (char.charCodeAt(0) > 0x2000 ? 2 : 1), 0);
-  return chars * BADGE_CHAR + BADGE_FRAME;
+  return chars * BADGE_CHAR * fontScale + BADGE_FRAME;
 }
 
 function linesFor(widths: readonly number[], space: number): number {
@@ -68,17 +68,22 @@ function linesFor(widths: readonly number[], space: number): number {
   return lines;
 }
 
-/** How a row with these texts is laid out in a row `rowWidth` points wide, and its height. */
-export function receiptRowLayout(texts: RowTexts, rowWidth: number): RowLayout {
+/**
+ * How a row with these texts is laid out in a row `rowWidth` points wide, and its height. Text
+ * grows with the phone's text size (`fontScale`), and the row with it.
+ */
+export function receiptRowLayout(texts: RowTexts, rowWidth: number, fontScale = 1): RowLayout {
   const m = ROW_METRICS;
   const content = rowWidth - 2 * m.border - 2 * m.paddingHorizontal - m.badge - m.gap;
-  const firstLine = content - texts.amount.length * AMOUNT_CHAR - m.amountGap;
-  const widths = texts.badges.map(badgeWidth);
+  const firstLine = content - texts.amount.length * AMOUNT_CHAR * fontScale - m.amountGap;
+  const widths = texts.badges.map((text) => badgeWidth(text, fontScale));
   const badgesInline = widths.reduce((sum, width) => sum + m.badgeGap + width, 0);
-  const inline = texts.merchant.length * MERCHANT_CHAR + badgesInline <= firstLine;
+  const inline = texts.merchant.length * MERCHANT_CHAR * fontScale + badgesInline <= firstLine;
   const badgeLines = inline ? 0 : linesFor(widths, content);
-  const badgeBlock = badgeLines === 0 ? 0 : badgeLines * m.badgeLine + (badgeLines - 1) * m.badgeLineGap + m.lineGap;
-  const height = 2 * m.border + 2 * m.paddingVertical + m.firstLine + m.lineGap + badgeBlock + m.details;
+  const badgeLine = m.badgeLine * fontScale;
+  const badgeBlock = badgeLines === 0 ? 0 : badgeLines * badgeLine + (badgeLines - 1) * m.badgeLineGap + m.lineGap;
+  const text = (m.firstLine + m.details) * fontScale;
+  const height = Math.ceil(2 * m.border + 2 * m.paddingVertical + text + m.lineGap + badgeBlock);
   return { inline, badgeLines, height };
 }
 

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { type View } from 'react-native';
+import { Platform, type View } from 'react-native';
 
 import { isSpaceKey, radioKeyTarget } from './radioKeys';
 
@@ -10,7 +10,8 @@ interface KeyEvent {
 }
 
 interface ChoiceKeys {
-  tabIndex: 0 | -1;
+  /** Only in the browser: on a phone the screen reader reaches every choice as it always does. */
+  tabIndex?: 0 | -1;
   ref: (node: View | null) => void;
   onKeyDown: (event: KeyEvent) => void;
 }
@@ -59,7 +60,7 @@ export function useRadioGroup<T>(
         : { role, 'aria-checked': checked, accessibilityState: { checked } };
     return {
       ...state,
-      tabIndex: index === tabStop ? 0 : -1,
+      ...(Platform.OS === 'web' ? { tabIndex: index === tabStop ? 0 : -1 } : {}),
       ref: (node) => {
         nodes.current[index] = node;
       },
