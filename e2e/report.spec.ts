@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { PNG } from 'pngjs';
 
+import { PREVIEW_WIDTH, previewHtml } from '../src/claims/reportPreview';
 import { CATEGORIES } from '../src/data/categories';
 import { type ReportExpense } from '../src/reports/report/expense';
 import { loadReportFonts } from '../src/reports/report/fonts';
@@ -456,4 +457,18 @@ test.describe('the printed report', () => {
       expectColour(colourAt(pdf, itemised + 1, label.x / MM - 3, (PAGE_HEIGHT - label.y) / MM - 1), headBg);
     });
   }
+});
+
+test('on screen, laid out 820 wide as the previews show it, the pages after the cover keep the printed page’s side margins', async ({ page }) => {
+  await page.setViewportSize({ width: PREVIEW_WIDTH, height: 1200 });
+  const html = buildReportHtml({ appName: 'Quellory', currency: 'GBP', generatedAt: new Date(2026, 4, 1, 12), expenses: claimReportExpenses() });
+  await page.setContent(previewHtml(html));
+  const margin = 15 * (96 / 25.4);
+  const cover = (await page.locator('.cover').boundingBox())!;
+  const title = (await page.locator('.section-title').first().boundingBox())!;
+  const table = (await page.locator('main table').first().boundingBox())!;
+  // The sheet sits in the middle of the wider view, the content a page margin inside it.
+  expect(cover.x).toBeCloseTo((PREVIEW_WIDTH - cover.width) / 2, 0);
+  expect(title.x - cover.x).toBeCloseTo(margin, 0);
+  expect(cover.x + cover.width - (table.x + table.width)).toBeCloseTo(margin, 0);
 });

@@ -30,7 +30,8 @@ function marginsWatermark(p: ReportPalette): string {
 
 /**
  * The report's style sheet for a palette: A4 pages with 16/15/18/15 mm margins and a margin-free
- * cover, the embedded fonts, and the look of every block of the document.
+ * cover, the embedded fonts, and the look of every block of the document. On screen, where pages
+ * have no margins, the previews show the content a sheet wide and the same margins inside it.
  */
 export function reportStyleSheet(p: ReportPalette): string {
   return `${fontFaces()}
@@ -54,6 +55,10 @@ b{font-weight:500}
 .watermark svg{position:absolute;top:-${MARGINS.top}mm;left:-${MARGINS.left}mm;width:210mm;height:297mm}
 }
 main{position:relative;z-index:1}
+@media screen{
+body{max-width:210mm;margin:0 auto}
+main{padding:${MARGINS.top}mm ${MARGINS.right}mm ${MARGINS.bottom}mm ${MARGINS.left}mm}
+}
 
 .cover{position:relative;z-index:2;width:210mm;height:297mm;background:${C.page};display:flex;flex-direction:column;overflow:hidden;break-after:page}
 .hero{flex:1 1 auto;position:relative;overflow:hidden;background:${p.heroBg};color:${p.heroInk};padding:18mm 18mm 12mm;display:flex;flex-direction:column;justify-content:space-between}
