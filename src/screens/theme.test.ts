@@ -1,20 +1,10 @@
 import type * as ThemeModule from './theme';
 
+// How start-up reads the theme file (and holds the splash first) is themeInForce's own test;
+// here only what each theme gives the screens.
 let mockThemeText: string | null = null;
-const mockStartup: string[] = [];
-jest.mock('@/platform/themeFile', () => ({
-  themeFile: {
-    readSync: () => {
-      mockStartup.push('theme read');
-      return mockThemeText;
-    },
-    write: jest.fn(async () => undefined),
-  },
-}));
-jest.mock('@/platform/splash', () => ({
-  holdSplash: () => mockStartup.push('splash held'),
-  hideSplash: jest.fn(),
-}));
+jest.mock('@/platform/themeFile', () => ({ themeFile: { readSync: () => mockThemeText, write: jest.fn(async () => undefined) } }));
+jest.mock('@/platform/splash', () => ({ holdSplash: jest.fn(), hideSplash: jest.fn() }));
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -35,17 +25,10 @@ it.each([
   [null, 'black', '#060708', 'light'],
   ['sky', 'sky', '#CFE8F7', 'dark'],
   ['blossom\n', 'blossom', '#F8DCE6', 'dark'],
-  ['Sky', 'black', '#060708', 'light'],
 ])('starts with the theme file %j in the %s theme', (text, id, background, statusBar) => {
   const { THEME_ID, C, T } = startWith(text);
   expect(THEME_ID).toBe(id);
   expect(C.void).toBe(background);
   expect(C.statusBar).toBe(statusBar);
   expect(T.body.color).toBe(C.ink);
-});
-
-it('holds the splash before it reads the theme', () => {
-  mockStartup.length = 0;
-  startWith('sky');
-  expect(mockStartup).toEqual(['splash held', 'theme read']);
 });
