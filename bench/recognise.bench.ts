@@ -13,6 +13,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/support/chromium';
+import { countLiveWorkers, type LiveWorkersWindow } from '../e2e/support/liveWorkers';
 import { merchantKey, type ReceiptTruth } from '../e2e/support/receiptCorpus';
 import { openWebAdaptersOffline, webAdaptersScript, type WebAdaptersWindow } from '../e2e/support/webAdaptersPage';
 
@@ -73,28 +74,13 @@ async function main(): Promise<void> {
     const page = await browser.newPage();
     // tsx names the page functions' inner arrows with a helper the page lacks.
     await page.addInitScript('window.__name = (f) => f');
-    // Counts the page's live Web Workers.
-    await page.addInitScript(() => {
-      const Native = window.Worker;
-      let live = 0;
-      (window as unknown as { __liveWorkers: () => number }).__liveWorkers = () => live;
-      window.Worker = class extends Native {
-        constructor(url: string | URL, options?: WorkerOptions) {
-          super(url, options);
-          live++;
-        }
-        terminate(): void {
-          live--;
-          super.terminate();
-        }
-      };
-    });
+    await countLiveWorkers(page);
     const measure = () =>
       page.evaluate(() => {
         (window as unknown as { gc?: () => void }).gc?.();
         return {
           heap: (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0,
-          workers: (window as unknown as { __liveWorkers: () => number }).__liveWorkers(),
+          workers: (window as unknown as LiveWorkersWindow).liveWorkers(),
         };
       });
     let early = { heap: 0, workers: 0 };

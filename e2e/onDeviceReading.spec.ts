@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 
 import { writeTestPdf } from './support/pdfWriter';
+import { countLiveWorkers, type LiveWorkersWindow } from './support/liveWorkers';
 import { merchantKey, type ReceiptTruth } from './support/receiptCorpus';
 import { openWebAdapters, webAdaptersScript, type WebAdaptersWindow } from './support/webAdaptersPage';
 
@@ -281,22 +282,7 @@ test('reads a receipt inside the scanner page as a phone does, with the files ha
 
 test('ends its worker after a minute without work and after 30 s hidden, and starts a new one for the next receipt', async ({ page }) => {
   await page.clock.install();
-  await page.addInitScript(() => {
-    // Counts the page's live Web Workers.
-    const Native = window.Worker;
-    let live = 0;
-    (window as unknown as { liveWorkers: () => number }).liveWorkers = () => live;
-    window.Worker = class extends Native {
-      constructor(url: string | URL, options?: WorkerOptions) {
-        super(url, options);
-        live++;
-      }
-      terminate(): void {
-        live--;
-        super.terminate();
-      }
-    };
-  });
+  await countLiveWorkers(page);
   await openWebAdapters(page, script);
   const readOne = () =>
     page.evaluate(async () => {
@@ -306,7 +292,7 @@ test('ends its worker after a minute without work and after 30 s hidden, and sta
       await web.files.writeBytes(uri, Uint8Array.from(atob(photo.dataUrl.split(',')[1]!), (c) => c.charCodeAt(0)));
       return (await web.readReceipt({ uri, mimeType: 'image/jpeg' }, 'GBP')).status;
     });
-  const liveWorkers = () => page.evaluate(() => (window as unknown as { liveWorkers: () => number }).liveWorkers());
+  const liveWorkers = () => page.evaluate(() => (window as unknown as LiveWorkersWindow).liveWorkers());
   const hide = (hidden: boolean) =>
     page.evaluate((hidden) => {
       Object.defineProperty(document, 'visibilityState', { value: hidden ? 'hidden' : 'visible', configurable: true });
