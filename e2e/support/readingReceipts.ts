@@ -1,5 +1,7 @@
 import jpeg from 'jpeg-js';
 
+import { FUEL_STATION_LINES } from './receiptPhotos';
+
 // The receipts the review journeys photograph, and how the fake reading service tells them
 // apart: each has its own number of printed lines (14, 10 and 6), which survives preparing and
 // cleaning (the cleaned scan keeps only the print, upright), so counting the bands of print in
@@ -14,25 +16,8 @@ export interface TestReceipt {
 export const RECEIPTS = {
   fuel: {
     paper: { width: 1000, height: 2300 },
-    lines: [
-      'NORTHGATE SERVICE STN',
-      '14 KIRKSTALL ROAD',
-      'LEEDS LS3 1HR',
-      'VAT NO 284 5512 67',
-      '',
-      '12/03/2026     08:41',
-      'PUMP 04   UNLEADED',
-      '41.62 L @ 1.459',
-      'FUEL            60.72',
-      'CAR WASH         6.50',
-      'SCREENWASH       3.99',
-      '',
-      'TOTAL GBP       71.21',
-      'VAT 20%         11.87',
-      'CARD PAYMENT    71.21',
-      '',
-      'PLEASE KEEP THIS RECEIPT.',
-    ],
+    // The scan tests' fuel receipt, short of its closing thanks.
+    lines: FUEL_STATION_LINES.slice(0, -1),
   },
   garage: {
     paper: { width: 1500, height: 2300 },

@@ -70,7 +70,8 @@ export interface TextTruth {
   inside: string[];
 }
 
-const LINES = [
+/** The fuel station's printed lines, which a full receipt shows unless given others. */
+export const FUEL_STATION_LINES = [
   'NORTHGATE SERVICE STN',
   '14 KIRKSTALL ROAD',
   'LEEDS LS3 1HR',
@@ -134,7 +135,7 @@ function layout(options: ReceiptPhotoOptions): Layout {
   const logo = { top: h * 0.04, width: w * 0.42, height: capHeight * 4.2 };
   let baseline = logo.top + logo.height + lineStep * 1.4;
   const lines: Layout['lines'] = [];
-  (content === 'few' ? ['FUEL 60.72'] : (options.lines ?? LINES)).forEach((line, index) => {
+  (content === 'few' ? ['FUEL 60.72'] : (options.lines ?? FUEL_STATION_LINES)).forEach((line, index) => {
     const text = index === WIDEST_LINE && options.fullStop === false ? line.slice(0, -1) : line;
     lines.push({ text, baseline, index });
     baseline += lineStep;
