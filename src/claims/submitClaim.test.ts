@@ -7,14 +7,11 @@ import { type Expense, type Settings, type Submission } from '@/data/records';
 import { createStorage, EXPENSES_KEY, SETTINGS_KEY, SUBMISSIONS_KEY } from '@/data/storageCore';
 import { STORAGE_FULL_MESSAGE } from '@/data/storageFull';
 import { createStoreCore } from '@/data/storeCore';
-import { type Files } from '@/platform/files/types';
-import { createExports } from '@/reports/exportsCore';
-import { buildWorkbook } from '@/reports/workbook/buildWorkbook';
 
+import { createNodeExports } from '../../test/support/nodeExports';
 import { createNodeFiles } from '../../test/support/nodeFiles';
-import { createNodeImages } from '../../test/support/nodeImages';
 import { createMemoryKeyValue, createMemorySecureStore, createMemoryThemeFile } from '../../test/support/memoryStores';
-import { failKeyValueWrite } from '../../test/support/backupFixtures';
+import { failingFiles, failKeyValueWrite } from '../../test/support/backupFixtures';
 import { createSubmitClaim } from './submitClaim';
 
 const NOW = Date.parse('2025-06-01T10:00:00.000Z');
@@ -36,31 +33,11 @@ function expense(id: string, fields: Partial<Expense> = {}): Expense {
   };
 }
 
-/** Fails the nth file write (text or bytes) once, as a full disk would. */
-function failingWrites(files: Files, failAt: { n: number }): Files {
-  let writes = 0;
-  const fail = () => {
-    writes += 1;
-    if (writes === failAt.n) throw new Error('The disk is full.');
-  };
-  return {
-    ...files,
-    async writeText(location, text) {
-      fail();
-      await files.writeText(location, text);
-    },
-    async writeBytes(location, bytes) {
-      fail();
-      await files.writeBytes(location, bytes);
-    },
-  };
-}
-
 /** A store over real files and the real claim files, with a gate that can hold the claim files back. */
 async function setUp(stored: Expense[], options: { failAt?: number } = {}) {
   const disk = createNodeFiles();
   const failAt = { n: options.failAt ?? 0 };
-  const files = failingWrites(disk, failAt);
+  const files = failingFiles(disk, failAt);
   const keyValue = createMemoryKeyValue({ [EXPENSES_KEY]: JSON.stringify(stored), [SETTINGS_KEY]: JSON.stringify(SETTINGS) });
   const written: string[] = [];
   const setItem = keyValue.setItem;
@@ -71,23 +48,7 @@ async function setUp(stored: Expense[], options: { failAt?: number } = {}) {
   const storage = createStorage({ keyValue, secureStore: createMemorySecureStore(), files: disk, themeFile: createMemoryThemeFile() });
   const core = createStoreCore(storage);
   await core.load();
-  const exports = createExports({
-    files,
-    images: createNodeImages(disk),
-    printer: {
-      async printToFile(html, target) {
-        await files.writeText(target, html);
-        return target;
-      },
-      openPrintDialog: async () => undefined,
-    },
-    sharer: { isAvailable: async () => true, share: async () => undefined },
-    renderPdfFirstPage: async () => undefined,
-    pdfPagesNote: () => 'PDF',
-    buildWorkbook,
-    themeId: () => 'black',
-    now: () => new Date(NOW),
-  });
+  const exports = createNodeExports(files, { now: () => new Date(NOW) });
   let gate: Promise<void> = Promise.resolve();
   const submitClaim = createSubmitClaim({
     core,

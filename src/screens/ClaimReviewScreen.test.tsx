@@ -5,8 +5,8 @@ import { type Submission } from '@/data/records';
 import { SUBMISSIONS_KEY } from '@/data/storageCore';
 import { STORAGE_FULL_MESSAGE } from '@/data/storageFull';
 import { alerts } from '@/platform/alert';
-import { type Files } from '@/platform/files/types';
 
+import { failingFiles } from '../../test/support/backupFixtures';
 import { createNodeExports } from '../../test/support/nodeExports';
 import { createNodeFiles } from '../../test/support/nodeFiles';
 import { anExpense, describeScreen, recordAlerts, storeWith, type StoredData } from '../../test/support/screenHarness';
@@ -39,24 +39,10 @@ const STORED: StoredData = {
   ],
 };
 
-/** Fails the nth file write once, as a full disk would. */
-function failingWrites(files: Files, failAt: { n: number }): Files {
-  let writes = 0;
-  const fail = () => {
-    writes += 1;
-    if (writes === failAt.n) throw new Error('The disk is full.');
-  };
-  return {
-    ...files,
-    writeText: async (location, text) => (fail(), files.writeText(location, text)),
-    writeBytes: async (location, bytes) => (fail(), files.writeBytes(location, bytes)),
-  };
-}
-
 async function renderScreen(data: StoredData = STORED, options: { failAt?: number; holdReport?: Promise<void>; holdFiles?: Promise<void> } = {}) {
   const files = createNodeFiles();
   const failAt = { n: options.failAt ?? 0 };
-  const exports = createNodeExports(failingWrites(files, failAt));
+  const exports = createNodeExports(failingFiles(files, failAt));
   const buildReport = exports.buildReport;
   exports.buildReport = async (...args) => {
     await options.holdReport;

@@ -6,9 +6,10 @@ import { createNodeImages } from './nodeImages';
 
 /**
  * The real exports over the given files, with a printer that writes the HTML where the PDF would
- * go (no HTML-to-PDF printer runs in Node) and a share sheet that records what it was asked to share.
+ * go (no HTML-to-PDF printer runs in Node) and a share sheet that records what it was asked to share;
+ * `now` stands in for the clock that dates the claim files.
  */
-export function createNodeExports(files: Files): Exports & { shared: string[]; printDialogs: string[] } {
+export function createNodeExports(files: Files, options: { now?: () => Date } = {}): Exports & { shared: string[]; printDialogs: string[] } {
   const shared: string[] = [];
   const printDialogs: string[] = [];
   const exports = createExports({
@@ -35,6 +36,7 @@ export function createNodeExports(files: Files): Exports & { shared: string[]; p
     pdfPagesNote: () => 'PDF',
     buildWorkbook,
     themeId: () => 'black',
+    now: options.now,
   });
   return Object.assign(exports, { shared, printDialogs });
 }
