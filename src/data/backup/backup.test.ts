@@ -237,6 +237,43 @@ describe('checking a backup refuses, changing nothing', () => {
 
 });
 
+describe('a restore never writes outside the app’s folders', () => {
+  it('drops record locations that try to leave them, and files only what the backup holds under its own names', async () => {
+    const escapes = [
+      'file:///x/receipts/../../../../tmp/out1.jpg',
+      'file:///x/receipts/..%2F..%2Fout2.jpg',
+      'file:///x/receipts/a/../../out3.jpg',
+      '../out4.jpg',
+      '/etc/out5',
+      'file:///x/receipts/ok.jpg/../../out6',
+    ];
+    const zip = craftBackup({
+      'expenses.json': JSON.stringify([
+        ...escapes.map((receiptUri, i) => anExpense(`x${i}`, { receiptUri, receiptMimeType: 'image/jpeg' })),
+        anExpense('ok', { receiptUri: 'opfs:/documents/receipts/ok.jpg', receiptMimeType: 'image/jpeg' }),
+      ]),
+      'settings.json': '{}',
+      'submissions.json': JSON.stringify([{ id: 's1', submittedAt: '2026-02-01T09:05:00.000Z', pdfUri: 'file:///x/claims/s1/../../receipts/ok.jpg', csvUri: 'file:///x/claims/s1/r.csv' }]),
+      'receipts/ok.jpg': 'ok',
+      'claims/s1/r.csv': 'csv',
+    });
+    const to = await storeWith({ expenses: () => [] });
+    const copy = `${to.files.cacheDir}picked.zip`;
+    await to.files.writeBytes(copy, zip);
+    await restoreBackup({ ...deps(to.files), core: to.core, keyValue: to.keyValue }, await checkBackup(deps(to.files), copy), 'replace');
+
+    expect(Object.keys(await documentsTree(to.files.root)).sort()).toEqual([
+      expect.stringMatching(/^backups\/Quellory-backup-[\d-]+\.zip$/),
+      'claims/s1/r.csv',
+      'receipts/ok.jpg',
+    ]);
+    const { expenses, submissions } = to.core.getState();
+    expect(expenses.filter((e) => e.receiptUri).map((e) => [e.id, e.receiptUri])).toEqual([['ok', `${to.files.documentsDir}receipts/ok.jpg`]]);
+    expect(submissions[0]).not.toHaveProperty('pdfUri');
+    expect(submissions[0]?.csvUri).toBe(`${to.files.documentsDir}claims/s1/r.csv`);
+  });
+});
+
 describe('a restore that fails or is cut off leaves everything as it was', () => {
   /** A device with data of its own, the backup picked into its cache, and what a start would load now. */
   async function device() {
