@@ -161,6 +161,38 @@ describe('adding when the device is full', () => {
   });
 });
 
+describe('deleting when the device is full', () => {
+  it.each<[string, (core: Awaited<ReturnType<typeof setup>>['core'], id: string) => void]>([
+    ['one expense', (core, id) => core.actions.deleteExpense(id)],
+    ['every expense', (core) => core.actions.deleteAll()],
+  ])('keeps the files of %s while the stored list still points at them', async (_case, remove) => {
+    const { core, storage, picked, keyValue, storedExpenses, receiptFiles } = await setup();
+    const expense = await core.actions.addExpense({ ...DRAFT, receiptUri: await picked('r.jpg'), receiptMimeType: 'image/jpeg' });
+    failKeyValueWrite(keyValue, 1);
+    const failing = keyValue.setItem;
+    let attempt: Promise<unknown> = Promise.resolve();
+    keyValue.setItem = (key, value) => {
+      const write = failing(key, value);
+      attempt = write.catch(() => undefined);
+      return write;
+    };
+    const deleted: (string | undefined)[] = [];
+    const deleteFile = storage.deleteReceiptFile;
+    storage.deleteReceiptFile = (location) => {
+      deleted.push(location);
+      deleteFile(location);
+    };
+
+    remove(core, expense.id);
+    await attempt;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(core.getState().expenses).toEqual([]);
+    expect(storedExpenses()).toEqual([expense]);
+    expect(deleted).toEqual([]);
+    expect(await receiptFiles()).toHaveLength(1);
+  });
+});
+
 describe('changes that interleave', () => {
   it('never loses an update made while an add waits on its file copy', async () => {
     const { core, storage, picked, storedExpenses } = await setup();

@@ -210,19 +210,23 @@ export function createStoreCore(storage: StoreStorage, options: StoreCoreOptions
     },
 
     deleteExpense(id) {
-      changeExpenses((expenses) => {
-        const found = expenses.find((expense) => expense.id === id);
-        if (!found) return expenses;
-        deleteReceiptFiles(found);
-        return expenses.filter((expense) => expense.id !== id);
+      let found: Expense | undefined;
+      const write = applyExpenses((expenses) => {
+        found = expenses.find((expense) => expense.id === id);
+        return found ? expenses.filter((expense) => expense.id !== id) : expenses;
       });
+      // The files go once the list without the expense is stored: should that write fail (a full
+      // device), the stored expense must not point at files that are gone by the next start.
+      write.then(() => found && deleteReceiptFiles(found), ignoreWriteFailure);
     },
 
     deleteAll() {
-      changeExpenses((expenses) => {
-        expenses.forEach(deleteReceiptFiles);
-        return [];
+      let removed: Expense[] = [];
+      const write = applyExpenses((expenses) => {
+        removed = expenses;
+        return expenses.length ? [] : expenses;
       });
+      write.then(() => removed.forEach(deleteReceiptFiles), ignoreWriteFailure);
     },
 
     async saveOcrKey(text) {
