@@ -98,6 +98,14 @@ function withoutUndefined<T extends object>(record: T): T {
   return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as T;
 }
 
+/**
+ * The list with the changes laid over one expense and its tax year kept in step, as `updateExpense`
+ * makes it; for `changeStored` where a screen must know the edit was stored.
+ */
+export function withExpenseChanges(expenses: Expense[], id: string, changes: ExpenseChanges): Expense[] {
+  return replaceById(expenses, id, (current) => withTaxYear(withoutUndefined({ ...current, ...changes, id })));
+}
+
 // Writes are not awaited and their failures are not reported: the change stays in memory, and
 // the next change writes the whole list again.
 const ignoreWriteFailure = (): void => undefined;
@@ -206,7 +214,7 @@ export function createStoreCore(storage: StoreStorage, options: StoreCoreOptions
     },
 
     updateExpense(id, changes) {
-      changeExpenses((expenses) => replaceById(expenses, id, (current) => withTaxYear(withoutUndefined({ ...current, ...changes, id }))));
+      changeExpenses((expenses) => withExpenseChanges(expenses, id, changes));
     },
 
     deleteExpense(id) {

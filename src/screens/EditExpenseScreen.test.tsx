@@ -3,8 +3,10 @@ import { Pressable, Text } from 'react-native';
 
 import { useStore } from '@/data/store';
 import { EXPENSES_KEY } from '@/data/storageCore';
+import { STORAGE_FULL_MESSAGE } from '@/data/storageFull';
 import { alerts } from '@/platform/alert';
 
+import { failKeyValueWrite } from '../../test/support/backupFixtures';
 import { anExpense, describeScreen, recordAlerts, storeWith, type StoredData } from '../../test/support/screenHarness';
 import { EditExpenseScreen } from './EditExpenseScreen';
 import { setBrowseList } from './helpers/browseList';
@@ -51,7 +53,7 @@ async function renderScreen(id: string, data: StoredData = { expenses: [EARLIER,
     </harness.Wrapper>,
   );
   const storedExpenses = () => JSON.parse(harness.keyValue.entries.get(EXPENSES_KEY) ?? '[]') as Record<string, unknown>[];
-  return { storedExpenses };
+  return { storedExpenses, keyValue: harness.keyValue };
 }
 
 describeScreen('EditExpenseScreen', () => {
@@ -91,6 +93,20 @@ describeScreen('EditExpenseScreen', () => {
     const saved = storedExpenses().find((expense) => expense.id === 'other');
     expect(saved).toMatchObject({ date: '2026-04-06', taxYear: '2026/27', createdAt: OTHER.createdAt });
     expect(saved).not.toHaveProperty('vendorAddress');
+  });
+
+  it('says so and stays open when the device is full, and saves when pressed again', async () => {
+    const { storedExpenses, keyValue } = await renderScreen('other');
+    failKeyValueWrite(keyValue, 1);
+    await fireEvent.changeText(screen.getByLabelText('Merchant'), 'Changed');
+    await fireEvent.press(screen.getByLabelText('Save changes'));
+    expect(recorded.last()).toMatchObject({ title: "The expense couldn't be saved", message: STORAGE_FULL_MESSAGE });
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(storedExpenses().find((expense) => expense.id === 'other')?.merchant).toBe('Esso');
+
+    await fireEvent.press(screen.getByLabelText('Save changes'));
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(storedExpenses().find((expense) => expense.id === 'other')?.merchant).toBe('Changed');
   });
 
   it('shows that an expense deleted elsewhere no longer exists, and writes nothing back for it', async () => {

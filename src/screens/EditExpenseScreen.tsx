@@ -2,8 +2,10 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type Expense } from '@/data/records';
+import { asStorageError, StorageFullError } from '@/data/storageFull';
 import { useStore, useStoreCore } from '@/data/store';
-import { type ExpenseChanges } from '@/data/storeCore';
+import { type ExpenseChanges, withExpenseChanges } from '@/data/storeCore';
+import { alerts } from '@/platform/alert';
 
 import { browseOrder, browsePlace, duplicateNoticeText, neighbourId } from './edit/browseOrder';
 import { type Direction, ExpenseForm } from './ExpenseForm';
@@ -39,7 +41,7 @@ export function EditExpenseScreen() {
   const id = typeof param === 'string' ? param : '';
   const router = useRouter();
   const core = useStoreCore();
-  const { expenses, settings, duplicates, updateExpense, deleteExpense } = useStore();
+  const { expenses, settings, duplicates, deleteExpense } = useStore();
   const expense = expenses.find((entry) => entry.id === id);
 
   if (!expense) {
@@ -69,9 +71,20 @@ export function EditExpenseScreen() {
   // A question's button may be pressed after the expense was deleted elsewhere: nothing is written then.
   const stillStored = () => core.getState().expenses.some((entry) => entry.id === id);
 
-  function save(finished: Expense, direction?: Direction): void {
+  async function save(finished: Expense, direction?: Direction): Promise<void> {
     if (!stillStored()) return;
-    updateExpense(id, editedFields(finished));
+    try {
+      const changes = editedFields(finished);
+      await core.changeStored({ expenses: (latest) => withExpenseChanges(latest, id, changes) });
+    } catch (error) {
+      // Other write failures go unreported, as for every change; on a full device the edit would be
+      // gone at the next start, so the form stays open to save again once there is room.
+      const failure = asStorageError(error);
+      if (failure instanceof StorageFullError) {
+        alerts.show("The expense couldn't be saved", failure.message);
+        return;
+      }
+    }
     if (direction) openNeighbour(direction);
     else close();
   }
@@ -93,7 +106,7 @@ export function EditExpenseScreen() {
       categoryFromReceipt
       vatHint={VAT_HINT}
       saveLabel="Save changes"
-      onSave={save}
+      onSave={(finished, direction) => void save(finished, direction)}
       onCancel={close}
       onDelete={remove}
     />
