@@ -1,6 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 import jpeg from 'jpeg-js';
 
+import { anExpense } from '../test/support/expenseFixture';
+
 import { folderFiles, seedApp, storedEntry, watchProblems } from './support/appData';
 
 const DOCS = 'opfs:/documents/';
@@ -17,21 +19,16 @@ function photo(shade: number): string {
   return `data:image/jpeg;base64,${jpeg.encode({ data: pixels, width, height }, 90).data.toString('base64')}`;
 }
 
-function anExpense(i: number) {
-  return {
-    id: `e${i}`,
+function backupExpense(i: number) {
+  return anExpense(`e${i}`, {
     date: `2026-01-${String(10 + (i % 15)).padStart(2, '0')}`,
-    taxYear: '2025/26',
     merchant: `Garage ${i}`,
-    description: '',
-    category: 'Servicing',
     amount: 40 + i,
-    currency: 'GBP',
     createdAt: `2026-01-10T10:${String(59 - i).padStart(2, '0')}:00.000Z`,
     ...(i < 4 ? { receiptUri: `${DOCS}receipts/e${i}.jpg`, receiptMimeType: 'image/jpeg' } : {}),
     ...(i < 2 ? { originalReceiptUri: `${DOCS}receipts/e${i}-original.jpg`, scanVersion: 3 } : {}),
     ...(i === 5 ? { submissionId: 's1' } : {}),
-  };
+  });
 }
 
 const CLAIM = `${DOCS}claims/s1/Car-Expense-Claim-Sam-2026-02-01`;
@@ -56,7 +53,7 @@ const SUBMISSION = {
   message: 'Hello',
 };
 
-const EXPENSES = Array.from({ length: 12 }, (_, i) => anExpense(i));
+const EXPENSES = Array.from({ length: 12 }, (_, i) => backupExpense(i));
 const SETTINGS = { ownerName: 'Sam Driver', currency: 'GBP', vehicles: ['AB12 CDE'], claimsEmail: 'fleet@example.co.uk' };
 
 /** Every file under documents/ in the origin's private file system, by path, with its SHA-256. */

@@ -3,6 +3,8 @@ import jpeg from 'jpeg-js';
 
 import { SCAN_VERSION } from '../src/data/records';
 
+import { anExpense } from '../test/support/expenseFixture';
+
 import { folderFiles, seedApp, storedEntry, watchProblems } from './support/appData';
 
 const RECEIPTS = 'documents/receipts';
@@ -22,21 +24,6 @@ function receiptPhoto(shade: number): string {
     }
   }
   return `data:image/jpeg;base64,${jpeg.encode({ data: pixels, width, height }, 90).data.toString('base64')}`;
-}
-
-function anExpense(id: string, fields: Record<string, unknown>) {
-  return {
-    id,
-    date: '2026-01-10',
-    taxYear: '2025/26',
-    merchant: `Garage ${id}`,
-    description: '',
-    category: 'Servicing',
-    amount: 40,
-    currency: 'GBP',
-    createdAt: '2026-01-10T10:00:00.000Z',
-    ...fields,
-  };
 }
 
 async function openSettings(page: Page): Promise<void> {
@@ -124,7 +111,7 @@ test('deleting everything takes two confirmations in an accessible dialog, Escap
   const problems = watchProblems(page);
   await page.goto('/');
   await expect(page.getByText('Quellory')).toBeVisible();
-  await seedApp(page, { entries: { 'qly/v1/expenses': [anExpense('a', {}), anExpense('b', {})] } });
+  await seedApp(page, { entries: { 'qly/v1/expenses': [anExpense('a'), anExpense('b')] } });
   await openSettings(page);
   const stored = page.getByText('2 expenses stored on this phone only.', { exact: false });
   await expect(stored).toBeVisible();

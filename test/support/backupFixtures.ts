@@ -8,6 +8,7 @@ import { type Sha256 } from '@/platform/digest/types';
 import { type Files } from '@/platform/files/types';
 import { type KeyValueStore } from '@/platform/keyValue/types';
 
+import { anExpense } from './expenseFixture';
 import { createNodeFiles } from './nodeFiles';
 import { createMemoryKeyValue, createMemorySecureStore, createMemoryThemeFile } from './memoryStores';
 import { type Expense, type Settings, type Submission } from '../../src/data/records';
@@ -16,22 +17,6 @@ import { createStoreCore } from '../../src/data/storeCore';
 
 /** SHA-256 in hexadecimal, as the device adapters give it. */
 export const nodeSha256: Sha256 = async (bytes) => createHash('sha256').update(bytes).digest('hex');
-
-/** A test expense with every field a screen reads. */
-export function anExpense(id: string, fields: Partial<Expense> = {}): Expense {
-  return {
-    id,
-    date: '2026-01-10',
-    taxYear: '2025/26',
-    merchant: `Garage ${id}`,
-    description: '',
-    category: 'Servicing',
-    amount: 40,
-    currency: 'GBP',
-    createdAt: `2026-01-10T10:00:00.000Z`,
-    ...fields,
-  };
-}
 
 /** Stored data for a store: records, and the files (by path under documents/) they point at. */
 export interface Seed {

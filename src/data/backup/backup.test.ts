@@ -2,7 +2,6 @@
 import { strToU8, zipSync } from 'fflate';
 
 import {
-  anExpense,
   craftBackup,
   documentsTree,
   failingFiles,
@@ -12,6 +11,7 @@ import {
   storeWith,
   VALID_RECORDS,
 } from '../../../test/support/backupFixtures';
+import { anExpense } from '../../../test/support/expenseFixture';
 import { createMemorySecureStore, createMemoryThemeFile } from '../../../test/support/memoryStores';
 import { type Files } from '@/platform/files/types';
 
