@@ -22,7 +22,7 @@ import { useServices } from './shell/appServices';
 import { C, T } from './theme';
 import { Button } from './ui/Button';
 import { Eyebrow } from './ui/Eyebrow';
-import { Field } from './ui/Field';
+import { EMAIL_FIELD, Field } from './ui/Field';
 
 /** How long a copy stays marked "COPIED". */
 const COPIED_MS = 1800;
@@ -178,12 +178,7 @@ function Draft({ submission }: { submission: Submission }) {
         onChangeText={setTo}
         onEndEditing={save}
         onBlur={save}
-        placeholder="finance@yourcompany.co.uk"
-        keyboardType="email-address"
-        inputMode="email"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="off"
+        {...EMAIL_FIELD}
         accessibilityLabel="To"
       />
       <CopyLabel label="Subject" copied={copied === 'subject'} onCopy={() => copy('subject', subject)} />

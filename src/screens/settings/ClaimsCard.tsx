@@ -6,7 +6,7 @@ import { useStore, useStoreCore } from '@/data/store';
 
 import { countOf } from '@/data/texts';
 import { C, F, T } from '../theme';
-import { Field, FieldLabel } from '../ui/Field';
+import { EMAIL_FIELD, Field, FieldLabel } from '../ui/Field';
 import { SettingsCard } from './SettingsCard';
 import { useStoredField } from './storedField';
 
@@ -31,12 +31,7 @@ export function ClaimsCard() {
         onChangeText={setEmail}
         onBlur={save}
         onSubmitEditing={save}
-        placeholder="finance@yourcompany.co.uk"
-        keyboardType="email-address"
-        inputMode="email"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="off"
+        {...EMAIL_FIELD}
         accessibilityLabel="Send claims to"
       />
       {submissions.length > 0 ? (
