@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { folderFiles, seedApp, storedEntry, watchProblems } from './support/appData';
 import { RECEIPTS_LOCATION, RECEIPTS_PATH, receiptPdf, sheetPhoto, storedExpense } from './support/editFixtures';
+import { placementOf } from './support/viewerPlacement';
 
 type Stored = Record<string, unknown>;
 
@@ -149,14 +150,7 @@ test('the viewer switches to the original photo, chooses it for the report, zoom
 
   const picture = page.locator('img[src^="blob:"]').last();
   await expect(picture).toBeVisible();
-  // The zoom and the shift are those of the nearest transformed box around the picture.
-  const placement = () =>
-    picture.evaluate((node) => {
-      let box: Element | null = node;
-      while (box && getComputedStyle(box).transform === 'none') box = box.parentElement;
-      const matrix = box ? new DOMMatrix(getComputedStyle(box).transform) : new DOMMatrix();
-      return { scale: matrix.a, x: Math.round(matrix.e), y: Math.round(matrix.f) };
-    });
+  const placement = () => placementOf(picture);
   const zoom = async () => (await placement()).scale;
   expect(await zoom()).toBe(1);
   const box = await picture.boundingBox();

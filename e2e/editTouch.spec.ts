@@ -2,6 +2,7 @@ import { type CDPSession, expect, type Page, test } from '@playwright/test';
 
 import { seedApp, watchProblems } from './support/appData';
 import { RECEIPTS_LOCATION, RECEIPTS_PATH, sheetPhoto, storedExpense } from './support/editFixtures';
+import { placementOf } from './support/viewerPlacement';
 
 test.use({ hasTouch: true, viewport: { width: 390, height: 844 } });
 
@@ -68,13 +69,11 @@ test('two fingers pinch the receipt up to five times, one finger pans it, and a 
   await page.getByRole('button', { name: 'Enlarge receipt' }).click();
   const picture = page.locator('img[src^="blob:"]').last();
   await expect(picture).toBeVisible();
-  const placement = () =>
-    picture.evaluate((node) => {
-      let box: Element | null = node;
-      while (box && getComputedStyle(box).transform === 'none') box = box.parentElement;
-      const matrix = new DOMMatrix(box ? getComputedStyle(box).transform : 'none');
-      return { scale: Math.round(matrix.a * 100) / 100, x: Math.round(matrix.e), y: Math.round(matrix.f) };
-    });
+  // A pinch's zoom comes out of many small steps, so it is compared to two decimals.
+  const placement = async () => {
+    const shown = await placementOf(picture);
+    return { ...shown, scale: Math.round(shown.scale * 100) / 100 };
+  };
   const area = await picture.boundingBox();
   const centre = { x: (area?.x ?? 0) + (area?.width ?? 0) / 2, y: (area?.y ?? 0) + (area?.height ?? 0) / 2 };
 
