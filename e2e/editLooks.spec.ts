@@ -1,27 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { seedApp, watchProblems } from './support/appData';
+import { cutOffTexts } from './support/cutOffTexts';
 import { RECEIPTS_LOCATION, RECEIPTS_PATH, receiptPdf, sheetPhoto, storedExpense } from './support/editFixtures';
 
 const LONG_MERCHANT = 'Northgate Service Station and Car Wash, Kirkstall Road, Limited Liability Partnership';
 const LONG_ADDRESS = 'Unit 14, The Old Mill Industrial Estate, Kirkstall Road, Burley, Leeds, West Yorkshire LS4 2AB, United Kingdom';
 const SHOTS = 'test-results/edit-looks';
-
-/** Texts on screen whose box runs past the window's right edge, or past its left. */
-async function cutOffTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const width = window.innerWidth;
-    const height = window.innerHeight;
-    return [...document.querySelectorAll('[dir="auto"], input, textarea')]
-      .filter((node) => {
-        const box = node.getBoundingClientRect();
-        const style = getComputedStyle(node);
-        const shown = box.width > 0 && box.bottom > 0 && box.top < height && style.visibility !== 'hidden';
-        return shown && (box.right > width + 0.5 || box.left < -0.5);
-      })
-      .map((node) => (node as HTMLElement).innerText || (node as HTMLInputElement).value);
-  });
-}
 
 test('the cut-off check finds a text that runs past the window', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
