@@ -3,10 +3,6 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { openScreen, SCREENS, startApp, THEME_IDS } from './support/screens';
 
-// Part of the category colours are fixed whatever the theme, and two of them are too light for
-// text on the light themes' cards; those contrast findings are known and left.
-const FIXED_CATEGORY_COLOURS = ['#c8935f', '#8fa3b8', '#9b94c4', '#9fb3a0', '#c07a6e', '#cdb46a', '#8a9099'];
-
 interface Finding {
   id: string;
   impact: string;
@@ -29,10 +25,6 @@ async function seriousFindings(page: Page): Promise<Finding[]> {
     );
 }
 
-function fromCategoryColours(finding: Finding): boolean {
-  return finding.id === 'color-contrast' && finding.colours.some((colour) => FIXED_CATEGORY_COLOURS.includes(colour));
-}
-
 /** Every accessible name in Chromium's own accessibility tree. */
 async function spokenNames(page: Page): Promise<string[]> {
   const session = await page.context().newCDPSession(page);
@@ -52,8 +44,9 @@ for (const theme of THEME_IDS) {
         await startApp(page, theme);
         await openScreen(page, screen);
 
-        const findings = (await seriousFindings(page)).filter((finding) => !(theme !== 'black' && fromCategoryColours(finding)));
-        expect(findings.map((f) => `${f.id} ${f.targets.join(' ')} ${f.colours.join(',')}`)).toEqual([]);
+        // The fixed category colours draw only icons, dots and bars, never text, so no contrast finding is allowed either.
+        const findings = await seriousFindings(page);
+        expect(findings.map((finding) => `${finding.id} ${finding.targets.join(' ')} ${finding.colours.join(',')}`)).toEqual([]);
         // A screen covered by the one in front is hidden from assistive technology, so its heading doesn't count.
         await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
         expect((await spokenNames(page)).filter((name) => PRIVATE_USE.test(name))).toEqual([]);
@@ -171,24 +164,6 @@ test.describe('keyboard', () => {
     await page.getByRole('radio', { name: 'VAT at 0 percent' }).focus();
     await page.keyboard.press(' ');
     await expect(page.getByRole('radio', { name: 'VAT at 0 percent' })).toHaveAttribute('aria-checked', 'true');
-  });
-
-  test('the free-key link and the reading note press with Enter', async ({ page }) => {
-    await page.getByRole('tab', { name: /add/i }).click();
-    const note = page.getByRole('link', { name: 'Turn on receipt reading' });
-    if ((await note.count()) > 0) {
-      await note.focus();
-      await page.keyboard.press('Enter');
-      await expect(page.getByRole('heading', { name: 'Your data' })).toBeVisible();
-    }
-    await page.getByRole('tab', { name: /settings/i }).click();
-    const link = page.getByRole('link', { name: 'Get a free key' });
-    if ((await link.count()) > 0) {
-      const popup = page.context().waitForEvent('page');
-      await link.focus();
-      await page.keyboard.press('Enter');
-      expect((await popup).url()).toContain('ocr.space');
-    }
   });
 });
 

@@ -116,7 +116,7 @@ describeScreen('AddScreen', () => {
 
   it('invites the user to turn reading on, opening the Settings tab', async () => {
     await renderAdd({ readingMethod: () => undefined });
-    await fireEvent.press(screen.getByRole('link', { name: 'Turn on receipt reading' }));
+    await fireEvent.press(screen.getByRole('link', { name: /^Turn on receipt reading/ }));
     expect(mockRouter.navigate).toHaveBeenCalledWith('/settings');
   });
 

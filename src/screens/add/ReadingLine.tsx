@@ -19,7 +19,6 @@ export function ReadingLine({ method, onOpenSettings }: { method: ReadingMethod 
   return (
     <Pressable
       role="link"
-      accessibilityLabel="Turn on receipt reading"
       onPress={onOpenSettings}
       {...pressKeys(onOpenSettings)}
       style={({ pressed }) => [styles.note, pressed && styles.pressed]}
@@ -28,7 +27,10 @@ export function ReadingLine({ method, onOpenSettings }: { method: ReadingMethod 
       <Text style={T.muted}>
         Add a free reading key in Settings and receipts will be read for you. Without it, you type the details.
       </Text>
-      <Text style={styles.link}>Open settings →</Text>
+      {/* Named by its texts; the arrow is seen, not spoken. */}
+      <Text style={styles.link}>
+        Open settings<Text aria-hidden> →</Text>
+      </Text>
     </Pressable>
   );
 }
