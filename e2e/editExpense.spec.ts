@@ -203,7 +203,7 @@ test('deleting asks twice and removes the receipt files; the address of a delete
   await page.getByText('Shell').click();
   await page.getByRole('button', { name: 'Delete expense' }).click();
   const first = page.getByRole('alertdialog', { name: 'Delete this expense?' });
-  await expect(first).toHaveAccessibleDescription('The expense and its receipt image are removed from this phone.');
+  await expect(first).toHaveAccessibleDescription('The expense and its receipt image are removed from this device.');
   await first.getByRole('button', { name: 'Delete' }).click();
   const second = page.getByRole('alertdialog', { name: 'Are you sure?' });
   const [year, month, day] = dateIn(5).split('-');

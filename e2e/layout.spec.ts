@@ -196,7 +196,7 @@ test('"Delete all expenses" with nothing stored says so instead of asking', asyn
   await page.getByRole('tab', { name: /settings/i }).click();
   await page.getByRole('button', { name: 'Delete all expenses' }).click();
   const dialog = page.getByRole('alertdialog', { name: 'Nothing to delete' });
-  await expect(dialog).toHaveAccessibleDescription('There are no expenses stored on this phone.');
+  await expect(dialog).toHaveAccessibleDescription('There are no expenses stored on this device.');
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 });

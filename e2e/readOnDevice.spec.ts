@@ -32,6 +32,7 @@ test.describe('reading a picked receipt on the device in the web build', () => {
     const problems = watchProblems(page);
     await page.goto('/add');
     await expect(page.getByText('● Receipts are read on this device')).toBeVisible();
+    await expect(page.getByText(/^Photograph a receipt or import one\. It's read on your device, filed under /)).toBeVisible();
 
     await pick(page, await receiptPhoto(page, 'fuel'));
     await expect(page.getByText('New receipt', { exact: true })).toBeVisible({ timeout: 60_000 });
@@ -47,6 +48,12 @@ test.describe('reading a picked receipt on the device in the web build', () => {
     await expect(page.getByLabel('Merchant')).toHaveValue('Halton Garage Services');
     await expect(page.getByLabel('Total (with VAT)')).toHaveValue('242.50');
     await expect(page.getByLabel('Date')).toHaveValue('2026-02-02');
+
+    // Settings names the device the same way throughout.
+    await page.goto('/settings');
+    await expect(page.getByText('● On, reading happens on this device')).toBeVisible();
+    await expect(page.getByText(/^Receipts are read on your device\. Nothing is uploaded/)).toBeVisible();
+    await expect(page.getByText(/^\d+ expenses? stored on this device only\./)).toBeVisible();
 
     expect(refused).toEqual([]);
     expect(problems).toEqual([]);

@@ -113,14 +113,14 @@ test('deleting everything takes two confirmations in an accessible dialog, Escap
   await expect(page.getByText('Quellory')).toBeVisible();
   await seedApp(page, { entries: { 'qly/v1/expenses': [anExpense('a'), anExpense('b')] } });
   await openSettings(page);
-  const stored = page.getByText('2 expenses stored on this phone only.', { exact: false });
+  const stored = page.getByText('2 expenses stored on this device only.', { exact: false });
   await expect(stored).toBeVisible();
 
   await page.getByRole('button', { name: 'Delete all expenses' }).click();
   const first = page.getByRole('alertdialog', { name: 'Delete all expenses?' });
   await expect(first).toBeVisible();
   await expect(first).toHaveAttribute('aria-modal', 'true');
-  await expect(first).toHaveAccessibleDescription('Every expense and receipt image is removed from this phone. This can’t be undone.');
+  await expect(first).toHaveAccessibleDescription('Every expense and receipt image is removed from this device. This can’t be undone.');
   await expect(first.getByRole('button', { name: 'Delete all' })).toHaveAttribute('data-destructive', 'true');
   await expect(first.getByRole('button', { name: 'Cancel' })).toBeFocused();
   await page.keyboard.press('Escape');
@@ -138,7 +138,7 @@ test('deleting everything takes two confirmations in an accessible dialog, Escap
   await page.getByRole('button', { name: 'Delete all expenses' }).click();
   await first.getByRole('button', { name: 'Delete all' }).click();
   await second.getByRole('button', { name: 'Yes, delete everything' }).click();
-  await expect(page.getByText('0 expenses stored on this phone only.', { exact: false })).toBeVisible();
+  await expect(page.getByText('0 expenses stored on this device only.', { exact: false })).toBeVisible();
   await expect.poll(() => storedEntry(page, 'qly/v1/expenses')).toEqual([]);
   expect(problems).toEqual([]);
 });

@@ -13,6 +13,7 @@ import { files } from '@/platform/files';
 import { type Files } from '@/platform/files/types';
 import { fromReceivedFiles, isReceiptFile } from '@/reading/intake';
 
+import { YOUR_DEVICE } from './helpers/device';
 import { AddOption } from './add/AddOption';
 import { ReadingLine } from './add/ReadingLine';
 import { errorText } from './helpers/errorText';
@@ -108,7 +109,7 @@ export function AddScreen({ drop = fileDrop, cache = files }: { drop?: FileDrop;
           Add a receipt
         </Text>
         <Text style={T.muted}>
-          {"Photograph a receipt or import one. It's read on your phone, filed under Fuel, Road Tax, Insurance, Servicing, Repairs and maintenance, MOT or Others, and given a UK tax year."}
+          {`Photograph a receipt or import one. It's read on ${YOUR_DEVICE}, filed under Fuel, Road Tax, Insurance, Servicing, Repairs and maintenance, MOT or Others, and given a UK tax year.`}
         </Text>
         <View style={styles.options}>
           {options.map((option, index) => (

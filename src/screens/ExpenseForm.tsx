@@ -8,6 +8,7 @@ import { VAT_RATES } from '@/data/vat';
 import { alerts } from '@/platform/alert';
 import { type KeyPress, useKeyPresses } from '@/platform/keys';
 
+import { THIS_DEVICE } from './helpers/device';
 import { BrowseBar } from './form/BrowseBar';
 import { Chip } from './form/Chip';
 import { formFigures, netText, rateLabels, taxYearLine } from './form/formFigures';
@@ -116,7 +117,7 @@ export function ExpenseForm<D extends ExpenseDraft>(props: ExpenseFormProps<D>) 
 
   function askDelete(): void {
     const message = deleteMessage(state, figures);
-    alerts.show('Delete this expense?', 'The expense and its receipt image are removed from this phone.', [
+    alerts.show('Delete this expense?', `The expense and its receipt image are removed from ${THIS_DEVICE}.`, [
       { text: 'Cancel', style: 'cancel' },
       {
         text: 'Delete',

@@ -1,15 +1,13 @@
-import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { type ReadingMethod } from '@/reading/intake';
 
+import { THIS_DEVICE } from '../helpers/device';
 import { C, F, T } from '../theme';
 import { pressKeys } from '../ui/pressKeys';
 
-// A browser may be a laptop as well as a phone.
-const DEVICE = Platform.OS === 'web' ? 'this device' : 'this phone';
-
 const READ_ON: Readonly<Record<ReadingMethod, string>> = {
-  phone: `● Receipts are read on ${DEVICE}`,
+  phone: `● Receipts are read on ${THIS_DEVICE}`,
   online: '● Receipts are read online (OCR.space)',
 };
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { type BackupStatus } from '@/data/backup/backupCore';
 import { type CheckedBackup } from '@/data/backup/checkBackup';
@@ -7,14 +7,12 @@ import { type RestoreMode } from '@/data/backup/restoreBackup';
 import { useStoreCore } from '@/data/store';
 import { alerts } from '@/platform/alert';
 
+import { THIS_DEVICE } from '../helpers/device';
 import { useServices } from '../shell/appServices';
 import { C, F, T } from '../theme';
 import { Button } from '../ui/Button';
 import { addedText, backupSummaryText, fileNameOf, lastBackupText } from './backupTexts';
 import { SettingsCard } from './SettingsCard';
-
-// A browser may be a laptop as well as a phone.
-const DEVICE = Platform.OS === 'web' ? 'this device' : 'this phone';
 
 type Busy = 'saving' | 'checking' | 'restoring' | undefined;
 
@@ -55,7 +53,7 @@ export function BackupCard() {
       alerts.show(
         'Backup restored',
         mode === 'add'
-          ? addedText(outcome.addedExpenses, outcome.addedSubmissions, DEVICE)
+          ? addedText(outcome.addedExpenses, outcome.addedSubmissions, THIS_DEVICE)
           : `Everything was replaced by the backup. Your earlier data is kept as ${fileNameOf(outcome.earlierDataBackup ?? '')}; you can share it from this card.`,
       );
     } catch (error) {
@@ -68,7 +66,7 @@ export function BackupCard() {
   function confirmReplace(checked: CheckedBackup): void {
     alerts.show(
       'Replace everything?',
-      `Every expense, claim and setting on ${DEVICE} is replaced by the backup’s. What’s here now is first saved as a backup in the app’s documents folder.`,
+      `Every expense, claim and setting on ${THIS_DEVICE} is replaced by the backup’s. What’s here now is first saved as a backup in the app’s documents folder.`,
       [
         { text: 'Cancel', style: 'cancel', onPress: () => void service.discard(checked) },
         { text: 'Replace everything', style: 'destructive', onPress: () => void restore(checked, 'replace') },
@@ -101,7 +99,7 @@ export function BackupCard() {
   return (
     <SettingsCard title="Backup">
       <Text style={T.body}>
-        {`Save everything in one file: expenses, receipts, claims and settings. Keep it somewhere other than ${DEVICE}. Your reading key is never included.`}
+        {`Save everything in one file: expenses, receipts, claims and settings. Keep it somewhere other than ${THIS_DEVICE}. Your reading key is never included.`}
       </Text>
       <Text style={styles.status}>{lastBackupText(status.lastSavedAt)}</Text>
       <Button title={busy === 'saving' ? 'Saving the backup…' : 'Save a backup'} kind="primary" disabled={busy !== undefined} onPress={() => void save()} />

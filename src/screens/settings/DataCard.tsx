@@ -4,6 +4,7 @@ import { useStore } from '@/data/store';
 import { alerts } from '@/platform/alert';
 
 import { countOf } from '@/data/texts';
+import { THIS_DEVICE } from '../helpers/device';
 import { T } from '../theme';
 import { Button } from '../ui/Button';
 import { SettingsCard } from './SettingsCard';
@@ -15,10 +16,10 @@ export function DataCard() {
 
   function confirmTwice(): void {
     if (count === 0) {
-      alerts.show('Nothing to delete', 'There are no expenses stored on this phone.');
+      alerts.show('Nothing to delete', `There are no expenses stored on ${THIS_DEVICE}.`);
       return;
     }
-    alerts.show('Delete all expenses?', 'Every expense and receipt image is removed from this phone. This can’t be undone.', [
+    alerts.show('Delete all expenses?', `Every expense and receipt image is removed from ${THIS_DEVICE}. This can’t be undone.`, [
       { text: 'Cancel', style: 'cancel' },
       {
         text: 'Delete all',
@@ -35,7 +36,7 @@ export function DataCard() {
   return (
     <SettingsCard title="Your data">
       <Text style={T.body}>
-        {`${countOf(count, 'expense')} stored on this phone only. Export a PDF or CSV from the Expenses tab to keep a copy elsewhere.`}
+        {`${countOf(count, 'expense')} stored on ${THIS_DEVICE} only. Export a PDF or CSV from the Expenses tab to keep a copy elsewhere.`}
       </Text>
       <Button title="Delete all expenses" kind="danger" onPress={confirmTwice} />
     </SettingsCard>

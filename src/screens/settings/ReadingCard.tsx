@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStore } from '@/data/store';
 import { alerts } from '@/platform/alert';
@@ -7,6 +7,7 @@ import { browser } from '@/platform/browser';
 import { log } from '@/platform/log';
 import { OCR_SPACE_SIGNUP_URL } from '@/reading/ocrSpace';
 
+import { THIS_DEVICE, YOUR_DEVICE } from '../helpers/device';
 import { useServices } from '../shell/appServices';
 import { C, F, T } from '../theme';
 import { Button } from '../ui/Button';
@@ -16,10 +17,9 @@ import { touchArea } from '../ui/touchArea';
 import { SettingsCard } from './SettingsCard';
 
 // A browser may be a laptop as well as a phone.
-const DEVICE = Platform.OS === 'web' ? 'this device' : 'this phone';
 
 const STATUS = {
-  phone: { text: `● On, reading happens on ${DEVICE}`, colour: C.sage },
+  phone: { text: `● On, reading happens on ${THIS_DEVICE}`, colour: C.sage },
   online: { text: '● On, reading online with OCR.space', colour: C.sage },
   off: { text: '○ Off, add a free reading key below', colour: C.mute },
 } as const;
@@ -68,7 +68,7 @@ export function ReadingCard() {
       <Text style={[styles.status, { color: status.colour }]}>{status.text}</Text>
       {method === 'phone' ? (
         <Text style={T.body}>
-          {"Receipts are read on your phone. Nothing is uploaded and there's no charge. Always check the details before saving."}
+          {`Receipts are read on ${YOUR_DEVICE}. Nothing is uploaded and there's no charge. Always check the details before saving.`}
         </Text>
       ) : (
         <>
@@ -96,7 +96,7 @@ export function ReadingCard() {
           </View>
           <Text style={styles.small}>
             Receipt photos are sent to OCR.space (based in Germany) to be read. Their privacy policy says images are deleted
-            after processing. The key is stored securely on this phone.
+            after processing. The key is stored securely on {THIS_DEVICE}.
           </Text>
         </>
       )}

@@ -1,0 +1,9 @@
+import { Platform } from 'react-native';
+
+// A browser may be a laptop as well as a phone, so the web build's texts name the device.
+
+/** How texts name the device the app runs on: "this phone", or "this device" in a browser. */
+export const THIS_DEVICE = Platform.OS === 'web' ? 'this device' : 'this phone';
+
+/** The same, as "your phone" or "your device". */
+export const YOUR_DEVICE = Platform.OS === 'web' ? 'your device' : 'your phone';
