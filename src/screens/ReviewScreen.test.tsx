@@ -56,11 +56,21 @@ interface Setup {
   results: Record<string, ReadResult | Promise<ReadResult>>;
   scanFails?: boolean;
   canRead?: boolean;
+  /** Holds back every file copy until it settles, as a slow device would. */
+  copiesWait?: Promise<void>;
 }
 
 /** The review over real temporary files, with the intake and the scanner faked at their interfaces. */
 async function renderReview(queue: string[], setup: Setup) {
   const files = createNodeFiles();
+  const { copiesWait } = setup;
+  if (copiesWait) {
+    const copyNow = files.copy.bind(files);
+    files.copy = async (from, to) => {
+      await copiesWait;
+      return copyNow(from, to);
+    };
+  }
   const cache = files.cacheDir;
   const sources: ReceiptSource[] = queue.map((name) => {
     const uri = `${cache}picked-${name}`;
@@ -109,17 +119,26 @@ async function renderReview(queue: string[], setup: Setup) {
     }, [setQueue]);
     return set ? children : null;
   }
+  // Stands for the header's back button: the review goes while the rest of the app stays.
+  let leave = () => undefined as void;
+  function Leavable({ children }: { children: ReactNode }) {
+    const [open, setOpen] = useState(true);
+    leave = () => setOpen(false);
+    return open ? children : null;
+  }
   const view = await render(
     <Wrapper>
       <Probe />
       <QueueFirst>
-        <ReviewScreen cache={files} />
+        <Leavable>
+          <ReviewScreen cache={files} />
+        </Leavable>
       </QueueFirst>
     </Wrapper>,
   );
   const cacheNames = () => readdirSync(join(files.root, 'cache')).sort();
   const receiptNames = () => (existsSync(join(files.root, 'documents', 'receipts')) ? readdirSync(join(files.root, 'documents', 'receipts')) : []);
-  return { view, intake, scanner, cacheNames, receiptNames, store: () => store as ReturnType<typeof useStore>, sources };
+  return { view, intake, scanner, cacheNames, receiptNames, store: () => store as ReturnType<typeof useStore>, sources, leave: () => act(leave) };
 }
 
 const button = (title: string) => screen.getByRole('button', { name: title });
@@ -247,6 +266,28 @@ describeScreen('ReviewScreen', () => {
     await act(async () => slow.resolve({ status: 'read', method: 'online', parsed: parsed({}) }));
     await waitFor(() => expect(review.cacheNames()).toEqual(['picked-a.jpg', 'picked-b.jpg']));
     expect(review.store().expenses).toEqual([]);
+  });
+
+  it('keeps a save that finishes after the user has gone back: its receipt files, the queue and the screen', async () => {
+    const copies = later<void>();
+    const review = await renderReview(['a.jpg', 'b.jpg'], {
+      copiesWait: copies.promise,
+      results: { 'a.jpg': { status: 'read', method: 'online', parsed: parsed({}) }, 'b.jpg': { status: 'unavailable' } },
+    });
+    expect(await screen.findByText('Read online. Check the details, then save.')).toBeTruthy();
+    await fireEvent.press(button('Save and next'));
+    await review.leave();
+    await act(async () => copies.resolve());
+    await waitFor(() => expect(review.store().expenses).toHaveLength(1));
+    const [saved] = review.store().expenses;
+    expect(saved?.receiptUri).toMatch(/\/documents\/receipts\/.+\.jpg$/);
+    expect(saved?.originalReceiptUri).toMatch(/-original\.jpg$/);
+    expect(review.receiptNames()).toHaveLength(2);
+    // Only the working copies go; both picked receipts stay queued for the Add screen to replace.
+    await waitFor(() => expect(review.cacheNames()).toEqual(['picked-a.jpg', 'picked-b.jpg']));
+    expect(review.store().queue).toHaveLength(2);
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(mockRouter.dismissAll).not.toHaveBeenCalled();
   });
 
   it('is the manual entry form with an empty queue: blank draft, first vehicle, no notice', async () => {

@@ -55,10 +55,11 @@ export function ReviewScreen({ cache = files }: { cache?: Pick<Files, 'cacheDir'
   const current = shown?.index === index ? shown.form : undefined;
   const working = progress?.index === index ? progress : undefined;
 
-  // The flag that drops stale results, the copies of the receipt on show, and a save under way.
+  // The flag that drops stale results, the copies of the receipt on show, a save under way, and whether the user has left.
   const run = useRef(0);
   const temporary = useRef<string[]>([]);
-  const saving = useRef(false);
+  const saving = useRef<Promise<unknown> | undefined>(undefined);
+  const closed = useRef(false);
 
   // Read when the work starts or ends, so later changes of the store don't restart it.
   const readingOptions = useEffectEvent(() => ({ currency: settings.currency, key: ocrKey }));
@@ -88,12 +89,18 @@ export function ReviewScreen({ cache = files }: { cache?: Pick<Files, 'cacheDir'
     });
   }, [count, index, items, services]);
 
+  useEffect(() => {
+    closed.current = false;
+  }, []);
   useEffect(
     () => () => {
-      // Leaving drops any result still on its way, and the copies of the receipt on show.
+      // Leaving drops any result still on its way, and the copies of the receipt on show: once a
+      // save under way has copied them into the receipts folder, or they'd be lost from the expense.
       run.current++;
-      void deleteAll(services, temporary.current);
+      closed.current = true;
+      const left = temporary.current;
       temporary.current = [];
+      void Promise.resolve(saving.current).finally(() => deleteAll(services, left));
     },
     [services],
   );
@@ -128,15 +135,18 @@ export function ReviewScreen({ cache = files }: { cache?: Pick<Files, 'cacheDir'
     async (draft: ExpenseDraft) => {
       // A second press while the first is still copying files would add the expense twice.
       if (saving.current) return;
-      saving.current = true;
+      const adding = addExpense(draft);
+      saving.current = adding.catch(() => undefined);
       try {
-        await addExpense(draft);
+        await adding;
       } catch (error) {
         alerts.show("The expense couldn't be saved", errorText(error));
         return;
       } finally {
-        saving.current = false;
+        saving.current = undefined;
       }
+      // Gone back meanwhile: the expense is kept, and the queue and the screen the user went to are left alone.
+      if (closed.current) return;
       const savedNow = saved + 1;
       setSaved(savedNow);
       advance(savedNow);
