@@ -343,6 +343,26 @@ describe('a restore that fails or is cut off leaves everything as it was', () =>
     expect(to.keyValue.entries.has(RESTORE_JOURNAL_KEY)).toBe(false);
   });
 
+  it.each(modes)('%s, when the app is closed while the files are copied, keeps what the user changed meanwhile', async (mode) => {
+    const { to, checked, reload, loaded } = await device();
+    let gone: () => void = () => undefined;
+    const reached = new Promise<void>((resolve) => (gone = resolve));
+    let writes = 0;
+    const files = {
+      ...to.files,
+      writeBytes: (location: string, bytes: Uint8Array) => {
+        if (++writes !== 2) return to.files.writeBytes(location, bytes);
+        gone();
+        return new Promise<void>(() => undefined);
+      },
+    };
+    void restoreBackup({ ...deps(files), core: to.core, keyValue: to.keyValue }, checked, mode);
+    await reached;
+    // While the restore copies, the user adds an expense on another tab, and it is stored.
+    const added = await to.core.actions.addExpense({ date: '2026-12-24', merchant: 'Added meanwhile', description: '', category: 'Fuel', amount: 5, currency: 'GBP' });
+    expect(await reload()).toEqual({ ...loaded, expenses: [added, ...loaded.expenses] });
+  });
+
   it.each(modes)('%s, when the app is closed while the records are written, is put back at the next start', async (mode) => {
     const { to, checked, reload, loaded, tree } = await device();
     const setItem = to.keyValue.setItem.bind(to.keyValue);

@@ -21,7 +21,8 @@ export const RESTORE_JOURNAL_KEY = 'qly/v1/restore';
 
 interface RestoreJournal {
   created: string[];
-  previous: Record<string, string | null>;
+  /** Set just before the records are written; until then there are no records to put back. */
+  previous?: Record<string, string | null>;
 }
 
 const RECORD_KEYS = [EXPENSES_KEY, SUBMISSIONS_KEY, SETTINGS_KEY] as const;
@@ -142,6 +143,7 @@ export async function restoreBackup(deps: RestoreDeps, checked: CheckedBackup, m
 
   const created: string[] = [];
   let earlierDataBackup: string | undefined;
+  let journal: RestoreJournal = { created: [] };
   try {
     if (mode === 'replace') {
       const moment = new Date(now());
@@ -152,12 +154,7 @@ export async function restoreBackup(deps: RestoreDeps, checked: CheckedBackup, m
       for (let n = 2; await files.exists(earlierDataBackup); n++) earlierDataBackup = `${documentsDir}backups/${backupFileName(`${stem}-${n}`)}`;
       await writeBackup(deps, { expenses: before.expenses, settings: before.settings, submissions: before.submissions }, earlierDataBackup);
     }
-    const previous: Record<string, string | null> = {};
-    for (const key of RECORD_KEYS) previous[key] = await keyValue.getItem(key);
-    const journal: RestoreJournal = {
-      created: [...(earlierDataBackup ? [earlierDataBackup] : []), ...toCopy.map(({ target }) => target)],
-      previous,
-    };
+    journal = { created: [...(earlierDataBackup ? [earlierDataBackup] : []), ...toCopy.map(({ target }) => target)] };
     await keyValue.setItem(RESTORE_JOURNAL_KEY, JSON.stringify(journal));
   } catch (error) {
     if (earlierDataBackup) await deleteAll(files, [earlierDataBackup]);
@@ -176,6 +173,11 @@ export async function restoreBackup(deps: RestoreDeps, checked: CheckedBackup, m
       created.push(target);
       await files.writeBytes(target, await readZipEntry(checked.source, held.entry));
     }
+    // The stored texts are taken only now, so changes the user made while the files were copied
+    // are not put back over should the app close while the records are written.
+    const previous: Record<string, string | null> = {};
+    for (const key of RECORD_KEYS) previous[key] = await keyValue.getItem(key);
+    await keyValue.setItem(RESTORE_JOURNAL_KEY, JSON.stringify({ ...journal, previous }));
   } catch (error) {
     await undoFiles();
     throw asStorageError(error);
@@ -258,10 +260,14 @@ export async function finishInterruptedRestore(deps: Pick<RestoreDeps, 'keyValue
     await keyValue.removeItem(RESTORE_JOURNAL_KEY);
     return;
   }
-  for (const key of RECORD_KEYS) {
-    const previous = journal.previous?.[key];
-    if (typeof previous === 'string') await keyValue.setItem(key, previous);
-    else await keyValue.removeItem(key);
+  // Cut off before the records were written: they are as the user left them.
+  const previous = journal.previous;
+  if (previous) {
+    for (const key of RECORD_KEYS) {
+      const text = previous[key];
+      if (typeof text === 'string') await keyValue.setItem(key, text);
+      else await keyValue.removeItem(key);
+    }
   }
   // Only files the restore itself created are listed: none of them is anything the user had before.
   for (const location of journal.created ?? []) {
