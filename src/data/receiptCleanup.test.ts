@@ -1,6 +1,7 @@
 import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 
+import { aFuelExpense } from '../../test/support/expenseFixture';
 import { createNodeFiles } from '../../test/support/nodeFiles';
 import { createMemoryKeyValue, createMemorySecureStore, createMemoryThemeFile, eventually } from '../../test/support/memoryStores';
 import { type Expense, SCAN_VERSION } from './records';
@@ -11,17 +12,7 @@ import { createStoreCore } from './storeCore';
 const NOW = 1_766_498_400_000;
 
 function expense(fields: Partial<Expense> & Pick<Expense, 'id'>): Expense {
-  return {
-    date: '2026-05-01',
-    taxYear: '2026/27',
-    merchant: 'Shell',
-    description: '',
-    category: 'Fuel',
-    amount: 10,
-    currency: 'GBP',
-    createdAt: '2026-05-01T10:00:00.000Z',
-    ...fields,
-  };
+  return aFuelExpense({ date: '2026-05-01', taxYear: '2026/27', createdAt: '2026-05-01T10:00:00.000Z', ...fields });
 }
 
 /** A store over real files whose receipts folder holds the named files, and a scanner that writes cleaned copies. */

@@ -1,17 +1,8 @@
+import { aFuelExpense } from '../../test/support/expenseFixture';
 import { type Expense, SCAN_VERSION } from './records';
 import { deriveExpenseViews } from './storeViews';
 
-const base: Expense = {
-  id: 'e',
-  date: '2026-04-05',
-  taxYear: '2025/26',
-  merchant: 'Shell',
-  description: '',
-  category: 'Fuel',
-  amount: 10,
-  currency: 'GBP',
-  createdAt: '2026-04-05T10:00:00.000Z',
-};
+const base = aFuelExpense({ id: 'e', date: '2026-04-05', createdAt: '2026-04-05T10:00:00.000Z' });
 
 const RECEIPT = { receiptUri: 'file:///d/receipts/e.jpg', receiptMimeType: 'image/jpeg' };
 const CLEANED = { ...RECEIPT, originalReceiptUri: 'file:///d/receipts/e-original.jpg' };

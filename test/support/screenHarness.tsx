@@ -10,6 +10,7 @@ import { type Files } from '@/platform/files/types';
 import { AppProviders, createAppServices, type ServiceChoices } from '@/screens/shell/appServices';
 
 import { nodeSha256 } from './backupFixtures';
+import { aFuelExpense } from './expenseFixture';
 import { createNodeFiles } from './nodeFiles';
 import { createMemoryKeyValue, createMemorySecureStore, createMemoryThemeFile } from './memoryStores';
 
@@ -59,20 +60,8 @@ export function storeWith(data: StoredData = {}, files: Files & { root: string }
   return { Wrapper, keyValue, secureStore, files, storage, services: appServices };
 }
 
-/** An expense with ordinary values for the fields the test doesn't name. */
-export function anExpense(fields: Partial<Expense> & Pick<Expense, 'id'>): Expense {
-  return {
-    date: '2026-01-10',
-    taxYear: '2025/26',
-    merchant: 'Shell',
-    description: '',
-    category: 'Fuel',
-    amount: 10,
-    currency: 'GBP',
-    createdAt: '2026-01-10T10:00:00.000Z',
-    ...fields,
-  };
-}
+/** An expense with ordinary values for the fields the test doesn't name: a pound fuel expense from Shell. */
+export const anExpense = aFuelExpense;
 
 /** One alert the app asked for. */
 export interface ShownAlert {

@@ -1,22 +1,11 @@
-import { type Expense } from '@/data/records';
-
+import { aFuelExpense } from '../../../test/support/expenseFixture';
 import { browseOrder, browsePlace, duplicateNoticeText, neighbourId } from './browseOrder';
 
-const anExpense = (fields: Pick<Expense, 'id' | 'date' | 'createdAt'>): Expense => ({
-  taxYear: '2025/26',
-  merchant: 'Shell',
-  description: '',
-  category: 'Fuel',
-  amount: 10,
-  currency: 'GBP',
-  ...fields,
-});
-
 const EXPENSES = [
-  anExpense({ id: 'a', date: '2026-01-10', createdAt: '2026-01-10T09:00:00.000Z' }),
-  anExpense({ id: 'b', date: '2026-02-01', createdAt: '2026-02-01T09:00:00.000Z' }),
-  anExpense({ id: 'c', date: '2026-01-10', createdAt: '2026-01-11T09:00:00.000Z' }),
-  anExpense({ id: 'd', date: '2025-12-31', createdAt: '2026-01-01T09:00:00.000Z' }),
+  aFuelExpense({ id: 'a', date: '2026-01-10', createdAt: '2026-01-10T09:00:00.000Z' }),
+  aFuelExpense({ id: 'b', date: '2026-02-01', createdAt: '2026-02-01T09:00:00.000Z' }),
+  aFuelExpense({ id: 'c', date: '2026-01-10', createdAt: '2026-01-11T09:00:00.000Z' }),
+  aFuelExpense({ id: 'd', date: '2025-12-31', createdAt: '2026-01-01T09:00:00.000Z' }),
 ];
 
 describe('browseOrder', () => {

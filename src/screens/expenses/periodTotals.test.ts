@@ -1,19 +1,10 @@
 import { type Expense } from '@/data/records';
 
+import { aFuelExpense } from '../../../test/support/expenseFixture';
 import { claimSummary, periodTotals, shownList } from './periodTotals';
 
 function expense(fields: Partial<Expense> & Pick<Expense, 'id'>): Expense {
-  return {
-    date: '2026-05-01',
-    taxYear: '2026/27',
-    merchant: 'Shell',
-    description: '',
-    category: 'Fuel',
-    amount: 10,
-    currency: 'GBP',
-    createdAt: '2026-05-01T10:00:00.000Z',
-    ...fields,
-  };
+  return aFuelExpense({ date: '2026-05-01', taxYear: '2026/27', createdAt: '2026-05-01T10:00:00.000Z', ...fields });
 }
 
 describe('periodTotals', () => {
