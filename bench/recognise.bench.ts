@@ -92,12 +92,7 @@ async function main(): Promise<void> {
         await page.evaluate(
           async ({ index, raw, psm, core, keep }) => {
             const web = (window as unknown as WebAdaptersWindow).quelloryWeb;
-            const receipt = web.corpusReceipt(index);
-            const photo = web.drawCorpusPhoto(receipt);
-            const uri = `${web.files.cacheDir}corpus-${index}.jpg`;
-            await web.files.writeBytes(uri, Uint8Array.from(atob(photo.slice(photo.indexOf(',') + 1)), (c) => c.charCodeAt(0)));
-            const prepared = await web.prepareReceipt({ uri, mimeType: 'image/jpeg' });
-            const cleaned = await web.scanReceiptImage(prepared.uri);
+            const { receipt, photoUri, preparedUri, cleanedUri } = await web.cleanedCorpusReceipt(index);
             const start = performance.now();
             let started = start;
             let pieces;
@@ -108,11 +103,11 @@ async function main(): Promise<void> {
               const files = { workerPath: `${base}worker.min.js`, corePath, langPath: base };
               holder.__engine ??= await web.tesseractStarter(files, ...(psm ? [String(psm) as never] : []))(() => undefined);
               started = performance.now();
-              pieces = await holder.__engine.read(new Blob([(await web.files.readBytes(cleaned.uri)) as BlobPart]));
+              pieces = await holder.__engine.read(new Blob([(await web.files.readBytes(cleanedUri)) as BlobPart]));
             } else {
               const reader = web.receiptText.find();
               if (!reader) throw new Error('no reader');
-              pieces = await reader.recognize(cleaned.uri, {
+              pieces = await reader.recognize(cleanedUri, {
                 onProgress: (progress) => {
                   if (progress.stage === 'reading' && started === start) started = performance.now();
                 },
@@ -126,8 +121,8 @@ async function main(): Promise<void> {
               total: parsed.amount,
               ...(parsed.vat !== undefined && { vat: parsed.vat }),
             });
-            const scan = keep ? await web.files.readBase64(cleaned.uri) : '';
-            await Promise.all([uri, prepared.uri, cleaned.uri].map((location) => web.files.delete(location)));
+            const scan = keep ? await web.files.readBase64(cleanedUri) : '';
+            await Promise.all([photoUri, preparedUri, cleanedUri].map((location) => web.files.delete(location)));
             return {
               name: receipt.name,
               truth: receipt.truth,

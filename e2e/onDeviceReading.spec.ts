@@ -114,13 +114,8 @@ test('reads the fixed subset of the receipt corpus with its fields right, throug
     readings.push(
       await page.evaluate(async (index) => {
         const web = (window as unknown as WebAdaptersWindow).quelloryWeb;
-        const receipt = web.corpusReceipt(index);
-        const photo = web.drawCorpusPhoto(receipt);
-        const uri = `${web.files.cacheDir}corpus-${index}.jpg`;
-        await web.files.writeBytes(uri, Uint8Array.from(atob(photo.slice(photo.indexOf(',') + 1)), (c) => c.charCodeAt(0)));
-        const prepared = await web.prepareReceipt({ uri, mimeType: 'image/jpeg' });
-        const cleaned = await web.scanReceiptImage(prepared.uri);
-        const result = await web.readReceipt({ uri: cleaned.uri, mimeType: 'image/jpeg' }, 'GBP');
+        const { receipt, cleanedUri } = await web.cleanedCorpusReceipt(index);
+        const result = await web.readReceipt({ uri: cleanedUri, mimeType: 'image/jpeg' }, 'GBP');
         return { name: receipt.name, truth: receipt.truth, result };
       }, index),
     );

@@ -76,7 +76,30 @@ function mountScannerHost(): void {
   AppRegistry.runApplication('scannerHost', { rootTag });
 }
 
+/** A corpus receipt drawn, prepared and cleaned in the page, with the files that left. */
+export interface CleanedCorpusReceipt {
+  receipt: ReturnType<typeof corpusReceipt>;
+  photoUri: string;
+  preparedUri: string;
+  cleanedUri: string;
+}
+
+/**
+ * Draws the corpus receipt at `index` as a photo in the cache, then prepares and cleans it as the
+ * intake does; gives the receipt and the three files, the cleaned scan last.
+ */
+async function cleanedCorpusReceipt(index: number): Promise<CleanedCorpusReceipt> {
+  const receipt = corpusReceipt(index);
+  const photo = drawCorpusPhoto(receipt);
+  const photoUri = `${files.cacheDir}corpus-${index}.jpg`;
+  await files.writeBytes(photoUri, Uint8Array.from(atob(photo.slice(photo.indexOf(',') + 1)), (c) => c.charCodeAt(0)));
+  const prepared = await prepareReceipt({ uri: photoUri, mimeType: 'image/jpeg' });
+  const cleaned = await scanReceiptImage(prepared.uri);
+  return { receipt, photoUri, preparedUri: prepared.uri, cleanedUri: cleaned.uri };
+}
+
 export {
+  cleanedCorpusReceipt,
   coresAskedFor,
   corpusReceipt,
   createScanOlderReceipts,

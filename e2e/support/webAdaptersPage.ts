@@ -19,9 +19,11 @@ import { type parseReceiptText } from '../../src/reading/parser';
 import { type drawCorpusPhoto } from './corpusPhotos';
 import { type corpusReceipt, type printedText } from './receiptCorpus';
 import { type drawReceiptPhoto } from './receiptPhotos';
+import { type cleanedCorpusReceipt } from './webAdaptersHarness';
 
 /** What the harness page script puts under `window.quelloryWeb`. */
 export interface WebAdapters {
+  cleanedCorpusReceipt: typeof cleanedCorpusReceipt;
   coresAskedFor: string[];
   corpusReceipt: typeof corpusReceipt;
   createScanOlderReceipts: typeof createScanOlderReceipts;
