@@ -25,6 +25,19 @@ async function overflowing(page: Page): Promise<string[]> {
   );
 }
 
+/** Texts in view shortened with an ellipsis, which none of the sample data's texts should need. */
+async function shortened(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[dir="auto"]')]
+      .filter((element) => {
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 || box.bottom <= 0 || box.top >= window.innerHeight || element.closest('[inert]')) return false;
+        return (element.textContent ?? '') !== '' && element.scrollWidth > element.clientWidth + 1;
+      })
+      .map((element) => (element.textContent ?? '').slice(0, 40)),
+  );
+}
+
 // Each screen in each theme and size, saved for looking at; nothing may reach past the window.
 for (const theme of THEME_IDS) {
   for (const size of SIZES) {
@@ -38,6 +51,7 @@ for (const theme of THEME_IDS) {
         await page.waitForTimeout(300);
         await page.screenshot({ path: join(info.project.outputDir, 'screens', `${theme}-${size.width}-${screen}.png`) });
         expect(await overflowing(page), screen).toEqual([]);
+        expect(await shortened(page), screen).toEqual([]);
       }
     });
   }
