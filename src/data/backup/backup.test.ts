@@ -166,6 +166,39 @@ describe('backup and restore round trip', () => {
   });
 });
 
+describe('changes made while a restore copies its files', () => {
+  it('keeps an expense added meanwhile when everything is replaced', async () => {
+    const { bytes } = await savedBackup();
+    const to = await storeWith({ expenses: (dir) => [anExpense('mine', { receiptUri: `${dir}receipts/mine.jpg`, receiptMimeType: 'image/jpeg' })], files: { 'receipts/mine.jpg': 'my photo' } });
+    const copy = `${to.files.cacheDir}picked.zip`;
+    await to.files.writeBytes(copy, bytes);
+    const checked = await checkBackup(deps(to.files), copy);
+    let release: () => void = () => undefined;
+    let reached: () => void = () => undefined;
+    const atCopy = new Promise<void>((resolve) => (reached = resolve));
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const files = {
+      ...to.files,
+      writeBytes: async (location: string, content: Uint8Array) => {
+        reached();
+        await gate;
+        return to.files.writeBytes(location, content);
+      },
+    };
+    const restoring = restoreBackup({ ...deps(files), core: to.core, keyValue: to.keyValue }, checked, 'replace');
+    await atCopy;
+    const added = await to.core.actions.addExpense({ date: '2026-12-24', merchant: 'Added meanwhile', description: '', category: 'Fuel', amount: 5, currency: 'GBP' });
+    release();
+    await restoring;
+
+    const ids = to.core.getState().expenses.map((e) => e.id);
+    expect(ids).toHaveLength(201);
+    expect(ids[0]).toBe(added.id);
+    expect(ids).not.toContain('mine');
+    expect((JSON.parse(to.keyValue.entries.get(EXPENSES_KEY) as string) as Expense[]).map((e) => e.id)).toEqual(ids);
+  });
+});
+
 describe('checking a backup refuses, changing nothing', () => {
   async function refusal(bytes: Uint8Array | string): Promise<string> {
     const { files, core, keyValue } = await storeWith({ expenses: () => [anExpense('e1')] });

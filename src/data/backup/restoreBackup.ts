@@ -204,9 +204,14 @@ export async function restoreBackup(deps: RestoreDeps, checked: CheckedBackup, m
         settings: (latest) => fillEmpty(latest, checked.settings),
       });
     } else {
+      // Records added while the files were copied are in neither the backup nor the earlier data's
+      // copy: they stay, in front as the newest.
       await core.changeStored({
-        expenses: () => restoredExpenses,
-        submissions: () => restoredSubmissions,
+        expenses: (latest) => [...latest.filter((expense) => !storedExpenseIds.has(expense.id) && !addedExpenseIds.has(expense.id)), ...restoredExpenses],
+        submissions: (latest) => [
+          ...latest.filter((submission) => !storedSubmissionIds.has(submission.id) && !addedSubmissionIds.has(submission.id)),
+          ...restoredSubmissions,
+        ],
         settings: () => checked.settings,
       });
     }
@@ -219,7 +224,14 @@ export async function restoreBackup(deps: RestoreDeps, checked: CheckedBackup, m
               submissions: (latest) => latest.filter((submission) => !addedSubmissionIds.has(submission.id) || storedSubmissionIds.has(submission.id)),
               settings: () => before.settings,
             }
-          : { expenses: () => before.expenses, submissions: () => before.submissions, settings: () => before.settings },
+          : {
+              expenses: (latest) => [...latest.filter((expense) => !storedExpenseIds.has(expense.id) && !addedExpenseIds.has(expense.id)), ...before.expenses],
+              submissions: (latest) => [
+                ...latest.filter((submission) => !storedSubmissionIds.has(submission.id) && !addedSubmissionIds.has(submission.id)),
+                ...before.submissions,
+              ],
+              settings: () => before.settings,
+            },
       );
       await undoFiles();
     } catch {
