@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { type Text } from 'react-native';
 
 import { type Submission } from '@/data/records';
 import { SUBMISSIONS_KEY } from '@/data/storageCore';
@@ -19,14 +18,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), dismissAll: jest.fn(), canDismiss: () => true };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 jest.mock('@/platform/symbols', () => ({ PlatformSymbol: () => null }));
-// The web view has no host under the test renderer; the page it would show is what matters.
-jest.mock('@/platform/reportView', () => ({
-  ReportView: ({ html }: { html: string }) => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { Text: Shown } = require('react-native') as { Text: typeof Text };
-    return <Shown testID="preview">{html}</Shown>;
-  },
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/platform/reportView', () => require('../../test/support/reportViewStub'));
 
 const STORED: StoredData = {
   settings: { ownerName: 'Sam Carter', claimsEmail: 'claims@example.co.uk' },

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { type ReactNode, useEffect } from 'react';
-import { type Text } from 'react-native';
 
 import { type ReportRequest } from '@/data/records';
 import { useStore } from '@/data/store';
@@ -18,13 +17,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 jest.mock('@/platform/symbols', () => ({ PlatformSymbol: () => null }));
-jest.mock('@/platform/reportView', () => ({
-  ReportView: ({ html }: { html: string }) => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { Text: Shown } = require('react-native') as { Text: typeof Text };
-    return <Shown testID="preview">{html}</Shown>;
-  },
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/platform/reportView', () => require('../../test/support/reportViewStub'));
 
 const EXPENSES = [
   anExpense({ id: 'a', merchant: 'Shell', amount: 60, vat: 10 }),
