@@ -58,6 +58,8 @@ interface Setup {
   canRead?: boolean;
   /** Holds back every file copy until it settles, as a slow device would. */
   copiesWait?: Promise<void>;
+  /** Holds back every write of the stored lists until it settles. */
+  writesWait?: Promise<void>;
 }
 
 /** The review over real temporary files, with the intake and the scanner faked at their interfaces. */
@@ -103,7 +105,15 @@ async function renderReview(queue: string[], setup: Setup) {
       return { uri: copy('scan', uri), cropped: true };
     }),
   };
-  const { Wrapper } = storeWith({ ocrKey: 'key', ...setup.stored }, files, { intake, scanner });
+  const { Wrapper, keyValue } = storeWith({ ocrKey: 'key', ...setup.stored }, files, { intake, scanner });
+  const { writesWait } = setup;
+  if (writesWait) {
+    const writeNow = keyValue.setItem.bind(keyValue);
+    keyValue.setItem = async (key, value) => {
+      await writesWait;
+      return writeNow(key, value);
+    };
+  }
   let store: ReturnType<typeof useStore> | undefined;
   function Probe() {
     store = useStore();
@@ -288,6 +298,22 @@ describeScreen('ReviewScreen', () => {
     expect(review.store().queue).toHaveLength(2);
     expect(mockRouter.replace).not.toHaveBeenCalled();
     expect(mockRouter.dismissAll).not.toHaveBeenCalled();
+  });
+
+  it('takes a second press of Save while the first is still being stored for nothing, not for a duplicate', async () => {
+    const writes = later<void>();
+    const review = await renderReview(['a.jpg', 'b.jpg'], {
+      writesWait: writes.promise,
+      results: { 'a.jpg': { status: 'read', method: 'online', parsed: parsed({}) }, 'b.jpg': { status: 'unavailable' } },
+    });
+    expect(await screen.findByText('Read online. Check the details, then save.')).toBeTruthy();
+    await fireEvent.press(button('Save and next'));
+    await waitFor(() => expect(review.store().expenses).toHaveLength(1));
+    await fireEvent.press(button('Save and next'));
+    await act(async () => writes.resolve());
+    expect(await screen.findByText('Receipt 2 of 2 · 1 saved')).toBeTruthy();
+    expect(recorded.shown).toEqual([]);
+    expect(review.store().expenses).toHaveLength(1);
   });
 
   it('is the manual entry form with an empty queue: blank draft, first vehicle, no notice', async () => {

@@ -156,6 +156,8 @@ export function ReviewScreen({ cache = files }: { cache?: Pick<Files, 'cacheDir'
 
   const onSave = useCallback(
     (draft: ExpenseDraft) => {
+      // A second press while the first is still being stored would find that very expense a look-alike.
+      if (saving.current) return;
       const match = findMatch(draft, expenses);
       if (!match) {
         void save(draft);
