@@ -1,6 +1,7 @@
 import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 
+import { failKeyValueWrite } from '../../test/support/backupFixtures';
 import { aFuelExpense } from '../../test/support/expenseFixture';
 import { createNodeFiles } from '../../test/support/nodeFiles';
 import { createMemoryKeyValue, createMemorySecureStore, createMemoryThemeFile, eventually } from '../../test/support/memoryStores';
@@ -38,7 +39,7 @@ async function setUp(stored: (receipts: string) => Expense[], receiptFiles: stri
   let clock = NOW;
   const run = createScanOlderReceipts({ core, storage, scan, now: () => clock++ });
   const folder = async () => (await readdir(join(files.root, 'documents', 'receipts'))).sort();
-  return { files, receipts, core, run, scan, scanned, folder, keyValue };
+  return { files, receipts, core, run, scan, scanned, folder, keyValue, storage };
 }
 
 describe('scanOlderReceipts', () => {
@@ -119,6 +120,28 @@ describe('scanOlderReceipts', () => {
 
     await expect(run(() => undefined)).resolves.toEqual({ scanned: 1, failed: 0 });
     expect(core.getState().expenses).toEqual([]);
+  });
+
+  it('keeps the older cleaned copy while the stored list still points at it, as on a full device', async () => {
+    const { core, run, receipts, keyValue, storage } = await setUp(
+      (dir) => [expense({ id: 'old', receiptUri: `${dir}old.jpg`, receiptMimeType: 'image/jpeg', originalReceiptUri: `${dir}old-original.jpg`, scanVersion: 2 })],
+      ['old.jpg', 'old-original.jpg'],
+    );
+    const stored = keyValue.entries.get(EXPENSES_KEY);
+    failKeyValueWrite(keyValue, 1);
+    const deleted: (string | undefined)[] = [];
+    const deleteFile = storage.deleteReceiptFile;
+    storage.deleteReceiptFile = (location) => {
+      deleted.push(location);
+      deleteFile(location);
+    };
+
+    await run(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(core.getState().expenses[0]?.scanVersion).toBe(SCAN_VERSION);
+    expect(keyValue.entries.get(EXPENSES_KEY)).toBe(stored);
+    expect(deleted).toEqual([]);
+    expect(JSON.parse(stored ?? '[]')[0].receiptUri).toBe(`${receipts}old.jpg`);
   });
 
   it('reports (0, 0) once when there is nothing to clean', async () => {

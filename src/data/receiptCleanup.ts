@@ -14,7 +14,7 @@ export interface CleanupCounts {
 export type CleanupProgress = (done: number, total: number) => void;
 
 export interface CleanupDeps {
-  core: Pick<StoreCore, 'getState' | 'changeExpenses'>;
+  core: Pick<StoreCore, 'getState' | 'changeStored'>;
   storage: Pick<StoreStorage, 'persistReceipt' | 'deleteReceiptFile'>;
   /** Cleans a photo; gives the location of a new temporary JPEG of the cleaned receipt. */
   scan: (uri: string) => Promise<{ uri: string }>;
@@ -36,17 +36,22 @@ export function createScanOlderReceipts({ core, storage, scan, now = Date.now }:
     const cleaned = await scan(source);
     const receiptUri = await storage.persistReceipt(cleaned.uri, 'image/jpeg', cleanedReceiptBaseName(expense.id, now()));
     let replaced: string | undefined;
-    core.changeExpenses((expenses) =>
-      replaceById(expenses, expense.id, (current) => {
-        // An older cleaned copy, never the original, is what the new copy replaces.
-        if (current.originalReceiptUri && current.receiptUri && current.receiptUri !== current.originalReceiptUri) {
-          replaced = current.receiptUri;
-        }
-        return { ...current, originalReceiptUri: source, receiptUri, receiptMimeType: 'image/jpeg', scanVersion: SCAN_VERSION };
-      }),
+    const stored = core.changeStored({
+      expenses: (expenses) =>
+        replaceById(expenses, expense.id, (current) => {
+          // An older cleaned copy, never the original, is what the new copy replaces.
+          if (current.originalReceiptUri && current.receiptUri && current.receiptUri !== current.originalReceiptUri) {
+            replaced = current.receiptUri;
+          }
+          return { ...current, originalReceiptUri: source, receiptUri, receiptMimeType: 'image/jpeg', scanVersion: SCAN_VERSION };
+        }),
+    });
+    // Only once no stored record points at it any more: should the write fail (a full device),
+    // the stored expense still shows the older copy at the next start.
+    stored.then(
+      () => replaced && replaced !== receiptUri && storage.deleteReceiptFile(replaced),
+      () => undefined,
     );
-    // Only once no record points at it any more.
-    if (replaced && replaced !== receiptUri) storage.deleteReceiptFile(replaced);
   }
 
   return async function scanOlderReceipts(onProgress: CleanupProgress): Promise<CleanupCounts> {
