@@ -165,6 +165,9 @@ test('a claim goes from the Expenses banner through review and approval to its e
 
   // Without a composer that attaches files, each file is downloaded, and the report saved as a PDF by printing.
   await expect(page.getByRole('button', { name: 'Open in Mail with attachments' })).toHaveCount(0);
+  // A browser shares through its own sheet, or downloads; it has no iPhone sheet to speak of.
+  await expect(page.getByText(/iPhone/)).toHaveCount(0);
+  await expect(page.getByText('Share opens your device’s share sheet, or downloads the file where the browser has none: attach it to your email from there.')).toBeVisible();
   const [download] = await Promise.all([page.waitForEvent('download'), tap(page.getByRole('button', { name: `Share ${base}.csv` }))]);
   expect(download.suggestedFilename()).toBe(`${base}.csv`);
   const csv = (await readFile((await download.path()) as string, 'utf8')).replace(/^\uFEFF/, '').trim().split('\r\n');

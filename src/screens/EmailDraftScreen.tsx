@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { mailtoAddress } from '@/claims/mailto';
@@ -26,6 +26,12 @@ import { EMAIL_FIELD, Field } from './ui/Field';
 
 /** How long a copy stays marked "COPIED". */
 const COPIED_MS = 1800;
+
+// A browser shares a file through the device's own sheet where it has one, and downloads it otherwise.
+const SHARE_NOTE =
+  Platform.OS === 'web'
+    ? 'Share opens your device’s share sheet, or downloads the file where the browser has none: attach it to your email from there.'
+    : 'Share opens the iPhone share sheet: choose your email app (Outlook, Gmail, Mail) to attach the file, or Save to Files to attach it later.';
 
 type CopyKind = 'to' | 'subject' | 'message' | 'both';
 
@@ -206,9 +212,7 @@ function Draft({ submission }: { submission: Submission }) {
           onSaveAsPdf={file.key === 'pdf' && printable ? () => saveAsPdf(file) : undefined}
         />
       ))}
-      <Text style={T.muted}>
-        Share opens the iPhone share sheet: choose your email app (Outlook, Gmail, Mail) to attach the file, or Save to Files to attach it later.
-      </Text>
+      <Text style={T.muted}>{SHARE_NOTE}</Text>
       {printable ? (
         <Text style={T.muted}>
           This browser keeps the report as a printable page: Save as PDF opens the print dialog, where you can save it as a PDF to attach.
