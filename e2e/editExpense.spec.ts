@@ -269,7 +269,12 @@ test('every control of the form and the viewer works from the keyboard', async (
   await page.getByText('Keyboard garage').click();
   await expect(position(page)).toHaveText('1 of 2 · swipe to move');
   const press = async (name: string | RegExp, key: 'Enter' | 'Space', role: 'button' | 'radio' = 'button') => {
-    await page.getByRole(role, { name, exact: true }).focus();
+    const control = page.getByRole(role, { name, exact: true });
+    // A screen still closing over the form keeps it inert for a moment; the key must reach the control.
+    await expect(async () => {
+      await control.focus();
+      await expect(control).toBeFocused({ timeout: 500 });
+    }).toPass();
     await page.keyboard.press(key);
   };
 
