@@ -228,6 +228,8 @@ test('the report screen previews the period and prints it for "Save as PDF"', as
 
   const save = page.getByRole('button', { name: 'Save or share PDF' });
   await expect(save).toBeEnabled();
+  // In a browser the button prints, so the note says so rather than offer AirDrop.
+  await expect(page.getByText('Opens the print dialog: choose Save as PDF to keep it or attach it to an email, or print it.')).toBeVisible();
   const slug = title.replace(/[^A-Za-z0-9]+/g, '-');
   expect(await folderFiles(page, 'cache')).toContain(`Quellory-${slug}.html`);
   await catchPrinting(page);

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { claimTotals } from '@/claims/claimTotals';
@@ -21,6 +21,12 @@ import { Orb } from './ui/Orb';
 
 // On white, the dark theme's background colour reads; the light themes' pale one would not, so they use their ink.
 const ON_WHITE = C.statusBar === 'light' ? C.void : C.ink;
+
+// The web keeps the report as a printable page, so its button opens the print dialog.
+const SAVE_NOTE =
+  Platform.OS === 'web'
+    ? 'Opens the print dialog: choose Save as PDF to keep it or attach it to an email, or print it.'
+    : 'Save to Files, AirDrop, print, or attach it in your email app.';
 
 /** The PDF report of the period the Expenses screen chose: a preview, and the PDF to save or share. */
 export function ReportScreen() {
@@ -101,7 +107,7 @@ export function ReportScreen() {
       <View style={styles.actions}>
         <Button title={ready ? 'Save or share PDF' : 'Creating PDF…'} kind="primary" disabled={!ready} onPress={saveOrShare} />
         <Button title="Close" onPress={() => router.back()} style={styles.close} />
-        <Text style={[T.muted, styles.note]}>Save to Files, AirDrop, print, or attach it in your email app.</Text>
+        <Text style={[T.muted, styles.note]}>{SAVE_NOTE}</Text>
       </View>
     </View>
   );
