@@ -1,3 +1,5 @@
+import { byteBin } from './byteBin';
+
 /** Share of a block's area that must be sheet for the block to be measured. */
 const BLOCK_MINIMUM = 0.15;
 /** A block's paper brightness: the value at or above which this share of its sheet pixels lie. */
@@ -57,8 +59,7 @@ function measureBlocks(
       for (let y = by * size; y < y1; y++) {
         for (let i = y * w + x0, end = y * w + x1; i < end; i++) {
           if (mask[i] === 0) continue;
-          const v = gray[i]!;
-          hist[v >= 255 ? 255 : v > 0 ? Math.floor(v) : 0]!++;
+          hist[byteBin(gray[i]!)]!++;
           n++;
         }
       }

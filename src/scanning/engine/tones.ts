@@ -1,4 +1,5 @@
 import { boxMeanRows } from './boxBlur';
+import { byteBin } from './byteBin';
 import { levelRows, paperLevelGrid, type LevelGrid } from './paperLevel';
 import { toGray } from './toGray';
 
@@ -74,7 +75,7 @@ export function sharpen(
       for (let x = 0, i = y * w; x < w; x++, i++) {
         const v = values[i]! + SHARPEN_AMOUNT * (values[i]! - soft[x]!);
         values[i] = v;
-        if (mask[i] === 1) hist[v >= 255 ? 255 : v > 0 ? Math.floor(v) : 0]!++;
+        if (mask[i] === 1) hist[byteBin(v)]!++;
       }
     },
     prepare,
@@ -101,16 +102,19 @@ export function tonePoints(hist: Int32Array): { lo: number; hi: number } {
 export function applyTones(values: Float32Array, mask: Uint8Array, lo: number, hi: number): Uint8Array {
   const out = new Uint8Array(values.length);
   const perSpan = 1 / (hi - lo);
-  for (let i = 0; i < values.length; i++) {
+  for (let i = 0, n = values.length; i < n; i++) {
     if (mask[i] === 0) {
       out[i] = 255;
       continue;
     }
+    // Few pixels lie below the dark point, so that branch is well guessed. Paper lies on both
+    // sides of the paper point, so the top is clamped without a branch, after the curve: t > 1
+    // saturates the curve anyway, and values stay within −230…490, so t² stays small.
     let t = (values[i]! - lo) * perSpan;
-    t = t < 0 ? 0 : t > 1 ? 1 : t;
-    t = (t * t) / CURVE_TOP;
-    // round() for a value that is never negative.
-    out[i] = (255 * (t < 1 ? t : 1) + 0.5) | 0;
+    if (t < 0) t = 0;
+    // round() for a value that is never negative; above 255, k | −1 is −1, stored as 255.
+    const k = (255 * ((t * t) / CURVE_TOP) + 0.5) | 0;
+    out[i] = k | ((255 - k) >> 31);
   }
   return out;
 }
