@@ -5,6 +5,8 @@ import { toGray } from './toGray';
 
 /** Smallest paper brightness divided by, so deep shadow is not blown up without bound. */
 const LEVEL_FLOOR = 8;
+/** The bits of the 32-bit float 255. */
+const BITS_OF_255 = new Int32Array(Float32Array.of(255).buffer)[0]!;
 const SHARPEN_AMOUNT = 0.9;
 /** Share of sheet pixels at or below the dark point, which becomes black. */
 const DARK_SHARE = 0.004;
@@ -42,12 +44,17 @@ export function normaliseLight(gray: Float32Array, grid: LevelGrid, w: number, h
 export function lightLeveller(gray: Float32Array, grid: LevelGrid, w: number): (y: number) => void {
   const levels = levelRows(grid, w);
   const level = new Float32Array(w);
+  // The values' bits: for floats that are never negative, as these are, the bits order as the
+  // values do, so the cap at 255 is an integer minimum without a branch. Paper lies on both
+  // sides of 255 here, and a branch (Math.min's too) would be guessed wrong for many pixels.
+  const bits = new Int32Array(gray.buffer, gray.byteOffset, gray.length);
   return (y) => {
     levels(y, level);
-    // Math.min and Math.max rather than comparisons: paper lies on both sides of 255 here, and
-    // a branch on it would be guessed wrong for many pixels.
     for (let x = 0, i = y * w; x < w; x++, i++) {
-      gray[i] = Math.min(255, (255 * gray[i]!) / Math.max(LEVEL_FLOOR, level[x]!));
+      const l = level[x]!;
+      gray[i] = (255 * gray[i]!) / (l < LEVEL_FLOOR ? LEVEL_FLOOR : l);
+      const over = bits[i]! - BITS_OF_255;
+      bits[i] = BITS_OF_255 + (over & (over >> 31));
     }
   };
 }
