@@ -1,25 +1,11 @@
 import { type Page } from '@playwright/test';
 
 import { seedApp, watchProblems } from './support/appData';
+import { cutOffTexts } from './support/cutOffTexts';
 import { expect, test } from './support/reviewFixture';
 import { receiptPhoto, saveReadingKey } from './support/reviewJourney';
 
 const SHOTS = 'test-results/review-looks';
-
-/** Texts on screen whose box runs past the window's right edge, or past its left. */
-async function cutOffTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const width = window.innerWidth;
-    const height = window.innerHeight;
-    return [...document.querySelectorAll('[dir="auto"], input, textarea')]
-      .filter((node) => {
-        const box = node.getBoundingClientRect();
-        const shown = box.width > 0 && box.bottom > 0 && box.top < height && getComputedStyle(node).visibility !== 'hidden';
-        return shown && (box.right > width + 0.5 || box.left < -0.5);
-      })
-      .map((node) => (node as HTMLElement).innerText || (node as HTMLInputElement).value);
-  });
-}
 
 async function look(page: Page, name: string): Promise<void> {
   // The page's own splash fades out over the first screen; it is looked at once it has gone.
