@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { seedApp, watchProblems } from './support/appData';
-import { cutOffTexts } from './support/cutOffTexts';
+import { cutOffTexts, lookAt } from './support/cutOffTexts';
 import { RECEIPTS_LOCATION, RECEIPTS_PATH, receiptPdf, sheetPhoto, storedExpense } from './support/editFixtures';
 
 const LONG_MERCHANT = 'Northgate Service Station and Car Wash, Kirkstall Road, Limited Liability Partnership';
@@ -14,10 +14,7 @@ test('the cut-off check finds a text that runs past the window', async ({ page }
   expect(await cutOffTexts(page)).toEqual(['Too wide']);
 });
 
-async function look(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-  expect(await cutOffTexts(page), name).toEqual([]);
-}
+const look = (page: Page, name: string): Promise<void> => lookAt(page, SHOTS, name);
 
 for (const theme of ['black', 'blossom', 'sky']) {
   for (const [width, height] of [

@@ -1,18 +1,13 @@
 import { type Page } from '@playwright/test';
 
 import { seedApp, watchProblems } from './support/appData';
-import { cutOffTexts } from './support/cutOffTexts';
+import { lookAt } from './support/cutOffTexts';
 import { expect, test } from './support/reviewFixture';
 import { receiptPhoto, saveReadingKey } from './support/reviewJourney';
 
 const SHOTS = 'test-results/review-looks';
 
-async function look(page: Page, name: string): Promise<void> {
-  // The page's own splash fades out over the first screen; it is looked at once it has gone.
-  await expect(page.locator('#qly-splash')).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-  expect(await cutOffTexts(page), name).toEqual([]);
-}
+const look = (page: Page, name: string): Promise<void> => lookAt(page, SHOTS, name);
 
 for (const theme of ['black', 'blossom', 'sky']) {
   for (const [width, height] of [
