@@ -1,5 +1,5 @@
 import { buildSync } from 'esbuild';
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 import { type Files } from '../src/platform/files/types';
 
@@ -124,4 +124,61 @@ test('gives one object URL per file that an image can show, and a fresh one afte
     afterDelete: false,
     phoneStyle: 'file:///x.jpg',
   });
+});
+
+/** Names in the cache folder, as the browser lists them. */
+async function cacheNames(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('cache', { create: true });
+    const names: string[] = [];
+    for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    return names.sort();
+  });
+}
+
+for (const ending of ['while deleting it', 'while still using it'] as const) {
+  test(`a working copy left by a page that went away ${ending} is deleted when the app next starts, and an export is kept`, async ({ page }) => {
+    await page.evaluate(async (deleting) => {
+      // The browser takes its time over a delete; this one is still under way when the page goes.
+      const proto = FileSystemDirectoryHandle.prototype;
+      const removeEntry = proto.removeEntry;
+      proto.removeEntry = function (name, options) {
+        if (name.startsWith('pdf-page-')) return new Promise<void>(() => undefined);
+        return removeEntry.call(this, name, options);
+      };
+      const files = window.opfsFilesModule.createOpfsFiles();
+      await files.writeBytes(`${files.cacheDir}pdf-page-1798110000000-a1b2c.jpg`, new Uint8Array([255, 216, 255]));
+      await files.writeText(`${files.cacheDir}Quellory-All-time.html`, '<html></html>');
+      if (deleting) void files.delete(`${files.cacheDir}pdf-page-1798110000000-a1b2c.jpg`);
+    }, ending === 'while deleting it');
+    expect(await cacheNames(page)).toEqual(['Quellory-All-time.html', 'pdf-page-1798110000000-a1b2c.jpg']);
+
+    await page.reload();
+    await page.addScriptTag({ content: ADAPTER });
+    await page.evaluate(() => void window.opfsFilesModule.createOpfsFiles());
+    await expect.poll(() => cacheNames(page)).toEqual(['Quellory-All-time.html']);
+  });
+}
+
+test('a working copy that another tab still uses is kept until that tab closes', async ({ page, context }) => {
+  await page.evaluate(async () => {
+    const files = window.opfsFilesModule.createOpfsFiles();
+    await files.copy('data:text/plain;base64,cmVjZWlwdA==', `${files.cacheDir}picked-my1gpmvz-8hyxrd.pdf`);
+  });
+  const other = await context.newPage();
+  await other.goto('/');
+  await other.addScriptTag({ content: ADAPTER });
+  await other.evaluate(() => void window.opfsFilesModule.createOpfsFiles());
+  const waiting = () =>
+    other.evaluate(async () => {
+      const { held = [], pending = [] } = await navigator.locks.query();
+      // The new tab waits for the first tab's lock before it touches that tab's copies.
+      return pending.some((request) => held.some((lock) => lock.name === request.name));
+    });
+  await expect.poll(waiting).toBe(true);
+  expect(await cacheNames(other)).toEqual(['picked-my1gpmvz-8hyxrd.pdf']);
+
+  await page.close();
+  await expect.poll(() => cacheNames(other)).toEqual([]);
 });

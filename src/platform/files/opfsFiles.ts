@@ -1,9 +1,20 @@
+import { createCopyLedger } from './copyLedger';
 import { type Files } from './types';
 
 const SCHEME = 'opfs:/';
+const CACHE_DIR = `${SCHEME}cache/`;
 
 function isNotFound(error: unknown): boolean {
   return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
+}
+
+/** The page's localStorage, or nothing where the browser refuses it (privacy settings). */
+function storageOrNothing(): Storage | undefined {
+  try {
+    return globalThis.localStorage ?? undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** The path segments of an "opfs:/…" location; refuses empty, "." and ".." segments. */
@@ -37,6 +48,10 @@ export function createOpfsFiles(): Files {
 
   // A backup is read in many small ranges; one snapshot of the file serves them all until it changes.
   const snapshots = new Map<string, Promise<File>>();
+
+  // A working copy is noted before it is made and forgotten once deleted, so one left by a load
+  // that went away first is deleted by a later load.
+  const ledger = createCopyLedger(CACHE_DIR, storageOrNothing(), globalThis.navigator?.locks);
 
   function forget(location: string): void {
     snapshots.delete(location);
@@ -84,6 +99,7 @@ export function createOpfsFiles(): Files {
   }
 
   async function writeBlob(location: string, content: Blob | string | Uint8Array<ArrayBuffer>): Promise<void> {
+    ledger.note(location);
     const { parent, name, existed } = await placeOf(location);
     const writable = await (await parent.getFileHandle(name, { create: true })).createWritable();
     try {
@@ -108,11 +124,14 @@ export function createOpfsFiles(): Files {
     } catch (error) {
       if (!isNotFound(error)) throw error;
     }
+    ledger.settle(location);
   }
+
+  ledger.sweep(remove);
 
   return {
     documentsDir: `${SCHEME}documents/`,
-    cacheDir: `${SCHEME}cache/`,
+    cacheDir: CACHE_DIR,
     async makeDir(location) {
       await folder(segmentsOf(location), true);
     },
@@ -162,6 +181,7 @@ export function createOpfsFiles(): Files {
     async openWriter(location) {
       // The browser keeps the pieces in a side file and puts it in place only on close,
       // so an unfinished file never replaces the one there.
+      ledger.note(location);
       const { parent, name, existed } = await placeOf(location);
       const writable = await (await parent.getFileHandle(name, { create: true })).createWritable();
       forget(location);
