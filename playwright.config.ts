@@ -9,8 +9,6 @@ export default defineConfig({
   timeout: 120_000,
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
-  // One more try in CI for a test that fails once under load; Playwright still reports it as flaky.
-  retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   use: {
     baseURL: `http://localhost:${PORT}`,
