@@ -37,7 +37,7 @@ async function bundle(entry, options = {}) {
     write: false,
     format: 'iife',
     platform: 'browser',
-    minify: true,
+    minify: process.env.QLY_NO_MINIFY ? false : true,
     legalComments: 'none',
     logLevel: 'error',
     absWorkingDir: root,
@@ -67,7 +67,7 @@ async function pageScripts() {
 
 async function pdfLibrary() {
   const options = {
-    minify: true,
+    minify: process.env.QLY_NO_MINIFY ? false : true,
     banner: { js: PDFJS_LICENCE },
     // Only its Node branches read import.meta, and they never run in a page.
     logOverride: { 'empty-import-meta': 'silent' },

@@ -3,6 +3,11 @@ import { INK } from './constants';
 /** Share of a line's length that must be print, and of its print that must be thin. */
 const RULE_FILL = 0.85;
 const RUN_CAP = 65535;
+/** Runs only matter up to the thin limit, so where that is small a byte holds them. */
+const BYTE_RUN_CAP = 255;
+
+/** Run lengths, one per pixel. */
+export type RunPlane = Uint8Array | Uint16Array;
 
 interface RuleTest {
   longRun: number;
@@ -22,13 +27,14 @@ export function removeRules(values: Uint8Array, w: number, h: number, th: number
     thin: Math.max(2, Math.round(0.6 * th)),
     gap: Math.max(2, Math.round(0.2 * th)),
   };
-  const { across, down } = runLengths(values, w, h);
+  const { across, down } = runLengths(values, w, h, rule.thin < BYTE_RUN_CAP ? BYTE_RUN_CAP : RUN_CAP);
   // Rules found, as (first index, last index, stride) triples; both walks judge the picture
   // as it was, and whitening only at the end leaves the result the same.
   const rules: number[] = [];
   for (let y = 0; y < h; y++) markRowLines(values, down, y * w, w, rule, rules);
   markColumnLines(values, across, w, h, rule, rules);
 
+  if (rules.length === 0) return;
   const gone = new Uint8Array(w * h);
   const reach = Math.max(2, Math.round(th));
   for (let k = 0; k < rules.length; k += 3) {
@@ -111,12 +117,13 @@ function windowMinimum(values: Int32Array, reach: number): Int32Array {
 
 /**
  * Horizontal and vertical run length of print through every print pixel (0 on paper), capped
- * at 65535, in memory order: across a row at a time; down counted from the top of each run,
- * then handed up from its bottom pixel, which holds the whole length, in a pass from the foot.
+ * at `cap` (65535, or 255 in bytes), in memory order: across a row at a time; down counted from
+ * the top of each run, then handed up from its bottom pixel, which holds the whole length, in a
+ * pass from the foot.
  */
-export function runLengths(values: Uint8Array, w: number, h: number): { across: Uint16Array; down: Uint16Array } {
-  const across = new Uint16Array(w * h);
-  const down = new Uint16Array(w * h);
+export function runLengths(values: Uint8Array, w: number, h: number, cap = RUN_CAP): { across: RunPlane; down: RunPlane } {
+  const across = cap <= BYTE_RUN_CAP ? new Uint8Array(w * h) : new Uint16Array(w * h);
+  const down = cap <= BYTE_RUN_CAP ? new Uint8Array(w * h) : new Uint16Array(w * h);
   for (let y = 0; y < h; y++) {
     const row = y * w;
     let rowStart = -1;
@@ -125,13 +132,13 @@ export function runLengths(values: Uint8Array, w: number, h: number): { across: 
       if (values[i]! < INK) {
         if (rowStart < 0) rowStart = x;
         const above = y > 0 ? down[i - w]! : 0;
-        down[i] = above < RUN_CAP ? above + 1 : RUN_CAP;
+        down[i] = above < cap ? above + 1 : cap;
       } else if (rowStart >= 0) {
-        across.fill(Math.min(RUN_CAP, x - rowStart), row + rowStart, i);
+        across.fill(Math.min(cap, x - rowStart), row + rowStart, i);
         rowStart = -1;
       }
     }
-    if (rowStart >= 0) across.fill(Math.min(RUN_CAP, w - rowStart), row + rowStart, row + w);
+    if (rowStart >= 0) across.fill(Math.min(cap, w - rowStart), row + rowStart, row + w);
   }
   for (let i = w * (h - 1) - 1; i >= 0; i--) {
     const below = down[i + w]!;
@@ -150,7 +157,7 @@ function isRule(length: number, inked: number, thinCount: number, rule: RuleTest
  */
 function markRowLines(
   values: Uint8Array,
-  cross: Uint16Array,
+  cross: RunPlane,
   first: number,
   w: number,
   rule: RuleTest,
@@ -181,11 +188,14 @@ function markRowLines(
 
 /**
  * The same walk down every column at once, row by row (so the plane is read in memory
- * order), each column keeping its open line's start, end and counts.
+ * order), each column keeping its open line's start, end and counts. A line is closed when
+ * its column next meets print too far below it, or at the foot, so paper costs one look.
+ * Only the order of the column rules found differs from closing each at its gap's end, and
+ * their removal does not depend on it.
  */
 function markColumnLines(
   values: Uint8Array,
-  cross: Uint16Array,
+  cross: RunPlane,
   w: number,
   h: number,
   rule: RuleTest,
@@ -203,9 +213,9 @@ function markColumnLines(
   for (let y = 0; y < h; y++) {
     const row = y * w;
     for (let x = 0; x < w; x++) {
-      if (starts[x]! >= 0 && y - ends[x]! > rule.gap) close(x);
       const i = row + x;
       if (values[i]! >= INK) continue;
+      if (starts[x]! >= 0 && y - ends[x]! > rule.gap) close(x);
       if (starts[x]! < 0) {
         starts[x] = y;
         inked[x] = 0;

@@ -20,13 +20,13 @@ const CURVE_TOP = 0.82;
 /**
  * Page values (bytes) of a cut-out picture: grey, lighting levelled under the sheet mask,
  * unsharp-masked, stretched between the dark and paper points through the tone curve;
- * pixels outside the sheet are white.
+ * pixels outside the sheet are white. The picture's pixels are used up: each step works in
+ * their memory.
  */
 export function cleanTones(rgba: Uint8ClampedArray, mask: Uint8Array, w: number, h: number): Uint8Array {
   const values = toGray(rgba, w, h);
-  // Each row is levelled just before the sharpening first reads it: one pass less over the plane.
-  const levelRow = lightLeveller(values, paperLevelGrid(values, mask, w, h), w);
-  const hist = sharpen(values, mask, w, h, Math.max(1, Math.round(w / 900)), levelRow);
+  normaliseLight(values, paperLevelGrid(values, mask, w, h), w, h);
+  const hist = sharpen(values, mask, w, h, Math.max(1, Math.round(w / 900)));
   const { lo, hi } = tonePoints(hist);
   return applyTones(values, mask, lo, hi);
 }
@@ -105,9 +105,13 @@ export function tonePoints(hist: Int32Array): { lo: number; hi: number } {
   return { lo, hi: Math.max(hi, lo + LEAST_TONE_RANGE) };
 }
 
-/** Page bytes: 255 outside the sheet; inside, (value − lo) ÷ (hi − lo) through the tone curve. */
+/**
+ * Page bytes: 255 outside the sheet; inside, (value − lo) ÷ (hi − lo) through the tone curve.
+ * They are written over the start of the values' own memory, which is used up: byte i lies in
+ * value ⌊i ÷ 4⌋, read by then.
+ */
 export function applyTones(values: Float32Array, mask: Uint8Array, lo: number, hi: number): Uint8Array {
-  const out = new Uint8Array(values.length);
+  const out = new Uint8Array(values.buffer, values.byteOffset, values.length);
   const perSpan = 1 / (hi - lo);
   for (let i = 0, n = values.length; i < n; i++) {
     if (mask[i] === 0) {
