@@ -120,7 +120,9 @@ export function cutOut(
   tilt: number,
   out: { width: number; height: number },
 ): Uint8ClampedArray {
-  const { canvas, ctx } = surface(out.width, out.height, '#000', 'high');
+  // Black shows only where an upright picture does not reach; filling a surface it covers is wasted.
+  const covered = tilt === 0 && (working.width - box.left) * k >= out.width && (working.height - box.top) * k >= out.height;
+  const { canvas, ctx } = surface(out.width, out.height, covered ? null : '#000', 'high');
   ctx.scale(k, k);
   ctx.translate(-box.left, -box.top);
   if (tilt !== 0) {
@@ -142,6 +144,9 @@ const GRAY_WORDS = (() => {
   return words;
 })();
 
+/** Rows of the page copied on at a time: one small buffer, used again and again, rather than a page-sized one. */
+const BAND_ROWS = 128;
+
 /**
  * The finished page's surface: white, (box width + 2 × margin) × (box height + 2 × margin),
  * with the box of the page values copied on, unscaled, at (margin, margin).
@@ -149,15 +154,20 @@ const GRAY_WORDS = (() => {
 export function pageCanvas(values: Uint8Array, w: number, box: Box, margin: number): HTMLCanvasElement {
   const width = box.width + 2 * margin;
   const height = box.height + 2 * margin;
-  const { canvas, ctx } = surface(width, height, null, 'high');
-  const image = ctx.createImageData(width, height);
-  const pixels = new Uint32Array(image.data.buffer).fill(GRAY_WORDS[255]!);
-  for (let y = 0; y < box.height; y++) {
-    const from = (box.top + y) * w + box.left;
-    const to = (margin + y) * width + margin;
-    for (let x = 0; x < box.width; x++) pixels[to + x] = GRAY_WORDS[values[from + x]!]!;
+  const { canvas, ctx } = surface(width, height, '#fff', 'high');
+  if (box.width <= 0 || box.height <= 0) return canvas;
+  const rows = Math.min(BAND_ROWS, box.height);
+  const band = ctx.createImageData(box.width, rows);
+  const pixels = new Uint32Array(band.data.buffer);
+  for (let y0 = 0; y0 < box.height; y0 += rows) {
+    const count = Math.min(rows, box.height - y0);
+    for (let y = 0; y < count; y++) {
+      const from = (box.top + y0 + y) * w + box.left;
+      const to = y * box.width;
+      for (let x = 0; x < box.width; x++) pixels[to + x] = GRAY_WORDS[values[from + x]!]!;
+    }
+    ctx.putImageData(band, margin, margin + y0, 0, 0, box.width, count);
   }
-  ctx.putImageData(image, 0, 0);
   return canvas;
 }
 

@@ -117,13 +117,18 @@ function windowMinimum(values: Int32Array, reach: number): Int32Array {
 
 /**
  * Horizontal and vertical run length of print through every print pixel (0 on paper), capped
- * at `cap` (65535, or 255 in bytes), in memory order: across a row at a time; down counted from
- * the top of each run, then handed up from its bottom pixel, which holds the whole length, in a
- * pass from the foot.
+ * at `cap` (65535, or 255 in bytes), in one pass in memory order: a row's run is written when
+ * it ends, and a column's when paper, or the foot, is met below it.
  */
 export function runLengths(values: Uint8Array, w: number, h: number, cap = RUN_CAP): { across: RunPlane; down: RunPlane } {
   const across = cap <= BYTE_RUN_CAP ? new Uint8Array(w * h) : new Uint16Array(w * h);
   const down = cap <= BYTE_RUN_CAP ? new Uint8Array(w * h) : new Uint16Array(w * h);
+  // The first row of each column's open run, −1 on paper.
+  const tops = new Int32Array(w).fill(-1);
+  const endColumn = (x: number, top: number, y: number): void => {
+    const length = Math.min(cap, y - top);
+    for (let i = top * w + x, end = y * w; i < end; i += w) down[i] = length;
+  };
   for (let y = 0; y < h; y++) {
     const row = y * w;
     let rowStart = -1;
@@ -131,19 +136,22 @@ export function runLengths(values: Uint8Array, w: number, h: number, cap = RUN_C
       const i = row + x;
       if (values[i]! < INK) {
         if (rowStart < 0) rowStart = x;
-        const above = y > 0 ? down[i - w]! : 0;
-        down[i] = above < cap ? above + 1 : cap;
-      } else if (rowStart >= 0) {
+        if (tops[x]! < 0) tops[x] = y;
+        continue;
+      }
+      if (rowStart >= 0) {
         across.fill(Math.min(cap, x - rowStart), row + rowStart, i);
         rowStart = -1;
+      }
+      const top = tops[x]!;
+      if (top >= 0) {
+        endColumn(x, top, y);
+        tops[x] = -1;
       }
     }
     if (rowStart >= 0) across.fill(Math.min(cap, w - rowStart), row + rowStart, row + w);
   }
-  for (let i = w * (h - 1) - 1; i >= 0; i--) {
-    const below = down[i + w]!;
-    if (below !== 0 && down[i] !== 0) down[i] = below;
-  }
+  for (let x = 0; x < w; x++) if (tops[x]! >= 0) endColumn(x, tops[x]!, h);
   return { across, down };
 }
 
