@@ -1,4 +1,4 @@
-import { INK } from './constants';
+import { nextPaper, nextPrint, planeWords } from './printScan';
 import { type Piece } from './types';
 
 /**
@@ -34,20 +34,17 @@ export function pieceRuns(
 
 function labelRuns(values: Uint8Array, w: number, h: number): { runs: RunList; runLabel: Int32Array; pieces: Piece[] } {
   const runs = new RunList(Math.max(64, (w * h) >> 6));
+  const words = planeWords(values);
   let previousFirst = 0;
   for (let y = 0; y < h; y++) {
     const row = y * w;
+    const rowEnd = row + w;
     const first = runs.count;
     let above = previousFirst;
-    let x = 0;
-    while (x < w) {
-      if (values[row + x]! >= INK) {
-        x++;
-        continue;
-      }
-      const start = x;
-      while (x < w && values[row + x]! < INK) x++;
-      const end = x - 1;
+    for (let i = nextPrint(values, words, row, rowEnd); i < rowEnd; i = nextPrint(values, words, i, rowEnd)) {
+      const start = i - row;
+      i = nextPaper(values, words, i, rowEnd);
+      const end = i - row - 1;
       const run = runs.add(start, end, y);
       // Runs of the row above that touch [start − 1, end + 1]; those ending sooner are done.
       while (above < first && runs.end[above]! < start - 1) above++;

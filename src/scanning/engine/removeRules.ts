@@ -1,4 +1,5 @@
 import { INK } from './constants';
+import { nextPaper, nextPrint, planeWords, type PlaneWords } from './printScan';
 
 /** Share of a line's length that must be print, and of its print that must be thin. */
 const RULE_FILL = 0.85;
@@ -31,8 +32,9 @@ export function removeRules(values: Uint8Array, w: number, h: number, th: number
   // Rules found, as (first index, last index, stride) triples; both walks judge the picture
   // as it was, and whitening only at the end leaves the result the same.
   const rules: number[] = [];
-  for (let y = 0; y < h; y++) markRowLines(values, down, y * w, w, rule, rules);
-  markColumnLines(values, across, w, h, rule, rules);
+  const words = planeWords(values);
+  for (let y = 0; y < h; y++) markRowLines(values, words, down, y * w, w, rule, rules);
+  markColumnLines(values, words, across, w, h, rule, rules);
 
   if (rules.length === 0) return;
   const gone = new Uint8Array(w * h);
@@ -117,41 +119,37 @@ function windowMinimum(values: Int32Array, reach: number): Int32Array {
 
 /**
  * Horizontal and vertical run length of print through every print pixel (0 on paper), capped
- * at `cap` (65535, or 255 in bytes), in one pass in memory order: a row's run is written when
- * it ends, and a column's when paper, or the foot, is met below it.
+ * at `cap` (65535, or 255 in bytes), in one pass over the runs of print in memory order: a
+ * row's run is written as it is found, a column's once print in that column stops.
  */
 export function runLengths(values: Uint8Array, w: number, h: number, cap = RUN_CAP): { across: RunPlane; down: RunPlane } {
   const across = cap <= BYTE_RUN_CAP ? new Uint8Array(w * h) : new Uint16Array(w * h);
   const down = cap <= BYTE_RUN_CAP ? new Uint8Array(w * h) : new Uint16Array(w * h);
-  // The first row of each column's open run, −1 on paper.
-  const tops = new Int32Array(w).fill(-1);
-  const endColumn = (x: number, top: number, y: number): void => {
-    const length = Math.min(cap, y - top);
-    for (let i = top * w + x, end = y * w; i < end; i += w) down[i] = length;
+  const words = planeWords(values);
+  // Each column's open run: its first row and the last row seen in it.
+  const tops = new Int32Array(w);
+  const lasts = new Int32Array(w).fill(-2);
+  const endColumn = (x: number): void => {
+    const length = Math.min(cap, lasts[x]! + 1 - tops[x]!);
+    for (let i = tops[x]! * w + x, end = (lasts[x]! + 1) * w; i < end; i += w) down[i] = length;
   };
   for (let y = 0; y < h; y++) {
     const row = y * w;
-    let rowStart = -1;
-    for (let x = 0; x < w; x++) {
-      const i = row + x;
-      if (values[i]! < INK) {
-        if (rowStart < 0) rowStart = x;
-        if (tops[x]! < 0) tops[x] = y;
-        continue;
+    const rowEnd = row + w;
+    for (let i = nextPrint(values, words, row, rowEnd); i < rowEnd; i = nextPrint(values, words, i, rowEnd)) {
+      const runEnd = nextPaper(values, words, i, rowEnd);
+      across.fill(Math.min(cap, runEnd - i), i, runEnd);
+      for (let x = i - row, to = runEnd - row; x < to; x++) {
+        if (lasts[x] !== y - 1) {
+          if (lasts[x]! >= 0) endColumn(x);
+          tops[x] = y;
+        }
+        lasts[x] = y;
       }
-      if (rowStart >= 0) {
-        across.fill(Math.min(cap, x - rowStart), row + rowStart, i);
-        rowStart = -1;
-      }
-      const top = tops[x]!;
-      if (top >= 0) {
-        endColumn(x, top, y);
-        tops[x] = -1;
-      }
+      i = runEnd;
     }
-    if (rowStart >= 0) across.fill(Math.min(cap, w - rowStart), row + rowStart, row + w);
   }
-  for (let x = 0; x < w; x++) if (tops[x]! >= 0) endColumn(x, tops[x]!, h);
+  for (let x = 0; x < w; x++) if (lasts[x]! >= 0) endColumn(x);
   return { across, down };
 }
 
@@ -165,32 +163,30 @@ function isRule(length: number, inked: number, thinCount: number, rule: RuleTest
  */
 function markRowLines(
   values: Uint8Array,
+  words: PlaneWords,
   cross: RunPlane,
   first: number,
   w: number,
   rule: RuleTest,
   rules: number[],
 ): void {
-  let p = 0;
-  while (p < w) {
-    if (values[first + p]! >= INK) {
-      p++;
-      continue;
-    }
-    const start = p;
-    let end = p;
+  const rowEnd = first + w;
+  for (let i = nextPrint(values, words, first, rowEnd); i < rowEnd; i = nextPrint(values, words, i, rowEnd)) {
+    const start = i;
+    let end = i;
     let inked = 0;
     let thinCount = 0;
-    for (let q = p; q < w && q - end <= rule.gap; q++) {
-      const i = first + q;
-      if (values[i]! < INK) {
-        end = q;
-        inked++;
-        if (cross[i]! <= rule.thin) thinCount++;
-      }
+    // Run after run of print, while the next begins within the gap of the line's end.
+    for (let q = i; q < rowEnd; ) {
+      const runEnd = nextPaper(values, words, q, rowEnd);
+      for (let j = q; j < runEnd; j++) if (cross[j]! <= rule.thin) thinCount++;
+      inked += runEnd - q;
+      end = runEnd - 1;
+      q = nextPrint(values, words, runEnd, Math.min(rowEnd, end + rule.gap + 1));
+      if (q === Math.min(rowEnd, end + rule.gap + 1)) break;
     }
-    if (isRule(end - start + 1, inked, thinCount, rule)) rules.push(first + start, first + end, 1);
-    p = end + 1;
+    if (isRule(end - start + 1, inked, thinCount, rule)) rules.push(start, end, 1);
+    i = end + 1;
   }
 }
 
@@ -203,6 +199,7 @@ function markRowLines(
  */
 function markColumnLines(
   values: Uint8Array,
+  words: PlaneWords,
   cross: RunPlane,
   w: number,
   h: number,
@@ -220,18 +217,20 @@ function markColumnLines(
   };
   for (let y = 0; y < h; y++) {
     const row = y * w;
-    for (let x = 0; x < w; x++) {
-      const i = row + x;
-      if (values[i]! >= INK) continue;
-      if (starts[x]! >= 0 && y - ends[x]! > rule.gap) close(x);
-      if (starts[x]! < 0) {
-        starts[x] = y;
-        inked[x] = 0;
-        thinCounts[x] = 0;
+    const rowEnd = row + w;
+    for (let i = nextPrint(values, words, row, rowEnd); i < rowEnd; i = nextPrint(values, words, i, rowEnd)) {
+      for (const runEnd = nextPaper(values, words, i, rowEnd); i < runEnd; i++) {
+        const x = i - row;
+        if (starts[x]! >= 0 && y - ends[x]! > rule.gap) close(x);
+        if (starts[x]! < 0) {
+          starts[x] = y;
+          inked[x] = 0;
+          thinCounts[x] = 0;
+        }
+        ends[x] = y;
+        inked[x]!++;
+        if (cross[i]! <= rule.thin) thinCounts[x]!++;
       }
-      ends[x] = y;
-      inked[x]!++;
-      if (cross[i]! <= rule.thin) thinCounts[x]!++;
     }
   }
   for (let x = 0; x < w; x++) if (starts[x]! >= 0) close(x);
