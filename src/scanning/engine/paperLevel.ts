@@ -47,9 +47,7 @@ function measureBlocks(
   rows: number,
 ): Float64Array {
   const values = new Float64Array(cols * rows).fill(NaN);
-  // Paper fills a block's few top bins, so one count would wait on the last one time and again:
-  // two counts, for even and odd columns, added up at the end.
-  const hist = new Int32Array(512);
+  const hist = new Int32Array(256);
   const least = BLOCK_MINIMUM * size * size;
   for (let by = 0; by < rows; by++) {
     const y1 = Math.min(h, (by + 1) * size);
@@ -57,17 +55,20 @@ function measureBlocks(
       const x0 = bx * size;
       const x1 = Math.min(w, x0 + size);
       hist.fill(0);
-      for (let y = by * size; y < y1; y++) {
-        for (let i = y * w + x0, end = y * w + x1; i < end; i++) hist[((i & 1) << 8) | byteBin(gray[i]!)]! += mask[i]!;
-      }
       let n = 0;
-      for (let v = 0; v < 256; v++) n += hist[v]! + hist[v + 256]!;
+      for (let y = by * size; y < y1; y++) {
+        for (let i = y * w + x0, end = y * w + x1; i < end; i++) {
+          if (mask[i] === 0) continue;
+          hist[byteBin(gray[i]!)]!++;
+          n++;
+        }
+      }
       if (n < least) continue;
       const need = BRIGHT_SHARE * n;
       let run = 0;
       let level = 255;
       while (level > 0) {
-        run += hist[level]! + hist[level + 256]!;
+        run += hist[level]!;
         if (run >= need) break;
         level--;
       }
