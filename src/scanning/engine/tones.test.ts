@@ -28,6 +28,20 @@ describe('applyTones', () => {
     // t = 0.5 → 0.25 ÷ 0.82 → 78
     expect([...applyTones(values, mask, 10, 110)]).toEqual([255, 0, 255, 78, 255, 0]);
   });
+
+  it.each([
+    [10, 110],
+    [0, 255],
+    [37, 241],
+    [120, 180],
+  ])('gives every value just below and above the white point the byte of the curve (%i to %i)', (lo, hi) => {
+    // The curve reaches white at t ≈ 0.9036; values packed closely around it, as floats.
+    const span = hi - lo;
+    const values = Float32Array.from({ length: 4001 }, (_, i) => lo + span * (0.89 + (0.03 * i) / 4000));
+    const curve = (v: number): number => Math.min(255, Math.floor(255 * ((Math.max(0, (v - lo) / span) ** 2) / 0.82) + 0.5));
+    const expected = [...values].map(curve);
+    expect([...applyTones(values, new Uint8Array(values.length).fill(1), lo, hi)]).toEqual(expected);
+  });
 });
 
 describe('normaliseLight and sharpen', () => {

@@ -113,19 +113,43 @@ export function tonePoints(hist: Int32Array): { lo: number; hi: number } {
 export function applyTones(values: Float32Array, mask: Uint8Array, lo: number, hi: number): Uint8Array {
   const out = new Uint8Array(values.buffer, values.byteOffset, values.length);
   const perSpan = 1 / (hi - lo);
+  // Most paper lies well above the point where the curve turns white, so it skips the sums.
+  const white = whitePoint(lo, perSpan);
   for (let i = 0, n = values.length; i < n; i++) {
-    if (mask[i] === 0) {
+    const v = values[i]!;
+    if (mask[i] === 0 || v >= white) {
       out[i] = 255;
       continue;
     }
-    // Few pixels lie below the dark point, so that branch is well guessed. Paper lies on both
-    // sides of the paper point, so the top is clamped without a branch, after the curve: t > 1
-    // saturates the curve anyway, and values stay within −230…490, so t² stays small.
-    let t = (values[i]! - lo) * perSpan;
-    if (t < 0) t = 0;
-    // round() for a value that is never negative; above 255, k | −1 is −1, stored as 255.
-    const k = (255 * ((t * t) / CURVE_TOP) + 0.5) | 0;
-    out[i] = k | ((255 - k) >> 31);
+    out[i] = tone(v, lo, perSpan);
   }
   return out;
+}
+
+/** The page byte of a value on the sheet. */
+function tone(v: number, lo: number, perSpan: number): number {
+  // Few pixels lie below the dark point, so that branch is well guessed. Near the white point
+  // paper lies on both sides of it, so the top is clamped without a branch, after the curve;
+  // values stay within −230…490, so t² stays small.
+  let t = (v - lo) * perSpan;
+  if (t < 0) t = 0;
+  // round() for a value that is never negative; above 255, k | −1 is −1, stored as 255.
+  const k = (255 * ((t * t) / CURVE_TOP) + 0.5) | 0;
+  return k | ((255 - k) >> 31);
+}
+
+/**
+ * The least value whose byte is 255, found by halving: the tone only grows with the value, so
+ * every value from there up is white, exactly as the sums would have it.
+ */
+function whitePoint(lo: number, perSpan: number): number {
+  let below = lo;
+  let above = lo + 2 / perSpan;
+  for (let step = 0; step < 64 && below < above; step++) {
+    const middle = (below + above) / 2;
+    if (middle <= below || middle >= above) break;
+    if ((tone(middle, lo, perSpan) & 255) === 255) above = middle;
+    else below = middle;
+  }
+  return above;
 }

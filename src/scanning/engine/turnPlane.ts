@@ -33,6 +33,11 @@ export function turnPlane(values: Uint8Array, w: number, h: number, slant: numbe
       const b = values[i + 1]!;
       const c = values[i + w]!;
       const d = values[i + w + 1]!;
+      // Most of a page is even paper, where the four agree and so does the blend.
+      if (a === b && c === d && a === c) {
+        out[o + x] = a;
+        continue;
+      }
       const upper = a + (b - a) * tu;
       const lower = c + (d - c) * tu;
       out[o + x] = (upper + (lower - upper) * tv + 0.5) | 0;
