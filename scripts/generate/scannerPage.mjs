@@ -37,7 +37,7 @@ async function bundle(entry, options = {}) {
     write: false,
     format: 'iife',
     platform: 'browser',
-    minify: process.env.QLY_NO_MINIFY ? false : true,
+    minify: true,
     legalComments: 'none',
     logLevel: 'error',
     absWorkingDir: root,
@@ -67,7 +67,7 @@ async function pageScripts() {
 
 async function pdfLibrary() {
   const options = {
-    minify: process.env.QLY_NO_MINIFY ? false : true,
+    minify: true,
     banner: { js: PDFJS_LICENCE },
     // Only its Node branches read import.meta, and they never run in a page.
     logOverride: { 'empty-import-meta': 'silent' },
