@@ -1,4 +1,3 @@
-import { INK } from './constants';
 import { pieceRuns } from './pieces';
 import { removeRules } from './removeRules';
 import { LEAST_LETTERS, letterHeights, middleHeight, textHeight } from './textHeight';
@@ -17,8 +16,15 @@ export function keepTextOnly(values: Uint8Array, w: number, h: number): number {
 
   const { pieces: found, runs } = pieceRuns(values, w, h);
   const heights = letterHeights(found, h);
-  // Paper becomes white either way; print goes a run at a time, when its piece is dropped.
-  for (let i = 0; i < values.length; i++) if (values[i]! >= INK) values[i] = 255;
+  // Paper, all that lies between the runs of print (found in raster order), becomes white either
+  // way; print goes a run at a time, when its piece is dropped.
+  let paper = 0;
+  for (let r = 0; r < runs.count; r++) {
+    const from = runs.y[r]! * w;
+    values.fill(255, paper, from + runs.start[r]!);
+    paper = from + runs.end[r]! + 1;
+  }
+  values.fill(255, paper);
   if (heights.length < LEAST_LETTERS) return 0;
   const th = middleHeight(heights);
   const kept = choosePieces(found, w, h, th);

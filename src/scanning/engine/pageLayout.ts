@@ -1,4 +1,4 @@
-import { INK } from './constants';
+import { nextPrint, planeWords } from './printScan';
 import { type Box } from './types';
 
 /**
@@ -6,10 +6,8 @@ import { type Box } from './types';
  * trimBox(Uint8Array.from([255, 255, 255, 0, 255, 255]), 3, 2) → { left: 0, top: 1, width: 1, height: 1 }
  */
 export function trimBox(values: Uint8Array, w: number, h: number): Box {
-  const rowHasPrint = (y: number): boolean => {
-    for (let i = y * w, end = i + w; i < end; i++) if (values[i]! < INK) return true;
-    return false;
-  };
+  const words = planeWords(values);
+  const rowHasPrint = (y: number): boolean => nextPrint(values, words, y * w, (y + 1) * w) < (y + 1) * w;
   let top = 0;
   while (top < h && !rowHasPrint(top)) top++;
   if (top === h) return { left: 0, top: 0, width: w, height: h };
@@ -20,18 +18,9 @@ export function trimBox(values: Uint8Array, w: number, h: number): Box {
   let right = -1;
   for (let y = top; y <= bottom; y++) {
     const row = y * w;
-    for (let x = 0; x < left; x++) {
-      if (values[row + x]! < INK) {
-        left = x;
-        break;
-      }
-    }
-    for (let x = w - 1; x > right; x--) {
-      if (values[row + x]! < INK) {
-        right = x;
-        break;
-      }
-    }
+    const first = nextPrint(values, words, row, row + left);
+    if (first < row + left) left = first - row;
+    for (let i = nextPrint(values, words, row + right + 1, row + w); i < row + w; i = nextPrint(values, words, i + 1, row + w)) right = i - row;
   }
   return { left, top, width: right - left + 1, height: bottom - top + 1 };
 }

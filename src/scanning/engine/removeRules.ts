@@ -61,7 +61,13 @@ export function removeRules(values: Uint8Array, w: number, h: number, th: number
       for (let j = from; j < lineEnd && values[j]! < INK; j += step) gone[j] = 1;
     }
   }
-  for (let i = 0; i < gone.length; i++) if (gone[i] === 1) values[i] = 255;
+  // Little of a page goes: whole words of nothing gone are passed over.
+  const goneWords = new Uint32Array(gone.buffer, 0, gone.length >> 2);
+  for (let k = 0; k < goneWords.length; k++) {
+    if (goneWords[k] === 0) continue;
+    for (let i = 4 * k; i < 4 * k + 4; i++) if (gone[i] === 1) values[i] = 255;
+  }
+  for (let i = 4 * goneWords.length; i < gone.length; i++) if (gone[i] === 1) values[i] = 255;
 }
 
 /**
