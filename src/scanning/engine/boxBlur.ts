@@ -14,8 +14,7 @@ export function boxBlur(src: Float32Array, w: number, h: number, r: number): Flo
  * row y in a buffer that is reused for the next row. The summed-area table (a leading row and
  * column of zeros, double precision) is kept only for the 2r + 2 rows that the windows of
  * the current row reach, so a large picture needs no table of its own size. Row y of `src`
- * is not read again once `take(y, …)` is called, so `take` may change it; `prepare(y)`, when
- * given, is called just before row y is first read, so a row can be made ready just in time.
+ * is not read again once `take(y, …)` is called, so `take` may change it.
  */
 export function boxMeanRows(
   src: Float32Array,
@@ -23,7 +22,6 @@ export function boxMeanRows(
   h: number,
   r: number,
   take: (y: number, means: Float32Array) => void,
-  prepare?: (y: number) => void,
 ): void {
   const stride = w + 1;
   const ringRows = Math.min(h + 1, 2 * r + 2);
@@ -43,7 +41,6 @@ export function boxMeanRows(
     const here = (j % ringRows) * stride;
     const above = ((j - 1) % ringRows) * stride;
     const from = (j - 1) * w;
-    prepare?.(j - 1);
     table[here] = 0;
     let rowSum = 0;
     for (let x = 0; x < w; x++) {

@@ -2,7 +2,7 @@ import { planeOf, seeded } from '../../../test/support/masks';
 
 import { boxBlur } from './boxBlur';
 import { paperLevelGrid } from './paperLevel';
-import { applyTones, cleanTones, lightLeveller, normaliseLight, sharpen, tonePoints } from './tones';
+import { applyTones, cleanTones, normaliseLight, sharpen, tonePoints } from './tones';
 
 function histogram(counts: Record<number, number>): Int32Array {
   const hist = new Int32Array(256);
@@ -101,17 +101,4 @@ it('uses grid measurements from the sheet pixels only', () => {
   const gray = planeOf(24, 24, (x) => (x < 12 ? 200 : 20));
   const mask = Uint8Array.from(planeOf(24, 24, (x) => (x < 12 ? 1 : 0)));
   expect(paperLevelGrid(gray, mask, 24, 24).values[0]).toBe(200);
-});
-
-it('levels rows just in time for the sharpening as if the whole plane were levelled first', () => {
-  const random = seeded(8);
-  const grid = { values: Float64Array.from([120, 250, 90, 200]), size: 24, cols: 2, rows: 2 };
-  const plane = planeOf(48, 48, () => random() * 255);
-  const mask = new Uint8Array(48 * 48).fill(1);
-  const first = plane.slice();
-  normaliseLight(first, grid, 48, 48);
-  const expected = sharpen(first, mask, 48, 48, 2);
-  const late = plane.slice();
-  expect(sharpen(late, mask, 48, 48, 2, lightLeveller(late, grid, 48))).toEqual(expected);
-  expect(late).toEqual(first);
 });

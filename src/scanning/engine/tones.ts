@@ -36,19 +36,13 @@ export function cleanTones(rgba: Uint8ClampedArray, mask: Uint8Array, w: number,
  * light on it: value = min(255, 255 × grey ÷ max(8, level)).
  */
 export function normaliseLight(gray: Float32Array, grid: LevelGrid, w: number, h: number): void {
-  const levelRow = lightLeveller(gray, grid, w);
-  for (let y = 0; y < h; y++) levelRow(y);
-}
-
-/** `normaliseLight` one row at a time: the function levels row y of the plane in place. */
-export function lightLeveller(gray: Float32Array, grid: LevelGrid, w: number): (y: number) => void {
   const levels = levelRows(grid, w);
   const level = new Float32Array(w);
   // The values' bits: for floats that are never negative, as these are, the bits order as the
   // values do, so the cap at 255 is an integer minimum without a branch. Paper lies on both
   // sides of 255 here, and a branch (Math.min's too) would be guessed wrong for many pixels.
   const bits = new Int32Array(gray.buffer, gray.byteOffset, gray.length);
-  return (y) => {
+  for (let y = 0; y < h; y++) {
     levels(y, level);
     for (let x = 0, i = y * w; x < w; x++, i++) {
       const l = level[x]!;
@@ -56,37 +50,22 @@ export function lightLeveller(gray: Float32Array, grid: LevelGrid, w: number): (
       const over = bits[i]! - BITS_OF_255;
       bits[i] = BITS_OF_255 + (over & (over >> 31));
     }
-  };
+  }
 }
 
 /**
  * Unsharp mask in place: value + 0.9 × (value − its box mean of the radius); values may leave
  * 0…255. Gives the 256-bin histogram of the sharpened sheet pixels (⌊value⌋ clamped).
- * `prepare(y)`, when given, readies row y just before it is first read.
  */
-export function sharpen(
-  values: Float32Array,
-  mask: Uint8Array,
-  w: number,
-  h: number,
-  radius: number,
-  prepare?: (y: number) => void,
-): Int32Array {
+export function sharpen(values: Float32Array, mask: Uint8Array, w: number, h: number, radius: number): Int32Array {
   const hist = new Int32Array(256);
-  boxMeanRows(
-    values,
-    w,
-    h,
-    radius,
-    (y, soft) => {
-      for (let x = 0, i = y * w; x < w; x++, i++) {
-        const v = values[i]! + SHARPEN_AMOUNT * (values[i]! - soft[x]!);
-        values[i] = v;
-        if (mask[i] === 1) hist[byteBin(v)]!++;
-      }
-    },
-    prepare,
-  );
+  boxMeanRows(values, w, h, radius, (y, soft) => {
+    for (let x = 0, i = y * w; x < w; x++, i++) {
+      const v = values[i]! + SHARPEN_AMOUNT * (values[i]! - soft[x]!);
+      values[i] = v;
+      if (mask[i] === 1) hist[byteBin(v)]!++;
+    }
+  });
   return hist;
 }
 
