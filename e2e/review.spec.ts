@@ -40,6 +40,8 @@ async function expectNotice(page: Page, text: string | RegExp, timeout = 30_000)
  * The claim review, where a journey may end, draws PDF pages of its own for a while and then deletes them.
  */
 async function expectNoWorkingCopies(page: Page, stillQueued = 0): Promise<void> {
+  // On the claim review, only once its report is drawn have its own PDF pages come and gone.
+  if (/\/claim$/.test(page.url())) await expect(page.getByRole('button', { name: 'Approve report' })).toBeEnabled({ timeout: 30_000 });
   await expect
     .poll(async () => {
       const names = await cacheFiles(page);
