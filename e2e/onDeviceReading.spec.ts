@@ -138,7 +138,7 @@ test('reads the fixed subset of the receipt corpus with its fields right, throug
   expect(right.merchant + right.date + right.total + right.vat).toBeGreaterThanOrEqual(52);
 });
 
-const NOT_ON_PHONE = 'the text couldn’t be recognised on this phone';
+const NOT_ON_THIS_DEVICE = 'the text couldn’t be recognised on this device';
 const NO_TEXT = 'no text was found; try a sharper, flatter photo';
 
 test.describe('reading bad input on the device', () => {
@@ -193,7 +193,7 @@ test.describe('reading bad input on the device', () => {
       blank: { status: 'failed', message: NO_TEXT },
       scene: { status: 'failed', message: NO_TEXT },
       tiny: { status: 'failed', message: NO_TEXT },
-      damaged: { status: 'failed', message: NOT_ON_PHONE },
+      damaged: { status: 'failed', message: NOT_ON_THIS_DEVICE },
       huge: { status: 'read', method: 'phone', parsed: { amount: 12.5 } },
     });
   });
@@ -226,7 +226,7 @@ test.describe('reading bad input on the device', () => {
         return web.readReceipt({ uri: cleaned.uri, mimeType: 'image/jpeg' }, 'GBP', key);
       }, key);
 
-    await expect(read()).resolves.toEqual({ status: 'failed', message: NOT_ON_PHONE });
+    await expect(read()).resolves.toEqual({ status: 'failed', message: NOT_ON_THIS_DEVICE });
     await expect(read('a-reading-key')).resolves.toMatchObject({
       status: 'read',
       method: 'online',

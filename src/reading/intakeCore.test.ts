@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { Platform } from 'react-native';
+
 import { type ReceiptSource } from '@/data/records';
 import { log } from '@/platform/log';
 import { pickers } from '@/platform/pickers';
@@ -14,6 +16,10 @@ import { createOcrSpaceClient } from './ocrSpaceCore';
 import { parseReceiptText } from './parser';
 
 jest.setTimeout(30000);
+
+// A browser may be a laptop, so the web build names the device rather than a phone.
+const NOT_RECOGNISED_HERE =
+  Platform.OS === 'web' ? 'the text couldn’t be recognised on this device' : 'the text couldn’t be recognised on this phone';
 
 const files = createNodeFiles();
 const images = createNodeImages(files);
@@ -139,7 +145,7 @@ describe('readReceipt on the phone', () => {
     native = phone({ recognize: jest.fn(async () => Promise.reject(new Error('Vision failed'))) });
     await expect(intake().readReceipt(await photo(), 'GBP', undefined)).resolves.toEqual({
       status: 'failed',
-      message: 'the text couldn’t be recognised on this phone',
+      message: NOT_RECOGNISED_HERE,
     });
     expect(warnings).toHaveBeenCalledWith('On-phone receipt reading failed', expect.any(Error));
   });
@@ -184,7 +190,7 @@ describe('readReceipt on the phone', () => {
     webView.mockRejectedValue(new Error('scan failed'));
     await expect(intake().readReceipt(await pdf(), 'GBP', '')).resolves.toEqual({
       status: 'failed',
-      message: 'the text couldn’t be recognised on this phone',
+      message: NOT_RECOGNISED_HERE,
     });
     expect(native.recognize).not.toHaveBeenCalled();
   });

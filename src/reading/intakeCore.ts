@@ -1,4 +1,5 @@
 import { type ReceiptSource } from '@/data/records';
+import { DEVICE_SETTINGS, THIS_DEVICE } from '@/platform/deviceName';
 import { deleteQuietly } from '@/platform/files/deleteQuietly';
 import { type Files } from '@/platform/files/types';
 import { jpegWithin } from '@/platform/images/jpegWithin';
@@ -23,9 +24,9 @@ const PREPARED_QUALITY = 0.88;
 const PDF_PAGE_LONGEST_SIDE = 1600;
 const READING_PAGE_LONGEST_SIDE = 2200;
 
-const CAMERA_REFUSED = 'Camera access is needed to photograph receipts. You can turn it on in your phone settings.';
+const CAMERA_REFUSED = `Camera access is needed to photograph receipts. You can turn it on in ${DEVICE_SETTINGS}.`;
 const NOT_RECOGNISED = 'the text couldn’t be recognised';
-const NOT_RECOGNISED_ON_PHONE = 'the text couldn’t be recognised on this phone';
+const NOT_RECOGNISED_ON_PHONE = `the text couldn’t be recognised on ${THIS_DEVICE}`;
 const NO_TEXT = 'no text was found; try a sharper, flatter photo';
 
 /** Native errors carry these (lower-cased) in texts no user should see. */

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
+import { Platform } from 'react-native';
 
 import { files } from '@/platform/files';
 
@@ -53,7 +54,9 @@ describe('takePhoto', () => {
     const failure = takePhoto();
     await expect(failure).rejects.toBeInstanceOf(PermissionDeniedError);
     await expect(failure).rejects.toThrow(
-      'Camera access is needed to photograph receipts. You can turn it on in your phone settings.',
+      Platform.OS === 'web'
+        ? 'Camera access is needed to photograph receipts. You can turn it on in your browser’s site settings.'
+        : 'Camera access is needed to photograph receipts. You can turn it on in your phone settings.',
     );
     expect(camera).not.toHaveBeenCalled();
   });

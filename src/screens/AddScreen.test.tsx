@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect as mockUseEffect } from 'react';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import { type ReceiptSource } from '@/data/records';
 import { useStore } from '@/data/store';
@@ -95,7 +95,10 @@ describeScreen('AddScreen', () => {
     await waitFor(() =>
       expect(recorded.last()).toMatchObject({
         title: "That didn't open",
-        message: 'Camera access is needed to photograph receipts. You can turn it on in your phone settings.',
+        message:
+          Platform.OS === 'web'
+            ? 'Camera access is needed to photograph receipts. You can turn it on in your browser’s site settings.'
+            : 'Camera access is needed to photograph receipts. You can turn it on in your phone settings.',
       }),
     );
     await fireEvent.press(screen.getByRole('button', { name: /^Choose a file/ }));

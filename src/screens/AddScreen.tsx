@@ -13,7 +13,7 @@ import { files } from '@/platform/files';
 import { type Files } from '@/platform/files/types';
 import { fromReceivedFiles, isReceiptFile } from '@/reading/intake';
 
-import { YOUR_DEVICE } from './helpers/device';
+import { YOUR_DEVICE } from '@/platform/deviceName';
 import { AddOption } from './add/AddOption';
 import { ReadingLine } from './add/ReadingLine';
 import { errorText } from './helpers/errorText';

@@ -8,7 +8,7 @@ import { VAT_RATES } from '@/data/vat';
 import { alerts } from '@/platform/alert';
 import { type KeyPress, useKeyPresses } from '@/platform/keys';
 
-import { THIS_DEVICE } from './helpers/device';
+import { THIS_DEVICE } from '@/platform/deviceName';
 import { BrowseBar } from './form/BrowseBar';
 import { Chip } from './form/Chip';
 import { formFigures, netText, rateLabels, taxYearLine } from './form/formFigures';

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { type ReadingMethod } from '@/reading/intake';
 
-import { THIS_DEVICE } from '../helpers/device';
+import { THIS_DEVICE } from '@/platform/deviceName';
 import { C, F, T } from '../theme';
 import { pressKeys } from '../ui/pressKeys';
 

@@ -7,7 +7,7 @@ import { type RestoreMode } from '@/data/backup/restoreBackup';
 import { useStoreCore } from '@/data/store';
 import { alerts } from '@/platform/alert';
 
-import { THIS_DEVICE } from '../helpers/device';
+import { THIS_DEVICE } from '@/platform/deviceName';
 import { useServices } from '../shell/appServices';
 import { C, F, T } from '../theme';
 import { Button } from '../ui/Button';

@@ -4,7 +4,7 @@ import { useStore } from '@/data/store';
 import { alerts } from '@/platform/alert';
 
 import { countOf } from '@/data/texts';
-import { THIS_DEVICE } from '../helpers/device';
+import { THIS_DEVICE } from '@/platform/deviceName';
 import { T } from '../theme';
 import { Button } from '../ui/Button';
 import { SettingsCard } from './SettingsCard';

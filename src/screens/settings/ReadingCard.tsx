@@ -7,7 +7,7 @@ import { browser } from '@/platform/browser';
 import { log } from '@/platform/log';
 import { OCR_SPACE_SIGNUP_URL } from '@/reading/ocrSpace';
 
-import { THIS_DEVICE, YOUR_DEVICE } from '../helpers/device';
+import { THIS_DEVICE, YOUR_DEVICE } from '@/platform/deviceName';
 import { useServices } from '../shell/appServices';
 import { C, F, T } from '../theme';
 import { Button } from '../ui/Button';

@@ -7,3 +7,6 @@ export const THIS_DEVICE = Platform.OS === 'web' ? 'this device' : 'this phone';
 
 /** The same, as "your phone" or "your device". */
 export const YOUR_DEVICE = Platform.OS === 'web' ? 'your device' : 'your phone';
+
+/** Where an access the app was refused is turned back on: the phone's settings, or the browser's for the site. */
+export const DEVICE_SETTINGS = Platform.OS === 'web' ? 'your browser’s site settings' : 'your phone settings';
