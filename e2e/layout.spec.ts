@@ -201,12 +201,12 @@ test('"Delete all expenses" with nothing stored says so instead of asking', asyn
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 });
 
-test('the form and the e-mail draft keep their small controls at 44 points or more', async ({ page }) => {
+test('the form, the claim review and the e-mail draft keep their small controls, the header’s back button too, at 44 points or more', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   const small = async () =>
     page.evaluate(() =>
       [...document.querySelectorAll('button, a, [role="button"], [role="link"], [role="radio"], [role="tab"]')]
-        .filter((element) => !element.closest('[inert]') && element.getAttribute('aria-label') !== 'Go back')
+        .filter((element) => !element.closest('[inert]'))
         .map((element) => ({ name: element.getAttribute('aria-label') ?? element.textContent ?? '', box: element.getBoundingClientRect() }))
         .filter(({ box }) => box.width > 0 && (box.width < 44 || box.height < 44))
         .map(({ name }) => name),
@@ -215,5 +215,11 @@ test('the form and the e-mail draft keep their small controls at 44 points or mo
     await startApp(page, 'black');
     await openScreen(page, screen);
     expect(await small(), screen).toEqual([]);
+    if (screen === 'claim' || screen === 'draft') {
+      // The arrow is still drawn where it was: 24 points wide, 14 in from the edge.
+      const back = page.getByRole('link', { name: 'Go back' });
+      expect(Math.min((await box(back)).width, (await box(back)).height), screen).toBeGreaterThanOrEqual(44);
+      expect((await box(back.locator('img').first())).x, screen).toBe(14);
+    }
   }
 });

@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { type AlertLook } from '@/platform/alert/types';
 
 import { C, F } from '../theme';
+import { headerBack } from './HeaderBack';
 
 /** The navigator's colours from the palette, so no screen flashes a default white or black. */
 export const NAVIGATION_THEME: Theme = {
@@ -41,6 +42,7 @@ export const STACK_SCREEN_OPTIONS = {
   headerTitleStyle: { fontFamily: F.displaySemi },
   headerShadowVisible: false,
   contentStyle: { backgroundColor: C.void },
-  // The browser's header draws even an empty title as a heading, a second level-1 heading beside the screen's own.
-  ...(Platform.OS === 'web' ? { headerTitle: () => null } : {}),
+  // The browser's header draws even an empty title as a heading, a second level-1 heading beside the screen's own;
+  // and its back button, left alone, is a 30-point target.
+  ...(Platform.OS === 'web' ? { headerTitle: () => null, headerLeft: headerBack } : {}),
 } as const;
