@@ -23,7 +23,7 @@ test.beforeEach(async ({ page }) => {
   await page.addScriptTag({ content: ADAPTER });
 });
 
-test('writes, reads, copies, moves and deletes files in the origin private file system', async ({ page }) => {
+test('writes, reads, copies, moves, lists and deletes files in the origin private file system', async ({ page }) => {
   const result = await page.evaluate(async () => {
     const files = window.opfsFilesModule.createOpfsFiles();
     const dir = `${files.documentsDir}receipts/`;
@@ -40,6 +40,8 @@ test('writes, reads, copies, moves and deletes files in the origin private file 
       base64: await files.readBase64(`${dir}k2.png`),
       movedAway: await files.exists(`${files.cacheDir}b.bin`),
       folder: await files.exists(dir),
+      listed: await files.makeDir(`${dir}sub/`).then(async () => (await files.listFiles(dir)).sort()),
+      missingFolder: await files.listFiles(`${files.documentsDir}nowhere/`),
     };
     await files.delete(`${dir}k1.jpg`);
     await files.delete(`${dir}never.jpg`);
@@ -56,6 +58,8 @@ test('writes, reads, copies, moves and deletes files in the origin private file 
     base64: 'AAEC/w==',
     movedAway: false,
     folder: true,
+    listed: ['k1.jpg', 'k2.png'],
+    missingFolder: [],
     deleted: true,
     invalid: 'Invalid file location: opfs:/documents/receipts/../../x',
   });

@@ -33,6 +33,9 @@ export function createMemoryFiles(): Files & { entries: Map<string, Uint8Array> 
       entries.set(to, read(from));
       entries.delete(from);
     },
+    async listFiles(folder) {
+      return [...entries.keys()].filter((location) => location.startsWith(folder) && !location.slice(folder.length).includes('/')).map((location) => location.slice(folder.length));
+    },
     async delete(location) {
       entries.delete(location);
     },

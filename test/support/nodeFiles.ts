@@ -1,5 +1,5 @@
 import { mkdirSync, mkdtempSync } from 'node:fs';
-import { copyFile, mkdir, open, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, open, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -48,6 +48,14 @@ export function createNodeFiles(root: string = mkdtempSync(join(tmpdir(), 'quell
     async move(from, to) {
       await mkdir(dirname(toPath(to)), { recursive: true });
       await rename(toPath(from), toPath(to));
+    },
+    async listFiles(folder) {
+      try {
+        return (await readdir(toPath(folder), { withFileTypes: true })).filter((entry) => entry.isFile()).map((entry) => entry.name);
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
+        throw error;
+      }
     },
     async delete(location) {
       await rm(toPath(location), { force: true, recursive: true });

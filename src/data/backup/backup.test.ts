@@ -429,3 +429,86 @@ describe('a full device', () => {
     }
   });
 });
+
+describe('safety copies saved before replacing restores', () => {
+  const OLDER_COPIES = [
+    'Quellory-backup-2026-11-02-080000.zip',
+    'Quellory-backup-2026-12-01-080000.zip',
+    'Quellory-backup-2026-12-01-080000-2.zip',
+    'Quellory-backup-2026-12-01-080000-9.zip',
+    'Quellory-backup-2026-12-01-080000-10.zip',
+  ];
+  // Files in the same folder that aren't safety copies, however much they look like them.
+  const OTHERS = {
+    'backups/Quellory-backup-2026-12-20.zip': 'a backup saved by hand',
+    'backups/Quellory-backup-2026-10-01-080000.zip.part': 'not a zip name',
+    'backups/notes.txt': 'notes',
+    'backups/kept/Quellory-backup-2026-01-01-000000.zip': 'in a folder of its own',
+  };
+
+  /** A device with older safety copies and look-alikes, a small backup picked into its cache, and a way to restore it. */
+  async function device() {
+    const { bytes } = await savedBackup({
+      expenses: (dir) => [anExpense('b', { receiptUri: `${dir}receipts/b.jpg`, receiptMimeType: 'image/jpeg' })],
+      files: { 'receipts/b.jpg': picture(1) },
+      submissions: () => [],
+      settings: { ownerName: 'Sam Driver', currency: 'GBP', vehicles: [], claimsEmail: '' },
+    });
+    const to = await storeWith({
+      expenses: () => [anExpense('mine')],
+      files: { ...Object.fromEntries(OLDER_COPIES.map((name) => [`backups/${name}`, name])), ...OTHERS },
+    });
+    const copy = `${to.files.cacheDir}picked.zip`;
+    await to.files.writeBytes(copy, bytes);
+    const restore = async (files: Files = to.files, at = NOW) =>
+      restoreBackup({ ...deps(files), now: () => at, core: to.core, keyValue: to.keyValue }, await checkBackup(deps(to.files), copy), 'replace');
+    const safetyCopies = async () =>
+      Object.keys(await documentsTree(to.files.root))
+        .filter((path) => /^backups\/[^/]+$/.test(path) && !(path in OTHERS))
+        .map((path) => path.slice('backups/'.length))
+        .sort();
+    return { to, restore, safetyCopies };
+  }
+
+  it('keeps the newest three, the one just made among them, once the restore has succeeded, and touches nothing else', async () => {
+    const { to, restore, safetyCopies } = await device();
+    const others = async () => Object.entries(await documentsTree(to.files.root)).filter(([path]) => path in OTHERS);
+    const othersBefore = await others();
+
+    const first = await restore();
+    const firstName = (first.earlierDataBackup as string).slice((first.earlierDataBackup as string).lastIndexOf('/') + 1);
+    // Within one second the copies count on: the tenth is newer than the ninth.
+    expect(await safetyCopies()).toEqual(
+      [firstName, 'Quellory-backup-2026-12-01-080000-10.zip', 'Quellory-backup-2026-12-01-080000-9.zip'].sort(),
+    );
+    expect(to.core.getState().expenses.map((e) => e.id)).toEqual(['b']);
+
+    const second = await restore(to.files, NOW + 60_000);
+    const third = await restore(to.files, NOW + 60_000);
+    const names = [first, second, third].map((o) => (o.earlierDataBackup as string).slice((o.earlierDataBackup as string).lastIndexOf('/') + 1));
+    expect(new Set(names).size).toBe(3);
+    expect(await safetyCopies()).toEqual([...names].sort());
+    expect(await others()).toEqual(othersBefore);
+    // The newest copy is whole: it restores.
+    await expect(checkBackup(deps(to.files), third.earlierDataBackup as string)).resolves.toMatchObject({ summary: { expenses: 1 } });
+  });
+
+  it.each<[string, (files: Files) => Partial<Files>]>([
+    ['deleting fails', (files) => ({ delete: async (l) => (l.includes('/backups/') ? Promise.reject(new Error('busy')) : files.delete(l)) })],
+    ['listing fails', () => ({ listFiles: async () => Promise.reject(new Error('unreadable')) })],
+  ])('still restores when %s, leaving the older copies', async (_, failing) => {
+    const { to, restore, safetyCopies } = await device();
+    const outcome = await restore({ ...to.files, ...failing(to.files) });
+    expect(to.core.getState().expenses.map((e) => e.id)).toEqual(['b']);
+    expect(await safetyCopies()).toEqual([...OLDER_COPIES, outcome.earlierDataBackup?.slice(outcome.earlierDataBackup.lastIndexOf('/') + 1)].sort());
+  });
+
+  it('deletes no older copy when the restore fails', async () => {
+    const { to, restore } = await device();
+    const tree = await documentsTree(to.files.root);
+    // The third write is the records'.
+    failKeyValueWrite(to.keyValue, 3);
+    await expect(restore()).rejects.toThrow(STORAGE_FULL_MESSAGE);
+    expect(await documentsTree(to.files.root)).toEqual(tree);
+  });
+});

@@ -10,6 +10,7 @@ import { type StoreCore } from '../storeCore';
 import { backupFileName, fileEntryName } from './backupFormat';
 import { type CheckedBackup } from './checkBackup';
 import { EXPENSE_FILE_FIELDS, recordFileLocations, SUBMISSION_FILE_FIELDS } from './recordFiles';
+import { pruneSafetyCopies, SAFETY_COPIES_FOLDER } from './safetyCopies';
 import { writeBackup } from './writeBackup';
 import { readZipEntry } from './zipReader';
 
@@ -30,7 +31,7 @@ const RECORD_KEYS = [EXPENSES_KEY, SUBMISSIONS_KEY, SETTINGS_KEY] as const;
 export interface RestoreDeps {
   core: Pick<StoreCore, 'getState' | 'changeStored'>;
   keyValue: KeyValueStore;
-  files: Pick<Files, 'documentsDir' | 'exists' | 'readBytes' | 'writeBytes' | 'delete' | 'openWriter'>;
+  files: Pick<Files, 'documentsDir' | 'exists' | 'readBytes' | 'writeBytes' | 'delete' | 'openWriter' | 'listFiles'>;
   sha256: Sha256;
   appVersion: string;
   /** The clock, in milliseconds since the epoch. */
@@ -108,7 +109,8 @@ async function deleteAll(files: RestoreDeps['files'], locations: readonly string
  * already has the name, so nothing stored is overwritten; the records are written last. A restore
  * that fails puts back the records and removes the files it copied; one that is cut off (the app
  * closed) is put back by `finishInterruptedRestore` at the next start. Replacing first saves the
- * current data as a backup in the documents folder. A full device fails with `StorageFullError`.
+ * current data as a backup in the documents folder, and once it has succeeded keeps only the newest
+ * `SAFETY_COPIES_KEPT` of those. A full device fails with `StorageFullError`.
  */
 export async function restoreBackup(deps: RestoreDeps, checked: CheckedBackup, mode: RestoreMode): Promise<RestoreOutcome> {
   const { core, keyValue, files, sha256 } = deps;
@@ -149,9 +151,9 @@ export async function restoreBackup(deps: RestoreDeps, checked: CheckedBackup, m
       const moment = new Date(now());
       const time = moment.toTimeString().slice(0, 8).replace(/:/g, '');
       const stem = `${toIsoDate(moment)}-${time}`;
-      earlierDataBackup = `${documentsDir}backups/${backupFileName(stem)}`;
+      earlierDataBackup = `${documentsDir}${SAFETY_COPIES_FOLDER}${backupFileName(stem)}`;
       // Two restores in one second must not overwrite the first one's safety copy.
-      for (let n = 2; await files.exists(earlierDataBackup); n++) earlierDataBackup = `${documentsDir}backups/${backupFileName(`${stem}-${n}`)}`;
+      for (let n = 2; await files.exists(earlierDataBackup); n++) earlierDataBackup = `${documentsDir}${SAFETY_COPIES_FOLDER}${backupFileName(`${stem}-${n}`)}`;
       await writeBackup(deps, { expenses: before.expenses, settings: before.settings, submissions: before.submissions }, earlierDataBackup);
     }
     journal = { created: [...(earlierDataBackup ? [earlierDataBackup] : []), ...toCopy.map(({ target }) => target)] };
@@ -248,6 +250,8 @@ export async function restoreBackup(deps: RestoreDeps, checked: CheckedBackup, m
       (location) => !kept.has(location) && fileEntryName(location, documentsDir) !== undefined,
     );
     await deleteAll(files, replaced);
+    // Only now that the restore stands are older safety copies let go; each is a full copy, receipts included.
+    if (earlierDataBackup) await pruneSafetyCopies(files, earlierDataBackup);
   }
   return {
     mode,
@@ -284,7 +288,7 @@ export async function finishInterruptedRestore(deps: Pick<RestoreDeps, 'keyValue
   // Only files the restore itself created are listed: none of them is anything the user had before.
   for (const location of journal.created ?? []) {
     if (typeof location === 'string' && fileEntryName(location, files.documentsDir) !== undefined) await files.delete(location);
-    else if (typeof location === 'string' && location.startsWith(`${files.documentsDir}backups/`)) await files.delete(location);
+    else if (typeof location === 'string' && location.startsWith(`${files.documentsDir}${SAFETY_COPIES_FOLDER}`)) await files.delete(location);
   }
   await keyValue.removeItem(RESTORE_JOURNAL_KEY);
 }

@@ -34,6 +34,14 @@ export const files: Files = {
     ensureParent(target);
     await new File(from).move(target, { overwrite: true });
   },
+  async listFiles(folder) {
+    const directory = new Directory(folder);
+    if (!directory.exists) return [];
+    return directory
+      .list()
+      .filter((entry) => entry instanceof File)
+      .map((entry) => entry.name);
+  },
   async delete(location) {
     const info = Paths.info(location);
     if (!info.exists) return;

@@ -42,6 +42,8 @@ function toBase64(bytes: Uint8Array): string {
  * revoked when the file is replaced or deleted. `copy` and the readers also take the sources
  * that pickers give (blob:, data:, same-origin http(s):), fetched.
  */
+type ListedFolder = FileSystemDirectoryHandle & { values(): AsyncIterable<FileSystemHandle> };
+
 export function createOpfsFiles(): Files {
   // Promises, so two callers asking at once share one URL and a delete meanwhile still revokes it.
   const shown = new Map<string, Promise<string>>();
@@ -158,6 +160,19 @@ export function createOpfsFiles(): Files {
     async move(from, to) {
       await writeBlob(to, await readBlob(from));
       if (from.startsWith(SCHEME)) await remove(from);
+    },
+    async listFiles(location) {
+      let handle: FileSystemDirectoryHandle;
+      try {
+        handle = await folder(segmentsOf(location), false);
+      } catch (error) {
+        if (isNotFound(error)) return [];
+        throw error;
+      }
+      const names: string[] = [];
+      // The library's types leave out the folder's iterator, which every browser with this file system has.
+      for await (const entry of (handle as ListedFolder).values()) if (entry.kind === 'file') names.push(entry.name);
+      return names;
     },
     delete: remove,
     readText: async (location) => (await readBlob(location)).text(),
