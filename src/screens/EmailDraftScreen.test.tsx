@@ -162,6 +162,7 @@ describeScreen('EmailDraftScreen', () => {
     expect(stored()[0]?.to).toBe('finance@example.co.uk');
     expect(screen.queryByLabelText(`Share ${BASE}.xlsx`)).toBeNull();
     expect(screen.queryByLabelText('Open in your mail program')).toBeNull();
+    expect(screen.getByText(/Or tap Open in Mail to get a ready-made email with everything attached\./)).toBeTruthy();
   });
 
   it('opens the mail program by address where there is no composer', async () => {
@@ -169,6 +170,9 @@ describeScreen('EmailDraftScreen', () => {
     expect(screen.queryByLabelText('Open in Mail with attachments')).toBeNull();
     await fireEvent.press(screen.getByLabelText('Open in your mail program'));
     expect(mail.openMailto).toHaveBeenCalledWith(expect.stringMatching(/^mailto:\?subject=Car%20expense%20claim%20%E2%80%93%20Sam/));
+    // No button here attaches the files, so the note doesn't promise one.
+    expect(screen.queryByText(/Open in Mail/)).toBeNull();
+    expect(screen.getByText(/Or tap Open in your mail program to have the recipient, subject and message filled in\./)).toBeTruthy();
   });
 
   it('leaves a missing file’s size blank and says so when sharing it fails; the others still share', async () => {

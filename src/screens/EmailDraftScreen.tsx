@@ -33,6 +33,13 @@ const SHARE_NOTE =
     ? 'Share opens your device’s share sheet, or downloads the file where the browser has none: attach it to your email from there.'
     : 'Share opens the iPhone share sheet: choose your email app (Outlook, Gmail, Mail) to attach the file, or Save to Files to attach it later.';
 
+const DRAFT_NOTE =
+  'Copy each part into a new email to your colleague and attach the files. Or tap Open in Mail to get a ready-made email with everything attached.';
+// Without a composer (a browser, or a phone with no mail account) there is no button that attaches
+// the files, so the note points at the one that is there.
+const DRAFT_NOTE_NO_COMPOSER =
+  'Copy each part into a new email to your colleague and attach the files. Or tap Open in your mail program to have the recipient, subject and message filled in.';
+
 type CopyKind = 'to' | 'subject' | 'message' | 'both';
 
 interface Attachment {
@@ -174,9 +181,7 @@ function Draft({ submission }: { submission: Submission }) {
       <Text style={T.muted}>
         {`${countOf(submission.receiptCount, 'receipt')} · ${submission.period} · ${formatMoney(submission.total, submission.currency)}`}
       </Text>
-      <Text style={T.body}>
-        Copy each part into a new email to your colleague and attach the files. Or tap Open in Mail to get a ready-made email with everything attached.
-      </Text>
+      <Text style={T.body}>{mailAvailable ? DRAFT_NOTE : DRAFT_NOTE_NO_COMPOSER}</Text>
 
       <CopyLabel label="To" copied={copied === 'to'} onCopy={() => copy('to', to.trim())} />
       <Field
