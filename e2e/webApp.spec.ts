@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 
 import { seedApp, watchProblems } from './support/appData';
+import { receiptPhoto } from './support/reviewJourney';
 
 const SKY_VOID = 'rgb(207, 232, 247)';
 
@@ -169,6 +170,23 @@ test.describe('installable and offline', () => {
       await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
       await context.setOffline(false);
       expect(problems).toEqual([]);
+    });
+
+    test('reads a receipt photo on the device with no network after a first visit', async ({ page, context }) => {
+      await page.goto('/');
+      await expect(page.getByText('Quellory').first()).toBeVisible();
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      await context.setOffline(true);
+      await page.reload();
+      await page.getByRole('tab', { name: /add/i }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Choose a file' }).click();
+      await (await chooser).setFiles([await receiptPhoto(page, 'fuel')]);
+      await expect(page.getByText('Read on this device. Check the details, then save.')).toBeVisible({ timeout: 90_000 });
+      await expect(page.getByLabel('Merchant')).toHaveValue('Northgate Service STN');
+      await context.setOffline(false);
     });
 
     /**

@@ -92,11 +92,26 @@ async function preloadFonts() {
   await writeFile(file, html.replace('</title>', `</title>\n${links}`));
 }
 
+/**
+ * The brotli and gzip copies made beside files on an earlier run, as paths under `folder`. A `.gz`
+ * file with no original beside it (the reading model) is a file of the build in its own right.
+ */
+async function compressedCopies(folder, prefix = '') {
+  const copies = [];
+  const entries = await readdir(folder, { withFileTypes: true });
+  const names = new Set(entries.map((entry) => entry.name));
+  for (const entry of entries) {
+    if (entry.isDirectory()) copies.push(...(await compressedCopies(join(folder, entry.name), `${prefix}${entry.name}/`)));
+    else if (/\.(br|gz)$/.test(entry.name) && names.has(entry.name.replace(/\.(br|gz)$/, ''))) copies.push(`${prefix}${entry.name}`);
+  }
+  return copies;
+}
+
 async function writeServiceWorker() {
   const { count, size, warnings } = await generateSW({
     globDirectory: OUT,
     globPatterns: ['**/*'],
-    globIgnores: ['sw.js', 'workbox-*.js', 'metadata.json', '**/*.map', '**/*.br', '**/*.gz'],
+    globIgnores: ['sw.js', 'workbox-*.js', 'metadata.json', '**/*.map', ...(await compressedCopies(OUT))],
     swDest: join(OUT, 'sw.js'),
     // Every feature but the online reading service works offline, so nothing is left out for size.
     maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
