@@ -8,10 +8,11 @@ const LITTLE_ENDIAN = new Uint8Array(Uint32Array.of(1).buffer)[0] === 1;
  */
 export function toGray(rgba: Uint8ClampedArray, w: number, h: number): Float32Array {
   const n = w * h;
-  if (rgba.byteOffset % 4 !== 0 || rgba.length < 4 * n) return grayCopy(rgba, n);
-  const out = new Float32Array(rgba.buffer, rgba.byteOffset, n);
+  const inPlace = rgba.byteOffset % 4 === 0 && rgba.length >= 4 * n;
   // Each pixel is read whole before its own four bytes are written, and no later one reads them.
-  if (LITTLE_ENDIAN) {
+  const out = inPlace ? new Float32Array(rgba.buffer, rgba.byteOffset, n) : new Float32Array(n);
+  if (LITTLE_ENDIAN && inPlace) {
+    // A pixel a word: one read instead of three.
     const words = new Uint32Array(rgba.buffer, rgba.byteOffset, n);
     for (let i = 0; i < n; i++) {
       const p = words[i]!;
@@ -19,12 +20,6 @@ export function toGray(rgba: Uint8ClampedArray, w: number, h: number): Float32Ar
     }
     return out;
   }
-  for (let i = 0, j = 0; i < n; i++, j += 4) out[i] = 0.299 * rgba[j]! + 0.587 * rgba[j + 1]! + 0.114 * rgba[j + 2]!;
-  return out;
-}
-
-function grayCopy(rgba: Uint8ClampedArray, n: number): Float32Array {
-  const out = new Float32Array(n);
   for (let i = 0, j = 0; i < n; i++, j += 4) out[i] = 0.299 * rgba[j]! + 0.587 * rgba[j + 1]! + 0.114 * rgba[j + 2]!;
   return out;
 }
