@@ -1,0 +1,205 @@
+// Real shop receipts (../shared/receipts/scanned, scanned flat, with their true text) read on the
+// device in headless Chromium along the app's own path: prepare → clean in the real scanner page →
+// recognise → lay out → parse. Gives how often the date, the total and the merchant (loosely: the
+// same words) come out right, the character error rate against the true lines, the time per
+// receipt, and what the parser alone makes of the true text. Each lost date and total is put down
+// to where it went: the parser (it loses it on the true lines laid out into rows), the picture (the photo as prepared, uncleaned, reads it), the reading (the
+// text lacks it), the layout into rows (the engine's own line order parses right) or the parser.
+// QLY_REAL sets how many receipts (default all); QLY_REAL_RAW=0 skips reading the uncleaned photo;
+// QLY_REAL_LOSSES=0 leaves out the list of losses.
+import { linesToRows, type RecognisedLine } from '@/reading/lineLayout';
+import { parseReceiptText, type ParsedReceipt } from '@/reading/parser';
+import { chromium } from 'playwright-core';
+
+import { chromiumPath } from '../e2e/support/chromium';
+import {
+  characterErrorRate,
+  loadRealReceipts,
+  realReceiptBytes,
+  type RealReceipt,
+  realTruth,
+  type RealTruth,
+  sameMerchant,
+  trueRows,
+  trueText,
+} from '../e2e/support/realReceipts';
+import { openWebAdaptersOffline, webAdaptersScript, type WebAdaptersWindow } from '../e2e/support/webAdaptersPage';
+
+const ALL = loadRealReceipts();
+const COUNT = Math.min(ALL.length, Number(process.env.QLY_REAL ?? ALL.length));
+const RAW = process.env.QLY_REAL_RAW !== '0';
+const LOSSES = process.env.QLY_REAL_LOSSES !== '0';
+const TARGETS = { date: 95, total: 90, merchant: 75 };
+
+type Field = 'date' | 'total' | 'merchant';
+const FIELDS: Field[] = ['date', 'total', 'merchant'];
+
+interface PageReading {
+  cleaned: RecognisedLine[];
+  raw?: RecognisedLine[];
+  cleanedOk: boolean;
+  ms: { prepare: number; clean: number; read: number; total: number };
+}
+
+interface Reading {
+  receipt: RealReceipt;
+  truth: RealTruth;
+  text: string;
+  rawText?: string;
+  engineOrderText: string;
+  got: ParsedReceipt;
+  /** The parser on the true lines as typed, and laid out into rows by their boxes. */
+  typed: ParsedReceipt;
+  perfect: ParsedReceipt;
+  cer: number;
+  rowsCer: number;
+  rawCer?: number;
+  ms: PageReading['ms'];
+}
+
+function right(field: Field, truth: RealTruth, got: ParsedReceipt): boolean {
+  switch (field) {
+    case 'date':
+      return truth.date !== undefined && got.found.date && got.date === truth.date;
+    case 'total':
+      return Math.abs(got.amount - truth.total) < 0.005;
+    case 'merchant':
+      return sameMerchant(got.merchant, truth.merchant);
+  }
+}
+
+const squeeze = (text: string) => text.replace(/\s+/g, '').toLowerCase();
+
+/** Whether the printed field is in a text at all, spaces aside. */
+function shows(field: 'date' | 'total', reading: Reading, text: string): boolean {
+  const printed = field === 'date' ? reading.receipt.key.date : reading.truth.total.toFixed(2);
+  return squeeze(text).includes(squeeze(printed));
+}
+
+/** Where a lost date or total went. */
+function lostAt(field: 'date' | 'total', reading: Reading): string {
+  if (!right(field, reading.truth, reading.perfect)) return 'parser (true rows)';
+  if (!shows(field, reading, reading.text)) {
+    if (reading.rawText !== undefined && shows(field, reading, reading.rawText)) return 'picture (cleaning)';
+    return 'reading';
+  }
+  if (right(field, reading.truth, parseReceiptText(reading.engineOrderText))) return 'layout';
+  return 'parser (read text)';
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+}
+
+const percent = (part: number, whole: number) => `${((100 * part) / whole).toFixed(1)} %`;
+
+async function main(): Promise<void> {
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const readings: Reading[] = [];
+  try {
+    const page = await browser.newPage();
+    // tsx names the page functions' inner arrows with a helper the page lacks.
+    await page.addInitScript('window.__name = (f) => f');
+    await openWebAdaptersOffline(page, await webAdaptersScript());
+    await page.evaluate(() => (window as unknown as WebAdaptersWindow).quelloryWeb.mountScannerHost());
+    for (const receipt of ALL.slice(0, COUNT)) {
+      const result = await page.evaluate(
+        async ({ name, base64, raw }): Promise<PageReading> => {
+          const web = (window as unknown as WebAdaptersWindow).quelloryWeb;
+          const reader = web.receiptText.find();
+          if (!reader) throw new Error('no reader');
+          const photoUri = `${web.files.cacheDir}real-${name}.jpg`;
+          await web.files.writeBytes(photoUri, Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)));
+          const start = performance.now();
+          const prepared = await web.prepareReceipt({ uri: photoUri, mimeType: 'image/jpeg' });
+          const preparedAt = performance.now();
+          // As the review does: a photo the scanner can't clean is read as it came.
+          const cleaned = await web.scanReceiptImage(prepared.uri).catch(() => undefined);
+          const cleanedAt = performance.now();
+          const pieces = await reader.recognize(cleaned?.uri ?? prepared.uri);
+          const end = performance.now();
+          const rawPieces = raw ? await reader.recognize(prepared.uri) : undefined;
+          await Promise.all([photoUri, prepared.uri, cleaned?.uri].map((uri) => (uri ? web.files.delete(uri) : undefined)));
+          return {
+            cleaned: pieces,
+            ...(rawPieces && { raw: rawPieces }),
+            cleanedOk: cleaned !== undefined,
+            ms: { prepare: preparedAt - start, clean: cleanedAt - preparedAt, read: end - cleanedAt, total: end - start },
+          };
+        },
+        { name: receipt.name, base64: realReceiptBytes(receipt).toString('base64'), raw: RAW },
+      );
+      const text = linesToRows(result.cleaned).join('\n');
+      const rawText = result.raw && linesToRows(result.raw).join('\n');
+      const truthText = trueText(receipt);
+      const truthRows = trueRows(receipt);
+      readings.push({
+        receipt,
+        truth: realTruth(receipt),
+        text,
+        ...(rawText !== undefined && { rawText, rawCer: characterErrorRate(truthText, rawText) }),
+        engineOrderText: result.cleaned.map((piece) => piece.text ?? '').join('\n'),
+        got: parseReceiptText(text),
+        typed: parseReceiptText(truthText),
+        perfect: parseReceiptText(truthRows),
+        cer: characterErrorRate(truthText, text),
+        rowsCer: characterErrorRate(truthRows, text),
+        ms: result.ms,
+      });
+      if (!result.cleanedOk) console.log(`  ${receipt.name}: the scanner could not clean it; read as prepared`);
+    }
+  } finally {
+    await browser.close();
+  }
+
+  console.log(`real receipts: ${COUNT} scans, read on the device (prepared, cleaned, recognised, laid out, parsed)`);
+  for (const field of FIELDS) {
+    const count = readings.filter((reading) => right(field, reading.truth, reading.got)).length;
+    const perfect = readings.filter((reading) => right(field, reading.truth, reading.perfect)).length;
+    const typed = readings.filter((reading) => right(field, reading.truth, reading.typed)).length;
+    const raw = RAW ? readings.filter((r) => r.rawText !== undefined && right(field, r.truth, parseReceiptText(r.rawText))).length : undefined;
+    console.log(
+      `${field.padEnd(8)} right ${percent(count, COUNT).padStart(7)} (${count}/${COUNT}, target ≥ ${TARGETS[field]} %)` +
+        `${raw === undefined ? '' : `; uncleaned photo ${percent(raw, COUNT)}`}; parser alone on the true text ${percent(perfect, COUNT)} laid out, ${percent(typed, COUNT)} as typed`,
+    );
+  }
+  const rate = (values: number[]) => `median ${percent(median(values), 1)}, mean ${percent(values.reduce((a, b) => a + b, 0) / values.length, 1)}`;
+  console.log(`character error rate against the true lines: ${rate(readings.map((reading) => reading.cer))}`);
+  console.log(`  against the true lines laid out into rows by their boxes: ${rate(readings.map((reading) => reading.rowsCer))}`);
+  if (RAW) {
+    console.log(`  uncleaned photo, against the true lines: ${rate(readings.map((reading) => reading.rawCer ?? NaN))}`);
+  }
+  const later = readings.slice(1);
+  const first = readings[0]!.ms;
+  const part = (name: keyof PageReading['ms']) => median(later.map((reading) => reading.ms[name])).toFixed(0);
+  console.log(
+    `time per receipt (median, engine started): ${part('total')} ms (prepare ${part('prepare')}, clean ${part('clean')}, read ${part('read')}); ` +
+      `the first, engine start included: ${first.total.toFixed(0)} ms`,
+  );
+  for (const field of ['date', 'total'] as const) {
+    const places = new Map<string, string[]>();
+    for (const reading of readings) {
+      if (right(field, reading.truth, reading.got)) continue;
+      const place = lostAt(field, reading);
+      places.set(place, [...(places.get(place) ?? []), reading.receipt.name]);
+    }
+    const summary = [...places].map(([place, names]) => `${place} ${names.length} (${names.join(' ')})`).join('; ');
+    console.log(`lost ${field}s: ${summary || 'none'}`);
+  }
+  if (!LOSSES) return;
+  for (const reading of readings) {
+    const lost = FIELDS.filter((field) => !right(field, reading.truth, reading.got));
+    if (lost.length === 0) continue;
+    const { merchant, date, amount } = reading.got;
+    console.log(`\n-- ${reading.receipt.name}: lost ${lost.join(', ')}; CER ${percent(reading.cer, 1)}`);
+    console.log(`   truth ${JSON.stringify(reading.truth)} (printed date ${reading.receipt.key.date})`);
+    console.log(`   got   ${JSON.stringify({ merchant, date: reading.got.found.date ? date : '(none)', total: amount })}`);
+    console.log(reading.text.replace(/^/gm, '   | '));
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
