@@ -31,6 +31,12 @@ describe('findDate', () => {
     ['Invoice 2025\nDate: 3 Jun 2025\nDue 2025-06-01', '2025-06-01'],
     ['Start 1 June 2025\nPaid 28 May 2025', '2025-06-01'],
     ['Sale 03/05/2025 printed 2025-06-07', '2025-05-03'],
+    // A candidate that is no date hides none behind it ("93 / Date / 12" has no month).
+    ['VAT No 590 9973 93\nDate 12 Nov 2024', '2024-11-12'],
+    ['TABLE 12 DATE 14 MAR 2018', '2018-03-14'],
+    // A date-shaped part of an invoice or phone number is no date.
+    ['INVOICE NO: SP-NULL-18/06/09-1018481\nDATE : 09/06/2018 18:47:29', '2018-06-09'],
+    ['TEL 03-12-24-56\nDATE 23/03/2018', '2018-03-23'],
     ['31/02/2025', ''],
     ['12/25/2024', ''],
     ['05/06/1999', ''],

@@ -186,28 +186,28 @@ export function findDate(text: string, now: Date = new Date()): string {
   const latest = toIsoDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 12));
   const candidates: DateCandidate[] = [];
   const seen = new Set<string>();
-  const consider = (year: number, month: number, day: number): void => {
+  /** Takes the date as a candidate; false when it is no date the receipt can bear. */
+  const consider = (year: number, month: number | undefined, day: number): boolean => {
+    if (month === undefined) return false;
     const fullYear = year < 100 ? 2000 + year : year;
     const yearText = String(fullYear).padStart(4, '0');
     const iso = `${yearText}-${pad2(month)}-${pad2(day)}`;
-    if (!isIsoDate(iso) || fullYear < 2000 || iso > latest) return;
+    if (!isIsoDate(iso) || fullYear < 2000 || iso > latest) return false;
     // A repeat of an earlier candidate has the same position and would lose every tie.
-    if (seen.has(iso)) return;
-    seen.add(iso);
-    candidates.push({ iso, year: yearText, day, month });
+    if (!seen.has(iso)) {
+      seen.add(iso);
+      candidates.push({ iso, year: yearText, day, month });
+    }
+    return true;
   };
 
-  for (const m of text.matchAll(DATE_YEAR_FIRST)) consider(Number(m[1]), Number(m[2]), Number(m[3]));
-  for (const m of text.matchAll(DATE_DAY_FIRST)) consider(Number(m[3]), Number(m[2]), Number(m[1]));
-  for (const m of text.matchAll(DATE_DAY_MONTH_NAME)) {
+  eachMatch(text, DATE_YEAR_FIRST, (m) => !inLongerCode(text, m) && consider(Number(m[1]), Number(m[2]), Number(m[3])));
+  eachMatch(text, DATE_DAY_FIRST, (m) => !inLongerCode(text, m) && consider(Number(m[3]), Number(m[2]), Number(m[1])));
+  eachMatch(text, DATE_DAY_MONTH_NAME, (m) => {
     const word = m[2]!.toLowerCase();
-    const month = monthNumber(word.startsWith('sept') ? word.slice(0, 4) : word.slice(0, 3));
-    if (month !== undefined) consider(Number(m[3]), month, Number(m[1]));
-  }
-  for (const m of text.matchAll(DATE_MONTH_NAME_DAY)) {
-    const month = monthNumber(m[1]!.slice(0, 3).toLowerCase());
-    if (month !== undefined) consider(Number(m[3]), month, Number(m[2]));
-  }
+    return consider(Number(m[3]), monthNumber(word.startsWith('sept') ? word.slice(0, 4) : word.slice(0, 3)), Number(m[1]));
+  });
+  eachMatch(text, DATE_MONTH_NAME_DAY, (m) => consider(Number(m[3]), monthNumber(m[1]!.slice(0, 3).toLowerCase()), Number(m[2])));
 
   if (candidates.length === 0) return '';
   if (candidates.length === 1) return candidates[0]!.iso;
@@ -226,6 +226,27 @@ export function findDate(text: string, now: Date = new Date()): string {
     }
   });
   return best.iso;
+}
+
+/**
+ * Calls `take` with every match of a global pattern, left to right and without overlap, except
+ * that a match `take` refuses consumes nothing: the search goes on from its next character, so
+ * that "93 / Date / 12" (no month) cannot hide the "12 Nov 2025" inside it.
+ */
+function eachMatch(text: string, pattern: RegExp, take: (match: RegExpExecArray) => boolean): void {
+  pattern.lastIndex = 0;
+  for (let match = pattern.exec(text); match; match = pattern.exec(text)) {
+    if (!take(match)) pattern.lastIndex = match.index + 1;
+  }
+}
+
+/**
+ * Whether a numeric date is only part of a longer run of figures and separators, such as an
+ * invoice number "SP-18/06/09-1018481" or a phone number "07-387-33-22", and so no date.
+ */
+function inLongerCode(text: string, match: RegExpExecArray): boolean {
+  const end = match.index + match[0].length;
+  return /[-/.]\d/.test(text.slice(end, end + 2)) || /\d[-/.]/.test(text.slice(Math.max(0, match.index - 2), match.index));
 }
 
 /** The texts whose first occurrence places a date candidate in the receipt. */
