@@ -4,7 +4,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
 
-// Layers run one way: app → screens → claims → reports, reading, scanning → data → platform.
+// Layers run one way: app → screens → claims → reports, reading, scanning → data → platform;
+// reports, reading and scanning are siblings that know nothing of one another.
 // An import names a layer by the alias (@/data/…) or by a relative path that climbs to it (../../data/…).
 const LAYERS = ['app', 'screens', 'claims', 'reports', 'reading', 'scanning', 'data', 'platform'];
 
@@ -46,7 +47,13 @@ module.exports = defineConfig([
   },
   layer('platform', LAYERS.filter((name) => name !== 'platform'), 'The platform layer imports nothing of the app; its types live in its own types.ts.'),
   layer('data', LAYERS.filter((name) => name !== 'data' && name !== 'platform'), 'The data layer imports only the platform.'),
-  ...['reports', 'reading', 'scanning'].map((name) => layer(name, ['app', 'screens', 'claims'], 'Subsystems sit below screens and claims; the composition root links them.')),
+  ...['reports', 'reading', 'scanning'].map((name) =>
+    layer(
+      name,
+      ['app', 'screens', 'claims', ...['reports', 'reading', 'scanning'].filter((sibling) => sibling !== name)],
+      'Subsystems sit below screens and claims and never import one another; the composition root links them.',
+    ),
+  ),
   layer('claims', ['app', 'screens'], 'Claims sit below the screens.'),
   layer('screens', ['app'], 'Routes import screens, never the other way.'),
 ]);

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import { PREVIEW_WIDTH, previewHtml } from '../src/claims/reportPreview';
+import { PREVIEW_WIDTH, previewHtml } from '../src/reports/previewHtml';
 import { CATEGORIES } from '../src/data/categories';
 import { type ReportExpense } from '../src/reports/report/expense';
 import { loadReportFonts } from '../src/reports/report/fonts';

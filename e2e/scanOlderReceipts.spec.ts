@@ -16,7 +16,7 @@ interface HeldRun {
   run: Promise<{ scanned: number; failed: number }>;
   progress: [number, number][];
 }
-type CleanupWindow = WebAdaptersWindow & { heldRun: HeldRun };
+type ScanOlderWindow = WebAdaptersWindow & { heldRun: HeldRun };
 
 let script = '';
 
@@ -29,7 +29,7 @@ test('an edit made while the clean-up scans the same expense is kept, with the c
   await openWebAdapters(page, script);
 
   const started = await page.evaluate(async (photo) => {
-    const web = (window as unknown as CleanupWindow).quelloryWeb;
+    const web = (window as unknown as ScanOlderWindow).quelloryWeb;
     web.mountScannerHost();
     const core = web.createStoreCore(web.deviceStorage);
     await core.load();
@@ -65,7 +65,7 @@ test('an edit made while the clean-up scans the same expense is kept, with the c
       },
     });
     const run = scanOlderReceipts((done, total) => progress.push([done, total]));
-    (window as unknown as CleanupWindow).heldRun = { core, release, run, progress };
+    (window as unknown as ScanOlderWindow).heldRun = { core, release, run, progress };
     return { expense, scanned: await scanning };
   }, receiptPicture(600, 900));
   const { id, receiptUri } = started.expense;
@@ -73,7 +73,7 @@ test('an edit made while the clean-up scans the same expense is kept, with the c
   expect(started.scanned).toBe(receiptUri);
 
   const outcome = await page.evaluate(async (expenseId) => {
-    const { core, release, run, progress } = (window as unknown as CleanupWindow).heldRun;
+    const { core, release, run, progress } = (window as unknown as ScanOlderWindow).heldRun;
     core.actions.updateExpense(expenseId, { merchant: 'Edited garage', amount: 41.5 });
     const edited = core.getState().expenses[0];
     release();
@@ -108,7 +108,7 @@ test('an edit made while the clean-up scans the same expense is kept, with the c
 
   const stored = await page.evaluate(
     async ([cleaned, original]) => {
-      const { files: appFiles } = (window as unknown as CleanupWindow).quelloryWeb;
+      const { files: appFiles } = (window as unknown as ScanOlderWindow).quelloryWeb;
       return { cleaned: await appFiles.readBase64(cleaned), original: await appFiles.readBase64(original) };
     },
     [cleanedUri, receiptUri as string] as const,

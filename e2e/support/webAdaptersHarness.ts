@@ -4,7 +4,7 @@
 // scanner page in its own frame, mounted on request.
 import { AppRegistry } from 'react-native';
 
-import { createScanOlderReceipts } from '@/data/receiptCleanup';
+import { createScanOlderReceipts } from '@/data/scanOlderReceipts';
 import { deviceStorage } from '@/data/storage';
 import { createStoreCore } from '@/data/storeCore';
 import { files } from '@/platform/files';

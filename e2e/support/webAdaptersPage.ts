@@ -4,7 +4,7 @@ import { extname, join, normalize } from 'node:path';
 import { type Page } from '@playwright/test';
 import { build } from 'esbuild';
 
-import { type createScanOlderReceipts } from '../../src/data/receiptCleanup';
+import { type createScanOlderReceipts } from '../../src/data/scanOlderReceipts';
 import { type ReceiptSource } from '../../src/data/records';
 import { type Storage } from '../../src/data/storageCore';
 import { type createStoreCore } from '../../src/data/storeCore';

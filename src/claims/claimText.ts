@@ -1,4 +1,5 @@
-import { formatDate, formatMoney } from '@/data/dates';
+import { formatDate } from '@/data/dateFormat';
+import { formatMoney } from '@/data/moneyFormat';
 import { type Expense } from '@/data/records';
 import { countOf } from '@/data/texts';
 

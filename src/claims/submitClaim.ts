@@ -1,4 +1,5 @@
-import { type Expense, newId, roundMoney, type Submission } from '@/data/records';
+import { type Expense, newId, type Submission } from '@/data/records';
+import { roundMoney } from '@/data/rounding';
 import { asStorageError, StorageFullError } from '@/data/storageFull';
 import { isOutOfSpace } from '@/platform/outOfSpace';
 import { type ClaimFiles } from '@/reports/exports';

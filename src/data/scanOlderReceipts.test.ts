@@ -6,7 +6,7 @@ import { aFuelExpense } from '../../test/support/expenseFixture';
 import { createNodeFiles } from '../../test/support/nodeFiles';
 import { createMemoryKeyValue, createMemorySecureStore, createMemoryThemeFile, eventually } from '../../test/support/memoryStores';
 import { type Expense, SCAN_VERSION } from './records';
-import { createScanOlderReceipts } from './receiptCleanup';
+import { createScanOlderReceipts } from './scanOlderReceipts';
 import { createStorage, EXPENSES_KEY } from './storageCore';
 import { createStoreCore } from './storeCore';
 

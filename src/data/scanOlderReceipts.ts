@@ -5,15 +5,15 @@ import { type StoreCore, type StoreStorage } from './storeCore';
 import { deriveExpenseViews } from './storeViews';
 
 /** What a clean-up run did. */
-export interface CleanupCounts {
+export interface ScanOlderCounts {
   scanned: number;
   failed: number;
 }
 
 /** Reports the run's progress: `done` receipts of `total` handled so far. */
-export type CleanupProgress = (done: number, total: number) => void;
+export type ScanOlderProgress = (done: number, total: number) => void;
 
-export interface CleanupDeps {
+export interface ScanOlderDeps {
   core: Pick<StoreCore, 'getState' | 'changeStored'>;
   storage: Pick<StoreStorage, 'persistReceipt' | 'deleteReceiptFile'>;
   /** Cleans a photo; gives the location of a new temporary JPEG of the cleaned receipt. */
@@ -29,7 +29,7 @@ export interface CleanupDeps {
  * goes through the store's change primitive. A receipt that fails is left as it was.
  * `await scanOlderReceipts(onProgress)` → { scanned: 2, failed: 0 }.
  */
-export function createScanOlderReceipts({ core, storage, scan, now = Date.now }: CleanupDeps) {
+export function createScanOlderReceipts({ core, storage, scan, now = Date.now }: ScanOlderDeps) {
   async function cleanOne(expense: Expense): Promise<void> {
     const source = expense.originalReceiptUri ?? expense.receiptUri;
     if (!source) throw new Error('The expense has no receipt photo.');
@@ -54,7 +54,7 @@ export function createScanOlderReceipts({ core, storage, scan, now = Date.now }:
     );
   }
 
-  return async function scanOlderReceipts(onProgress: CleanupProgress): Promise<CleanupCounts> {
+  return async function scanOlderReceipts(onProgress: ScanOlderProgress): Promise<ScanOlderCounts> {
     const todo = deriveExpenseViews(core.getState().expenses).unscanned;
     const total = todo.length;
     let scanned = 0;

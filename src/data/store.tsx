@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
-import { type CleanupCounts, type CleanupProgress } from './receiptCleanup';
+import { type ScanOlderCounts, type ScanOlderProgress } from './scanOlderReceipts';
 import { type Expense, type Submission } from './records';
 import { deviceStorage } from './storage';
 import { createStoreCore, type StoreActions, type StoreCore, type StoreState, type StoreStorage } from './storeCore';
@@ -25,7 +25,7 @@ export interface ClaimInput {
  */
 export interface LongActions {
   /** Cleans older receipt photos again with the current scan engine, one at a time. */
-  scanOlderReceipts(onProgress: CleanupProgress): Promise<CleanupCounts>;
+  scanOlderReceipts(onProgress: ScanOlderProgress): Promise<ScanOlderCounts>;
   /** Makes the claim's files, records the submission and marks the expenses; gives the submission. */
   submitClaim(input: ClaimInput): Promise<Submission>;
 }

@@ -1,4 +1,4 @@
-import { roundMoney } from './records';
+import { roundMoney } from './rounding';
 
 /** Gross, VAT and net of some expenses in one currency, and how many were counted. */
 export interface Sums {

@@ -1,4 +1,4 @@
-import { compareText, countOf, LONG_MONTHS, longDate, monthTitle, pad2, plural, SHORT_MONTHS, shortDate } from './texts';
+import { compareText, countOf, LONG_MONTHS, pad2, plural, SHORT_MONTHS } from './texts';
 
 describe('shared texts', () => {
   it.each([
@@ -8,24 +8,6 @@ describe('shared texts', () => {
   ])('counts %i with the plural rule', (count, ending, text) => {
     expect(plural(count)).toBe(ending);
     expect(countOf(count, 'receipt')).toBe(text);
-  });
-
-  it.each([
-    ['2025-04-06', '6 April 2025', '06 Apr 2025'],
-    ['2026-12-31', '31 December 2026', '31 Dec 2026'],
-    ['2025-13-01', '2025-13-01', '2025-13-01'],
-    ['6 April', '6 April', '6 April'],
-  ])('writes %s in words as %s and compactly as %s', (date, long, short) => {
-    expect(longDate(date)).toBe(long);
-    expect(shortDate(date)).toBe(short);
-  });
-
-  it.each([
-    ['2025-04', 'April 2025'],
-    ['2025-00', '2025-00'],
-    ['April', 'April'],
-  ])('names the month %s as %s', (month, title) => {
-    expect(monthTitle(month)).toBe(title);
   });
 
   it('pads to two digits and sorts by code units', () => {

@@ -39,29 +39,3 @@ export function countOf(count: number, noun: string): string {
 export function compareText(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
-
-function dateParts(date: string): [number, number, number] | undefined {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
-  if (!match) return undefined;
-  return [Number(match[1]), Number(match[2]), Number(match[3])];
-}
-
-/** A date in words, day without a leading zero: `longDate('2025-04-06')` → '6 April 2025'. Other text is returned as is. */
-export function longDate(date: string): string {
-  const parts = dateParts(date);
-  const month = parts && LONG_MONTHS[parts[1] - 1];
-  return parts && month ? `${parts[2]} ${month} ${parts[0]}` : date;
-}
-
-/** A compact date for table rows: `shortDate('2025-04-06')` → '06 Apr 2025'. Other text is returned as is. */
-export function shortDate(date: string): string {
-  const parts = dateParts(date);
-  const month = parts && SHORT_MONTHS[parts[1] - 1];
-  return parts && month ? `${pad2(parts[2])} ${month} ${parts[0]}` : date;
-}
-
-/** A calendar month key in words: `monthTitle('2025-04')` → 'April 2025'. Other text is returned as is. */
-export function monthTitle(month: string): string {
-  const name = /^\d{4}-\d{2}$/.test(month) ? LONG_MONTHS[Number(month.slice(5, 7)) - 1] : undefined;
-  return name ? `${name} ${month.slice(0, 4)}` : month;
-}

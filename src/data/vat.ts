@@ -1,4 +1,5 @@
-import { type Expense, roundMoney } from './records';
+import { type Expense } from './records';
+import { roundMoney } from './rounding';
 
 /** The UK VAT rates as fractions, in the order the form offers them and `matchingRate` tries them. */
 export const VAT_RATES = [0.2, 0.05, 0] as const;

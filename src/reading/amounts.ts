@@ -1,4 +1,4 @@
-import { roundMoney } from '@/data/records';
+import { roundMoney } from '@/data/rounding';
 
 // Every pattern here runs without the `u` flag on purpose: with `iu`, `\w` and `\b`
 // also admit U+017F (ſ) and U+212A (Kelvin sign) and letters fold to them, while

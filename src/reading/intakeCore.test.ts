@@ -4,8 +4,7 @@ import { Platform } from 'react-native';
 import { type ReceiptSource } from '@/data/records';
 import { log } from '@/platform/log';
 import { pickers } from '@/platform/pickers';
-import { type ReceiptTextModule } from '@/platform/receiptText/types';
-import { type PdfPageImage } from '@/scanning/pdfPageImage';
+import { type ReceiptTextModule , type PdfPageImage } from '@/platform/receiptText/types';
 
 import { createNodeFiles } from '../../test/support/nodeFiles';
 import { createNodeImages, flatPng, jpegSize, noisyJpeg } from '../../test/support/nodeImages';

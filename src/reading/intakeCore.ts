@@ -10,8 +10,7 @@ import {
   type ReceiptTextLookup,
   type ReceiptTextModule,
   type RecognitionProgress,
-} from '@/platform/receiptText/types';
-import { type PdfPageImage } from '@/scanning/pdfPageImage';
+ type PdfPageImage } from '@/platform/receiptText/types';
 
 import { type RecognisedLine } from './lineLayout';
 import { type ParsedReceipt } from './parser';

@@ -1,7 +1,7 @@
 import { type Category, categoriseText } from '@/data/categories';
 import { isIsoDate, toIsoDate } from '@/data/dates';
 import { formatReg } from '@/data/plates';
-import { roundMoney } from '@/data/records';
+import { roundMoney } from '@/data/rounding';
 import { pad2 } from '@/data/texts';
 
 import { findTotal, findVat, parseMoney } from './amounts';

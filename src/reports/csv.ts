@@ -1,5 +1,6 @@
 import { formatReg } from '@/data/plates';
-import { type Expense, roundMoney } from '@/data/records';
+import { type Expense } from '@/data/records';
+import { roundMoney } from '@/data/rounding';
 import { netOf } from '@/data/vat';
 
 import { sortForReport } from './report/order';

@@ -7,7 +7,7 @@ import { type Images } from '@/platform/images/types';
 import { fileNameOf } from '@/platform/print/printedName';
 import { type Printer } from '@/platform/print/types';
 import { type ShareOptions, type Sharer } from '@/platform/share/types';
-import { type PdfPageImage } from '@/scanning/pdfPageImage';
+import { type PdfPageImage } from '@/platform/receiptText/types';
 
 import { toCsv } from './csv';
 import { NoExpensesError, SharingUnavailableError } from './exportErrors';

@@ -1,4 +1,4 @@
-import { previewHtml } from './reportPreview';
+import { previewHtml } from './previewHtml';
 
 describe('previewHtml', () => {
   it('swaps only the first device-width viewport for the 820-pixel layout', () => {

@@ -2,8 +2,7 @@ import { files } from '@/platform/files';
 
 import { decodeBase64 } from './base64';
 import { cacheFileName } from './cacheFileName';
-import { type PdfPageImage } from './pdfPageImage';
-import { type RecognisedLine, type RecognitionProgress } from '@/platform/receiptText/types';
+import { type PdfPageImage , type RecognisedLine, type RecognitionProgress } from '@/platform/receiptText/types';
 
 import { pdfRequestScript, recogniserCoreScript, recogniseRequestScript, scanRequestScript } from './requestScripts';
 

@@ -8,7 +8,7 @@ import { type ExpenseChanges, withExpenseChanges } from '@/data/storeCore';
 import { alerts } from '@/platform/alert';
 
 import { browseOrder, browsePlace, duplicateNoticeText, neighbourId } from './edit/browseOrder';
-import { type Direction, ExpenseForm } from './ExpenseForm';
+import { type Direction, ExpenseForm } from './form/ExpenseForm';
 import { getBrowseList } from './helpers/browseList';
 import { C, T } from './theme';
 

@@ -4,7 +4,8 @@ import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { mailtoAddress } from '@/claims/mailto';
-import { formatDate, formatMoney } from '@/data/dates';
+import { formatDate } from '@/data/dateFormat';
+import { formatMoney } from '@/data/moneyFormat';
 import { type Submission } from '@/data/records';
 import { useStore, useStoreCore } from '@/data/store';
 import { countOf } from '@/data/texts';
@@ -13,8 +14,8 @@ import { clipboard } from '@/platform/clipboard';
 import { mail } from '@/platform/mail';
 import { isPdfFile } from '@/reports/exports';
 
-import { CopyLabel } from './draft/CopyLabel';
-import { FileRow } from './draft/FileRow';
+import { CopyLabel } from './emailDraft/CopyLabel';
+import { FileRow } from './emailDraft/FileRow';
 import { backToTabs } from './helpers/backToTabs';
 import { errorText } from './helpers/errorText';
 import { fileSizeText } from './helpers/fileSizeText';

@@ -4,8 +4,8 @@ import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-nativ
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { claimTotals } from '@/claims/claimTotals';
-import { PREVIEW_WIDTH, previewHtml } from '@/claims/reportPreview';
-import { formatMoney } from '@/data/dates';
+import { PREVIEW_WIDTH, previewHtml } from '@/reports/previewHtml';
+import { formatMoney } from '@/data/moneyFormat';
 import { useStore } from '@/data/store';
 import { countOf } from '@/data/texts';
 import { alerts } from '@/platform/alert';

@@ -10,9 +10,9 @@ import { files } from '@/platform/files';
 import { type Files } from '@/platform/files/types';
 import { type RecognitionProgress } from '@/platform/receiptText/types';
 
-import { ExpenseForm } from './ExpenseForm';
+import { ExpenseForm } from './form/ExpenseForm';
 import { errorText } from './helpers/errorText';
-import { deleteAll, type ReviewServices, type WorkedReceipt, type WorkStep, workOnReceipt } from './review/receiptWork';
+import { deleteAll, type ReviewServices, type WorkedReceipt, type WorkStep, workOnReceipt } from './receiptReview/receiptWork';
 import {
   blankDraft,
   duplicateMessage,
@@ -24,8 +24,8 @@ import {
   reviewSaveLabel,
   reviewVatHint,
   workingLabel,
-} from './review/reviewRules';
-import { WorkingView } from './review/WorkingView';
+} from './receiptReview/reviewRules';
+import { WorkingView } from './receiptReview/WorkingView';
 import { useServices } from './shell/appServices';
 
 /**

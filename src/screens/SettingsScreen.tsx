@@ -7,7 +7,7 @@ import { ClaimsCard } from './settings/ClaimsCard';
 import { DataCard } from './settings/DataCard';
 import { ReadingCard } from './settings/ReadingCard';
 import { ReportsCard } from './settings/ReportsCard';
-import { ScanningCard } from './settings/ScanningCard';
+import { ScanOlderReceiptsCard } from './settings/ScanOlderReceiptsCard';
 import { VehiclesCard } from './settings/VehiclesCard';
 import { C, T } from './theme';
 import { Eyebrow } from './ui/Eyebrow';
@@ -32,7 +32,7 @@ export function SettingsScreen() {
       <ReportsCard />
       <ReadingCard />
       <BackupCard />
-      <ScanningCard />
+      <ScanOlderReceiptsCard />
       <DataCard />
     </ScrollView>
   );

@@ -1,6 +1,7 @@
 import { CATEGORIES, CATEGORY_COLORS } from '@/data/categories';
-import { formatMoney, toIsoDate } from '@/data/dates';
-import { roundMoney } from '@/data/records';
+import { toIsoDate } from '@/data/dates';
+import { formatMoney } from '@/data/moneyFormat';
+import { roundMoney } from '@/data/rounding';
 import { inPence, type Sums, sumsIn } from '@/data/sums';
 
 import { type ReportExpense } from './expense';
@@ -78,16 +79,16 @@ export function totalOf(rows: readonly ReportRow[]): number {
   return sumsOf(rows).total;
 }
 
-const ZERO_DASH = '<span class="zero">–</span>';
+const PALE_DASH = '<span class="zero">–</span>';
 
 /** Money as escaped HTML; with `dashZero`, a zero shows as a pale dash. */
 export function money(value: number, currency: string, dashZero = false): string {
-  return dashZero && roundMoney(value) === 0 ? ZERO_DASH : escapeHtml(formatMoney(value, currency));
+  return dashZero && roundMoney(value) === 0 ? PALE_DASH : escapeHtml(formatMoney(value, currency));
 }
 
 /** The pale dash for a value that isn't there. */
-export function zeroDash(): string {
-  return ZERO_DASH;
+export function blankAmountHtml(): string {
+  return PALE_DASH;
 }
 
 /** The colour dot and escaped name of a category. */

@@ -1,5 +1,6 @@
-import { formatMoney } from '@/data/dates';
-import { longDate, plural } from '@/data/texts';
+import { formatMoney } from '@/data/moneyFormat';
+import { plural } from '@/data/texts';
+import { longDate } from '@/data/dateFormat';
 
 import { type ReportContext, sumsOf } from './context';
 import { orbSvg } from './drawings';

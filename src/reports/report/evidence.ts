@@ -1,4 +1,5 @@
-import { longDate, plural, shortDate } from '@/data/texts';
+import { plural } from '@/data/texts';
+import { longDate, shortDate } from '@/data/dateFormat';
 
 import { categoryLabel, money, type ReportContext, type ReportRow } from './context';
 import { sectionHead } from './parts';

@@ -1,8 +1,9 @@
-import { formatMoney } from '@/data/dates';
+import { formatMoney } from '@/data/moneyFormat';
 import { type Sums } from '@/data/sums';
-import { monthTitle, plural, shortDate } from '@/data/texts';
+import { plural } from '@/data/texts';
+import { monthTitle, shortDate } from '@/data/dateFormat';
 
-import { categoryLabel, money, type ReportContext, type ReportRow, sumsOf, totalOf, zeroDash } from './context';
+import { categoryLabel, money, type ReportContext, type ReportRow, sumsOf, totalOf, blankAmountHtml } from './context';
 import { bandRingSvg } from './drawings';
 import { type AmountTexts, type ItemColumns, itemColumns } from './itemColumns';
 import { sectionHead } from './parts';
@@ -35,7 +36,7 @@ function expenseRow(context: ReportContext, row: ReportRow): string {
     `<td><b>${escapeHtml(row.merchant)}</b>${detail}</td>` +
     `<td>${categoryLabel(context, row.category)}</td>` +
     `<td class="num">${money(row.amount - (row.vat ?? 0), currency)}</td>` +
-    `<td class="num">${row.vat === undefined ? zeroDash() : money(row.vat, currency)}</td>` +
+    `<td class="num">${row.vat === undefined ? blankAmountHtml() : money(row.vat, currency)}</td>` +
     `<td class="num"><b>${money(row.amount, currency)}</b></td></tr>`
   );
 }

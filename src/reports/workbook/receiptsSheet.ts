@@ -1,5 +1,6 @@
-import { formatMoney } from '@/data/dates';
-import { plural, shortDate } from '@/data/texts';
+import { formatMoney } from '@/data/moneyFormat';
+import { plural } from '@/data/texts';
+import { shortDate } from '@/data/dateFormat';
 
 import { colName } from './colName';
 import { type Picture } from './drawing';

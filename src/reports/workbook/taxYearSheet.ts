@@ -1,5 +1,6 @@
 import { type Sums, sumsIn } from '@/data/sums';
-import { monthTitle, plural } from '@/data/texts';
+import { plural } from '@/data/texts';
+import { monthTitle } from '@/data/dateFormat';
 
 import { DETAIL_HEADS, detailRow, headCells } from './detailRow';
 import { type Cell, Sheet } from './sheet';

@@ -1,5 +1,5 @@
 import { toIsoDate } from '@/data/dates';
-import { longDate } from '@/data/texts';
+import { longDate } from '@/data/dateFormat';
 
 /** The separator between parts of a workbook line. */
 export const SEPARATOR = '  ·  ';

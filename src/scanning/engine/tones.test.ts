@@ -2,7 +2,7 @@ import { planeOf, seeded } from '../../../test/support/masks';
 
 import { boxBlur } from './boxBlur';
 import { paperLevelGrid } from './paperLevel';
-import { applyTones, cleanTones, normaliseLight, sharpen, tonePoints } from './tones';
+import { applyTones, cleanTones, normaliseLight, sharpenWithHistogram, tonePoints } from './tones';
 
 function histogram(counts: Record<number, number>): Int32Array {
   const hist = new Int32Array(256);
@@ -44,7 +44,7 @@ describe('applyTones', () => {
   });
 });
 
-describe('normaliseLight and sharpen', () => {
+describe('normaliseLight and sharpenWithHistogram', () => {
   it('divides by the paper level, never by less than 8, and tops out at 255', () => {
     const gray = planeOf(48, 24, (x) => (x < 24 ? 100 : 3));
     const grid = { values: Float64Array.from([200, 4]), size: 24, cols: 2, rows: 1 };
@@ -64,7 +64,7 @@ describe('normaliseLight and sharpen', () => {
     const mask = planeOf(w, h, (x) => (x < 10 ? 0 : 1));
     const soft = boxBlur(values, w, h, 2);
     const expected = values.map((v, i) => v + 0.9 * (v - soft[i]!));
-    const hist = sharpen(values, Uint8Array.from(mask), w, h, 2);
+    const hist = sharpenWithHistogram(values, Uint8Array.from(mask), w, h, 2);
     values.forEach((v, i) => expect(v).toBeCloseTo(expected[i]!, 3));
     expect(hist.reduce((a, b) => a + b, 0)).toBe(20 * 20);
   });

@@ -26,7 +26,7 @@ const CURVE_TOP = 0.82;
 export function cleanTones(rgba: Uint8ClampedArray, mask: Uint8Array, w: number, h: number): Uint8Array {
   const values = toGray(rgba, w, h);
   normaliseLight(values, paperLevelGrid(values, mask, w, h), w, h);
-  const hist = sharpen(values, mask, w, h, Math.max(1, Math.round(w / 900)));
+  const hist = sharpenWithHistogram(values, mask, w, h, Math.max(1, Math.round(w / 900)));
   const { lo, hi } = tonePoints(hist);
   return applyTones(values, mask, lo, hi);
 }
@@ -57,7 +57,7 @@ export function normaliseLight(gray: Float32Array, grid: LevelGrid, w: number, h
  * Unsharp mask in place: value + 0.9 × (value − its box mean of the radius); values may leave
  * 0…255. Gives the 256-bin histogram of the sharpened sheet pixels (⌊value⌋ clamped).
  */
-export function sharpen(values: Float32Array, mask: Uint8Array, w: number, h: number, radius: number): Int32Array {
+export function sharpenWithHistogram(values: Float32Array, mask: Uint8Array, w: number, h: number, radius: number): Int32Array {
   const hist = new Int32Array(256);
   boxMeanRows(values, w, h, radius, (y, soft) => {
     for (let x = 0, i = y * w; x < w; x++, i++) {

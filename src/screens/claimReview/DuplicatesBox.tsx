@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatMoney } from '@/data/dates';
+import { formatMoney } from '@/data/moneyFormat';
 import { type Expense } from '@/data/records';
 import { countOf } from '@/data/texts';
 

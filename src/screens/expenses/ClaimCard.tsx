@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatMoney } from '@/data/dates';
+import { formatMoney } from '@/data/moneyFormat';
 
 import { countOf } from '@/data/texts';
 import { C, F, T } from '../theme';

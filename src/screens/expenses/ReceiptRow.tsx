@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatDate, formatMoney } from '@/data/dates';
+import { formatDate } from '@/data/dateFormat';
+import { formatMoney } from '@/data/moneyFormat';
 import { type Expense } from '@/data/records';
 
 import { C, F, T } from '../theme';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type Category, CATEGORIES, CATEGORY_COLORS } from '@/data/categories';
-import { formatMoney } from '@/data/dates';
+import { formatMoney } from '@/data/moneyFormat';
 
 import { C, F, T } from '../theme';
 import { Eyebrow } from '../ui/Eyebrow';

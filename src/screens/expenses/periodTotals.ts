@@ -1,5 +1,6 @@
 import { type Category, CATEGORIES } from '@/data/categories';
-import { type Expense, roundMoney } from '@/data/records';
+import { type Expense } from '@/data/records';
+import { roundMoney } from '@/data/rounding';
 import { sumsByCurrency, sumsIn } from '@/data/sums';
 import { compareText } from '@/data/texts';
 

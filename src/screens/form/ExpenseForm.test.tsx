@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type ExpenseDraft } from '@/data/records';
 import { alerts } from '@/platform/alert';
 
-import { describeScreen, recordAlerts, storeWith } from '../../test/support/screenHarness';
+import { describeScreen, recordAlerts, storeWith } from '../../../test/support/screenHarness';
 import { ExpenseForm, type ExpenseFormProps, type FormBrowse } from './ExpenseForm';
-import { appServices } from './shell/appServices';
+import { appServices } from '../shell/appServices';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -9,23 +9,23 @@ import { alerts } from '@/platform/alert';
 import { type KeyPress, useKeyPresses } from '@/platform/keys';
 
 import { THIS_DEVICE } from '@/platform/deviceName';
-import { BrowseBar } from './form/BrowseBar';
-import { Chip } from './form/Chip';
-import { formFigures, netText, rateLabels, taxYearLine } from './form/formFigures';
-import { createFormState, formChanged, type FormAction, formReducer, type FormState, type TextField } from './form/formState';
-import { ReceiptPreview } from './form/ReceiptPreview';
-import { deleteMessage, savedExpense, saveError } from './form/saveRules';
-import { type Direction } from './form/swipe';
-import { useSwipe } from './form/useSwipe';
-import { C, F, T } from './theme';
-import { Button } from './ui/Button';
-import { Eyebrow } from './ui/Eyebrow';
-import { Field, FieldLabel } from './ui/Field';
-import { Icon } from './ui/Icon';
-import { useRadioGroup } from './ui/useRadioGroup';
-import { ReceiptViewer } from './viewer/ReceiptViewer';
+import { BrowseBar } from './BrowseBar';
+import { Chip } from './Chip';
+import { formFigures, netText, rateLabels, taxYearLine } from './formFigures';
+import { createFormState, formChanged, type FormAction, formReducer, type FormState, type TextField } from './formState';
+import { ReceiptPreview } from './ReceiptPreview';
+import { deleteMessage, savedExpense, saveError } from './saveRules';
+import { type Direction } from './swipe';
+import { useSwipe } from './useSwipe';
+import { C, F, T } from '../theme';
+import { Button } from '../ui/Button';
+import { Eyebrow } from '../ui/Eyebrow';
+import { Field, FieldLabel } from '../ui/Field';
+import { Icon } from '../ui/Icon';
+import { useRadioGroup } from '../ui/useRadioGroup';
+import { ReceiptViewer } from '../viewer/ReceiptViewer';
 
-export type { Direction } from './form/swipe';
+export type { Direction } from './swipe';
 
 /** A message above the fields: a warning (edged in `danger`) or information (edged in `steel`). */
 export interface FormNotice {

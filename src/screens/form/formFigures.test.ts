@@ -1,4 +1,4 @@
-import { formatMoney } from '@/data/dates';
+import { formatMoney } from '@/data/moneyFormat';
 import { type ExpenseDraft } from '@/data/records';
 
 import { formFigures, netText, rateLabels, shownCurrency, taxYearLine } from './formFigures';

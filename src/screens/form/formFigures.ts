@@ -1,5 +1,6 @@
-import { formatMoney, isIsoDate, taxYearOf, taxYearRangeText, taxYearStart } from '@/data/dates';
-import { roundMoney } from '@/data/records';
+import { isIsoDate, taxYearOf, taxYearRangeText, taxYearStart } from '@/data/dates';
+import { formatMoney } from '@/data/moneyFormat';
+import { roundMoney } from '@/data/rounding';
 import { matchingRate, vatFromGross } from '@/data/vat';
 
 import { type FormState } from './formState';

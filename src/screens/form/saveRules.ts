@@ -1,7 +1,9 @@
 import { type Category } from '@/data/categories';
-import { formatMoney, isIsoDate } from '@/data/dates';
+import { isIsoDate } from '@/data/dates';
+import { formatMoney } from '@/data/moneyFormat';
 import { formatReg } from '@/data/plates';
-import { type ExpenseDraft, roundMoney } from '@/data/records';
+import { type ExpenseDraft } from '@/data/records';
+import { roundMoney } from '@/data/rounding';
 
 import { type FormFigures } from './formFigures';
 import { type FormState } from './formState';

@@ -1,4 +1,6 @@
-import { formatDate, formatMoney, toIsoDate } from '@/data/dates';
+import { toIsoDate } from '@/data/dates';
+import { formatDate } from '@/data/dateFormat';
+import { formatMoney } from '@/data/moneyFormat';
 import { type Expense, type ExpenseDraft, type Settings } from '@/data/records';
 import { type RecognitionProgress } from '@/platform/receiptText/types';
 import { type ReadResult } from '@/reading/intake';

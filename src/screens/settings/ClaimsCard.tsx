@@ -1,7 +1,8 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatDate, formatMoney } from '@/data/dates';
+import { formatDate } from '@/data/dateFormat';
+import { formatMoney } from '@/data/moneyFormat';
 import { useStore, useStoreCore } from '@/data/store';
 
 import { countOf } from '@/data/texts';

@@ -6,14 +6,14 @@ import { alerts } from '@/platform/alert';
 
 import { C, F, T } from '../theme';
 import { Button } from '../ui/Button';
-import { cleanupResultText, scanningTexts } from './settingsRules';
+import { scanOlderResultText, scanOlderTexts } from './settingsRules';
 import { SettingsCard } from './SettingsCard';
 
 /** Re-cleans receipt photos the current scan engine hasn't processed, with progress and a final count. */
-export function ScanningCard() {
+export function ScanOlderReceiptsCard() {
   const { unscanned, outdatedScans, scanOlderReceipts } = useStore();
   const [progress, setProgress] = useState<{ done: number; total: number } | undefined>(undefined);
-  const texts = scanningTexts({ unscanned: unscanned.length, outdatedScans, progress });
+  const texts = scanOlderTexts({ unscanned: unscanned.length, outdatedScans, progress });
 
   async function cleanUp(): Promise<void> {
     setProgress({ done: 0, total: unscanned.length });
@@ -23,7 +23,7 @@ export function ScanningCard() {
     } finally {
       setProgress(undefined);
     }
-    alerts.show('Receipts cleaned up', cleanupResultText(counts.scanned, counts.failed));
+    alerts.show('Receipts cleaned up', scanOlderResultText(counts.scanned, counts.failed));
   }
 
   return (

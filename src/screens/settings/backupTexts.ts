@@ -1,4 +1,5 @@
-import { formatDate, toIsoDate } from '@/data/dates';
+import { toIsoDate } from '@/data/dates';
+import { formatDate } from '@/data/dateFormat';
 import { countOf, pad2 } from '@/data/texts';
 
 /** The card's status line: when the last backup was saved, in the device's local time. */

@@ -1,4 +1,4 @@
-import { addVehicle, cleanupResultText, currencyEntry, makeDefaultVehicle, scanningTexts } from './settingsRules';
+import { addVehicle, scanOlderResultText, currencyEntry, makeDefaultVehicle, scanOlderTexts } from './settingsRules';
 
 describe('addVehicle', () => {
   it.each([
@@ -27,7 +27,7 @@ it.each([
   expect(currencyEntry(typed)).toBe(saved);
 });
 
-describe('scanningTexts', () => {
+describe('scanOlderTexts', () => {
   it.each([
     [{ unscanned: 0, outdatedScans: 0 }, '● All receipt photos are cleaned up', undefined],
     [
@@ -45,11 +45,11 @@ describe('scanningTexts', () => {
     [{ unscanned: 2, outdatedScans: 0, progress: { done: 0, total: 2 } }, 'Cleaning up 1 of 2…', 'Cleaning up…'],
     [{ unscanned: 1, outdatedScans: 0, progress: { done: 2, total: 2 } }, 'Cleaning up 2 of 2…', 'Cleaning up…'],
   ])('for %j shows %j', (state, status, button) => {
-    expect(scanningTexts(state)).toEqual({ status, ...(button ? { button } : {}) });
+    expect(scanOlderTexts(state)).toEqual({ status, ...(button ? { button } : {}) });
   });
 });
 
-describe('cleanupResultText', () => {
+describe('scanOlderResultText', () => {
   const rest =
     '. Originals are kept, and you can switch any receipt back to its original in Edit expense. Claims already sent aren\'t changed; new reports use the cleaned versions.';
   it.each([
@@ -57,6 +57,6 @@ describe('cleanupResultText', () => {
     [2, 0, `2 receipts cleaned up${rest}`],
     [0, 2, `0 receipts cleaned up, 2 couldn't be (their photo is kept as it was)${rest}`],
   ])('reports %d cleaned and %d failed', (scanned, failed, text) => {
-    expect(cleanupResultText(scanned, failed)).toBe(text);
+    expect(scanOlderResultText(scanned, failed)).toBe(text);
   });
 });

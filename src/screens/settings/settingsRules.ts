@@ -32,7 +32,7 @@ export interface ScanningState {
 }
 
 /** The scanning card's status line and button title; no button once everything is cleaned. */
-export function scanningTexts({ unscanned: n, outdatedScans, progress }: ScanningState): {
+export function scanOlderTexts({ unscanned: n, outdatedScans, progress }: ScanningState): {
   status: string;
   button?: string;
 } {
@@ -51,8 +51,8 @@ export function scanningTexts({ unscanned: n, outdatedScans, progress }: Scannin
   return { status: `${n} older receipt${s} not cleaned up yet`, button: `Clean up ${n} older receipt${s}` };
 }
 
-/** The message after a clean-up run: `cleanupResultText(2, 1)` → '2 receipts cleaned up, 1 couldn't be (…). Originals…'. */
-export function cleanupResultText(scanned: number, failed: number): string {
+/** The message after a clean-up run: `scanOlderResultText(2, 1)` → '2 receipts cleaned up, 1 couldn't be (…). Originals…'. */
+export function scanOlderResultText(scanned: number, failed: number): string {
   const failures = failed > 0 ? `, ${failed} couldn't be (their photo is kept as it was)` : '';
   return (
     `${countOf(scanned, 'receipt')} cleaned up${failures}. Originals are kept, and you can switch any receipt back to ` +

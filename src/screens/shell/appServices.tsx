@@ -3,7 +3,7 @@ import { createContext, type ReactNode, useContext } from 'react';
 import { createSubmitClaim } from '@/claims/submitClaim';
 import { type BackupService } from '@/data/backup/backupCore';
 import { deviceBackup, finishDeviceRestore } from '@/data/backup/backup';
-import { createScanOlderReceipts } from '@/data/receiptCleanup';
+import { createScanOlderReceipts } from '@/data/scanOlderReceipts';
 import { type LongActionsFactory, StoreProvider } from '@/data/store';
 import { type StoreCore, type StoreStorage } from '@/data/storeCore';
 import { themeInForce } from '@/data/themeInForce';
