@@ -80,6 +80,29 @@ describe('findTotal', () => {
   ])('%s', (_, lines, expected) => {
     expect(findTotal(lines)).toBe(expected);
   });
+
+  // Real receipts' lines: the amount the customer paid, not the total before rounding or the cash handed over.
+  it.each<[string, string[], number]>([
+    [
+      'takes the money tendered less the change',
+      ['TOTAL AMT INCL. GST @ 6% : 12.00', 'ROUNDING ADJUSTMENT :', 'TOTAL AMT PAYABLE : 12.00', 'PAID AMOUNT : 20.00', 'CHANGE : 8.00'],
+      12,
+    ],
+    ['takes the tendered less the change under a sub-total', ['GST 6% RM5.45', 'SUBTOTAL RM96.20', 'CASH RM100.00', 'YOUR CHANGE RM3.80'], 96.2],
+    [
+      'takes the rounded total over the one before rounding',
+      ['TOTAL RM 30.91', 'ROUNDING ADJUSTMENT RM 0.01', 'TOTAL ROUNDED RM 30.90', 'CASH RM 51.00', 'CHANGE RM 20.10'],
+      30.9,
+    ],
+    ['takes the total after a rounding adjustment', ['TOTAL (INCLUSIVE OF GST) : 31.02', 'ROUNDING ADJ : -0.02', 'TOTAL : 31.00', 'CASH : 31.00'], 31],
+    ['takes a net total after a rounding adjustment', ['2 SUB TOTAL 14.00', 'GST 6% 0.84', 'ROUNDING ADJ 0.01', 'NET TOTAL 14.85'], 14.85],
+    ['takes the rounded figure on a second rounding line', ['TOTAL SALES (INCLUSIVE GST) RM 52.08', 'ROUNDING ADJUSTMENT RM .02', 'ROUNDING RM 52.10'], 52.1],
+    ['never takes the line counting the items as a total line', ['TOTAL QTY: 7 51.42', 'DISCOUNT : 5.00', 'TOTAL : 46.42'], 46.42],
+    ['keeps the total when tendered less change is printed nowhere', ['TOTAL 12.00', 'CASH 20.00', 'CHANGE 7.00'], 12],
+    ['keeps the total when the change is none', ['TOTAL 12.00', 'CASH 12.00', 'CHANGE 0.00'], 12],
+  ])('%s', (_, lines, expected) => {
+    expect(findTotal(lines)).toBe(expected);
+  });
 });
 
 describe('findVat', () => {

@@ -28,9 +28,27 @@ export const DATE_TIME_TOKEN = /\b\d{1,2}[./-]\d{1,2}[./-]\d{2,4}\b|\b\d{1,2}:\d
 /** Keywords of the line that holds the total. */
 export const TOTAL_WORDS = /\b(?:grand total|total due|amount due|balance due|total to pay|to pay|total|amount|balance)\b/i;
 
-/** Keywords of lines whose amounts are never the total. */
+/** Keywords of lines whose amounts are never the total; a count of items is no amount either. */
 export const NOT_TOTAL_WORDS =
-  /\b(?:sub ?-?total|vat|tax amount|net|change|cashback|cash back|saving|discount|points|balance (?:b\/f|brought)|tip|gratuity|price\/l|ppl|p\/l|per litre)\b/i;
+  /\b(?:sub ?-?total|total ?(?:qty|quantity|items?)|vat|tax amount|net|change|cashback|cash back|saving|discount|points|balance (?:b\/f|brought)|tip|gratuity|price\/l|ppl|p\/l|per litre)\b/i;
+
+/** The change handed back, which the receipt prints below the money tendered. */
+const CHANGE_WORD = /\bchange\b/i;
+
+/** A cash rounding line: the total before it is not what was paid, the one after it is. */
+const ROUNDING_WORD = /\bround(?:ing|ed)?\b/i;
+
+/** Keywords of the total line printed after a rounding adjustment. */
+const ROUNDED_TOTAL_WORDS = /\b(?:total|rounded|rounding|payable|due|nett? total)\b/i;
+
+/** Adjustments for cash rounding are pence; a larger figure on a rounding line is the rounded total itself. */
+const LARGEST_ROUNDING = 1;
+
+/** Lines above the change line where the money tendered may stand. */
+const TENDER_REACH = 2;
+
+/** Lines below a rounding adjustment where the rounded total may stand. */
+const ROUNDED_TOTAL_REACH = 2;
 
 /** Keywords of a card or cash payment line, which usually repeats the total. */
 export const PAYMENT_WORDS =
@@ -72,11 +90,56 @@ function tokenValue(token: string): number {
 }
 
 /**
- * The total paid: the largest amount on a total line, else the first amount on a payment line,
- * else the largest amount on any line that is not a sub-total, VAT, change or similar; 0 when none.
+ * The amount paid where cash was tendered and change given: the money tendered (the nearest
+ * amount just above the change line) less the change, when the receipt prints that figure
+ * elsewhere too, so that a misread figure proposes nothing. `['TOTAL 12.00', 'PAID AMOUNT 20.00',
+ * 'CHANGE 8.00']` → 12.
+ */
+function tenderedLessChange(lines: readonly string[]): number | undefined {
+  for (let index = 0; index < lines.length; index++) {
+    if (!CHANGE_WORD.test(lines[index]!)) continue;
+    const change = parseMoney(lines[index]!)[0];
+    if (change === undefined) continue;
+    for (let above = index - 1; above >= Math.max(0, index - TENDER_REACH); above--) {
+      const amounts = parseMoney(lines[above]!);
+      if (amounts.length === 0 || CHANGE_WORD.test(lines[above]!)) continue;
+      const tendered = amounts[amounts.length - 1]!;
+      if (tendered <= change) break;
+      const paid = roundMoney(tendered - change);
+      const printed = lines.some((line, at) => at !== index && at !== above && parseMoney(line).some((value) => Math.abs(value - paid) < 0.005));
+      if (printed) return paid;
+      break;
+    }
+  }
+  return undefined;
+}
+
+/**
+ * The total printed just below a cash rounding adjustment (an amount under 1), which is what was
+ * paid rather than the total above it. `['TOTAL 30.91', 'ROUNDING ADJ -0.01', 'TOTAL ROUNDED 30.90']` → 30.9.
+ */
+function totalAfterRounding(lines: readonly string[]): number | undefined {
+  const at = lines.findIndex((line) => ROUNDING_WORD.test(line) && parseMoney(line).every((value) => value < LARGEST_ROUNDING));
+  if (at < 0) return undefined;
+  for (const line of lines.slice(at + 1, at + 1 + ROUNDED_TOTAL_REACH)) {
+    if (!ROUNDED_TOTAL_WORDS.test(line) || CHANGE_WORD.test(line) || PAYMENT_WORDS.test(line)) continue;
+    const amounts = parseMoney(line);
+    if (amounts.length > 0) return amounts[amounts.length - 1];
+  }
+  return undefined;
+}
+
+/**
+ * The total paid: money tendered less the change given, or the total after a cash rounding
+ * adjustment, where the receipt shows them; else the largest amount on a total line, else the first
+ * amount on a payment line, else the largest amount on any line that is not a sub-total, VAT,
+ * change or similar; 0 when none.
  * `findTotal(['Subtotal 50.00', 'Total 60.00', 'Card 60.00'])` → 60.
  */
 export function findTotal(lines: readonly string[]): number {
+  const paid = tenderedLessChange(lines) ?? totalAfterRounding(lines);
+  if (paid !== undefined) return paid;
+
   const keyword = keywordCandidates(lines, TOTAL_WORDS);
   if (keyword.length > 0) return Math.max(...keyword);
 
