@@ -85,6 +85,12 @@ describe('findMerchant', () => {
     ['no line where "st." runs into a word', ['St.Albans Tyres', 'Acme'], 'Acme'],
     ['nothing past the sixth line', ['Receipt', 'Invoice', 'Date', 'Time', 'Till', 'Sale', 'Acme Motors'], ''],
     ['nothing from empty lines', [], ''],
+    ['a name with its company number after it', ['GARDENIA BAKERIES (KL) SDN BHD (139386 X)', 'LOT 3, JALAN PELABUR 23/1,'], 'Gardenia Bakeries KL SDN BHD'],
+    ['a name with a registration code after it', ["KING'S CONFECTIONERY S/B 273500-U (KSB)", 'NO.41, JALAN SERI BINTANG 2'], "King's Confectionery S B"],
+    ['a UK company number after the name', ['HALTON MOTORS LTD (Co. No. 01234567)'], 'Halton Motors LTD'],
+    ['a fuller name over a line of initials', ['B.I.G.', "BEN'S INDEPENDENT GROCER"], "Ben's Independent Grocer"],
+    ['a line of initials when nothing better follows', ['B.I.G.', 'LOT 6, JALAN BATAI,'], 'B I G'],
+    ['a name over an address line', ['23, JIN BURUNG JENTAYU, TMN BUKIT', 'FARMASI MALURI S/B'], 'Farmasi Maluri S B'],
   ])('finds %s', (_, lines, expected) => {
     expect(findMerchant(lines)).toBe(expected);
   });

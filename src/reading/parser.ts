@@ -108,6 +108,12 @@ const REGISTRATION = /\b([A-Z]{2}\d{2})\s?([A-Z]{3})\b/;
 const MERCHANT_LINES = 10;
 const MERCHANT_FALLBACK_LINES = 6;
 const MERCHANT_LENGTH = 40;
+/** A name line of this many letters or fewer ("B.I.G.", a logo read as "Ral.") gives way to a fuller one. */
+const FEWEST_NAME_LETTERS = 3;
+/** A company number after a name: a bracketed group with a digit in it, or a code such as 139386-X. */
+const COMPANY_NUMBER = /\s\([^()]*\d[^()]*\)|\s\d{4,}-?[A-Za-z]\b/;
+/** An address line: a house or lot number, then a comma ("22, Jalan…", "No.41, …", "Lot 3, …"). */
+const ADDRESS_LINE = /^(?:(?:no|lot|unit)\.?\s*)?\d+[a-z]?\s*,/i;
 const ADDRESS_LINES = 10;
 const ADDRESS_SHORTEST = 6;
 
@@ -288,16 +294,35 @@ export function findMerchant(lines: readonly string[]): string {
   for (const { pattern, name } of KNOWN_MERCHANTS) {
     if (head.some((line) => pattern.test(line))) return name;
   }
-  for (const raw of lines.slice(0, MERCHANT_FALLBACK_LINES)) {
-    const line = raw.trim();
-    if (!looksLikeName(line)) continue;
-    const cleaned = line
-      .replace(/[^A-Za-z0-9&'\- ]/g, ' ')
-      .replace(/\s+/g, ' ')
-      .trim();
-    return titleCase(cleaned).slice(0, MERCHANT_LENGTH);
-  }
-  return '';
+  const names = lines
+    .slice(0, MERCHANT_FALLBACK_LINES)
+    .map((raw) => withoutCompanyNumber(raw.trim()))
+    .filter(looksLikeName);
+  // A line of initials or a few letters (a logo read as text), or an address line, is taken only
+  // when no better line is among the first six.
+  const name = names.find((line) => letterCount(line) > FEWEST_NAME_LETTERS && !ADDRESS_LINE.test(line)) ?? names[0];
+  if (name === undefined) return '';
+  const cleaned = name
+    .replace(/[^A-Za-z0-9&'\- ]/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+  return titleCase(cleaned).slice(0, MERCHANT_LENGTH);
+}
+
+/**
+ * The line without the company or registration number printed after the name, such as
+ * "(Co. No. 01234567)" or "139386-X", so that the name itself is not passed over for its digits.
+ * `withoutCompanyNumber('ACME MOTORS LTD (01234567)')` → 'ACME MOTORS LTD'.
+ */
+function withoutCompanyNumber(line: string): string {
+  const cut = COMPANY_NUMBER.exec(line);
+  if (!cut || cut.index === 0) return line;
+  const name = line.slice(0, cut.index).trim();
+  return hasThreeLetters(name) ? name : line;
+}
+
+function letterCount(line: string): number {
+  return line.replace(/[^A-Za-z]/g, '').length;
 }
 
 function looksLikeName(line: string): boolean {
