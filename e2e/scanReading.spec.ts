@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { closeUpPhoto, keystonePhoto, tablePhoto, type ReceiptPhotoOptions } from './support/receiptPhotos';
+import { characterErrorRate } from './support/textErrors';
 import { openWebAdapters, webAdaptersScript, type WebAdaptersWindow } from './support/webAdaptersPage';
 
 // Everyday photos cleaned by the real scanner page and read by the on-device reader, as the app
@@ -12,35 +13,6 @@ let script = '';
 test.beforeAll(async () => {
   script = await webAdaptersScript();
 });
-
-/** The fewest single-character edits that turn a into b. */
-function editDistance(a: string, b: string): number {
-  const row = Array.from({ length: b.length + 1 }, (_, j) => j);
-  for (let i = 1; i <= a.length; i++) {
-    let diagonal = row[0]!;
-    row[0] = i;
-    for (let j = 1; j <= b.length; j++) {
-      const above = row[j]!;
-      row[j] = Math.min(row[j]! + 1, row[j - 1]! + 1, diagonal + (a[i - 1] === b[j - 1] ? 0 : 1));
-      diagonal = above;
-    }
-  }
-  return row[b.length]!;
-}
-
-const plain = (text: string): string => text.toUpperCase().replace(/\s+/g, ' ').trim();
-
-/** Edits from each line to the closest line read, over all the lines' characters. */
-function characterErrorRate(lines: string[], read: string[]): number {
-  const rows = read.map(plain);
-  let edits = 0;
-  let characters = 0;
-  for (const line of lines.map(plain).filter((text) => text.length > 0)) {
-    edits += Math.min(line.length, ...rows.map((row) => editDistance(line, row)));
-    characters += line.length;
-  }
-  return edits / Math.max(1, characters);
-}
 
 // Each photo with the highest rate allowed, a little above what it reads at.
 const PHOTOS: [string, ReceiptPhotoOptions, number][] = [
