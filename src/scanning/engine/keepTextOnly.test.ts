@@ -77,4 +77,54 @@ describe('keepTextOnly', () => {
     expect(keepTextOnly(values, W, H)).toBe(0);
     expect(values.every((v) => v === 255)).toBe(true);
   });
+
+  describe('large print', () => {
+    const LW = 400;
+    const LH = 500;
+    const at = (values: Uint8Array, x0: number, y0: number, w: number, h: number): void => {
+      for (let y = y0; y < y0 + h; y++) values.fill(0, y * LW + x0, y * LW + x0 + w);
+    };
+    /** A hollow box letter, `w` × `h`, strokes `s` thick. */
+    const letter = (values: Uint8Array, x0: number, y0: number, w: number, h: number, s = 3): void => {
+      at(values, x0, y0, w, s);
+      at(values, x0, y0 + h - s, w, s);
+      at(values, x0, y0, s, h);
+      at(values, x0 + w - s, y0, s, h);
+    };
+    /** Three lines of 14 small letters (6 tall) under whatever the case draws. */
+    const smallPrint = (values: Uint8Array): void => {
+      for (let line = 0; line < 3; line++) {
+        for (let i = 0; i < 14; i++) {
+          at(values, 20 + 8 * i, 300 + 14 * line, 5, 1);
+          at(values, 22 + 8 * i, 301 + 14 * line, 1, 5);
+        }
+      }
+    };
+    const darkIn = (values: Uint8Array, x0: number, y0: number, w: number, h: number): number => {
+      let n = 0;
+      for (let y = y0; y < y0 + h; y++) for (let x = x0; x < x0 + w; x++) if (values[y * LW + x]! < 236) n++;
+      return n;
+    };
+
+    it.each([
+      ['keeps a shop’s name in letters five text heights tall', (v: Uint8Array) => [0, 1, 2, 3].forEach((i) => letter(v, 20 + 26 * i, 40, 20, 30)), true],
+      ['keeps large letters run together into one piece', (v: Uint8Array) => {
+          // Joined by a bar along their tops.
+          at(v, 20, 40, 120, 3);
+          [0, 1, 2, 3, 4].forEach((i) => letter(v, 20 + 24 * i, 40, 22, 30));
+        },
+        true,
+      ],
+      ['drops a barcode’s bars of the same height', (v: Uint8Array) => [0, 1, 2, 3, 4, 5, 6, 7].forEach((i) => at(v, 20 + 6 * i, 40, 2, 30)), false],
+      ['drops a lone tall mark', (v: Uint8Array) => letter(v, 20, 40, 20, 30), false],
+    ])('%s', (_name, draw, kept) => {
+      const values = new Uint8Array(LW * LH).fill(255);
+      draw(values);
+      smallPrint(values);
+      expect(keepTextOnly(values, LW, LH)).toBe(6);
+      expect(darkIn(values, 0, 30, LW, 50) > 0).toBe(kept);
+      expect(darkIn(values, 0, 290, LW, 60)).toBeGreaterThan(100);
+    });
+  });
 });
+

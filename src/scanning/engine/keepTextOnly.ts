@@ -47,13 +47,14 @@ export function choosePieces(found: readonly Piece[], w: number, h: number, th: 
   const clampRow = (v: number): number => Math.min(rows - 1, Math.max(0, v));
   const touchesEdge = (p: Piece): boolean => p.x0 <= 1 || p.y0 <= 1 || p.x1 >= w - 2 || p.y1 >= h - 2;
 
+  const large = largePrint(found, w, h, th);
   found.forEach((p, index) => {
     const cw = p.x1 - p.x0 + 1;
     const ch = p.y1 - p.y0 + 1;
     const dropped =
       touchesEdge(p) ||
       (cw > 2 * th && ch > 1.7 * th && p.area > 0.7 * cw * ch) ||
-      ch > 3 * th ||
+      (ch > 3 * th && large[index] === 0) ||
       (cw > 0.6 * w && ch > 1.5 * th) ||
       (ch < 0.5 * th && cw > 4 * th);
     if (dropped || ch < 0.5 * th) return;
@@ -76,4 +77,51 @@ export function choosePieces(found: readonly Piece[], w: number, h: number, th: 
     if (nearText[row * cols + col] === 1) kept[index] = 1;
   });
   return kept;
+}
+
+/** Marks this many times as tall as wide are bar-shaped, as a barcode's bars are. */
+const BAR_SHAPE = 4;
+/** Large letters are no taller than this share of the page, as letter-sized pieces are. */
+const LARGE_MOST_SHARE = 0.08;
+
+/**
+ * One flag per piece: 1 for a mark over three text heights tall that is large print (a shop's
+ * name over small items), not a picture, stain or barcode: it stands in a line with at least
+ * two marks of about its height, beside it within one and a half of its heights, and at most
+ * half of that line is bar-shaped. A piece of letters run together counts as one letter for
+ * each 0.8 of its height that it is wide. Filled blocks are never letters.
+ */
+export function largePrint(found: readonly Piece[], w: number, h: number, th: number): Uint8Array {
+  const large = new Uint8Array(found.length);
+  const tall: number[] = [];
+  found.forEach((p, index) => {
+    const cw = p.x1 - p.x0 + 1;
+    const ch = p.y1 - p.y0 + 1;
+    if (ch <= 3 * th || ch >= LARGE_MOST_SHARE * h || cw > 0.6 * w) return;
+    if (p.area > 0.7 * cw * ch && cw > 0.4 * ch) return;
+    if (p.x0 <= 1 || p.y0 <= 1 || p.x1 >= w - 2 || p.y1 >= h - 2) return;
+    tall.push(index);
+  });
+  if (tall.length === 0) return large;
+  const members = (p: Piece): number => Math.max(1, Math.floor((p.x1 - p.x0 + 1) / (0.8 * (p.y1 - p.y0 + 1))));
+  const barShaped = (p: Piece): boolean => p.y1 - p.y0 + 1 > BAR_SHAPE * (p.x1 - p.x0 + 1);
+  for (const index of tall) {
+    const p = found[index]!;
+    const ch = p.y1 - p.y0 + 1;
+    const reach = 1.5 * ch;
+    let line = members(p);
+    let bars = barShaped(p) ? 1 : 0;
+    for (let j = 0; j < found.length; j++) {
+      if (j === index) continue;
+      const q = found[j]!;
+      const qh = q.y1 - q.y0 + 1;
+      if (qh < 0.6 * ch || qh > 1.6 * ch) continue;
+      if (Math.min(p.y1, q.y1) - Math.max(p.y0, q.y0) + 1 < 0.5 * Math.min(ch, qh)) continue;
+      if (q.x0 > p.x1 + reach || q.x1 < p.x0 - reach) continue;
+      line += members(q);
+      if (barShaped(q)) bars++;
+    }
+    if (line >= 3 && 2 * bars <= line) large[index] = 1;
+  }
+  return large;
 }

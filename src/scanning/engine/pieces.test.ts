@@ -32,9 +32,10 @@ describe('pieces', () => {
 describe('textHeight', () => {
   const piece = (height: number, area = 40): Piece => ({ x0: 0, y0: 0, x1: 5, y1: height - 1, area });
 
-  it('is the upper middle height of the letter-sized pieces', () => {
+  it('is the middle height of the letter-sized pieces, each counted by its height', () => {
+    // 5 + … + 11 = 56 of 126 in all, so the running sum passes half at 12.
     const letters = [5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16].map((height) => piece(height));
-    expect(textHeight(letters, 1000)).toBe(11);
+    expect(textHeight(letters, 1000)).toBe(12);
   });
 
   it.each([

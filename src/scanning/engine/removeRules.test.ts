@@ -99,6 +99,9 @@ describe('removeRules', () => {
     ['a line shorter than 5 text heights', [blank, '...' + '#'.repeat(19) + '........', blank]],
     ['a bar thicker than 0.6 text heights', [blank, '..' + '#'.repeat(24) + '....', '..' + '#'.repeat(24) + '....', '..' + '#'.repeat(24) + '....', blank]],
     ['a line under 85% inked', [blank, '.##.##.##.##.##.##.##.##.##...', blank]],
+    // 87% inked across gaps of 1, but no stretch of 2 text heights: letters' strokes lining up.
+    ['a row of short strokes that line up', [blank, '.#####.#####.#####.#####.#####', blank]],
+    ['a column of short strokes that line up, one to a line of text', Array.from({ length: 29 }, (_, y) => (y % 6 === 5 ? '......' : '..#...'))],
   ])('keeps %s', (_name, rows) => {
     expect(afterRemoval(rows)).toEqual(rows);
   });

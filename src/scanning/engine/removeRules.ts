@@ -3,6 +3,12 @@ import { nextPaper, nextPrint, planeWords, type PlaneWords } from './printScan';
 
 /** Share of a line's length that must be print, and of its print that must be thin. */
 const RULE_FILL = 0.85;
+/**
+ * A rule's longest unbroken stretch, in text heights. Without it, the upright strokes of
+ * letters on five lines that happen to line up (an H, an R, a digit of each phone number)
+ * were taken for a column rule across the gaps between the lines, and erased.
+ */
+const SOLID_SHARE = 2;
 const RUN_CAP = 65535;
 /** Runs only matter up to the thin limit, so where that is small a byte holds them. */
 const BYTE_RUN_CAP = 255;
@@ -14,11 +20,14 @@ interface RuleTest {
   longRun: number;
   thin: number;
   gap: number;
+  /** A rule has one unbroken stretch at least this long: letters' strokes that line up have none. */
+  solid: number;
 }
 
 /**
  * Whitens ruled lines in place: rows (and columns) of print at least 5 text heights long,
- * 85% inked across gaps shorter than 0.2 th, whose print is 85% thin (cross-run ≤ 0.6 th).
+ * 85% inked across gaps shorter than 0.2 th, with an unbroken stretch of 2 th, whose print
+ * is 85% thin (cross-run ≤ 0.6 th).
  * Each thin cross-run of the line goes whole, soft edges and all; along a row's rule, those
  * of letters standing on it stay (see rowRuleRuns), so the letters stay whole.
  */
@@ -27,6 +36,7 @@ export function removeRules(values: Uint8Array, w: number, h: number, th: number
     longRun: Math.round(5 * th),
     thin: Math.max(2, Math.round(0.6 * th)),
     gap: Math.max(2, Math.round(0.2 * th)),
+    solid: Math.round(SOLID_SHARE * th),
   };
   const { across, down } = runLengths(values, w, h, rule.thin < BYTE_RUN_CAP ? BYTE_RUN_CAP : RUN_CAP);
   // Rules found, as (first index, last index, stride) triples; both walks judge the picture
@@ -159,8 +169,8 @@ export function runLengths(values: Uint8Array, w: number, h: number, cap = RUN_C
   return { across, down };
 }
 
-function isRule(length: number, inked: number, thinCount: number, rule: RuleTest): boolean {
-  return length >= rule.longRun && inked >= RULE_FILL * length && thinCount >= RULE_FILL * inked;
+function isRule(length: number, inked: number, thinCount: number, longest: number, rule: RuleTest): boolean {
+  return length >= rule.longRun && inked >= RULE_FILL * length && thinCount >= RULE_FILL * inked && longest >= rule.solid;
 }
 
 /**
@@ -182,16 +192,18 @@ function markRowLines(
     let end = i;
     let inked = 0;
     let thinCount = 0;
+    let longest = 0;
     // Run after run of print, while the next begins within the gap of the line's end.
     for (let q = i; q < rowEnd; ) {
       const runEnd = nextPaper(values, words, q, rowEnd);
       for (let j = q; j < runEnd; j++) if (cross[j]! <= rule.thin) thinCount++;
       inked += runEnd - q;
+      if (runEnd - q > longest) longest = runEnd - q;
       end = runEnd - 1;
       q = nextPrint(values, words, runEnd, Math.min(rowEnd, end + rule.gap + 1));
       if (q === Math.min(rowEnd, end + rule.gap + 1)) break;
     }
-    if (isRule(end - start + 1, inked, thinCount, rule)) rules.push(start, end, 1);
+    if (isRule(end - start + 1, inked, thinCount, longest, rule)) rules.push(start, end, 1);
     i = end + 1;
   }
 }
@@ -216,9 +228,13 @@ function markColumnLines(
   const ends = new Int32Array(w);
   const inked = new Int32Array(w);
   const thinCounts = new Int32Array(w);
+  // Each open line's current unbroken stretch (from its first row) and its longest so far.
+  const stretchTops = new Int32Array(w);
+  const longest = new Int32Array(w);
   const close = (x: number): void => {
     const start = starts[x]!;
-    if (isRule(ends[x]! - start + 1, inked[x]!, thinCounts[x]!, rule)) rules.push(start * w + x, ends[x]! * w + x, w);
+    const last = Math.max(longest[x]!, ends[x]! - stretchTops[x]! + 1);
+    if (isRule(ends[x]! - start + 1, inked[x]!, thinCounts[x]!, last, rule)) rules.push(start * w + x, ends[x]! * w + x, w);
     starts[x] = -1;
   };
   for (let y = 0; y < h; y++) {
@@ -232,6 +248,11 @@ function markColumnLines(
           starts[x] = y;
           inked[x] = 0;
           thinCounts[x] = 0;
+          stretchTops[x] = y;
+          longest[x] = 0;
+        } else if (ends[x] !== y - 1) {
+          longest[x] = Math.max(longest[x]!, ends[x]! - stretchTops[x]! + 1);
+          stretchTops[x] = y;
         }
         ends[x] = y;
         inked[x]!++;

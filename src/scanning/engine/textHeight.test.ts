@@ -15,6 +15,12 @@ describe('textHeight', () => {
     expect(textHeight([...letters, ...slivers, piece(3, 30)], 1000)).toBe(10);
   });
 
+  it('lets the letters of a noisy scan outweigh the specks that outnumber them', () => {
+    const specks = Array.from({ length: 300 }, (_, i) => piece(4, 4 + (i % 6)));
+    const letters = Array.from({ length: 120 }, (_, i) => piece(24, 40 + (i % 2)));
+    expect(textHeight([...specks, ...letters], 2400)).toBe(40);
+  });
+
   it('finds none among fewer than 12 letter-sized pieces', () => {
     expect(textHeight([...Array.from({ length: 11 }, () => piece(7, 10)), piece(20, 100), piece(2, 3)], 1000)).toBe(0);
   });

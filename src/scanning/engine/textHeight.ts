@@ -28,14 +28,26 @@ export function letterHeights(found: readonly Piece[], pictureHeight: number): n
   return heights;
 }
 
-/** The middle of some heights (the upper middle for an even count), or 0 for fewer than 12. */
+/**
+ * The middle of some heights, each counted as many times as it is tall (the height at which
+ * the running sum first passes half the whole), or 0 for fewer than 12. Counting by height
+ * lets the letters outweigh the specks of a noisy scan, which can outnumber them: without it,
+ * letters 40 pixels tall were given a text height of 8 and all dropped as too tall.
+ */
 export function middleHeight(heights: readonly number[]): number {
   if (heights.length < LEAST_LETTERS) return 0;
   const sorted = [...heights].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
+  let total = 0;
+  for (const height of sorted) total += height;
+  let sum = 0;
+  for (const height of sorted) {
+    sum += height;
+    if (2 * sum > total) return height;
+  }
+  return sorted[sorted.length - 1]!;
 }
 
-/** Typical text height in pixels: the median letter-sized piece's height, or 0 when too few. */
+/** Typical text height in pixels: the middle letter-sized piece's height, counted by height, or 0 when too few. */
 export function textHeight(found: readonly Piece[], pictureHeight: number): number {
   return middleHeight(letterHeights(found, pictureHeight));
 }
