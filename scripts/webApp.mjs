@@ -6,57 +6,18 @@ import { mkdir, readFile, readdir, stat, writeFile } from 'node:fs/promises';
 import { extname, join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-import { PNG } from 'pngjs';
 import { generateSW } from 'workbox-build';
 
+import { MARK_COLOURS, MARK_DRAWINGS, markPng } from './appMark.mjs';
+
 const OUT = resolve(process.argv[2] ?? 'dist');
-/** The black theme, the one a first visit opens in. */
-const COLOURS = { void: '#060708', rim: '#C9CCD2', orb: '#000000' };
+const COLOURS = MARK_COLOURS;
 const ICON_SIZES = [180, 192, 512];
-
-function rgb(hex) {
-  return [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
-}
-
-/**
- * The app's mark on its background, `size` pixels square: a filled circle with a ring and a soft
- * glow. The circle keeps to the middle 60 %, the safe zone of a maskable icon.
- */
-function markPng(size) {
-  const png = new PNG({ width: size, height: size });
-  const [bg, ring, fill] = [rgb(COLOURS.void), rgb(COLOURS.rim), rgb(COLOURS.orb)];
-  const centre = size / 2;
-  const radius = size * 0.3;
-  const ringWidth = radius * 2 * 0.06;
-  const glow = radius * 2 * 0.2;
-  const SAMPLES = 4;
-  for (let y = 0; y < size; y++) {
-    for (let x = 0; x < size; x++) {
-      let colour = [0, 0, 0];
-      for (let sy = 0; sy < SAMPLES; sy++) {
-        for (let sx = 0; sx < SAMPLES; sx++) {
-          const d = Math.hypot(x + (sx + 0.5) / SAMPLES - centre, y + (sy + 0.5) / SAMPLES - centre);
-          let c;
-          if (d <= radius - ringWidth) c = fill;
-          else if (d <= radius) c = ring;
-          else {
-            const a = 0.25 * Math.exp(-(((d - radius) / glow) ** 2) * 2);
-            c = bg.map((v, i) => v + (ring[i] - v) * a);
-          }
-          colour = colour.map((v, i) => v + c[i]);
-        }
-      }
-      const at = (y * size + x) * 4;
-      for (let i = 0; i < 3; i++) png.data[at + i] = Math.round(colour[i] / (SAMPLES * SAMPLES));
-      png.data[at + 3] = 255;
-    }
-  }
-  return PNG.sync.write(png);
-}
 
 async function writeIcons() {
   await mkdir(join(OUT, 'icons'), { recursive: true });
-  for (const size of ICON_SIZES) await writeFile(join(OUT, 'icons', `icon-${size}.png`), markPng(size));
+  // The phones' app icon's drawing, so the installed web app and the store apps look alike.
+  for (const size of ICON_SIZES) await writeFile(join(OUT, 'icons', `icon-${size}.png`), markPng(size, MARK_DRAWINGS.icon));
 }
 
 async function writeManifest() {
