@@ -1,3 +1,4 @@
+import { deflater } from '@/platform/deflate';
 import { files } from '@/platform/files';
 import { images } from '@/platform/images';
 import { printer } from '@/platform/print';
@@ -6,9 +7,10 @@ import { sharer } from '@/platform/share';
 import { createExports, type ExportDeps, type Exports } from './exportsCore';
 import { buildWorkbook } from './workbook/buildWorkbook';
 
-export { type ClaimFiles, createExports, type ExportDeps, type Exports, isPdfFile } from './exportsCore';
+export { type ClaimFileOptions, type ClaimFiles, createExports, type ExportDeps, type Exports, isPdfFile } from './exportsCore';
 export { slug, toCsv } from './csv';
 export { NoExpensesError, SharingUnavailableError } from './exportErrors';
+export { CancelledError, isCancelled, type WorkOptions } from './progress';
 export { type ReportExpense } from './report/expense';
 
 /** What the device's exports take from the rest of the app; the app's composition root gives it. */
@@ -27,5 +29,5 @@ export type ExportLinks = Pick<ExportDeps, 'renderPdfFirstPage' | 'pdfPagesNote'
  * - `fileSize`: the size of an export or claim file.
  */
 export function deviceExports(links: ExportLinks): Exports {
-  return createExports({ files, images, printer, sharer, buildWorkbook, ...links });
+  return createExports({ files, images, printer, sharer, buildWorkbook, deflateRaw: (data) => deflater.deflateRaw(data), ...links });
 }

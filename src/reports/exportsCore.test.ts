@@ -3,7 +3,10 @@ import { type Expense, type Settings } from '@/data/records';
 import { type ShareOptions } from '@/platform/share/types';
 
 import { createNodeFiles } from '../../test/support/nodeFiles';
-import { createNodeImages, flatPng, jpegSize, noisyJpeg } from '../../test/support/nodeImages';
+import { PNG } from 'pngjs';
+import { deflateRawSync } from 'node:zlib';
+
+import { createNodeImages, flatPng, jpegSize, noisyJpeg, printedPagePng } from '../../test/support/nodeImages';
 import { createExports, type ExportDeps } from './exportsCore';
 import { buildWorkbook, type WorkbookInput } from './workbook/buildWorkbook';
 
@@ -25,6 +28,7 @@ function setup(options: { pdfPages?: number; shareAvailable?: boolean } = {}) {
   const deps: ExportDeps = {
     files,
     images,
+    deflateRaw: async (data) => new Uint8Array(deflateRawSync(data)),
     printer: {
       async printToFile(html, target) {
         printed.push({ html, target });
@@ -85,65 +89,70 @@ async function stored(files: ReturnType<typeof createNodeFiles>, name: string, b
   return uri;
 }
 
-function base64(bytes: Uint8Array): string {
-  return Buffer.from(bytes).toString('base64');
+function pngOf(dataUri: string | undefined): PNG {
+  const prefix = 'data:image/png;base64,';
+  if (!dataUri?.startsWith(prefix)) throw new Error(`not a PNG data URI: ${dataUri?.slice(0, 30)}`);
+  return PNG.sync.read(Buffer.from(dataUri.slice(prefix.length), 'base64'));
 }
 
 describe('toReportExpense', () => {
-  it('embeds the stored file when useOriginal is set without an original, and drops the locations', async () => {
+  it('embeds a cleaned page as a four-grey PNG with its print 18 pixels a line, leaving the stored file as it was', async () => {
     const { files, exports } = setup();
-    const bytes = noisyJpeg(8, 8);
-    const receiptUri = await stored(files, 'a.jpg', bytes);
+    const bytes = printedPagePng(944, 1600, 36);
+    const receiptUri = await stored(files, 'a.png', bytes);
     const result = await exports.toReportExpense(expense({ receiptUri, receiptMimeType: 'image/jpeg', useOriginal: true }));
     expect(result.receiptKind).toBe('image');
-    expect(result.receiptDataUri).toBe(`data:image/jpeg;base64,${base64(bytes)}`);
+    const png = pngOf(result.receiptDataUri);
+    expect([png.width, png.height]).toEqual([472, 800]);
+    const greys = new Set<number>();
+    for (let i = 0; i < png.data.length; i += 4) greys.add(png.data[i]!);
+    expect(greys.size).toBeLessThanOrEqual(4);
+    expect(greys.has(0) && greys.has(255)).toBe(true);
+    expect(Buffer.from(await files.readBytes(receiptUri)).equals(Buffer.from(bytes))).toBe(true);
     expect(result).not.toHaveProperty('receiptUri');
     expect(result).not.toHaveProperty('originalReceiptUri');
   });
 
   it.each([
-    ['set', true, 'untouched photo'],
-    ['not set', undefined, 'cleaned copy'],
-    ['cleared', false, 'cleaned copy'],
-  ])('with the untouched photo kept and useOriginal %s, embeds the %s', async (_case, useOriginal, embedded) => {
+    ['set', true, 'untouched photo', 'data:image/jpeg;base64,'],
+    ['not set', undefined, 'cleaned copy', 'data:image/png;base64,'],
+    ['cleared', false, 'cleaned copy', 'data:image/png;base64,'],
+  ])('with the untouched photo kept and useOriginal %s, embeds the %s', async (_case, useOriginal, _embedded, prefix) => {
     const { files, exports } = setup();
-    const cleaned = noisyJpeg(8, 8);
-    const original = noisyJpeg(8, 8, 0.9, 2);
-    const receiptUri = await stored(files, 'clean.jpg', cleaned);
-    const originalReceiptUri = await stored(files, 'orig.jpg', original);
+    const receiptUri = await stored(files, 'clean.png', printedPagePng(200, 400, 12));
+    const originalReceiptUri = await stored(files, 'orig.jpg', noisyJpeg(300, 400));
     const result = await exports.toReportExpense(
       expense({ receiptUri, originalReceiptUri, receiptMimeType: 'image/jpeg', ...(useOriginal === undefined ? {} : { useOriginal }) }),
     );
-    const bytes = embedded === 'untouched photo' ? original : cleaned;
-    expect(result.receiptDataUri).toBe(`data:image/jpeg;base64,${base64(bytes)}`);
+    expect(result.receiptDataUri?.startsWith(prefix)).toBe(true);
   });
 
-  it.each([
-    ['image/png', 'data:image/png;base64,'],
-    ['image/heic', 'data:image/jpeg;base64,'],
-    [undefined, 'data:image/jpeg;base64,'],
-  ])('labels a %s receipt as %s', async (receiptMimeType, prefix) => {
+  it('keeps a photo that is not a cleaned page as a smaller JPEG, no wider than an A4 page at 150 dpi', async () => {
     const { files, exports } = setup();
-    const receiptUri = await stored(files, 'r.bin', flatPng(4, 4));
-    const result = await exports.toReportExpense(expense({ receiptUri, receiptMimeType }));
+    const receiptUri = await stored(files, 'photo.jpg', noisyJpeg(1600, 1200));
+    const result = await exports.toReportExpense(expense({ receiptUri, receiptMimeType: 'image/jpeg' }));
+    const prefix = 'data:image/jpeg;base64,';
     expect(result.receiptDataUri?.startsWith(prefix)).toBe(true);
+    expect(jpegSize(Buffer.from(result.receiptDataUri!.slice(prefix.length), 'base64'))).toEqual({ width: 1240, height: 930 });
   });
 
   it.each([
     ['no receipt', {}],
     ['a missing file', { receiptUri: 'file:///nowhere/gone.jpg', receiptMimeType: 'image/jpeg' }],
+    ['a file that is no picture', { receiptUri: 'text', receiptMimeType: 'image/png' }],
   ])('gives "none" for %s', async (_case, fields: Partial<Expense>) => {
-    const { exports } = setup();
-    const result = await exports.toReportExpense(expense(fields));
+    const { files, exports } = setup();
+    const receiptUri = fields.receiptUri === 'text' ? await stored(files, 'r.png', new Uint8Array([1, 2, 3])) : fields.receiptUri;
+    const result = await exports.toReportExpense(expense({ ...fields, ...(receiptUri ? { receiptUri } : {}) }));
     expect(result.receiptKind).toBe('none');
     expect(result.receiptDataUri).toBeUndefined();
   });
 
-  it('draws a 3-page PDF at the default size, notes the pages and deletes the drawing', async () => {
+  it('draws a 3-page PDF at the default size, notes the pages, gives it a page and deletes the drawing', async () => {
     const { files, exports, pdfRequests } = setup({ pdfPages: 3 });
     const receiptUri = await stored(files, 'r.pdf', new Uint8Array([37, 80, 68, 70]));
     const result = await exports.toReportExpense(expense({ receiptUri, receiptMimeType: 'application/pdf' }));
-    expect(result).toMatchObject({ receiptKind: 'image', receiptNote: 'PDF, page 1 of 3' });
+    expect(result).toMatchObject({ receiptKind: 'image', receiptNote: 'PDF, page 1 of 3', receiptPage: true });
     expect(result.receiptDataUri?.startsWith('data:image/jpeg;base64,/9j/')).toBe(true);
     expect(pdfRequests).toEqual([undefined]);
     expect(await files.exists(`${files.cacheDir}pdf-page-1.jpg`)).toBe(false);
@@ -157,27 +166,46 @@ describe('toReportExpense', () => {
   });
 });
 
+describe('buildReport', () => {
+  it('reports each receipt as it is added, and stops when cancelled', async () => {
+    const { files, exports } = setup();
+    const list = await Promise.all(
+      [1, 2, 3].map(async (n) => expense({ receiptUri: await stored(files, `p${n}.png`, printedPagePng(100, 200, 10)), receiptMimeType: 'image/png' })),
+    );
+    const seen: string[] = [];
+    const html = await exports.buildReport(list, SETTINGS, undefined, { onProgress: (done, total) => seen.push(`${done}/${total}`) });
+    expect(seen).toEqual(['1/3', '2/3', '3/3']);
+    expect(html.match(/data:image\/png;base64,/g)).toHaveLength(3);
+
+    const controller = new AbortController();
+    const cancelled = exports.buildReport(list, SETTINGS, undefined, {
+      signal: controller.signal,
+      onProgress: (done) => done === 1 && controller.abort(),
+    });
+    await expect(cancelled).rejects.toThrow('Cancelled.');
+  });
+});
+
 describe('receiptImages', () => {
-  it('scales large pictures to 1100 on the longer side and re-encodes small ones, deleting temporary files', async () => {
+  it('makes evidence pictures of each receipt, deleting temporary files and skipping what fails', async () => {
     const { files, images, exports } = setup();
-    const small = noisyJpeg(800, 600);
-    // 4000 × 3000 gives the same 1100 × 825 at a tenth of the pixel work.
-    const wide = expense({ receiptUri: await stored(files, 'wide.png', flatPng(1200, 900)), receiptMimeType: 'image/png' });
-    const tall = expense({ receiptUri: await stored(files, 'tall.png', flatPng(300, 1200)), receiptMimeType: 'image/png' });
-    const kept = expense({ receiptUri: await stored(files, 'small.jpg', small), receiptMimeType: 'image/jpeg' });
+    const page = expense({ receiptUri: await stored(files, 'page.png', printedPagePng(944, 1600, 36)), receiptMimeType: 'image/png' });
+    const photo = expense({ receiptUri: await stored(files, 'photo.jpg', noisyJpeg(1600, 1200)), receiptMimeType: 'image/jpeg' });
+    const small = expense({ receiptUri: await stored(files, 'small.png', flatPng(300, 1200)), receiptMimeType: 'image/png' });
     const gone = expense({ receiptUri: 'file:///nowhere/gone.jpg', receiptMimeType: 'image/jpeg' });
     const none = expense();
+    const seen: number[] = [];
 
-    const pictures = await exports.receiptImages([wide, tall, kept, gone, none]);
+    const pictures = await exports.receiptImages([page, photo, small, gone, none], { onProgress: (done) => seen.push(done) });
 
-    expect([...pictures.keys()]).toEqual([wide.id, tall.id, kept.id]);
-    expect(pictures.get(wide.id)).toMatchObject({ type: 'jpeg', width: 1100, height: 825 });
-    expect(pictures.get(tall.id)).toMatchObject({ width: 275, height: 1100 });
-    const smallPicture = pictures.get(kept.id);
-    expect(smallPicture).toMatchObject({ width: 800, height: 600 });
-    expect(smallPicture?.note).toBeUndefined();
-    expect(jpegSize(smallPicture?.data ?? new Uint8Array())).toEqual({ width: 800, height: 600 });
-    expect(Buffer.from(smallPicture?.data ?? []).equals(Buffer.from(small))).toBe(false);
+    expect([...pictures.keys()]).toEqual([page.id, photo.id, small.id]);
+    expect(pictures.get(page.id)).toMatchObject({ type: 'png', width: 472, height: 800 });
+    expect(pictures.get(photo.id)).toMatchObject({ type: 'jpeg', width: 1240, height: 930 });
+    expect(jpegSize(pictures.get(photo.id)?.data ?? new Uint8Array())).toEqual({ width: 1240, height: 930 });
+    // A flat grey page shows no print, so its till-roll shape sets the width.
+    expect(pictures.get(small.id)).toMatchObject({ width: 300, height: 1200 });
+    expect(pictures.get(page.id)?.note).toBeUndefined();
+    expect(seen).toEqual([1, 2, 3, 4, 5]);
     for (const uri of images.written) expect(await files.exists(uri)).toBe(false);
   }, 60_000);
 

@@ -2,7 +2,6 @@ import { type Expense, type Settings } from '@/data/records';
 import { APP_NAME } from '@/data/texts';
 import { deleteQuietly } from '@/platform/files/deleteQuietly';
 import { type Files } from '@/platform/files/types';
-import { jpegWithin } from '@/platform/images/jpegWithin';
 import { type Images } from '@/platform/images/types';
 import { fileNameOf } from '@/platform/print/printedName';
 import { type Printer } from '@/platform/print/types';
@@ -10,17 +9,26 @@ import { type ShareOptions, type Sharer } from '@/platform/share/types';
 import { type PdfPageImage } from '@/platform/receiptText/types';
 
 import { toCsv } from './csv';
+import { bytesToBase64, type EvidencePicture, evidencePicture } from './evidence/evidencePicture';
 import { NoExpensesError, SharingUnavailableError } from './exportErrors';
 import { claimFileNames, exportFileName } from './fileNames';
+import { type WorkOptions, throwIfCancelled } from './progress';
 import { type ReportExpense } from './report/expense';
 import { loadReportFonts } from './report/fonts';
 import { buildReportHtml } from './report/html';
 import { type WorkbookInput } from './workbook/buildWorkbook';
 import { type ReceiptImage } from './workbook/receiptImage';
 
-/** Longest side of a workbook picture, in pixels. */
+/** Longest side a PDF receipt's page is drawn at for the workbook, in pixels. */
 const WORKBOOK_PICTURE_SIDE = 1100;
-const WORKBOOK_JPEG_QUALITY = 0.75;
+/** At most this many bytes of the latest report's pictures are kept for the claim's workbook. */
+const KEPT_PICTURE_BYTES = 48_000_000;
+
+/** An evidence picture as the latest report embedded it, with a PDF's page note. */
+interface KeptPicture {
+  picture: EvidencePicture;
+  note?: string;
+}
 
 const PDF_SHARE: ShareOptions = { mimeType: 'application/pdf', UTI: 'com.adobe.pdf', dialogTitle: 'Share expense report' };
 const XLSX_SHARE: ShareOptions = {
@@ -41,10 +49,18 @@ export interface ClaimFiles {
   xlsxName: string;
 }
 
+/** How a claim's files are made: with progress and cancelling, and optionally a workbook without pictures. */
+export interface ClaimFileOptions extends WorkOptions {
+  /** The workbook lists the receipts but leaves their pictures to the report, to keep the claim small. */
+  withoutPictures?: boolean;
+}
+
 /** What the exports work with; the app binds the device's own, tests their stand-ins. */
 export interface ExportDeps {
   files: Files;
   images: Images;
+  /** Raw DEFLATE, for the evidence pictures' PNG. */
+  deflateRaw(data: Uint8Array): Promise<Uint8Array>;
   printer: Printer;
   sharer: Sharer;
   renderPdfFirstPage(location: string, longestSide?: number): Promise<PdfPageImage | null | undefined>;
@@ -70,7 +86,7 @@ export function isPdfFile(location: string): boolean {
 
 /** The report, workbook, CSV and claim operations over the given collaborators. */
 export function createExports(deps: ExportDeps) {
-  const { files, images } = deps;
+  const { files } = deps;
   const now = () => (deps.now ? deps.now() : new Date());
 
   const claimFolder = (submissionId: string) => `${files.documentsDir}claims/${submissionId}/`;
@@ -83,16 +99,33 @@ export function createExports(deps: ExportDeps) {
     }
   }
 
-  /** The expense with its receipt embedded for the report, as "image", "pdf" or "none"; never fails. */
-  async function toReportExpense(expense: Expense): Promise<ReportExpense> {
+  const evidenceOf = (location: string): Promise<EvidencePicture> => evidencePicture(deps, location);
+
+  // The pictures of the latest report, by receipt file: the claim's workbook then shows the very
+  // pictures the user approved, without making each a second time. Receipt files are never
+  // rewritten in place (a new scan gets a new name), so a location names one picture.
+  let kept = new Map<string, KeptPicture>();
+
+  const dataUri = (picture: EvidencePicture) => `data:image/${picture.type};base64,${bytesToBase64(picture.data)}`;
+
+  /**
+   * The expense with its receipt embedded for the report, as "image", "pdf" or "none"; never fails.
+   * The picture is re-encoded small but legible (the stored file is left as it is); a PDF's first
+   * page is drawn and marked to get a page of its own.
+   */
+  function toReportExpense(expense: Expense): Promise<ReportExpense> {
+    return reportExpense(expense);
+  }
+
+  async function reportExpense(expense: Expense, keep?: (file: string, picture: KeptPicture) => void): Promise<ReportExpense> {
     const { receiptUri: _receipt, originalReceiptUri: _original, ...rest } = expense;
     const file = receiptFileOf(expense);
     if (!file) return { ...rest, receiptKind: 'none' };
     if (expense.receiptMimeType !== 'application/pdf') {
       try {
-        const data = await files.readBase64(file);
-        const type = expense.receiptMimeType === 'image/png' ? 'image/png' : 'image/jpeg';
-        return { ...rest, receiptKind: 'image', receiptDataUri: `data:${type};base64,${data}` };
+        const picture = await evidenceOf(file);
+        keep?.(file, { picture });
+        return { ...rest, receiptKind: 'image', receiptDataUri: dataUri(picture) };
       } catch {
         return { ...rest, receiptKind: 'none' };
       }
@@ -100,13 +133,10 @@ export function createExports(deps: ExportDeps) {
     const page = await drawnPdfPage(file);
     if (!page) return { ...rest, receiptKind: 'pdf' };
     try {
-      const data = await files.readBase64(page.uri);
-      return {
-        ...rest,
-        receiptKind: 'image',
-        receiptDataUri: `data:image/jpeg;base64,${data}`,
-        receiptNote: deps.pdfPagesNote(page.pageCount),
-      };
+      const picture = await evidenceOf(page.uri);
+      const note = deps.pdfPagesNote(page.pageCount);
+      keep?.(file, { picture, note });
+      return { ...rest, receiptKind: 'image', receiptDataUri: dataUri(picture), receiptNote: note, receiptPage: true };
     } catch {
       return { ...rest, receiptKind: 'pdf' };
     } finally {
@@ -116,42 +146,66 @@ export function createExports(deps: ExportDeps) {
 
   async function workbookPicture(location: string, note: string | undefined): Promise<ReceiptImage | undefined> {
     try {
-      const saved = await jpegWithin(images, location, WORKBOOK_PICTURE_SIDE, WORKBOOK_JPEG_QUALITY);
-      try {
-        const data = await files.readBytes(saved.uri);
-        return { data, type: 'jpeg', width: saved.width, height: saved.height, ...(note ? { note } : {}) };
-      } finally {
-        await deleteQuietly(files, saved.uri);
-      }
+      const picture = await evidenceOf(location);
+      return { ...picture, ...(note ? { note } : {}) };
     } catch {
       return undefined;
     }
   }
 
   /**
-   * The workbook pictures by expense id: each receipt (a PDF's first page) as a JPEG at most 1100
-   * pixels on its longer side, quality 0.75. One at a time; an expense whose picture fails has none.
+   * The workbook pictures by expense id, each receipt (a PDF's first page) re-encoded small but
+   * legible. One at a time, reporting each; an expense whose picture fails has none.
    */
-  async function receiptImages(expenses: readonly Expense[]): Promise<Map<string, ReceiptImage>> {
+  async function receiptImages(expenses: readonly Expense[], options: WorkOptions = {}): Promise<Map<string, ReceiptImage>> {
     const pictures = new Map<string, ReceiptImage>();
+    let done = 0;
     for (const expense of expenses) {
+      throwIfCancelled(options.signal);
       const file = receiptFileOf(expense);
-      if (!file) continue;
-      let page: PdfPageImage | undefined;
-      if (expense.receiptMimeType === 'application/pdf') {
-        page = await drawnPdfPage(file, WORKBOOK_PICTURE_SIDE);
-        if (!page) continue;
+      const reused = file ? kept.get(file) : undefined;
+      if (reused) {
+        pictures.set(expense.id, { ...reused.picture, ...(reused.note ? { note: reused.note } : {}) });
+        options.onProgress?.(++done, expenses.length);
+        continue;
       }
-      const picture = await workbookPicture(page ? page.uri : file, page ? deps.pdfPagesNote(page.pageCount) : undefined);
-      if (picture) pictures.set(expense.id, picture);
+      let page: PdfPageImage | undefined;
+      if (file && expense.receiptMimeType === 'application/pdf') page = await drawnPdfPage(file, WORKBOOK_PICTURE_SIDE);
+      if (file && (page || expense.receiptMimeType !== 'application/pdf')) {
+        const picture = await workbookPicture(page ? page.uri : file, page ? deps.pdfPagesNote(page.pageCount) : undefined);
+        if (picture) pictures.set(expense.id, picture);
+      }
       if (page) await deleteQuietly(files, page.uri);
+      options.onProgress?.(++done, expenses.length);
     }
     return pictures;
   }
 
   /** The report HTML for the expenses, receipts embedded; without a title it titles itself by tax year. */
-  async function buildReport(expenses: readonly Expense[], settings: Settings, periodTitle?: string): Promise<string> {
-    const [prepared] = await Promise.all([Promise.all(expenses.map(toReportExpense)), loadReportFonts()]);
+  async function buildReport(
+    expenses: readonly Expense[],
+    settings: Settings,
+    periodTitle?: string,
+    options: WorkOptions = {},
+  ): Promise<string> {
+    const fonts = loadReportFonts();
+    // One receipt at a time: a year's pictures decoded all at once would hold hundreds of megabytes.
+    const prepared: ReportExpense[] = [];
+    const keeping = new Map<string, KeptPicture>();
+    let keptBytes = 0;
+    const keep = (file: string, picture: KeptPicture) => {
+      if (keptBytes + picture.picture.data.length > KEPT_PICTURE_BYTES) return;
+      keptBytes += picture.picture.data.length;
+      keeping.set(file, picture);
+    };
+    for (const expense of expenses) {
+      throwIfCancelled(options.signal);
+      prepared.push(await reportExpense(expense, keep));
+      options.onProgress?.(prepared.length, expenses.length);
+    }
+    await fonts;
+    throwIfCancelled(options.signal);
+    kept = keeping;
     return buildReportHtml({
       appName: APP_NAME,
       currency: settings.currency,
@@ -167,8 +221,14 @@ export function createExports(deps: ExportDeps) {
     await files.writeText(target, text);
   }
 
-  async function writeXlsx(expenses: readonly Expense[], settings: Settings, target: string): Promise<void> {
-    const pictures = await receiptImages(expenses);
+  async function writeXlsx(
+    expenses: readonly Expense[],
+    settings: Settings,
+    target: string,
+    options: WorkOptions & { withoutPictures?: boolean } = {},
+  ): Promise<void> {
+    const pictures = options.withoutPictures ? new Map<string, ReceiptImage>() : await receiptImages(expenses, options);
+    throwIfCancelled(options.signal);
     const bytes = await deps.buildWorkbook({
       expenses,
       currency: settings.currency,
@@ -225,6 +285,7 @@ export function createExports(deps: ExportDeps) {
     expenses: readonly Expense[],
     settings: Settings,
     html: string,
+    options: ClaimFileOptions = {},
   ): Promise<ClaimFiles> {
     const folder = claimFolder(submissionId);
     await files.makeDir(folder);
@@ -233,7 +294,11 @@ export function createExports(deps: ExportDeps) {
     const csvUri = folder + names.csvName;
     await writeText(csvUri, toCsv(expenses));
     const xlsxUri = folder + names.xlsxName;
-    await writeXlsx(expenses, settings, xlsxUri);
+    try {
+      await writeXlsx(expenses, settings, xlsxUri, options);
+    } finally {
+      kept = new Map();
+    }
     // The web keeps the report as .html; the name follows the file that is really there.
     return { pdfUri, csvUri, xlsxUri, pdfName: fileNameOf(pdfUri), csvName: names.csvName, xlsxName: names.xlsxName };
   }

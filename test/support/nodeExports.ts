@@ -1,3 +1,5 @@
+import { deflateRawSync } from 'node:zlib';
+
 import { type Files } from '@/platform/files/types';
 import { createExports, type Exports } from '@/reports/exportsCore';
 import { buildWorkbook } from '@/reports/workbook/buildWorkbook';
@@ -15,6 +17,7 @@ export function createNodeExports(files: Files, options: { now?: () => Date } = 
   const exports = createExports({
     files,
     images: createNodeImages(files),
+    deflateRaw: async (data) => new Uint8Array(deflateRawSync(data)),
     printer: {
       async printToFile(html, target) {
         await files.writeText(target, html);

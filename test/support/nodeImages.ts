@@ -149,6 +149,18 @@ export function createNodeImages(files: Files): Images & { written: string[] } {
       written.push(uri);
       return { uri, width: outWidth, height: outHeight };
     },
+
+    async greyPlane(location) {
+      const bitmap = decode(await files.readBytes(location));
+      const count = bitmap.width * bitmap.height;
+      const grey = new Uint8Array(count);
+      for (let i = 0, j = 0; i < count; i++, j += 4) {
+        const y = (77 * bitmap.data[j]! + 150 * bitmap.data[j + 1]! + 29 * bitmap.data[j + 2]!) >> 8;
+        const a = bitmap.data[j + 3]!;
+        grey[i] = Math.round((y * a + 255 * (255 - a)) / 255);
+      }
+      return { width: bitmap.width, height: bitmap.height, data: grey };
+    },
   };
 }
 
@@ -238,4 +250,24 @@ export function padJpeg(bytes: Uint8Array, size: number): Uint8Array {
   }
   out.set(bytes.subarray(2), at);
   return out;
+}
+
+/**
+ * A cleaned receipt page stand-in: white paper with lines of black "letters" `lineHeight` pixels
+ * high, one line every two line heights, as a grey PNG.
+ */
+export function printedPagePng(width: number, height: number, lineHeight: number): Uint8Array {
+  const png = new PNG({ width, height });
+  png.data.fill(255);
+  for (let y = 0; y < height; y++) {
+    const inLine = Math.floor(y / lineHeight) % 2 === 1;
+    if (!inLine) continue;
+    for (let x = Math.floor(width / 10); x < width - Math.floor(width / 10); x++) {
+      // Letters: strokes a sixth of the line height wide, gaps between them.
+      if (Math.floor(x / Math.max(1, Math.round(lineHeight / 6))) % 3 === 2) continue;
+      const i = (y * width + x) * 4;
+      png.data[i] = png.data[i + 1] = png.data[i + 2] = 0;
+    }
+  }
+  return new Uint8Array(PNG.sync.write(png));
 }

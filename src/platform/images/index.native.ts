@@ -36,4 +36,9 @@ export const images: Images = {
       context.release();
     }
   },
+
+  // The manipulator gives no pixels; evidence pictures fall back to a small JPEG.
+  async greyPlane() {
+    return undefined;
+  },
 };

@@ -32,6 +32,24 @@ async function onWhite(bitmap: ImageBitmap, size: { width: number; height: numbe
   return new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
 }
 
+async function decoded(location: string): Promise<ImageBitmap> {
+  const bytes = await files.readBytes(location);
+  return createImageBitmap(new Blob([new Uint8Array(bytes)]), { imageOrientation: 'from-image' }).catch(() => {
+    throw undecodable(location);
+  });
+}
+
+/** Rec. 601 luma of RGBA pixels over white, in fixed point (weights 77, 150, 29 of 256). */
+function lumaOverWhite(rgba: Uint8ClampedArray, count: number): Uint8Array {
+  const grey = new Uint8Array(count);
+  for (let i = 0, j = 0; i < count; i++, j += 4) {
+    const y = (77 * rgba[j]! + 150 * rgba[j + 1]! + 29 * rgba[j + 2]!) >> 8;
+    const a = rgba[j + 3]!;
+    grey[i] = a === 255 ? y : (y * a + 255 * (255 - a)) / 255;
+  }
+  return grey;
+}
+
 export const images: Images = {
   // An image element gives the size without decoding the whole picture into pixels.
   async size(location) {
@@ -47,12 +65,7 @@ export const images: Images = {
   // Drawn here rather than through the manipulator: its JPEG keeps transparent pixels as
   // black, which turns dark print on a see-through PNG into a solid black picture.
   async toJpeg(location, { width, height, quality }) {
-    const bytes = await files.readBytes(location);
-    const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)]), { imageOrientation: 'from-image' }).catch(
-      () => {
-        throw undecodable(location);
-      },
-    );
+    const bitmap = await decoded(location);
     const size = targetSize(bitmap, { width, height });
     let blob: Blob | null;
     try {
@@ -64,5 +77,20 @@ export const images: Images = {
     const uri = `${files.cacheDir}${temporaryName('image', 'jpg')}`;
     await files.writeBytes(uri, new Uint8Array(await blob.arrayBuffer()));
     return { uri, ...size };
+  },
+
+  async greyPlane(location) {
+    const bitmap = await decoded(location);
+    try {
+      const { width, height } = bitmap;
+      const canvas = new OffscreenCanvas(width, height);
+      const context = canvas.getContext('2d', { willReadFrequently: true });
+      if (!context) throw undecodable(location);
+      context.drawImage(bitmap, 0, 0);
+      const pixels = context.getImageData(0, 0, width, height).data;
+      return { width, height, data: lumaOverWhite(pixels, width * height) };
+    } finally {
+      bitmap.close();
+    }
   },
 };

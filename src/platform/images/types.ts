@@ -4,6 +4,13 @@ export interface ImageFile {
   height: number;
 }
 
+/** A picture's lightness, one byte a pixel (0 black, 255 white), rows top to bottom. */
+export interface GreyPlane {
+  width: number;
+  height: number;
+  data: Uint8Array;
+}
+
 /** Decoding, scaling and JPEG encoding of pictures. */
 export interface Images {
   /** Pixel size of the picture at the location. */
@@ -14,4 +21,9 @@ export interface Images {
    * into a new file in the cache folder.
    */
   toJpeg(location: string, options: { width?: number; height?: number; quality: number }): Promise<ImageFile>;
+  /**
+   * The picture's lightness plane at its own size, transparent parts on white; undefined where
+   * the device gives no pixel access outside the scanner page (phones).
+   */
+  greyPlane(location: string): Promise<GreyPlane | undefined>;
 }

@@ -10,4 +10,6 @@ export type ReportExpense = Omit<Expense, 'receiptUri' | 'originalReceiptUri'> &
   receiptDataUri?: string;
   /** "PDF" or "PDF, page 1 of 3"; only for a PDF receipt drawn as a picture. */
   receiptNote?: string;
+  /** Set for a PDF receipt's drawn page, which the evidence gives a page of its own to stay legible. */
+  receiptPage?: true;
 };

@@ -1,10 +1,10 @@
 /** One receipt picture prepared for the workbook. */
 export interface ReceiptImage {
-  /** The JPEG file's bytes. */
+  /** The picture file's bytes. */
   data: Uint8Array;
   /** Media file extension and content subtype in the package. */
-  type: 'jpeg';
-  /** Pixel size of the JPEG. */
+  type: 'jpeg' | 'png';
+  /** Pixel size of the picture. */
   width: number;
   height: number;
   /** For a PDF receipt, its page note ("PDF, page 1 of 3"); absent for photos. */

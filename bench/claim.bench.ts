@@ -1,0 +1,117 @@
+// A claim of 100 and of 1,000 expenses through the claim review and submit in headless Chromium,
+// over the web build's own files, pictures, printer and deflater: every expense has a receipt
+// photo cleaned by the scan engine but every 50th, which is a PDF. Receipts are either the
+// app's generated corpus photos or the real scans in ../shared/receipts/scanned (QLY_CLAIM_REAL=1
+// or the argument "real"). Gives the time of each step, the memory the page held at most above
+// its idle use (JavaScript heap and array buffers, sampled every 100 ms) and each file's size.
+import { readdirSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { join } from 'node:path';
+
+import { chromium, type CDPSession } from 'playwright-core';
+
+import { chromiumPath } from '../e2e/support/chromium';
+import { pageScript } from '../e2e/support/appData';
+
+const COUNTS = [100, 1000];
+const GENERATED = 24;
+const REAL_SCANS = join(__dirname, '..', '..', '..', 'shared', 'receipts', 'scanned');
+const REAL = 24;
+const PORT = Number(process.env.BENCH_PORT ?? 8170);
+const TARGETS = { reportMB: 15, workbookMB: 10, heldMB: 150, submitMs: 30_000 };
+
+interface Bench {
+  prepareReceipts(photos: string[], generated: number): Promise<{ count: number; meanBytes: number }>;
+  seed(count: number): Promise<void>;
+  buildReport(): Promise<{ ms: number; progressCalls: number }>;
+  submit(): Promise<{ ms: number; sizes: Record<string, number> }>;
+  forget(): void;
+}
+declare const claimBench: Bench;
+
+async function heap(cdp: CDPSession): Promise<number> {
+  const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; backingStorageSize?: number };
+  return usage.usedSize + (usage.backingStorageSize ?? 0);
+}
+
+/** Runs the step while sampling memory every 100 ms; gives its result and the peak above the settled start. */
+async function measured<T>(cdp: CDPSession, step: () => Promise<T>): Promise<{ result: T; peak: number }> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const base = await heap(cdp);
+  let peak = 0;
+  let running = true;
+  const sampler = (async () => {
+    while (running) {
+      peak = Math.max(peak, (await heap(cdp)) - base);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  })();
+  const result = await step();
+  running = false;
+  await sampler;
+  return { result, peak };
+}
+
+const mb = (bytes: number) => `${(bytes / 1_000_000).toFixed(1)} MB`;
+
+async function main(): Promise<void> {
+  const real = process.argv.includes('real') || process.env.QLY_CLAIM_REAL === '1';
+  const script = await pageScript('../../bench/support/claimBenchPage.ts', 'claimBench');
+  const html = `<!doctype html><meta charset="utf-8"><title>claim bench</title><script>${script.replace(/<\/script/g, '<\\/script')}</script>`;
+  const server = createServer((_, response) => response.writeHead(200, { 'content-type': 'text/html' }).end(html));
+  await new Promise<void>((resolve) => server.listen(PORT, '127.0.0.1', resolve));
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  let failed = false;
+  try {
+    const page = await browser.newPage();
+    page.on('pageerror', (error) => console.error(error));
+    await page.goto(`http://127.0.0.1:${PORT}/`);
+    const cdp = await page.context().newCDPSession(page);
+    const photos = real
+      ? readdirSync(REAL_SCANS)
+          .filter((name) => name.endsWith('.jpg'))
+          .slice(0, REAL)
+          .map((name) => `data:image/jpeg;base64,${readFileSync(join(REAL_SCANS, name)).toString('base64')}`)
+      : [];
+    const receipts = await page.evaluate(([p, g]) => claimBench.prepareReceipts(p, g), [photos, GENERATED] as const);
+    console.log(
+      `${receipts.count} distinct ${real ? 'real scans' : 'generated receipt photos'}, cleaned by the scan engine: ` +
+        `${(receipts.meanBytes / 1000).toFixed(0)} KB each on average; every 50th expense a 2-page PDF instead`,
+    );
+    for (const count of COUNTS) {
+      await page.evaluate((n) => claimBench.seed(n), count);
+      const review = await measured(cdp, () => page.evaluate(() => claimBench.buildReport()));
+      const submit = await measured(cdp, () => page.evaluate(() => claimBench.submit()));
+      await page.evaluate(() => claimBench.forget());
+      const { sizes } = submit.result;
+      const held = Math.max(review.peak, submit.peak);
+      console.log(
+        `${count} expenses: review (report built) ${(review.result.ms / 1000).toFixed(1)} s, submit ${(submit.result.ms / 1000).toFixed(1)} s; ` +
+          `held at most +${mb(review.peak)} while reviewing, +${mb(submit.peak)} while submitting; ` +
+          `report ${mb(sizes.report ?? 0)}, workbook ${mb(sizes.workbook ?? 0)}, CSV ${mb(sizes.csv ?? 0)}`,
+      );
+      if (count === 1000) {
+        const checks: [string, boolean][] = [
+          [`report ${mb(sizes.report ?? 0)} > ${TARGETS.reportMB} MB`, (sizes.report ?? 0) > TARGETS.reportMB * 1e6],
+          [`workbook ${mb(sizes.workbook ?? 0)} > ${TARGETS.workbookMB} MB`, (sizes.workbook ?? 0) > TARGETS.workbookMB * 1e6],
+          [`held +${mb(held)} > ${TARGETS.heldMB} MB`, held > TARGETS.heldMB * 1e6],
+          [`submit ${(submit.result.ms / 1000).toFixed(1)} s > 30 s`, submit.result.ms > TARGETS.submitMs],
+        ];
+        for (const [text, bad] of checks) {
+          if (!bad) continue;
+          console.log(`FAIL: ${text}`);
+          failed = true;
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+    server.close();
+  }
+  if (failed) process.exit(1);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

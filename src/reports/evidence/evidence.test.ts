@@ -1,0 +1,58 @@
+/** @jest-environment node */
+import { PNG } from 'pngjs';
+import { deflateRawSync } from 'node:zlib';
+
+import { evidenceSize } from './evidenceSize';
+import { greyPng } from './greyPng';
+import { shrinkGrey } from './shrinkGrey';
+import { lightShare, printLineHeight } from './textBands';
+
+function plane(width: number, height: number, pixel: (x: number, y: number) => number) {
+  const data = new Uint8Array(width * height);
+  for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) data[y * width + x] = pixel(x, y);
+  return { width, height, data };
+}
+
+/** Lines of print `line` rows high with `gap` white rows between them. */
+const printed = (width: number, height: number, line: number, gap: number) =>
+  plane(width, height, (x, y) => (y % (line + gap) >= gap && x % 4 < 2 ? 0 : 255));
+
+describe('evidence pictures', () => {
+  it.each([
+    ['a till roll with 36-pixel lines is halved', 1200, 2600, 36, 600, 1300],
+    ['small print is never enlarged', 460, 1000, 12, 460, 1000],
+    ['a wide scan is held to an A4 page at 150 dpi', 2480, 3508, 18, 1240, 1754],
+    ['without measured print, a till roll is 472 wide', 944, 2000, 0, 472, 1000],
+    ['without measured print, a page is 1240 wide', 2480, 3508, 0, 1240, 1754],
+  ])('%s', (_case, width, height, line, w, h) => {
+    expect(evidenceSize(width, height, line)).toEqual({ width: w, height: h });
+  });
+
+  it('measures the usual line of print, ignoring rules and specks', () => {
+    const page = printed(300, 600, 20, 10);
+    // A one-row rule and a lone speck.
+    page.data.fill(0, 5 * 300, 6 * 300);
+    page.data[3 * 300 + 7] = 0;
+    expect(printLineHeight(page)).toBe(20);
+    expect(printLineHeight(plane(300, 600, () => 255))).toBe(0);
+    expect(lightShare(page, 213)).toBeGreaterThan(0.5);
+  });
+
+  it('shrinks by averaging areas, so a thin stroke turns grey rather than vanishing', () => {
+    const stripes = plane(8, 2, (x) => (x % 4 === 0 ? 0 : 255));
+    const half = shrinkGrey(stripes, 4, 1);
+    expect([...half.data]).toEqual([128, 255, 128, 255]);
+    expect(shrinkGrey(stripes, 8, 2)).toBe(stripes);
+  });
+
+  it('writes a four-grey PNG that an independent decoder reads back, greys snapped to black and white', async () => {
+    const source = plane(13, 5, (x, y) => [0, 30, 100, 170, 250][(x + y) % 5]!);
+    const bytes = await greyPng(source, async (data) => new Uint8Array(deflateRawSync(data)));
+    const png = PNG.sync.read(Buffer.from(bytes));
+    expect([png.width, png.height]).toEqual([13, 5]);
+    const read: number[] = [];
+    for (let i = 0; i < png.data.length; i += 4) read.push(png.data[i]!);
+    const expected = [...source.data].map((g) => (g < 43 ? 0 : g < 128 ? 85 : g < 213 ? 170 : 255));
+    expect(read).toEqual(expected);
+  });
+});
