@@ -4,10 +4,8 @@ import { type KeyValueStore } from '@/platform/keyValue/types';
 import { type SecureStore } from '@/platform/secureStore/types';
 import { type ThemeFile } from '@/platform/themeFile/types';
 
-import { CATEGORIES, type Category } from './categories';
-import { taxYearOf } from './dates';
-import { formatReg, uniqueRegs } from './plates';
 import { DEFAULT_SETTINGS, type Expense, SCAN_VERSION, type Settings, type Submission } from './records';
+import { checkExpense, checkList, checkSettings, checkSubmission } from './recordSchema';
 import { DEFAULT_THEME_ID, isThemeId, type ThemeId } from './themeIds';
 
 export const EXPENSES_KEY = 'qly/v1/expenses';
@@ -54,6 +52,15 @@ export interface Storage {
   saveSettings(settings: Settings): Promise<void>;
   loadSubmissions(): Promise<Submission[]>;
   saveSubmissions(submissions: readonly Submission[]): Promise<void>;
+  /**
+   * The stored values as a change must start from them: like loading, but a store that can't be
+   * read fails rather than giving the defaults, which a change would then write over everything.
+   */
+  readExpenses(): Promise<Expense[]>;
+  readSettings(): Promise<Settings>;
+  readSubmissions(): Promise<Submission[]>;
+  /** How many records the loads so far had to set aside, and forgets them: told to the user once. */
+  takeSetAsideCount(): number;
   persistReceipt(source: string, mimeType: string, baseName: string): Promise<string>;
   deleteReceiptFile(location?: string): void;
   getOcrKey(): Promise<string | undefined>;
@@ -68,16 +75,9 @@ type SetAside = { text: string } | { reread: true };
 /** A stored text as loading reads it: the usable value and the entries it had to leave out, or undefined when none of it can be used. */
 export type Parsed<T> = { value: T; unusable?: unknown[] } | undefined;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function defaultSettings(): Settings {
   return { ...DEFAULT_SETTINGS, vehicles: [] };
 }
-
-// The fields every expense has, which screens, totals and the duplicate test read without a fallback.
-const EXPENSE_TEXTS = ['id', 'date', 'merchant', 'description', 'category', 'currency', 'createdAt'] as const;
 
 /**
  * The location moved into the current documents folder when it points into `folder` of an older one.
@@ -103,64 +103,26 @@ function rebaseFields<T extends object>(record: T, fields: readonly string[], do
 const RECEIPT_FIELDS = ['receiptUri', 'originalReceiptUri'] as const;
 const CLAIM_FILE_FIELDS = ['pdfUri', 'csvUri', 'xlsxUri'] as const;
 
-/**
- * One of the seven categories for a stored text: its own spelling in any letter case, otherwise
- * "Others". Every screen and total looks a category up in fixed tables, which an unknown one
- * (written by hand, or by an older or newer build) would break.
- */
-function knownCategory(text: string): Category {
-  return CATEGORIES.find((category) => category.toLowerCase() === text.trim().toLowerCase()) ?? 'Others';
-}
-
-/** The record normalised as loading repairs it, or undefined when it can't be used. */
-function normaliseExpense(stored: unknown, documentsDir: string): Expense | undefined {
-  if (!isRecord(stored) || typeof stored.amount !== 'number') return undefined;
-  if (!EXPENSE_TEXTS.every((field) => typeof stored[field] === 'string')) return undefined;
-  const { registration, ...rest } = stored;
-  // A null registration is as blank as a missing one.
-  if (registration != null && typeof registration !== 'string') return undefined;
-  const taxYear = taxYearOf(stored.date as string);
-  if (!/^\d{4}\/\d{2}$/.test(taxYear)) return undefined;
-  const formatted = formatReg(registration ?? undefined);
-  const category = knownCategory(stored.category as string);
-  const expense = { ...rest, category, ...(formatted ? { registration: formatted } : {}), taxYear } as unknown as Expense;
-  return rebaseFields(expense, RECEIPT_FIELDS, documentsDir, 'receipts/');
-}
-
-/** The expenses of a stored text, repaired as loading repairs them; throws on text that isn't JSON. */
+/** The expenses of a stored text, checked and repaired as loading repairs them; throws on text that isn't JSON. */
 export function parseExpenses(text: string, documentsDir: string): Parsed<Expense[]> {
   const parsed: unknown = JSON.parse(text);
   if (!Array.isArray(parsed)) return undefined;
-  const value: Expense[] = [];
-  const unusable: unknown[] = [];
-  for (const stored of parsed) {
-    const expense = normaliseExpense(stored, documentsDir);
-    if (expense) value.push(expense);
-    else unusable.push(stored);
-  }
-  return { value, unusable };
+  const { value, unusable } = checkList(parsed, checkExpense);
+  return { value: value.map((expense) => rebaseFields(expense, RECEIPT_FIELDS, documentsDir, 'receipts/')), unusable };
 }
 
 /** The settings of a stored text laid over the defaults; throws on text that isn't JSON. */
 export function parseSettings(text: string): Parsed<Settings> {
-  const parsed: unknown = JSON.parse(text);
-  if (!isRecord(parsed)) return undefined;
-  const merged = { ...DEFAULT_SETTINGS, ...parsed };
-  const vehicles: unknown = merged.vehicles;
-  if (!Array.isArray(vehicles) || !vehicles.every((entry) => typeof entry === 'string')) return undefined;
-  return { value: { ...merged, vehicles: uniqueRegs(vehicles) } as Settings };
+  const checked = checkSettings(JSON.parse(text), DEFAULT_SETTINGS);
+  return checked.ok ? { value: checked.value } : undefined;
 }
 
-/** The submissions of a stored text; throws on text that isn't JSON. */
+/** The submissions of a stored text that pass the check (their files follow a moved documents folder); throws on text that isn't JSON. */
 export function parseSubmissions(text: string, documentsDir: string): Parsed<Submission[]> {
   const parsed: unknown = JSON.parse(text);
   if (!Array.isArray(parsed)) return undefined;
-  // Submissions are otherwise taken as stored (their files only follow a moved documents folder);
-  // entries that aren't records at all are set aside.
-  const value = parsed
-    .filter(isRecord)
-    .map((record) => rebaseFields(record, CLAIM_FILE_FIELDS, documentsDir, 'claims/')) as unknown as Submission[];
-  return { value, unusable: parsed.filter((entry) => !isRecord(entry)) };
+  const { value, unusable } = checkList(parsed, checkSubmission);
+  return { value: value.map((record) => rebaseFields(record, CLAIM_FILE_FIELDS, documentsDir, 'claims/')), unusable };
 }
 
 /** A path segment of "." or ".." would let a stored location point outside the receipts folder. */
@@ -189,14 +151,18 @@ export function createStorage(deps: StorageDeps): Storage {
   const setAside = new Map<string, SetAside>();
   const saves = createKeyedQueue();
 
-  async function load<T>(key: string, parse: (text: string) => Parsed<T>, fallback: () => T): Promise<T> {
+  let setAsideCount = 0;
+
+  async function load<T>(key: string, parse: (text: string) => Parsed<T>, fallback: () => T, strict = false): Promise<T> {
     let text: string | null;
     try {
       text = await keyValue.getItem(key);
-    } catch {
+    } catch (error) {
+      if (strict) throw error;
       setAside.set(key, { reread: true });
       return fallback();
     }
+    const keptBefore = setAside.get(key);
     setAside.delete(key);
     if (!text) return fallback();
     let parsed: Parsed<T>;
@@ -210,7 +176,12 @@ export function createStorage(deps: StorageDeps): Storage {
       return fallback();
     }
     // One unusable record must not cost the others: they load, and it alone is kept aside.
-    if (parsed.unusable?.length) setAside.set(key, { text: JSON.stringify(parsed.unusable) });
+    if (parsed.unusable?.length) {
+      const kept = JSON.stringify(parsed.unusable);
+      // Read again before they were kept aside (another change, another tab): counted once.
+      if (!(keptBefore && 'text' in keptBefore && keptBefore.text === kept)) setAsideCount += parsed.unusable.length;
+      setAside.set(key, { text: kept });
+    }
     return parsed.value;
   }
 
@@ -236,6 +207,14 @@ export function createStorage(deps: StorageDeps): Storage {
     saveSettings: (settings) => save(SETTINGS_KEY, settings),
     loadSubmissions: () => load(SUBMISSIONS_KEY, (text) => parseSubmissions(text, files.documentsDir), () => []),
     saveSubmissions: (submissions) => save(SUBMISSIONS_KEY, submissions),
+    readExpenses: () => load(EXPENSES_KEY, (text) => parseExpenses(text, files.documentsDir), () => [], true),
+    readSettings: () => load(SETTINGS_KEY, parseSettings, defaultSettings, true),
+    readSubmissions: () => load(SUBMISSIONS_KEY, (text) => parseSubmissions(text, files.documentsDir), () => [], true),
+    takeSetAsideCount() {
+      const count = setAsideCount;
+      setAsideCount = 0;
+      return count;
+    },
 
     async persistReceipt(source, mimeType, baseName) {
       if (!baseName || baseName.includes('/') || baseName.startsWith('.')) {

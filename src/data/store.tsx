@@ -1,5 +1,7 @@
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
+import { tabs } from '@/platform/tabs';
+
 import { type ScanOlderCounts, type ScanOlderProgress } from './scanOlderReceipts';
 import { type Expense, type Submission } from './records';
 import { deviceStorage } from './storage';
@@ -51,7 +53,7 @@ export interface StoreProviderProps {
 
 /** The app's one store: loads everything from storage once, then holds it and writes each change back. */
 export function StoreProvider({ children, storage = deviceStorage, longActions, beforeLoad }: StoreProviderProps) {
-  const [core] = useState(() => createStoreCore(storage, { beforeLoad }));
+  const [core] = useState(() => createStoreCore(storage, { beforeLoad, tabs }));
   const state = useSyncExternalStore(core.subscribe, core.getState, core.getState);
 
   useEffect(() => {

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { failingFiles, failKeyValueWrite } from '../../test/support/backupFixtures';
 import { createNodeFiles } from '../../test/support/nodeFiles';
 import { createMemoryKeyValue, createMemorySecureStore, createMemoryThemeFile, eventually } from '../../test/support/memoryStores';
+import { createSharedTabs } from '../../test/support/sharedTabs';
 import { type Expense, type ExpenseDraft, type Submission } from './records';
 import { createStorage, EXPENSES_KEY, SETTINGS_KEY, SUBMISSIONS_KEY } from './storageCore';
 import { STORAGE_FULL_MESSAGE } from './storageFull';
@@ -341,5 +342,73 @@ describe('settings, submissions, reading key and hand-overs', () => {
     expect(core.getState().queue).toHaveLength(1);
     expect(core.getState().reportRequest).toEqual({ expenseIds: ['e1'], title: 'April 2026' });
     expect(keyValue.entries.size).toBe(writes);
+  });
+});
+
+describe('two tabs over one device', () => {
+  async function twoTabs(initial: Record<string, string>) {
+    const keyValue = createMemoryKeyValue(initial);
+    const files = createNodeFiles();
+    const tab = createSharedTabs();
+    const open = async () => {
+      const storage = createStorage({ keyValue, secureStore: createMemorySecureStore(), files, themeFile: createMemoryThemeFile() });
+      const core = createStoreCore(storage, { tabs: tab() });
+      await core.load();
+      return core;
+    };
+    const stored = (): Expense[] => JSON.parse(keyValue.entries.get(EXPENSES_KEY) ?? '[]');
+    return { a: await open(), b: await open(), files, stored };
+  }
+
+  it('never loses the other tab’s work, nor brings back what it deleted', async () => {
+    const k1Receipt = 'file:///old/Documents/receipts/k1.jpg';
+    const { a, b, stored, files: shared } = await twoTabs({
+      [EXPENSES_KEY]: JSON.stringify([
+        { ...DRAFT, id: 'k1', createdAt: '2026-04-05T10:00:00.000Z', receiptUri: k1Receipt, receiptMimeType: 'image/jpeg' },
+        { ...DRAFT, id: 'k2', createdAt: '2026-04-05T10:00:00.000Z' },
+      ]),
+    });
+    await shared.makeDir(`${shared.documentsDir}receipts/`);
+    await shared.writeText(`${shared.documentsDir}receipts/k1.jpg`, 'k1');
+
+    const added = await b.actions.addExpense({ ...DRAFT, merchant: 'Added in B' });
+    a.actions.deleteExpense('k1');
+    await eventually(() => expect(stored().map((e) => e.id)).toEqual([added.id, 'k2']));
+    b.actions.updateExpense('k2', { merchant: 'Edited in B' });
+    await eventually(() => expect(stored().map((e) => [e.id, e.merchant])).toEqual([[added.id, 'Added in B'], ['k2', 'Edited in B']]));
+    // Each tab shows what the other stored.
+    await eventually(() => expect(a.getState().expenses.map((e) => e.merchant)).toEqual(['Added in B', 'Edited in B']));
+    await eventually(() => expect(b.getState().expenses.map((e) => e.id)).toEqual([added.id, 'k2']));
+    await eventually(async () => expect(await shared.exists(`${shared.documentsDir}receipts/k1.jpg`)).toBe(false));
+  });
+
+  it('edits of an expense another tab deleted change nothing', async () => {
+    const { a, b, stored } = await twoTabs({ [EXPENSES_KEY]: JSON.stringify([{ ...DRAFT, id: 'k1', createdAt: '2026-04-05T10:00:00.000Z' }]) });
+    a.actions.deleteExpense('k1');
+    b.actions.updateExpense('k1', { merchant: 'Too late' });
+    await eventually(() => expect(b.getState().expenses).toEqual([]));
+    expect(stored()).toEqual([]);
+  });
+});
+
+describe('receipt files shared by two records', () => {
+  it('keeps a file while another expense still points at it', async () => {
+    // Loading moves both locations into this run's documents folder.
+    const elsewhere = 'file:///old/Documents/receipts/k1.jpg';
+    const { core, storedExpenses, files } = await setup({
+      [EXPENSES_KEY]: JSON.stringify([
+        { ...DRAFT, id: 'k1', createdAt: '2026-04-05T10:00:00.000Z', receiptUri: elsewhere, receiptMimeType: 'image/jpeg' },
+        { ...DRAFT, id: 'k2', createdAt: '2026-04-05T10:00:00.000Z', receiptUri: elsewhere, receiptMimeType: 'image/jpeg' },
+      ]),
+    });
+    const shared = `${files.documentsDir}receipts/k1.jpg`;
+    await files.makeDir(`${files.documentsDir}receipts/`);
+    await files.writeText(shared, 'k1');
+    core.actions.deleteExpense('k2');
+    await eventually(() => expect(storedExpenses().map((e) => e.id)).toEqual(['k1']));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await files.exists(shared)).toBe(true);
+    core.actions.deleteExpense('k1');
+    await eventually(async () => expect(await files.exists(shared)).toBe(false));
   });
 });

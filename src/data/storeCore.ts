@@ -1,6 +1,9 @@
 import { isOutOfSpace } from '@/platform/outOfSpace';
+import { createSerialTabs } from '@/platform/tabs/serialTabs';
+import { type Tabs } from '@/platform/tabs/types';
 
 import { newId, type Expense, type ExpenseDraft, type ReceiptSource, type ReportRequest, SCAN_VERSION, type Settings, type Submission, DEFAULT_SETTINGS, withTaxYear } from './records';
+import { checkExpense, checkSettings, checkSubmission, type Checked, RecordRefusedError } from './recordSchema';
 import { replaceById } from './replaceById';
 import { type Storage } from './storageCore';
 import { StorageFullError } from './storageFull';
@@ -14,6 +17,8 @@ export interface StoreState {
   ocrKey: string | undefined;
   queue: ReceiptSource[];
   reportRequest: ReportRequest | undefined;
+  /** Stored records the start-up load had to set aside because they fail the record check; told once. */
+  setAsideRecords: number;
 }
 
 /** Fields an update may change; `id` never changes, and a field set to undefined is removed. */
@@ -54,6 +59,10 @@ export type StoreStorage = Pick<
   | 'deleteReceiptFile'
   | 'getOcrKey'
   | 'setOcrKey'
+  | 'readExpenses'
+  | 'readSettings'
+  | 'readSubmissions'
+  | 'takeSetAsideCount'
 >;
 
 /**
@@ -80,6 +89,10 @@ export interface StoreCore {
    * write's failure.
    */
   changeStored(changes: StoredChanges): Promise<void>;
+  /** Deletes the receipt files that no stored expense points at any more; the others are kept. */
+  releaseReceiptFiles(locations: readonly (string | undefined)[]): Promise<void>;
+  /** Says that the user has been told of the records set aside at start. */
+  dismissSetAside(): void;
   actions: StoreActions;
 }
 
@@ -91,6 +104,7 @@ export const INITIAL_STATE: StoreState = Object.freeze({
   ocrKey: undefined,
   queue: [],
   reportRequest: undefined,
+  setAsideRecords: 0,
 });
 
 /** The record without members whose value is undefined, so memory matches what is stored. */
@@ -115,6 +129,84 @@ export interface StoreCoreOptions {
   now?: () => number;
   /** Runs once before the start-up load, such as putting back an interrupted restore; its failure is ignored. */
   beforeLoad?: () => Promise<void>;
+  /** The other copies of the app on this device (browser tabs); none by default. */
+  tabs?: Tabs;
+}
+
+type Change<T> = (value: T) => T;
+
+/** Throws `RecordRefusedError` when a record the change made (not one it kept) fails the check, or an id repeats. */
+function refuseInvalid<T extends { id: string }>(next: readonly T[], previous: readonly T[], check: (record: unknown) => Checked<T>): void {
+  const kept = new Set<T>(previous);
+  const ids = new Set<string>();
+  for (const record of next) {
+    if (!kept.has(record)) {
+      const checked = check(record);
+      if (!checked.ok) throw new RecordRefusedError(checked.field);
+    }
+    if (ids.has(record.id)) throw new RecordRefusedError('id');
+    ids.add(record.id);
+  }
+}
+
+function refuseInvalidSettings(next: Settings, previous: Settings): void {
+  if (next === previous) return;
+  const checked = checkSettings(next, DEFAULT_SETTINGS);
+  if (!checked.ok) throw new RecordRefusedError(checked.field);
+}
+
+/**
+ * One stored value changed by read-modify-write: each change is laid over the value as it is stored
+ * now, by whichever copy of the app wrote it last, under a lock that every copy shares. Changes
+ * whose write failed are laid over again with the next one, so a failed write loses nothing.
+ */
+interface Lane<T> {
+  push(change: Change<T>): Promise<T>;
+  /** True while a change of this lane waits to be stored. */
+  busy(): boolean;
+}
+
+function createLane<T>(
+  tabs: Tabs,
+  read: () => Promise<T>,
+  write: (value: T) => Promise<void>,
+  refuse: (next: T, previous: T) => void,
+  stored: (value: T) => void,
+): Lane<T> {
+  let unstored: Change<T>[] = [];
+  let last: T | undefined;
+  return {
+    busy: () => unstored.length > 0,
+    push(change) {
+      unstored.push(change);
+      return tabs.exclusive(async (): Promise<T> => {
+        // Stored already, with a batch an earlier change started.
+        if (!unstored.includes(change) && last !== undefined) return last;
+        const batch = unstored.slice();
+        const before: T = await read();
+        let value: T = before;
+        let refused: unknown;
+        for (const each of batch) {
+          try {
+            const next = each(value);
+            refuse(next, value);
+            value = next;
+          } catch (error) {
+            // A change that no longer fits what is stored is dropped, and its caller told.
+            unstored = unstored.filter((entry) => entry !== each);
+            if (each === change) refused = error;
+          }
+        }
+        if (value !== before) await write(value);
+        unstored = unstored.filter((entry) => !batch.includes(entry));
+        last = value;
+        if (!unstored.length) stored(value);
+        if (value !== before) tabs.announce();
+        if (refused) throw refused;
+        return value;
+      });
+    },
+  };
 }
 
 /**
@@ -131,40 +223,95 @@ export function createStoreCore(storage: StoreStorage, options: StoreCoreOptions
     for (const listener of listeners) listener();
   }
 
+  const tabs = options.tabs ?? createSerialTabs();
+
   /** The write, already handled so that a caller who doesn't wait for it leaves no unhandled failure. */
-  function written(write: Promise<void>): Promise<void> {
+  function written<T>(write: Promise<T>): Promise<T> {
     write.catch(ignoreWriteFailure);
     return write;
   }
 
-  function applyExpenses(change: (expenses: Expense[]) => Expense[]): Promise<void> {
+  const expenseLane = createLane<Expense[]>(
+    tabs,
+    () => storage.readExpenses(),
+    (expenses) => storage.saveExpenses(expenses),
+    (next, previous) => refuseInvalid(next, previous, checkExpense),
+    (expenses) => setState({ expenses }),
+  );
+  const submissionLane = createLane<Submission[]>(
+    tabs,
+    () => storage.readSubmissions(),
+    (submissions) => storage.saveSubmissions(submissions),
+    (next, previous) => refuseInvalid(next, previous, checkSubmission),
+    (submissions) => setState({ submissions }),
+  );
+  const settingsLane = createLane<Settings>(
+    tabs,
+    () => storage.readSettings(),
+    (settings) => storage.saveSettings(settings),
+    refuseInvalidSettings,
+    (settings) => setState({ settings }),
+  );
+
+  // Each change shows at once, computed from the latest state; the lane then lays it over what is
+  // stored and the state becomes that, with whatever other tabs stored meanwhile.
+  function applyExpenses(change: Change<Expense[]>): Promise<Expense[]> {
     const expenses = change(state.expenses);
-    if (expenses === state.expenses) return Promise.resolve();
+    if (expenses === state.expenses) return Promise.resolve(expenses);
+    refuseInvalid(expenses, state.expenses, checkExpense);
     setState({ expenses });
-    return written(storage.saveExpenses(expenses));
+    return written(expenseLane.push(change));
   }
 
-  function applySubmissions(change: (submissions: Submission[]) => Submission[]): Promise<void> {
+  function applySubmissions(change: Change<Submission[]>): Promise<Submission[]> {
     const submissions = change(state.submissions);
-    if (submissions === state.submissions) return Promise.resolve();
+    if (submissions === state.submissions) return Promise.resolve(submissions);
+    refuseInvalid(submissions, state.submissions, checkSubmission);
     setState({ submissions });
-    return written(storage.saveSubmissions(submissions));
+    return written(submissionLane.push(change));
   }
 
-  function applySettings(change: (settings: Settings) => Settings): Promise<void> {
+  function applySettings(change: Change<Settings>): Promise<Settings> {
     const settings = change(state.settings);
-    if (settings === state.settings) return Promise.resolve();
+    if (settings === state.settings) return Promise.resolve(settings);
+    refuseInvalidSettings(settings, state.settings);
     setState({ settings });
-    return written(storage.saveSettings(settings));
+    return written(settingsLane.push(change));
   }
 
-  const changeExpenses = (change: (expenses: Expense[]) => Expense[]): void => void applyExpenses(change);
-  const changeSubmissions = (change: (submissions: Submission[]) => Submission[]): void => void applySubmissions(change);
-  const changeSettings = (change: (settings: Settings) => Settings): void => void applySettings(change);
+  const changeExpenses = (change: Change<Expense[]>): void => void applyExpenses(change);
+  const changeSubmissions = (change: Change<Submission[]>): void => void applySubmissions(change);
+  const changeSettings = (change: Change<Settings>): void => void applySettings(change);
+
+  /** Deletes each location no stored expense points at, judged by the list as stored now. */
+  function releaseReceiptFiles(locations: readonly (string | undefined)[]): Promise<void> {
+    const wanted = locations.filter((location): location is string => !!location);
+    if (!wanted.length) return Promise.resolve();
+    return tabs
+      .exclusive(async () => {
+        const stored = await storage.readExpenses();
+        const held = new Set(stored.flatMap((expense) => [expense.receiptUri, expense.originalReceiptUri]));
+        for (const location of wanted) if (!held.has(location)) storage.deleteReceiptFile(location);
+      })
+      .catch(ignoreWriteFailure);
+  }
+
+  /** Takes up what another tab stored, once this one has nothing of its own waiting to be stored. */
+  function refresh(): void {
+    if (!state.ready) return;
+    void tabs
+      .exclusive(async () => {
+        if (expenseLane.busy() || submissionLane.busy() || settingsLane.busy()) return;
+        const [expenses, settings, submissions] = await Promise.all([storage.readExpenses(), storage.readSettings(), storage.readSubmissions()]);
+        if (expenseLane.busy() || submissionLane.busy() || settingsLane.busy()) return;
+        setState({ expenses, settings, submissions });
+      })
+      .catch(ignoreWriteFailure);
+  }
+  tabs.onAnnounce(refresh);
 
   function deleteReceiptFiles(expense: Expense): void {
-    storage.deleteReceiptFile(expense.receiptUri);
-    storage.deleteReceiptFile(expense.originalReceiptUri);
+    void releaseReceiptFiles([expense.receiptUri, expense.originalReceiptUri]);
   }
 
   async function copyReceipts(id: string, draft: ExpenseDraft): Promise<Pick<Expense, 'receiptUri' | 'originalReceiptUri' | 'scanVersion'>> {
@@ -184,7 +331,7 @@ export function createStoreCore(storage: StoreStorage, options: StoreCoreOptions
       return { receiptUri, originalReceiptUri, scanVersion: SCAN_VERSION };
     } catch (error) {
       if (isOutOfSpace(error)) {
-        storage.deleteReceiptFile(receiptUri);
+        void releaseReceiptFiles([receiptUri]);
         throw new StorageFullError({ cause: error });
       }
       return { receiptUri };
@@ -225,6 +372,7 @@ export function createStoreCore(storage: StoreStorage, options: StoreCoreOptions
       });
       // The files go once the list without the expense is stored: should that write fail (a full
       // device), the stored expense must not point at files that are gone by the next start.
+      // Only files no other record points at go (a restore or another tab may share them).
       write.then(() => found && deleteReceiptFiles(found), ignoreWriteFailure);
     },
 
@@ -234,7 +382,7 @@ export function createStoreCore(storage: StoreStorage, options: StoreCoreOptions
         removed = expenses;
         return expenses.length ? [] : expenses;
       });
-      write.then(() => removed.forEach(deleteReceiptFiles), ignoreWriteFailure);
+      write.then(() => releaseReceiptFiles(removed.flatMap((expense) => [expense.receiptUri, expense.originalReceiptUri])), ignoreWriteFailure);
     },
 
     async saveOcrKey(text) {
@@ -278,7 +426,17 @@ export function createStoreCore(storage: StoreStorage, options: StoreCoreOptions
             storage.getOcrKey(),
             storage.loadSubmissions(),
           ]);
-          setState({ expenses, settings, ocrKey, submissions, ready: true });
+          const setAsideRecords = storage.takeSetAsideCount();
+          setState({ expenses, settings, ocrKey, submissions, ready: true, setAsideRecords });
+          // Stored aside at once, so the user is told of them this once and not at every start.
+          if (setAsideRecords) {
+            await tabs
+              .exclusive(async () => {
+                await storage.saveExpenses(await storage.readExpenses());
+                await storage.saveSubmissions(await storage.readSubmissions());
+              })
+              .catch(ignoreWriteFailure);
+          }
         } catch {
           // Loading never fails by contract; should a storage layer break it, the app still starts, on defaults.
           setState({ ready: true });
@@ -289,6 +447,10 @@ export function createStoreCore(storage: StoreStorage, options: StoreCoreOptions
     changeExpenses,
     changeSubmissions,
     changeSettings,
+    releaseReceiptFiles,
+    dismissSetAside() {
+      if (state.setAsideRecords) setState({ setAsideRecords: 0 });
+    },
     async changeStored(changes) {
       await Promise.all([
         changes.expenses ? applyExpenses(changes.expenses) : undefined,

@@ -12,7 +12,7 @@ import {
   VALID_RECORDS,
 } from '../../../test/support/backupFixtures';
 import { anExpense } from '../../../test/support/expenseFixture';
-import { createMemorySecureStore, createMemoryThemeFile } from '../../../test/support/memoryStores';
+import { createMemorySecureStore, createMemoryThemeFile, eventually } from '../../../test/support/memoryStores';
 import { type Files } from '@/platform/files/types';
 
 import { type Expense, type Submission } from '../records';
@@ -235,15 +235,15 @@ describe('checking a backup refuses, changing nothing', () => {
     ['a ZIP from another program', () => craftBackup(VALID_RECORDS, { app: 'Other' }), 'This ZIP file isn’t a Quellory backup.'],
     ['a newer format version', () => craftBackup(VALID_RECORDS, { format: 2 }), 'This backup was made by a newer version of Quellory.'],
     ['records that are not JSON', () => craftBackup({ ...VALID_RECORDS, 'expenses.json': '[{"id":' }), 'This backup holds records that can’t be read.'],
-    ['an expense without a usable date', () => craftBackup({ ...VALID_RECORDS, 'expenses.json': JSON.stringify([anExpense('e1', { date: 'soon' })]) }), 'This backup holds records that can’t be read.'],
+    ['an expense without a usable date', () => craftBackup({ ...VALID_RECORDS, 'expenses.json': JSON.stringify([anExpense('e1', { date: 'soon' })]) }), 'This backup holds records that can’t be read. 1 expense in it can’t be used, so nothing was restored.'],
     ['settings that are a list', () => craftBackup({ ...VALID_RECORDS, 'settings.json': '[]' }), 'This backup holds records that can’t be read.'],
-    ['a submission without an id', () => craftBackup({ ...VALID_RECORDS, 'submissions.json': '[{"period":"x"}]' }), 'This backup holds records that can’t be read.'],
+    ['a submission without an id', () => craftBackup({ ...VALID_RECORDS, 'submissions.json': '[{"period":"x"}]' }), 'This backup holds records that can’t be read. 1 claim in it can’t be used, so nothing was restored.'],
     [
       'a submission without the time it was submitted',
       () => craftBackup({ ...VALID_RECORDS, 'submissions.json': JSON.stringify([{ id: 's1', period: 'May', receiptCount: 1 }]) }),
-      'This backup holds records that can’t be read.',
+      'This backup holds records that can’t be read. 1 claim in it can’t be used, so nothing was restored.',
     ],
-    ['an expense whose receipt location is no text', () => craftBackup({ ...VALID_RECORDS, 'expenses.json': JSON.stringify([anExpense('e1', { receiptUri: 7 as unknown as string })]) }), 'This backup holds records that can’t be read.'],
+    ['an expense whose receipt location is no text', () => craftBackup({ ...VALID_RECORDS, 'expenses.json': JSON.stringify([anExpense('e1', { receiptUri: 7 as unknown as string })]) }), 'This backup holds records that can’t be read. 1 expense in it can’t be used, so nothing was restored.'],
     [
       'a digest that does not match',
       () => craftBackup(VALID_RECORDS, { files: listEntries(VALID_RECORDS).map((f) => (f.path === 'receipts/e1.jpg' ? { ...f, sha256: '0'.repeat(64) } : f)) }),
@@ -510,5 +510,29 @@ describe('safety copies saved before replacing restores', () => {
     failKeyValueWrite(to.keyValue, 3);
     await expect(restore()).rejects.toThrow(STORAGE_FULL_MESSAGE);
     expect(await documentsTree(to.files.root)).toEqual(tree);
+  });
+});
+
+describe('a restore never makes two records share a file', () => {
+  it('copies a receipt whose bytes the device already holds for another expense, once per restored expense', async () => {
+    const bytes = picture(7);
+    const to = await storeWith({
+      expenses: (dir) => [anExpense('k1', { receiptUri: `${dir}receipts/k1.jpg`, receiptMimeType: 'image/jpeg' })],
+      files: { 'receipts/k1.jpg': bytes },
+    });
+    const location = `${to.files.cacheDir}picked.zip`;
+    const pointing = (id: string) => anExpense(id, { receiptUri: 'file:///other/Documents/receipts/k1.jpg', receiptMimeType: 'image/jpeg' });
+    await to.files.writeBytes(
+      location,
+      craftBackup({ ...VALID_RECORDS, 'expenses.json': JSON.stringify([pointing('r1'), pointing('r2')]), 'receipts/k1.jpg': bytes }),
+    );
+    await restoreBackup({ ...deps(to.files), core: to.core, keyValue: to.keyValue }, await checkBackup(deps(to.files), location), 'add');
+
+    const receipts = to.core.getState().expenses.map((expense) => expense.receiptUri);
+    expect(new Set(receipts).size).toBe(3);
+    to.core.actions.deleteExpense('r1');
+    to.core.actions.deleteExpense('r2');
+    await eventually(() => expect(to.core.getState().expenses.map((expense) => expense.id)).toEqual(['k1']));
+    await eventually(async () => expect(Object.keys(await documentsTree(to.files.root))).toEqual(['receipts/k1.jpg']));
   });
 });

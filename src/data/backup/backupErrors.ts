@@ -8,7 +8,8 @@ export type BackupProblem =
   | 'digest'
   | 'unsafeName'
   | 'tooManyEntries'
-  | 'tooLarge';
+  | 'tooLarge'
+  | 'tooManyRecords';
 
 export const BACKUP_PROBLEM_MESSAGES: Readonly<Record<BackupProblem, string>> = {
   notZip: 'This file isn’t a backup: it isn’t a ZIP file.',
@@ -20,14 +21,16 @@ export const BACKUP_PROBLEM_MESSAGES: Readonly<Record<BackupProblem, string>> = 
   unsafeName: 'This backup holds a file name that isn’t allowed.',
   tooManyEntries: 'This backup holds too many files to be opened safely.',
   tooLarge: 'This backup unpacks to far more than its own size, so it was not opened.',
+  tooManyRecords: 'This backup holds more records than Quellory can keep, so it was not opened.',
 };
 
 /** A file refused as a backup; the message is the one sentence the user sees. Nothing was changed. */
 export class BackupRefusedError extends Error {
   readonly problem: BackupProblem;
 
-  constructor(problem: BackupProblem) {
-    super(BACKUP_PROBLEM_MESSAGES[problem]);
+  /** `detail` is a further sentence, such as how many records can't be used. */
+  constructor(problem: BackupProblem, detail?: string) {
+    super(detail ? `${BACKUP_PROBLEM_MESSAGES[problem]} ${detail}` : BACKUP_PROBLEM_MESSAGES[problem]);
     this.name = 'BackupRefusedError';
     this.problem = problem;
   }

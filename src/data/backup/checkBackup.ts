@@ -41,6 +41,9 @@ export interface CheckDeps {
   sha256: Sha256;
 }
 
+/** The longest record list a backup may hold: some 100,000 expenses, beyond what a device's store keeps in one value. */
+export const MAX_RECORDS_ENTRY_SIZE = 32 * 1024 * 1024;
+
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -65,16 +68,25 @@ function readManifest(bytes: Uint8Array): BackupManifest {
   return parsed as unknown as BackupManifest;
 }
 
-/** The records of one entry, or a refusal when the text isn't JSON or any record can't be used. */
-function usable<T>(parse: () => Parsed<T>): T {
+/** The records of one entry, or a refusal when the text isn't JSON; records that can't be used are counted. */
+function usable<T>(parse: () => Parsed<T>): { value: T; unusable: number } {
   let parsed: Parsed<T>;
   try {
     parsed = parse();
   } catch {
     throw new BackupRefusedError('unusableRecords');
   }
-  if (!parsed || parsed.unusable?.length) throw new BackupRefusedError('unusableRecords');
-  return parsed.value;
+  if (!parsed) throw new BackupRefusedError('unusableRecords');
+  return { value: parsed.value, unusable: parsed.unusable?.length ?? 0 };
+}
+
+const countOf = (count: number, noun: string): string => `${count} ${noun}${count === 1 ? '' : 's'}`;
+
+/** Refuses the backup, saying how many of its records can't be used, when any can't. */
+function refuseUnusable(expenses: number, submissions: number): void {
+  if (!expenses && !submissions) return;
+  const counted = [expenses ? countOf(expenses, 'expense') : '', submissions ? countOf(submissions, 'claim') : ''].filter(Boolean).join(' and ');
+  throw new BackupRefusedError('unusableRecords', `${counted} in it can’t be used, so nothing was restored.`);
 }
 
 /** True when every file location the record has is a text: the next backup reads them as such. */
@@ -86,19 +98,11 @@ function locationsAreTexts(record: object, fields: readonly string[]): boolean {
 }
 
 /**
- * Loading takes submissions as stored, but one from outside without its submission time would
- * break the claim rows in Settings, the very place to undo the restore from. The id names the
- * claim's folder and decides what "missing" means on restore.
+ * A restore takes what loading takes, and a little more: a submission from outside without its
+ * submission time would break the claim rows in Settings, the very place to undo the restore from.
  */
-function checkRecords(expenses: readonly Expense[], submissions: readonly Submission[]): void {
-  const usableSubmission = (submission: Submission) =>
-    typeof submission.id === 'string' &&
-    submission.id !== '' &&
-    typeof submission.submittedAt === 'string' &&
-    locationsAreTexts(submission, SUBMISSION_FILE_FIELDS);
-  if (!submissions.every(usableSubmission) || !expenses.every((expense) => locationsAreTexts(expense, EXPENSE_FILE_FIELDS))) {
-    throw new BackupRefusedError('unusableRecords');
-  }
+function usableSubmission(submission: Submission): boolean {
+  return typeof submission.submittedAt === 'string' && locationsAreTexts(submission, SUBMISSION_FILE_FIELDS);
 }
 
 /**
@@ -137,14 +141,23 @@ export async function checkBackup(deps: CheckDeps, location: string): Promise<Ch
     return bytes;
   }
 
+  for (const name of RECORD_ENTRIES) {
+    // A record list this long would be written to the device's store whole; it can't hold it.
+    if ((byName.get(name) as ZipEntry).size > MAX_RECORDS_ENTRY_SIZE) throw new BackupRefusedError('tooManyRecords');
+  }
   const text = async (name: string) => strFromU8(await verified(name));
   const expensesText = await text(EXPENSES_ENTRY);
   const settingsText = await text(SETTINGS_ENTRY);
   const submissionsText = await text(SUBMISSIONS_ENTRY);
-  const expenses = usable(() => parseExpenses(expensesText, files.documentsDir));
-  const settings = usable(() => parseSettings(settingsText));
-  const submissions = usable(() => parseSubmissions(submissionsText, files.documentsDir));
-  checkRecords(expenses, submissions);
+  const expensesRead = usable(() => parseExpenses(expensesText, files.documentsDir));
+  const settings = usable(() => parseSettings(settingsText)).value;
+  const submissionsRead = usable(() => parseSubmissions(submissionsText, files.documentsDir));
+  const expenses = expensesRead.value.filter((expense) => locationsAreTexts(expense, EXPENSE_FILE_FIELDS));
+  const submissions = submissionsRead.value.filter(usableSubmission);
+  refuseUnusable(
+    expensesRead.unusable + expensesRead.value.length - expenses.length,
+    submissionsRead.unusable + submissionsRead.value.length - submissions.length,
+  );
 
   const fileEntries: CheckedBackup['fileEntries'] = new Map();
   for (const entry of entries) {

@@ -3,7 +3,7 @@ import { type Files } from '@/platform/files/types';
 import { type KeyValueStore } from '@/platform/keyValue/types';
 
 import { toIsoDate } from '../dates';
-import { type Expense, type Settings } from '../records';
+import { type Expense, type Settings, type Submission } from '../records';
 import { EXPENSES_KEY, SETTINGS_KEY, SUBMISSIONS_KEY } from '../storageCore';
 import { asStorageError } from '../storageFull';
 import { type StoreCore } from '../storeCore';
@@ -78,24 +78,9 @@ function newestFirst<T>(list: T[], stamp: (entry: T) => string): T[] {
     .map(({ entry }) => entry);
 }
 
-/** Points the record's file fields at their restored copies; a file the backup doesn't hold is left out. */
-function pointAt<T extends object>(record: T, fields: readonly string[], targets: ReadonlyMap<string, string>, documentsDir: string): T {
-  const next = { ...record } as Record<string, unknown>;
-  for (const field of fields) {
-    const location = next[field];
-    if (typeof location !== 'string') continue;
-    const name = fileEntryName(location, documentsDir);
-    const target = name === undefined ? undefined : targets.get(name);
-    if (target) next[field] = target;
-    else delete next[field];
-  }
-  return next as T;
-}
-
-function pointExpense(expense: Expense, targets: ReadonlyMap<string, string>, documentsDir: string): Expense {
-  const pointed = pointAt(expense, EXPENSE_FILE_FIELDS, targets, documentsDir);
+/** The expense with its untouched photo as the receipt when the cleaned copy is missing from the backup. */
+function onlyOriginal(pointed: Expense): Expense {
   if (pointed.receiptUri || !pointed.originalReceiptUri) return pointed;
-  // The cleaned copy is missing but the untouched photo is there: it becomes the receipt.
   const { originalReceiptUri, scanVersion: _scanVersion, useOriginal: _useOriginal, ...rest } = pointed;
   return { ...rest, receiptUri: originalReceiptUri, receiptMimeType: 'image/jpeg' };
 }
@@ -123,25 +108,54 @@ export async function restoreBackup(deps: RestoreDeps, checked: CheckedBackup, m
   const expenses = mode === 'add' ? checked.expenses.filter((expense) => !storedExpenseIds.has(expense.id)) : checked.expenses;
   const submissions = mode === 'add' ? checked.submissions.filter((submission) => !storedSubmissionIds.has(submission.id)) : checked.submissions;
 
-  // Where each needed file goes: its own name in this device's folders, unless a different file is there.
-  const targets = new Map<string, string>();
+  // Where each restored record's files go: its own name in this device's folders, unless a
+  // different file is there, a record that stays points at it, or another restored record took it.
+  // No two records ever share a file, so deleting one never takes another's receipt.
+  const staying = mode === 'add' ? before : { expenses: [], submissions: [] };
+  const held = new Set(recordFileLocations(staying.expenses, staying.submissions));
+  const claimed = new Set<string>();
   const toCopy: { name: string; target: string }[] = [];
   const tag = now().toString(36);
-  for (const location of recordFileLocations(expenses, submissions)) {
+  let besides = 0;
+  async function place(location: string): Promise<string | undefined> {
     const name = fileEntryName(location, documentsDir);
-    const held = name === undefined ? undefined : checked.fileEntries.get(name);
-    if (name === undefined || !held || targets.has(name)) continue;
-    let target = `${documentsDir}${name}`;
-    if (await files.exists(target)) {
-      if ((await sha256(await files.readBytes(target))) === held.sha256) {
-        targets.set(name, target);
-        continue;
+    const entry = name === undefined ? undefined : checked.fileEntries.get(name);
+    if (name === undefined || !entry) return undefined;
+    const own = `${documentsDir}${name}`;
+    if (!claimed.has(own)) {
+      const exists = await files.exists(own);
+      if (!exists) {
+        claimed.add(own);
+        toCopy.push({ name, target: own });
+        return own;
       }
-      target = besideName(target, tag);
+      if (!held.has(own) && (await sha256(await files.readBytes(own))) === entry.sha256) {
+        claimed.add(own);
+        return own;
+      }
     }
-    targets.set(name, target);
+    let target: string;
+    do target = besideName(own, besides++ ? `${tag}-${besides}` : tag);
+    while (claimed.has(target) || (await files.exists(target)));
+    claimed.add(target);
     toCopy.push({ name, target });
+    return target;
   }
+  async function placed<T extends object>(record: T, fields: readonly string[]): Promise<T> {
+    const next = { ...record } as Record<string, unknown>;
+    for (const field of fields) {
+      const location = next[field];
+      if (typeof location !== 'string') continue;
+      const target = await place(location);
+      if (target) next[field] = target;
+      else delete next[field];
+    }
+    return next as T;
+  }
+  const restoredExpenses: Expense[] = [];
+  for (const expense of expenses) restoredExpenses.push(onlyOriginal(await placed(expense, EXPENSE_FILE_FIELDS)));
+  const restoredSubmissions: Submission[] = [];
+  for (const submission of submissions) restoredSubmissions.push(await placed(submission, SUBMISSION_FILE_FIELDS));
 
   const created: string[] = [];
   let earlierDataBackup: string | undefined;
@@ -185,8 +199,6 @@ export async function restoreBackup(deps: RestoreDeps, checked: CheckedBackup, m
     throw asStorageError(error);
   }
 
-  const restoredExpenses = expenses.map((expense) => pointExpense(expense, targets, documentsDir));
-  const restoredSubmissions = submissions.map((submission) => pointAt(submission, SUBMISSION_FILE_FIELDS, targets, documentsDir));
   const addedExpenseIds = new Set(restoredExpenses.map((expense) => expense.id));
   const addedSubmissionIds = new Set(restoredSubmissions.map((submission) => submission.id));
 

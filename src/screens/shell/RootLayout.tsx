@@ -2,8 +2,8 @@ import { Stack, ThemeProvider } from 'expo-router';
 import { type ReactNode, useEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useStore } from '@/data/store';
-import { AlertHost } from '@/platform/alert';
+import { useStore, useStoreCore } from '@/data/store';
+import { AlertHost, alerts } from '@/platform/alert';
 import { useAppFonts } from '@/platform/fonts';
 import { hideSplash } from '@/platform/splash';
 import { SystemStatusBar } from '@/platform/statusBar';
@@ -13,6 +13,7 @@ import { C } from '../theme';
 import { AppProviders } from './appServices';
 import { COLUMN_MAX_WIDTH } from './column';
 import { CoveredScreen } from './CoveredScreen';
+import { SET_ASIDE_TITLE, setAsideText } from './setAsideText';
 import { ALERT_LOOK, NAVIGATION_THEME, STACK_SCREEN_OPTIONS } from './navigationTheme';
 import { UpdateNotice } from './UpdateNotice';
 
@@ -30,7 +31,8 @@ export function RootLayout() {
 }
 
 function Root() {
-  const { ready } = useStore();
+  const { ready, setAsideRecords } = useStore();
+  const core = useStoreCore();
   const fontsSettled = useAppFonts();
   const running = ready && fontsSettled;
   const wide = useWindowDimensions().width > COLUMN_MAX_WIDTH;
@@ -38,6 +40,12 @@ function Root() {
   useEffect(() => {
     if (running) hideSplash();
   }, [running]);
+
+  useEffect(() => {
+    if (!running || !setAsideRecords) return;
+    alerts.show(SET_ASIDE_TITLE, setAsideText(setAsideRecords));
+    core.dismissSetAside();
+  }, [running, setAsideRecords, core]);
 
   // The splash stays up, and nothing is drawn, until the data and the fonts are there.
   if (!running) return null;

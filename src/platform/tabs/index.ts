@@ -1,0 +1,3 @@
+import { type Tabs } from './types';
+
+export declare const tabs: Tabs;

@@ -1,0 +1,9 @@
+/** What one copy of the app (a browser tab) shares with the others open on the same device. */
+export interface Tabs {
+  /** Runs `task` while no other copy runs one, so a read-modify-write of stored records is whole. */
+  exclusive<T>(task: () => Promise<T>): Promise<T>;
+  /** Tells the other copies that the stored records changed. */
+  announce(): void;
+  /** Calls `listener` when another copy announced a change; gives the function that stops listening. */
+  onAnnounce(listener: () => void): () => void;
+}
