@@ -37,6 +37,8 @@ export interface StoreActions {
   setReportRequest(request: ReportRequest | undefined): void;
   updateSubmission(id: string, changes: SubmissionChanges): void;
   updateSettings(settings: Settings): void;
+  /** Says that the user has been told of the records set aside at start. */
+  dismissSetAside(): void;
 }
 
 /** Changes for `changeStored`, each computed from the latest value. */
@@ -91,8 +93,6 @@ export interface StoreCore {
   changeStored(changes: StoredChanges): Promise<void>;
   /** Deletes the receipt files that no stored expense points at any more; the others are kept. */
   releaseReceiptFiles(locations: readonly (string | undefined)[]): Promise<void>;
-  /** Says that the user has been told of the records set aside at start. */
-  dismissSetAside(): void;
   actions: StoreActions;
 }
 
@@ -405,6 +405,10 @@ export function createStoreCore(storage: StoreStorage, options: StoreCoreOptions
     updateSettings(settings) {
       changeSettings(() => settings);
     },
+
+    dismissSetAside() {
+      if (state.setAsideRecords) setState({ setAsideRecords: 0 });
+    },
   };
 
   return {
@@ -448,9 +452,6 @@ export function createStoreCore(storage: StoreStorage, options: StoreCoreOptions
     changeSubmissions,
     changeSettings,
     releaseReceiptFiles,
-    dismissSetAside() {
-      if (state.setAsideRecords) setState({ setAsideRecords: 0 });
-    },
     async changeStored(changes) {
       await Promise.all([
         changes.expenses ? applyExpenses(changes.expenses) : undefined,

@@ -2,7 +2,7 @@ import { Stack, ThemeProvider } from 'expo-router';
 import { type ReactNode, useEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useStore, useStoreCore } from '@/data/store';
+import { useStore } from '@/data/store';
 import { AlertHost, alerts } from '@/platform/alert';
 import { useAppFonts } from '@/platform/fonts';
 import { hideSplash } from '@/platform/splash';
@@ -31,8 +31,7 @@ export function RootLayout() {
 }
 
 function Root() {
-  const { ready, setAsideRecords } = useStore();
-  const core = useStoreCore();
+  const { ready, setAsideRecords, dismissSetAside } = useStore();
   const fontsSettled = useAppFonts();
   const running = ready && fontsSettled;
   const wide = useWindowDimensions().width > COLUMN_MAX_WIDTH;
@@ -44,8 +43,8 @@ function Root() {
   useEffect(() => {
     if (!running || !setAsideRecords) return;
     alerts.show(SET_ASIDE_TITLE, setAsideText(setAsideRecords));
-    core.dismissSetAside();
-  }, [running, setAsideRecords, core]);
+    dismissSetAside();
+  }, [running, setAsideRecords, dismissSetAside]);
 
   // The splash stays up, and nothing is drawn, until the data and the fonts are there.
   if (!running) return null;
