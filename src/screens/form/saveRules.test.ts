@@ -21,6 +21,7 @@ describe('saveError', () => {
     ['a total that rounds to 0.00', [{ type: 'amount', text: '0.004' }], AMOUNT_ERROR],
     ['a pasted total of 400 digits', [{ type: 'amount', text: '9'.repeat(400) }], AMOUNT_ERROR],
     ['a total too large to keep in pence', [{ type: 'amount', text: `1${'0'.repeat(307)}` }], AMOUNT_ERROR],
+    ['a total above a billion', [{ type: 'amount', text: '1000000000.01' }], AMOUNT_ERROR],
     ['a VAT above the total', [{ type: 'vat', text: '64.09' }], VAT_ERROR],
     ['a VAT equal to the total', [{ type: 'vat', text: '64.08' }], undefined],
     ['a negative VAT', [{ type: 'vat', text: '-1' }], VAT_ERROR],

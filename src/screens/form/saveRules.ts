@@ -3,6 +3,7 @@ import { isIsoDate } from '@/data/dates';
 import { formatMoney } from '@/data/moneyFormat';
 import { formatReg } from '@/data/plates';
 import { type ExpenseDraft } from '@/data/records';
+import { MAX_MONEY, MAX_QUANTITY } from '@/data/recordSchema';
 import { roundMoney } from '@/data/rounding';
 
 import { type FormFigures } from './formFigures';
@@ -18,7 +19,7 @@ export function saveError(state: FormState, figures: FormFigures): string | unde
   const { amount, vat } = figures;
   // Checked as saved, in pence: a total that rounds to 0.00, or too large to round, would be stored broken.
   const total = amount === undefined ? undefined : roundMoney(amount);
-  if (total === undefined || !Number.isFinite(total) || !(total > 0)) return AMOUNT_ERROR;
+  if (total === undefined || !Number.isFinite(total) || !(total > 0) || total > MAX_MONEY) return AMOUNT_ERROR;
   if (amount === undefined || vat === undefined || !(vat >= 0 && vat <= amount)) return VAT_ERROR;
   if (!isIsoDate(state.draft.date)) return DATE_ERROR;
   return undefined;
@@ -34,7 +35,7 @@ export function oneLineAddress(text: string | undefined): string | undefined {
 export function savedQuantity(category: Category, text: string): number | undefined {
   if (category !== 'Fuel') return undefined;
   const value = readDecimal(text.trim().replace(',', '.'));
-  return value !== undefined && value > 0 ? value : undefined;
+  return value !== undefined && value > 0 && value <= MAX_QUANTITY ? value : undefined;
 }
 
 /**
