@@ -10,11 +10,11 @@ interface Finding {
   colours: string[];
 }
 
-/** Serious and critical findings of axe-core on the page as it stands. */
+/** Serious and critical findings of axe-core on the page as it stands, and content left outside every landmark. */
 async function seriousFindings(page: Page): Promise<Finding[]> {
   const results = await new AxeBuilder({ page }).analyze();
   return results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical' || violation.id === 'region')
     .flatMap((violation) =>
       violation.nodes.map((node) => ({
         id: violation.id,

@@ -175,7 +175,7 @@ test('a claim goes from the Expenses banner through review and approval to its e
   expect(csv.slice(1).map((line) => line.split(',')[4])).toEqual(['Older garage', 'Older fuel', 'Shell', 'BP & Sons', 'Autobahn']);
 
   await catchPrinting(page);
-  await tap(page.getByRole('button', { name: `Save ${base}.html as PDF` }));
+  await tap(page.getByRole('button', { name: `Save as PDF, ${base}.html` }));
   await expect.poll(() => page.evaluate(() => window.printedTitles)).toEqual([base]);
 
   // The mail program gets the recipient, subject and message by address, line breaks kept.

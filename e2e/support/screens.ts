@@ -7,7 +7,7 @@ export const THEME_IDS = ['black', 'blossom', 'sky'] as const;
 export type ThemeId = (typeof THEME_IDS)[number];
 
 /** The screens a user can reach, each opened on a store that gives it something to show. */
-export const SCREENS = ['expenses', 'add', 'settings', 'review', 'edit', 'claim', 'report', 'draft'] as const;
+export const SCREENS = ['expenses', 'add', 'settings', 'working', 'review', 'edit', 'viewer', 'claim', 'report', 'draft'] as const;
 export type ScreenName = (typeof SCREENS)[number];
 
 const START = currentTaxYearStart();
@@ -24,9 +24,10 @@ export function sampleData(): { entries: Record<string, unknown>; files: Record<
     currency: 'GBP',
     total: 54.85,
     vat: 0,
-    pdfUri: 'opfs:/documents/claims/s1/claim.pdf',
+    // The web keeps the report as a printable page, which the draft offers to save as a PDF.
+    pdfUri: 'opfs:/documents/claims/s1/claim.html',
     csvUri: 'opfs:/documents/claims/s1/claim.csv',
-    pdfName: 'claim.pdf',
+    pdfName: 'claim.html',
     csvName: 'claim.csv',
     to: 'finance@example.co.uk',
     subject: 'Vehicle expense claim',
@@ -44,7 +45,7 @@ export function sampleData(): { entries: Record<string, unknown>; files: Record<
     },
     files: {
       [`${RECEIPTS_PATH}/fuel.jpg`]: sheetPhoto([200, 180, 150]),
-      'documents/claims/s1/claim.pdf': 'data:application/pdf;base64,JVBERi0xLjQKJSVFT0YK',
+      'documents/claims/s1/claim.html': `data:text/html;base64,${Buffer.from('<html><body>Claim</body></html>').toString('base64')}`,
       'documents/claims/s1/claim.csv': 'data:text/csv;base64,RGF0ZQo=',
     },
   };
@@ -72,15 +73,23 @@ export async function openScreen(page: Page, screen: ScreenName): Promise<void> 
       await page.getByRole('tab', { name: /settings/i }).click();
       await expect(page.getByRole('heading', { name: 'Your data' })).toBeVisible();
       return;
-    case 'review': {
-      await page.getByRole('tab', { name: /add/i }).click();
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByRole('button', { name: 'Choose a file' }).click();
-      const photo = sheetPhoto([120, 140, 160]).split(',')[1] ?? '';
-      await (await chooser).setFiles([{ name: 'receipt.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(photo, 'base64') }]);
+    case 'working':
+      // The reading model never arrives, so the review stays on its working view.
+      await page.route('**/tesseract/eng.traineddata.gz', () => undefined);
+      await pickReceipt(page);
+      await expect(page.getByRole('heading', { name: /^Scanning and reading receipt/ })).toBeVisible();
+      await expect(page.getByLabel('Step 3 of 3')).toBeAttached({ timeout: 60_000 });
+      return;
+    case 'review':
+      await pickReceipt(page);
       await expect(page.getByText('New receipt', { exact: true })).toBeVisible({ timeout: 90_000 });
       return;
-    }
+    case 'viewer':
+      await openScreen(page, 'edit');
+      await page.getByRole('button', { name: /^Enlarge receipt/ }).click();
+      await expect(page.getByRole('dialog', { name: 'Receipt' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Back to expense' })).toBeVisible();
+      return;
     case 'edit':
       await page.getByRole('button', { name: /^NCP Car Parks Limited/ }).click();
       await expect(page.getByLabel('Merchant')).toHaveValue('NCP Car Parks Limited');
@@ -95,7 +104,15 @@ export async function openScreen(page: Page, screen: ScreenName): Promise<void> 
       return;
     case 'draft':
       await page.goto('/submission/s1');
-      await expect(page.getByText('claim.pdf')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Save as PDF, claim.html' })).toBeVisible();
       return;
   }
+}
+
+async function pickReceipt(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: /add/i }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose a file' }).click();
+  const photo = sheetPhoto([120, 140, 160]).split(',')[1] ?? '';
+  await (await chooser).setFiles([{ name: 'receipt.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(photo, 'base64') }]);
 }

@@ -132,7 +132,7 @@ export function ClaimReviewScreen() {
     return (
       <View style={[styles.page, styles.centre]}>
         <Orb size={48} />
-        <ActivityIndicator color={C.rim} style={styles.emblemGap} />
+        <ActivityIndicator color={C.rim} style={styles.emblemGap} aria-label="Preparing the PDF and CSV" />
         <Text style={[T.body, styles.centredText]}>Preparing the PDF and CSV</Text>
       </View>
     );
@@ -173,7 +173,7 @@ export function ClaimReviewScreen() {
           <ReportView html={previewHtml(report)} layoutWidth={PREVIEW_WIDTH} title="Report preview" />
         ) : (
           <View style={[styles.centre, styles.building]}>
-            <ActivityIndicator color={C.rim} />
+            <ActivityIndicator color={C.rim} aria-label="Preparing report" />
             <Text style={[T.muted, styles.buildingLabel]}>Preparing report</Text>
           </View>
         )}

@@ -6,6 +6,7 @@ import { asStorageError, StorageFullError } from '@/data/storageFull';
 import { useStore, useStoreCore } from '@/data/store';
 import { type ExpenseChanges, withExpenseChanges } from '@/data/storeCore';
 import { alerts } from '@/platform/alert';
+import { useEscape } from '@/platform/keys';
 
 import { browseOrder, browsePlace, duplicateNoticeText, neighbourId } from './edit/browseOrder';
 import { type Direction, ExpenseForm } from './form/ExpenseForm';
@@ -43,6 +44,9 @@ export function EditExpenseScreen() {
   const core = useStoreCore();
   const { expenses, settings, duplicates, deleteExpense } = useStore();
   const expense = expenses.find((entry) => entry.id === id);
+
+  // Escape closes the sheet as its Cancel does; while the viewer or an alert is open, it closes that instead.
+  useEscape(close);
 
   if (!expense) {
     return (

@@ -187,14 +187,14 @@ describeScreen('EmailDraftScreen', () => {
 
   it('offers "Save as PDF" where the report is kept as a printable page', async () => {
     const { exports, submission } = await renderDraft({ printable: true });
-    await fireEvent.press(screen.getByLabelText(`Save ${BASE}.html as PDF`));
+    await fireEvent.press(screen.getByLabelText(`Save as PDF, ${BASE}.html`));
     await waitFor(() => expect(exports.printDialogs).toEqual([submission.pdfUri]));
     expect(screen.getByText(/Save as PDF opens the print dialog/)).toBeTruthy();
   });
 
   it('offers no "Save as PDF" where the report is a PDF', async () => {
     await renderDraft();
-    expect(screen.queryByLabelText(`Save ${BASE}.pdf as PDF`)).toBeNull();
+    expect(screen.queryByLabelText(`Save as PDF, ${BASE}.pdf`)).toBeNull();
   });
 
   it('says when the claim is gone', async () => {

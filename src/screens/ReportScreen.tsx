@@ -99,7 +99,7 @@ export function ReportScreen() {
         ) : (
           <View style={[styles.centre, styles.building]}>
             <Orb size={48} />
-            <ActivityIndicator color={C.rim} style={styles.spinner} />
+            <ActivityIndicator color={C.rim} style={styles.spinner} aria-label="Creating PDF" />
             <Text style={[T.muted, styles.busyLabel]}>Creating PDF</Text>
           </View>
         )}

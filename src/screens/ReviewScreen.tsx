@@ -163,14 +163,20 @@ export function ReviewScreen({ cache = files }: { cache?: Pick<Files, 'cacheDir'
         void save(draft);
         return;
       }
-      alerts.show('⚠ Possible duplicate', duplicateMessage(match), [
-        {
-          text: 'Remove this receipt',
-          style: 'destructive',
-          onPress: () => advance(saved),
-        },
-        { text: 'Save anyway', onPress: () => void save(draft) },
-      ]);
+      // Closed without a choice (Escape), it leaves the receipt in the form as it was before Save.
+      alerts.show(
+        '⚠ Possible duplicate',
+        duplicateMessage(match),
+        [
+          {
+            text: 'Remove this receipt',
+            style: 'destructive',
+            onPress: () => advance(saved),
+          },
+          { text: 'Save anyway', onPress: () => void save(draft) },
+        ],
+        { dismissable: true },
+      );
     },
     [advance, expenses, save, saved],
   );

@@ -2,7 +2,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type AlertButton, type AlertLook } from './types';
-import { currentWebAlert, escapeButton, pressWebAlertButton, type QueuedAlert, subscribeWebAlerts } from './webAlertQueue';
+import { currentWebAlert, dismissWebAlert, escapeButton, pressWebAlertButton, type QueuedAlert, subscribeWebAlerts } from './webAlertQueue';
 
 /** react-native-web writes `dataSet` entries as data-* attributes; the types of react-native lack it. */
 function destructiveMark(button: AlertButton): object {
@@ -16,7 +16,7 @@ interface FocusableNode {
 /**
  * The web's alert: a modal dialog (role "alertdialog") over the app, labelled by its title and
  * described by its message. Focus moves to its first button and stays among its buttons; Escape
- * presses the cancel button.
+ * presses the cancel button, or closes a dismissable alert that has none.
  */
 export function WebAlertHost({ look }: { look: AlertLook }) {
   const alert = useSyncExternalStore(subscribeWebAlerts, currentWebAlert, currentWebAlert);
@@ -48,6 +48,9 @@ function AlertDialog({ alert, look }: { alert: QueuedAlert; look: AlertLook }) {
         if (button) {
           event.preventDefault();
           pressWebAlertButton(alert, button);
+        } else if (alert.dismissable) {
+          event.preventDefault();
+          dismissWebAlert(alert);
         }
         return;
       }

@@ -7,10 +7,16 @@ export interface AlertButton {
   onPress?: () => void;
 }
 
+/** How an alert may be closed besides its buttons. */
+export interface AlertOptions {
+  /** Escape, or a tap beside it on a phone, closes it without pressing any button. */
+  dismissable?: boolean;
+}
+
 /** Alerts with a title, an optional message and titled buttons. */
 export interface Alerts {
   /** Shows the alert; without buttons it has a single "OK". Each button closes it, then runs its action. */
-  show(title: string, message?: string, buttons?: readonly AlertButton[]): void;
+  show(title: string, message?: string, buttons?: readonly AlertButton[], options?: AlertOptions): void;
 }
 
 /** The colours and faces of an alert drawn by the app itself. */

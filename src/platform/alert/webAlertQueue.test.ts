@@ -1,4 +1,4 @@
-import { currentWebAlert, escapeButton, pressWebAlertButton, showWebAlert } from './webAlertQueue';
+import { currentWebAlert, dismissWebAlert, escapeButton, pressWebAlertButton, showWebAlert } from './webAlertQueue';
 
 describe('the web alert queue', () => {
   it('shows alerts one at a time, closing each before its button acts', () => {
@@ -35,5 +35,18 @@ describe('the web alert queue', () => {
     const alert = currentWebAlert()!;
     expect(escapeButton(alert)).toBeUndefined();
     pressWebAlertButton(alert, alert.buttons[0]!);
+  });
+
+  it('closes a dismissable alert without any button acting, and then shows the next', () => {
+    const pressed: string[] = [];
+    showWebAlert('Possible duplicate', undefined, [{ text: 'Remove', onPress: () => pressed.push('Remove') }, { text: 'Save anyway', onPress: () => pressed.push('Save') }], { dismissable: true });
+    showWebAlert('Next');
+    const alert = currentWebAlert()!;
+    expect(alert.dismissable).toBe(true);
+    expect(escapeButton(alert)).toBeUndefined();
+    dismissWebAlert(alert);
+    expect(pressed).toEqual([]);
+    expect(currentWebAlert()?.title).toBe('Next');
+    pressWebAlertButton(currentWebAlert()!, currentWebAlert()!.buttons[0]!);
   });
 });

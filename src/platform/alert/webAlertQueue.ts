@@ -1,4 +1,4 @@
-import { type AlertButton } from './types';
+import { type AlertButton, type AlertOptions } from './types';
 
 /** An alert waiting to be shown or being shown. */
 export interface QueuedAlert {
@@ -6,6 +6,7 @@ export interface QueuedAlert {
   title: string;
   message?: string;
   buttons: readonly AlertButton[];
+  dismissable: boolean;
 }
 
 const OK: readonly AlertButton[] = [{ text: 'OK' }];
@@ -20,9 +21,9 @@ function setQueue(next: readonly QueuedAlert[]): void {
 }
 
 /** Puts an alert after any already showing, as phones do when one alert follows another. */
-export function showWebAlert(title: string, message?: string, buttons?: readonly AlertButton[]): void {
+export function showWebAlert(title: string, message?: string, buttons?: readonly AlertButton[], options?: AlertOptions): void {
   const list = buttons && buttons.length > 0 ? buttons : OK;
-  setQueue([...queue, { id: nextId++, title, message: message || undefined, buttons: list }]);
+  setQueue([...queue, { id: nextId++, title, message: message || undefined, buttons: list, dismissable: options?.dismissable ?? false }]);
 }
 
 /** Closes the alert and then runs the button's action, which may itself show the next alert. */
@@ -42,6 +43,11 @@ export function subscribeWebAlerts(listener: () => void): () => void {
   return () => {
     listeners.delete(listener);
   };
+}
+
+/** Closes the alert without any of its buttons acting. */
+export function dismissWebAlert(alert: QueuedAlert): void {
+  setQueue(queue.filter((entry) => entry.id !== alert.id));
 }
 
 /** The button Escape stands for: the cancel choice, or the only button there is. */

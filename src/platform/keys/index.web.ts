@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { type KeyFocus, type UseKeyPresses } from './types';
+import { type KeyFocus, type UseEscape, type UseKeyPresses } from './types';
 
 export type { KeyFocus, KeyPress } from './types';
 
@@ -26,5 +26,20 @@ export const useKeyPresses: UseKeyPresses = (handler) => {
     };
     document.addEventListener('keydown', listener);
     return () => document.removeEventListener('keydown', listener);
+  }, [handler]);
+};
+
+export const useEscape: UseEscape = (handler) => {
+  useEffect(() => {
+    if (!handler) return undefined;
+    // Listened for on the way down: a text field keeps its key events from reaching the document.
+    const listener = (event: KeyboardEvent): void => {
+      if (event.key !== 'Escape' || event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
+      if (focusOf(document.activeElement) === 'dialog' || document.querySelector('[role="alertdialog"], [aria-modal="true"]')) return;
+      event.preventDefault();
+      handler();
+    };
+    document.addEventListener('keydown', listener, true);
+    return () => document.removeEventListener('keydown', listener, true);
   }, [handler]);
 };

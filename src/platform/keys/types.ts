@@ -14,3 +14,9 @@ export interface KeyPress {
 
 /** Calls the handler for every key pressed while it is given; nothing on platforms without a keyboard to listen to. */
 export type UseKeyPresses = (handler: ((press: KeyPress) => void) | undefined) => void;
+
+/**
+ * Calls the handler when Escape is pressed outside a dialog, from a text field too; nothing on
+ * platforms without a keyboard, where the system's back gesture closes a screen instead.
+ */
+export type UseEscape = (handler: (() => void) | undefined) => void;

@@ -9,10 +9,18 @@ interface Size {
   height: number;
 }
 
+/**
+ * The page with its body in the Tab order: a page with nothing focusable in it is passed over by
+ * the keyboard, and its body, once focused, scrolls with the arrow and page keys.
+ */
+function focusableBody(html: string): string {
+  return html.replace(/<body(?=[\s>])/i, '<body tabindex="0"');
+}
+
 // A sandbox without permissions runs no script and reaches nothing; the content policy stops requests too.
 export const ReportView: ReportViewComponent = ({ html, layoutWidth, title }) => {
   const [size, setSize] = useState<Size>();
-  const page = useMemo(() => withNoFetching(html), [html]);
+  const page = useMemo(() => focusableBody(withNoFetching(html)), [html]);
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     setSize((current) => (current?.width === width && current.height === height ? current : { width, height }));

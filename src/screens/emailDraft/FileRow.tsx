@@ -45,7 +45,7 @@ export function FileRow({ icon, name, size, onShare, onSaveAsPdf }: FileRowProps
       </View>
       {onSaveAsPdf ? (
         <View style={styles.buttons}>
-          <Button title={`Save ${name} as PDF`} onPress={onSaveAsPdf} style={styles.button}>
+          <Button title={`Save as PDF, ${name}`} onPress={onSaveAsPdf} style={styles.button}>
             <Text style={styles.buttonText}>Save as PDF</Text>
           </Button>
           {share}

@@ -48,7 +48,7 @@ export function WorkingView({ label, step, reading, isPdf }: WorkingViewProps) {
       <Animated.View style={{ opacity: pulse }}>
         <Orb size={64} fill={ORB_FILL} />
       </Animated.View>
-      <ActivityIndicator color={C.rim} />
+      <ActivityIndicator color={C.rim} aria-label={label} />
       <Text role="heading" style={[T.body, styles.label]}>
         {label}
       </Text>

@@ -50,7 +50,8 @@ function Root() {
   if (!running) return null;
   return (
     <ThemeProvider value={NAVIGATION_THEME}>
-      <View style={styles.root}>
+      {/* The whole app is the page's main content, so nothing a reader finds lies outside a landmark. */}
+      <View style={styles.root} role="main">
         <SystemStatusBar style={C.statusBar} />
         <ScannerHost />
         {/* A desktop browser shows the app as a phone-wide column rather than stretching it. */}

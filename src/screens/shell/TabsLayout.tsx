@@ -1,8 +1,10 @@
 import { Tabs } from 'expo-router/tabs';
+import { type ReactNode } from 'react';
 import { type ColorValue } from 'react-native';
 
 import { C, F } from '../theme';
 import { Icon, type IconName } from '../ui/Icon';
+import { CoveredScreen } from './CoveredScreen';
 
 function tabIcon(name: IconName) {
   return function TabIcon({ color }: { color: ColorValue }) {
@@ -20,10 +22,16 @@ function mix(from: string, to: string, share: number): string {
   return `#${parts.map((part) => part.toString(16).padStart(2, '0')).join('')}`;
 }
 
+// A tab that isn't shown stays in the page; it is left out of the keyboard's and screen reader's reach.
+function coveredTab({ children }: { children: ReactNode }) {
+  return <CoveredScreen>{children}</CoveredScreen>;
+}
+
 /** The three tabs: Expenses, Add and Settings, without headers. */
 export function TabsLayout() {
   return (
     <Tabs
+      screenLayout={coveredTab}
       screenOptions={{
         headerShown: false,
         sceneStyle: { backgroundColor: C.void },

@@ -14,6 +14,9 @@ const DARK = PALETTES.black;
 /** The share of the window's height that the picture takes. */
 const PICTURE_SHARE = 0.68;
 
+// Not in the types of a native modal, which has no such name; the web's dialog takes it.
+const DIALOG_NAME = { 'aria-label': 'Receipt' } as object;
+
 export interface ReceiptViewerProps {
   visible: boolean;
   /** The cleaned copy; for a PDF or a picture never cleaned, the only file. */
@@ -51,6 +54,8 @@ export function ReceiptViewer({ visible, cleanedUri, originalUri, useOriginal, i
       supportedOrientations={['portrait', 'portrait-upside-down', 'landscape', 'landscape-left', 'landscape-right']}
       statusBarTranslucent
       navigationBarTranslucent
+      // The web draws the modal as a dialog, which needs a name; phones ignore the prop.
+      {...DIALOG_NAME}
     >
       <View
         style={[

@@ -1,0 +1,102 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { currentTaxYearStart } from './support/editFixtures';
+import { openScreen, startApp } from './support/screens';
+
+/** Where focus is: inside a covered screen, and whether it can be seen at all. */
+async function focusPlace(page: Page): Promise<{ label: string; covered: boolean; visible: boolean }> {
+  return page.evaluate(() => {
+    const active = document.activeElement as HTMLElement | null;
+    if (!active || active === document.body) return { label: 'body', covered: false, visible: true };
+    const box = active.getBoundingClientRect();
+    return {
+      label: (active.getAttribute('aria-label') ?? active.textContent ?? '').slice(0, 40),
+      covered: active.closest('[inert], [aria-hidden="true"]') !== null,
+      visible: active.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && box.width > 0 && box.height > 0,
+    };
+  });
+}
+
+test.describe('keyboard focus', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await startApp(page, 'black');
+  });
+
+  test('Tab on the Add and Settings tabs goes round their own controls and the tab bar only', async ({ page }) => {
+    for (const [screen, own] of [
+      ['add', 'Choose a file'],
+      ['settings', 'Delete all expenses'],
+    ] as const) {
+      await openScreen(page, screen);
+      const seen: string[] = [];
+      for (let step = 0; step < 45; step += 1) {
+        await page.keyboard.press('Tab');
+        const place = await focusPlace(page);
+        expect(place.covered, `${screen}: ${place.label}`).toBe(false);
+        expect(place.visible, `${screen}: ${place.label}`).toBe(true);
+        seen.push(place.label);
+      }
+      expect(seen.some((label) => label.includes(own)), seen.join(' | ')).toBe(true);
+      expect(seen.some((label) => /Ready to submit|Show only Fuel|NCP Car Parks/.test(label))).toBe(false);
+    }
+  });
+
+  test('Escape closes Edit expense, and focus comes back to the row it was opened from, after Save too', async ({ page }) => {
+    const row = page.getByRole('button', { name: /^NCP Car Parks Limited/ });
+    await row.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByLabel('Merchant')).toHaveValue('NCP Car Parks Limited');
+    await expect(page.getByRole('heading', { level: 1, name: 'Edit expense' })).toBeFocused();
+    await page.getByLabel('Merchant').focus();
+    await page.keyboard.press('Escape');
+    await expect(page).toHaveURL(/\/$/);
+    await expect(row).toBeFocused();
+
+    await page.keyboard.press('Enter');
+    await page.getByLabel('Description').fill('Parking at the depot');
+    await page.getByRole('button', { name: 'Save changes' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/$/);
+    await expect(row).toBeFocused();
+  });
+
+  test('Escape in the receipt viewer closes the viewer and leaves Edit expense open', async ({ page }) => {
+    await openScreen(page, 'viewer');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog', { name: 'Receipt' })).toHaveCount(0);
+    await expect(page.getByLabel('Merchant')).toHaveValue('NCP Car Parks Limited');
+    await page.keyboard.press('Escape');
+    await expect(page.getByLabel('Merchant')).toHaveCount(0);
+  });
+
+  test('Escape closes the possible-duplicate question and keeps the receipt in the form', async ({ page }) => {
+    await page.getByRole('tab', { name: /add/i }).click();
+    await page.getByRole('button', { name: /^Enter manually/ }).click();
+    await page.getByLabel('Merchant').fill('NCP Car Parks');
+    await page.getByLabel('Total (with VAT)').fill('40');
+    await page.getByLabel('Date').fill(`${currentTaxYearStart()}-06-10`);
+    await page.getByRole('button', { name: 'Save expense' }).click();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toContainText('Possible duplicate');
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByLabel('Merchant')).toHaveValue('NCP Car Parks');
+    await expect(page.getByRole('button', { name: 'Save expense' })).toBeFocused();
+  });
+
+  test('the report preview takes focus and scrolls with the arrow and page keys', async ({ page }) => {
+    await openScreen(page, 'report');
+    const preview = page.frameLocator('iframe[title="Report preview"]');
+    await expect(preview.locator('body')).toContainText('NCP Car Parks Limited');
+    const before = await page.locator('iframe[title="Report preview"]').screenshot();
+    for (let step = 0; step < 20; step += 1) {
+      await page.keyboard.press('Tab');
+      if (await page.evaluate(() => document.activeElement?.tagName === 'IFRAME')) break;
+    }
+    expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('IFRAME');
+    await page.keyboard.press('PageDown');
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(async () => (await page.locator('iframe[title="Report preview"]').screenshot()).equals(before)).toBe(false);
+  });
+});
