@@ -1,4 +1,4 @@
-import { claimMessage, claimPeriod, claimSubject } from './claimText';
+import { addingReceiptText, claimMessage, claimPeriod, claimSubject } from './claimText';
 
 const dated = (...dates: string[]) => dates.map((date) => ({ date }));
 
@@ -61,5 +61,15 @@ describe('claimMessage', () => {
   it('ends with "Thanks," when there is no owner name', () => {
     const message = claimMessage({ ...base, ownerName: '' });
     expect(message.endsWith('\nThanks,')).toBe(true);
+  });
+});
+
+describe('addingReceiptText', () => {
+  it.each([
+    [0, 942, 'Adding receipt 1 of 942'],
+    [311, 942, 'Adding receipt 312 of 942'],
+    [942, 942, 'Adding receipt 942 of 942'],
+  ])('after %i of %i receipts reads "%s"', (done, total, text) => {
+    expect(addingReceiptText(done, total)).toBe(text);
   });
 });

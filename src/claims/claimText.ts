@@ -59,3 +59,8 @@ export function claimMessage({ ownerName, period, receiptCount, total, vat, curr
     .join('\n')
     .trimEnd();
 }
+
+/** The step a claim is at while its receipts go in: `addingReceiptText(312, 942)` → 'Adding receipt 312 of 942'. */
+export function addingReceiptText(done: number, total: number): string {
+  return `Adding receipt ${Math.min(total, done + 1)} of ${total}`;
+}

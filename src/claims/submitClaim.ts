@@ -1,4 +1,4 @@
-import { type Expense, newId, type Submission } from '@/data/records';
+import { newId, type Submission } from '@/data/records';
 import { roundMoney } from '@/data/rounding';
 import { asStorageError, StorageFullError } from '@/data/storageFull';
 import { isOutOfSpace } from '@/platform/outOfSpace';
@@ -6,11 +6,12 @@ import { type ClaimFiles } from '@/reports/exports';
 
 import { type ClaimInput, type SubmitClaim, type SubmitClaimDeps } from './types';
 
-function claimKey(expenses: readonly Expense[]): string {
-  return expenses
+function claimKey(input: ClaimInput): string {
+  const ids = input.expenses
     .map((expense) => expense.id)
     .sort()
     .join('\n');
+  return input.withoutPictures ? `${ids}\nwithout pictures` : ids;
 }
 
 /**
@@ -28,7 +29,11 @@ export function createSubmitClaim({ core, createClaimFiles, removeClaimFiles, no
     const { settings } = core.getState();
     let files: ClaimFiles;
     try {
-      files = await createClaimFiles(id, input.expenses, settings, input.html);
+      files = await createClaimFiles(id, input.expenses, settings, input.html, {
+        onProgress: input.onProgress,
+        signal: input.signal,
+        withoutPictures: input.withoutPictures,
+      });
     } catch (error) {
       // A half-written claim folder would never be reached again; the original error is what the
       // user sees, put plainly when the device is full.
@@ -79,7 +84,7 @@ export function createSubmitClaim({ core, createClaimFiles, removeClaimFiles, no
   }
 
   return function submitClaim(input: ClaimInput): Promise<Submission> {
-    const key = claimKey(input.expenses);
+    const key = claimKey(input);
     const current = running.get(key);
     if (current) return current;
     const started = submit(input).finally(() => running.delete(key));

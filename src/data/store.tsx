@@ -19,6 +19,12 @@ export interface ClaimInput {
   to: string;
   subject: string;
   message: string;
+  /** Called after each receipt the claim's files take in, with how many are done of how many. */
+  onProgress?(done: number, total: number): void;
+  /** Aborting it stops making the files; nothing is recorded and what was written is removed. */
+  signal?: AbortSignal;
+  /** The workbook lists the receipts without their pictures, which the report still holds. */
+  withoutPictures?: boolean;
 }
 
 /**

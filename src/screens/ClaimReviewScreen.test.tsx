@@ -1,3 +1,6 @@
+import { existsSync, readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { type Submission } from '@/data/records';
@@ -134,12 +137,39 @@ describeScreen('ClaimReviewScreen', () => {
     await fireEvent.press(screen.getByLabelText('Approve report'));
     const prompt = recorded.last();
     await act(async () => recorded.press('Submit'));
-    expect(screen.getByText('Preparing the PDF and CSV')).toBeTruthy();
+    expect(screen.getByText('Preparing the claim’s files')).toBeTruthy();
     // The prompt's button pressed again, as a second tap would, while the first is still at work.
     await act(async () => prompt?.buttons.find((button) => button.text === 'Submit')?.onPress?.());
     await act(async () => release());
     await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledTimes(1));
     expect(storedSubmissions()).toHaveLength(1);
+  });
+
+  it('cancels a submission at work: nothing is recorded or left behind, no alert, and it can be submitted again', async () => {
+    let release = () => undefined as void;
+    const holdFiles = new Promise<void>((resolve) => (release = resolve));
+    const { storedSubmissions, files } = await renderScreen(STORED, { holdFiles });
+    await screen.findByTestId('preview');
+    await fireEvent.press(screen.getByLabelText('Approve report'));
+    await act(async () => recorded.press('Submit'));
+    await fireEvent.press(screen.getByLabelText('Cancel'));
+    await act(async () => release());
+    await screen.findByText('Submit your claim');
+    expect(storedSubmissions()).toEqual([]);
+    expect(recorded.shown.map((alert) => alert.title)).toEqual(['Report approved']);
+    const claims = fileURLToPath(`${files.documentsDir}claims/`);
+    expect(existsSync(claims) ? readdirSync(claims) : []).toEqual([]);
+
+    await fireEvent.press(screen.getByLabelText('Submit claim'));
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledTimes(1));
+    expect(storedSubmissions()).toHaveLength(1);
+  });
+
+  it('stops preparing the report and goes back to the tabs on Cancel', async () => {
+    await renderScreen(STORED, { holdReport: new Promise<void>(() => undefined) });
+    expect(await screen.findByText('Preparing report')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Cancel'));
+    expect(mockRouter.dismissAll).toHaveBeenCalled();
   });
 
   it('keeps the approval after a failed submission and succeeds on the second try', async () => {

@@ -1,11 +1,12 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { claimableNow, claimTaxYears, type ClaimScope, scopedExpenses, scopedPeriod } from '@/claims/claimScope';
 import { claimMessage, claimSubject } from '@/claims/claimText';
 import { claimTotals } from '@/claims/claimTotals';
+import { isCancelled } from '@/reports/exports';
 import { PREVIEW_WIDTH, previewHtml } from '@/reports/previewHtml';
 import { formatMoney } from '@/data/moneyFormat';
 import { type Expense } from '@/data/records';
@@ -17,6 +18,8 @@ import { ReportView } from '@/platform/reportView';
 import { DuplicatesBox } from './claimReview/DuplicatesBox';
 import { Figure } from './claimReview/Figure';
 import { type TaxYearTab, TaxYearTabs } from './claimReview/TaxYearTabs';
+import { useProgress } from './claimReview/useProgress';
+import { Working } from './claimReview/Working';
 import { backToTabs } from './helpers/backToTabs';
 import { errorText } from './helpers/errorText';
 import { useServices } from './shell/appServices';
@@ -27,7 +30,6 @@ import { Orb } from './ui/Orb';
 
 /** Height of the report preview; about one page of the report at phone width. */
 const PREVIEW_HEIGHT = 480;
-
 /** Turns the pending expenses into a claim: the report to approve, its totals and duplicates, then submitting. */
 export function ClaimReviewScreen() {
   const router = useRouter();
@@ -46,6 +48,9 @@ export function ClaimReviewScreen() {
   const scope = chosenScope === 'all' || taxYears.includes(chosenScope) ? chosenScope : (taxYears[0] ?? 'all');
   const [busy, setBusy] = useState(false);
   const submitting = useRef(false);
+  const submitAbort = useRef<AbortController | undefined>(undefined);
+  const [buildProgress, reportBuild, clearBuild] = useProgress();
+  const [submitProgress, reportSubmit, clearSubmit] = useProgress();
 
   const claim = useMemo(() => scopedExpenses(claimable, scope), [claimable, scope]);
   // Each report and approval belongs to the expenses it was made for; a change of scope, or of
@@ -63,25 +68,34 @@ export function ClaimReviewScreen() {
   useEffect(() => {
     if (claim.length === 0) return undefined;
     let current = true;
-    exports.buildReport(claim, settingsAtOpening).then(
+    // Leaving the screen, or another scope, stops the build before its next receipt.
+    const abort = new AbortController();
+    clearBuild();
+    exports.buildReport(claim, settingsAtOpening, undefined, { signal: abort.signal, onProgress: reportBuild }).then(
       (html) => {
         if (current) setBuilt({ claim, html });
       },
       (failure: unknown) => {
-        if (current) alerts.show("The report couldn't be prepared", String(failure));
+        if (current && !isCancelled(failure)) alerts.show("The report couldn't be prepared", errorText(failure));
       },
     );
     return () => {
       current = false;
+      abort.abort();
     };
-  }, [exports, claim, settingsAtOpening]);
+  }, [exports, claim, settingsAtOpening, reportBuild, clearBuild]);
 
   async function submit(approvedTime: string | undefined): Promise<void> {
     if (!report || !approvedTime || submitting.current) return;
     submitting.current = true;
+    const abort = new AbortController();
+    submitAbort.current = abort;
+    clearSubmit();
     setBusy(true);
     try {
       const submission = await submitClaim({
+        signal: abort.signal,
+        onProgress: reportSubmit,
         expenses: claim,
         html: report,
         approvedAt: approvedTime,
@@ -100,8 +114,10 @@ export function ClaimReviewScreen() {
       router.replace(`/submission/${submission.id}`);
     } catch (failure) {
       submitting.current = false;
+      submitAbort.current = undefined;
       setBusy(false);
-      alerts.show("The claim couldn't be submitted", errorText(failure));
+      // A cancelled claim leaves nothing behind and needs no word: the screen is as it was.
+      if (!isCancelled(failure)) alerts.show("The claim couldn't be submitted", errorText(failure));
     }
   }
 
@@ -132,8 +148,7 @@ export function ClaimReviewScreen() {
     return (
       <View style={[styles.page, styles.centre]}>
         <Orb size={48} />
-        <ActivityIndicator color={C.rim} style={styles.emblemGap} aria-label="Preparing the PDF and CSV" />
-        <Text style={[T.body, styles.centredText]}>Preparing the PDF and CSV</Text>
+        <Working title="Preparing the claim’s files" progress={submitProgress} onCancel={() => submitAbort.current?.abort()} />
       </View>
     );
   }
@@ -173,8 +188,7 @@ export function ClaimReviewScreen() {
           <ReportView html={previewHtml(report)} layoutWidth={PREVIEW_WIDTH} title="Report preview" />
         ) : (
           <View style={[styles.centre, styles.building]}>
-            <ActivityIndicator color={C.rim} aria-label="Preparing report" />
-            <Text style={[T.muted, styles.buildingLabel]}>Preparing report</Text>
+            <Working title="Preparing report" progress={buildProgress} onCancel={() => backToTabs(router)} />
           </View>
         )}
       </View>
@@ -204,6 +218,5 @@ const styles = StyleSheet.create({
   figures: { flexDirection: 'row', gap: 8 },
   preview: { height: PREVIEW_HEIGHT, borderWidth: 1, borderColor: C.line, backgroundColor: '#FFFFFF', overflow: 'hidden' },
   building: { backgroundColor: C.void },
-  buildingLabel: { marginTop: 10 },
   actions: { gap: 10, marginTop: 4 },
 });
