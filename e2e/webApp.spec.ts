@@ -3,7 +3,8 @@ import { join } from 'node:path';
 
 import { expect, type Page, test } from '@playwright/test';
 
-import { seedApp, watchProblems } from './support/appData';
+import { seedApp, storedEntry, watchProblems } from './support/appData';
+import { storedExpense } from './support/editFixtures';
 import { receiptPhoto } from './support/reviewJourney';
 
 const SKY_VOID = 'rgb(207, 232, 247)';
@@ -219,6 +220,33 @@ test.describe('installable and offline', () => {
       await newBuildArrives(page);
       await page.getByRole('button', { name: 'Later' }).click();
       await expect(page.getByText('A new version of Quellory is ready.')).toHaveCount(0);
+    });
+
+    test('a reload chosen in one tab never reloads another holding typed, unsaved input; that one updates once it is done', async ({ page, context }) => {
+      await page.goto('/');
+      await expect(page.getByText('Quellory').first()).toBeVisible();
+      await seedApp(page, { entries: { 'qly/v1/expenses': [storedExpense('e1', { merchant: 'Shell' })] } });
+      await newBuildArrives(page);
+      const other = await context.newPage();
+      await other.goto('/expense/e1');
+      const merchant = other.getByRole('textbox', { name: 'Merchant' });
+      await merchant.fill('Typed, not saved');
+      let otherLoads = 0;
+      other.on('load', () => (otherLoads += 1));
+
+      const reloaded = page.waitForEvent('load');
+      await page.getByRole('button', { name: 'Reload' }).click();
+      await reloaded;
+      await expect(other.getByText('Quellory was updated in another tab. This tab updates once you’ve finished here.')).toBeVisible();
+      await other.waitForTimeout(1500);
+      expect(otherLoads).toBe(0);
+      await expect(merchant).toHaveValue('Typed, not saved');
+
+      const otherReloaded = other.waitForEvent('load');
+      await other.getByRole('button', { name: 'Save changes' }).click();
+      await otherReloaded;
+      await expect(other.getByText('Receipts · 1')).toBeVisible();
+      expect((await storedEntry<{ merchant: string }[]>(other, 'qly/v1/expenses'))?.[0]?.merchant).toBe('Typed, not saved');
     });
 
     test('reloads into the new build when the user says so', async ({ page }) => {

@@ -7,4 +7,9 @@ export const appUpdates: AppUpdates = {
     return () => undefined;
   },
   apply() {},
+  onSwitchedElsewhere() {
+    return () => undefined;
+  },
+  reload() {},
+  isTyping: () => false,
 };

@@ -7,10 +7,27 @@ const SERVICE_WORKER = '/sw.js';
 let workbox: Workbox | undefined;
 let ready = false;
 const listeners = new Set<() => void>();
+/** True once this tab's user chose to reload into the newer build. */
+let asked = false;
+let switchedElsewhere = false;
+const switchedListeners = new Set<() => void>();
 
 function announce(): void {
   ready = true;
   for (const listener of listeners) listener();
+}
+
+/**
+ * The newer build took over every tab at once. Only the tab whose user asked reloads now; any
+ * other may hold typed, unsaved input, so it is told and reloads when its user is done.
+ */
+function tookOver(): void {
+  if (asked) {
+    window.location.reload();
+    return;
+  }
+  switchedElsewhere = true;
+  for (const listener of switchedListeners) listener();
 }
 
 /**
@@ -24,7 +41,7 @@ export const appUpdates: AppUpdates = {
     workbox = new Workbox(SERVICE_WORKER);
     workbox.addEventListener('waiting', announce);
     workbox.addEventListener('controlling', (event) => {
-      if (event.isUpdate) window.location.reload();
+      if (event.isUpdate) tookOver();
     });
     // Registered after the page has loaded, so precaching never slows the first screen.
     workbox.register().catch(() => {
@@ -38,6 +55,19 @@ export const appUpdates: AppUpdates = {
   },
   apply() {
     if (!workbox) return;
+    asked = true;
     workbox.messageSkipWaiting();
+  },
+  onSwitchedElsewhere(listener) {
+    switchedListeners.add(listener);
+    if (switchedElsewhere) listener();
+    return () => switchedListeners.delete(listener);
+  },
+  reload() {
+    window.location.reload();
+  },
+  isTyping() {
+    const active = document.activeElement;
+    return active instanceof HTMLTextAreaElement || (active instanceof HTMLInputElement && !['button', 'checkbox', 'radio', 'submit'].includes(active.type));
   },
 };
