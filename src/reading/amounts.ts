@@ -28,6 +28,9 @@ export const DATE_TIME_TOKEN = /\b\d{1,2}[./-]\d{1,2}[./-]\d{2,4}\b|\b\d{1,2}:\d
 /** Keywords of the line that holds the total. */
 export const TOTAL_WORDS = /\b(?:grand total|total due|amount due|balance due|total to pay|to pay|total|amount|balance)\b/i;
 
+/** Keywords of the one total line that gives the amount to pay. */
+const FINAL_TOTAL_WORDS = /\b(?:grand total|total due|amount due|balance due|to pay|payable)\b/i;
+
 /** Keywords of lines whose amounts are never the total; a count of items is no amount either. */
 export const NOT_TOTAL_WORDS =
   /\b(?:sub ?-?total|total ?(?:qty|quantity|items?)|vat|tax amount|net|change|cashback|cash back|saving|discount|points|balance (?:b\/f|brought)|tip|gratuity|price\/l|ppl|p\/l|per litre)\b/i;
@@ -129,6 +132,16 @@ function totalAfterRounding(lines: readonly string[]): number | undefined {
   return undefined;
 }
 
+/** The total paid, and whether the receipt bears it out. */
+export interface TotalReading {
+  total: number;
+  /**
+   * False when the figure is a guess: total lines that disagree with no payment to settle it, a
+   * payment that is not the total, or no total or payment line at all.
+   */
+  sure: boolean;
+}
+
 /**
  * The total paid: money tendered less the change given, or the total after a cash rounding
  * adjustment, where the receipt shows them; else the largest amount on a total line, else the first
@@ -137,21 +150,34 @@ function totalAfterRounding(lines: readonly string[]): number | undefined {
  * `findTotal(['Subtotal 50.00', 'Total 60.00', 'Card 60.00'])` → 60.
  */
 export function findTotal(lines: readonly string[]): number {
+  return readTotal(lines).total;
+}
+
+/**
+ * The total as `findTotal` gives it, with whether the receipt bears it out.
+ * `readTotal(['TOTAL 120.00', 'VISA 20.00'])` → { total: 120, sure: false }.
+ */
+export function readTotal(lines: readonly string[]): TotalReading {
   const paid = tenderedLessChange(lines) ?? totalAfterRounding(lines);
-  if (paid !== undefined) return paid;
+  if (paid !== undefined) return { total: paid, sure: true };
 
   const keyword = keywordCandidates(lines, TOTAL_WORDS);
-  if (keyword.length > 0) return Math.max(...keyword);
-
   const payment = keywordCandidates(lines, PAYMENT_WORDS);
-  if (payment.length > 0) return payment[0]!;
+  const same = (value: number) => (other: number) => Math.abs(value - other) < 0.005;
+  if (keyword.length > 0) {
+    const total = Math.max(...keyword);
+    // Total lines may disagree (one per VAT rate, say) when the figure stands on a line that says it is the one to pay.
+    const sure = payment.length > 0 ? payment.some(same(total)) : keyword.every(same(total)) || keywordCandidates(lines, FINAL_TOTAL_WORDS).some(same(total));
+    return { total, sure };
+  }
+  if (payment.length > 0) return { total: payment[0]!, sure: payment.every(same(payment[0]!)) };
 
   let largest = 0;
   for (const line of lines) {
     if (NOT_TOTAL_WORDS.test(line)) continue;
     for (const value of parseMoney(line)) if (value > largest) largest = value;
   }
-  return largest;
+  return { total: largest, sure: largest === 0 };
 }
 
 /**

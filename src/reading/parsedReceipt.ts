@@ -1,5 +1,8 @@
 import { type Category } from '@/data/categories';
 
+/** A proposed field that the text does not bear out well enough to present as read. */
+export type UnsureField = 'amount' | 'vat' | 'quantity' | 'currency';
+
 /** The expense that the receipt text parser proposes; optional fields are absent when not found. */
 export interface ParsedReceipt {
   /** Empty when none was found. */
@@ -27,4 +30,10 @@ export interface ParsedReceipt {
     amount: boolean;
     vat: boolean;
   };
+  /**
+   * Proposed fields to check, in the form's order: a total that other figures contradict or that
+   * no total line gives, VAT at no UK rate of the total, litres or kWh that don't fit the total,
+   * a currency other than the user's. Absent when there are none.
+   */
+  unsure?: UnsureField[];
 }

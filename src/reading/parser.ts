@@ -4,11 +4,11 @@ import { formatReg } from '@/data/plates';
 import { roundMoney } from '@/data/rounding';
 import { pad2 } from '@/data/texts';
 
-import { findTotal, findVat, parseMoney } from './amounts';
-import { type ParsedReceipt } from './parsedReceipt';
+import { findVat, parseMoney, readTotal } from './amounts';
+import { type ParsedReceipt, type UnsureField } from './parsedReceipt';
 
 export { findTotal, findVat } from './amounts';
-export { type ParsedReceipt } from './parsedReceipt';
+export { type ParsedReceipt, type UnsureField } from './parsedReceipt';
 
 // No pattern here uses the `u` flag: with `iu`, `\b` and letters would also match U+017F and
 // U+212A, whereas receipt keywords are ASCII. `\s` covers the Unicode spaces either way.
@@ -138,7 +138,7 @@ export function parseReceiptText(text: string, fallbackCurrency = 'GBP', now: Da
 
   const merchant = findMerchant(lines);
   const foundDate = findDate(normalised, now);
-  const total = findTotal(lines);
+  const { total, sure: totalSure } = readTotal(lines);
   const vat = findVat(lines, total);
   const quantity = findQuantity(normalised);
   const { category } = categoriseText(normalised);
@@ -146,11 +146,12 @@ export function parseReceiptText(text: string, fallbackCurrency = 'GBP', now: Da
   const vendorVatNumber = findVatNumber(lines);
   const registration = formatReg(findRegistration(normalised));
 
+  const currency = findCurrency(normalised, fallbackCurrency);
   const result: ParsedReceipt = {
     merchant,
     date: foundDate || toIsoDate(now),
     amount: roundMoney(total),
-    currency: findCurrency(normalised, fallbackCurrency),
+    currency,
     description: describe(category, normalised, quantity),
     category,
     found: { merchant: merchant !== '', date: foundDate !== '', amount: total > 0, vat: vat !== undefined },
@@ -160,7 +161,47 @@ export function parseReceiptText(text: string, fallbackCurrency = 'GBP', now: Da
   if (vat !== undefined) result.vat = vat;
   if (quantity !== undefined) result.quantity = quantity;
   if (registration !== undefined) result.registration = registration;
+  const unsure = unsureFields({ total, totalSure, vat, quantity, currency, fallbackCurrency });
+  if (unsure.length > 0) result.unsure = unsure;
   return result;
+}
+
+// UK VAT rates a receipt's VAT is one of, as a share of the price before VAT.
+const VAT_RATES = [0.2, 0.05];
+// A VAT line may round each item's VAT: this much (in pounds, or as a share of the VAT) is no misfit.
+const VAT_SLACK = 0.02;
+const VAT_SHARE_SLACK = 0.02;
+// Prices per litre or kWh a quantity must give with the total; outside them it is likely a unit price misread as a quantity.
+const LOWEST_UNIT_PRICE = 0.05;
+const HIGHEST_UNIT_PRICE = 4;
+// Without a total, a quantity this small is more likely a price per litre than a fill.
+const SMALLEST_SURE_QUANTITY = 3;
+
+/**
+ * The proposed fields the text does not bear out: a total in doubt, VAT at no UK rate of the
+ * total, a quantity that gives no sensible price per litre or kWh, a currency not the user's.
+ */
+function unsureFields(found: {
+  total: number;
+  totalSure: boolean;
+  vat: number | undefined;
+  quantity: number | undefined;
+  currency: string;
+  fallbackCurrency: string;
+}): UnsureField[] {
+  const { total, vat, quantity } = found;
+  const unsure: UnsureField[] = [];
+  if (total > 0 && !found.totalSure) unsure.push('amount');
+  if (vat !== undefined && !VAT_RATES.some((rate) => Math.abs(vat - (total * rate) / (1 + rate)) <= Math.max(VAT_SLACK, vat * VAT_SHARE_SLACK))) {
+    unsure.push('vat');
+  }
+  if (quantity !== undefined) {
+    const price = total / quantity;
+    const fits = total > 0 ? price >= LOWEST_UNIT_PRICE && price <= HIGHEST_UNIT_PRICE : quantity >= SMALLEST_SURE_QUANTITY;
+    if (!fits) unsure.push('quantity');
+  }
+  if (found.currency !== found.fallbackCurrency) unsure.push('currency');
+  return unsure;
 }
 
 /** The text's non-empty lines, each with its whitespace runs collapsed to one space and its ends trimmed. */

@@ -203,6 +203,7 @@ export function ReviewScreen({ cache = files }: { cache?: Pick<Files, 'cacheDir'
       initial={current.draft}
       notice={current.notice}
       missing={current.missing}
+      unsure={current.unsure}
       vehicles={settings.vehicles}
       categoryFromReceipt={current.fromReceipt}
       vatHint={reviewVatHint(count)}

@@ -27,6 +27,9 @@ import { ReceiptViewer } from '../viewer/ReceiptViewer';
 
 export type { Direction } from './swipe';
 
+/** Said under a field the receipt doesn't bear out. */
+const CHECK_NOTE = 'Check this one against the receipt.';
+
 /** A message above the fields: a warning (edged in `danger`) or information (edged in `steel`). */
 export interface FormNotice {
   kind: 'warning' | 'info';
@@ -38,6 +41,14 @@ export interface FormMissing {
   merchant?: boolean;
   date?: boolean;
   amount?: boolean;
+}
+
+/** Fields read from the receipt but not borne out by it, marked for the user to check. */
+export interface FormUnsure {
+  amount?: boolean;
+  vat?: boolean;
+  quantity?: boolean;
+  currency?: boolean;
 }
 
 /** Moving between expenses: where this one stands, which neighbours exist, and how to open one. */
@@ -55,6 +66,7 @@ export interface ExpenseFormProps<D extends ExpenseDraft> {
   initial: D;
   notice?: FormNotice;
   missing?: FormMissing;
+  unsure?: FormUnsure;
   /** The user's vehicles, offered as chips. */
   vehicles: readonly string[];
   /** True when typing must not propose a category. */
@@ -77,7 +89,7 @@ export interface ExpenseFormProps<D extends ExpenseDraft> {
  * `onSave` receives the finished expense. Create a new form (a new `key`) for every expense.
  */
 export function ExpenseForm<D extends ExpenseDraft>(props: ExpenseFormProps<D>) {
-  const { eyebrow, title, notice, missing, vehicles, vatHint, onCancel, onDelete, browse } = props;
+  const { eyebrow, title, notice, missing, unsure, vehicles, vatHint, onCancel, onDelete, browse } = props;
   const [start] = useState(() => createFormState(props.initial, props.categoryFromReceipt));
   const [state, dispatch] = useReducer(formReducer<D>, start);
   const [viewerOpen, setViewerOpen] = useState(false);
@@ -151,6 +163,8 @@ export function ExpenseForm<D extends ExpenseDraft>(props: ExpenseFormProps<D>) 
   const rateRadio = useRadioGroup(VAT_RATES, figures.selectedRate, (rate) => dispatch({ type: 'rate', rate }));
   const isPdf = draft.receiptMimeType === 'application/pdf';
   const marked = (flag: boolean | undefined) => (flag ? styles.missing : undefined);
+  const doubted = (flag: boolean | undefined) => (flag ? styles.unsure : undefined);
+  const checkNote = (flag: boolean | undefined) => (flag ? <Text style={T.muted}>{CHECK_NOTE}</Text> : null);
 
   return (
     <View style={styles.page} {...swipe.handlers}>
@@ -252,8 +266,10 @@ export function ExpenseForm<D extends ExpenseDraft>(props: ExpenseFormProps<D>) 
                 placeholder="0.00"
                 accessibilityLabel="Total (with VAT)"
                 keyboardType="decimal-pad"
-                style={marked(missing?.amount)}
+                style={marked(missing?.amount) ?? doubted(unsure?.amount)}
+                {...(unsure?.amount && { accessibilityHint: CHECK_NOTE })}
               />
+              {checkNote(unsure?.amount)}
             </View>
             <View style={[styles.group, styles.oneThird]}>
               <FieldLabel text="Currency" />
@@ -264,7 +280,10 @@ export function ExpenseForm<D extends ExpenseDraft>(props: ExpenseFormProps<D>) 
                 autoCapitalize="characters"
                 autoCorrect={false}
                 maxLength={3}
+                style={doubted(unsure?.currency)}
+                {...(unsure?.currency && { accessibilityHint: CHECK_NOTE })}
               />
+              {checkNote(unsure?.currency)}
             </View>
           </View>
 
@@ -277,7 +296,8 @@ export function ExpenseForm<D extends ExpenseDraft>(props: ExpenseFormProps<D>) 
                 placeholder="0.00"
                 accessibilityLabel="VAT"
                 keyboardType="decimal-pad"
-                style={styles.vatField}
+                style={[styles.vatField, doubted(unsure?.vat)]}
+                {...(unsure?.vat && { accessibilityHint: CHECK_NOTE })}
               />
               <View style={styles.rates} role="radiogroup" aria-label="VAT rate">
                 {VAT_RATES.map((rate) => {
@@ -296,6 +316,7 @@ export function ExpenseForm<D extends ExpenseDraft>(props: ExpenseFormProps<D>) 
                 })}
               </View>
             </View>
+            {checkNote(unsure?.vat)}
             <View style={styles.netLine}>
               <Text style={T.label}>Without VAT</Text>
               <Text style={T.money}>{netText(figures)}</Text>
@@ -363,7 +384,10 @@ export function ExpenseForm<D extends ExpenseDraft>(props: ExpenseFormProps<D>) 
                 placeholder="Optional"
                 accessibilityLabel="Litres / kWh"
                 keyboardType="decimal-pad"
+                style={doubted(unsure?.quantity)}
+                {...(unsure?.quantity && { accessibilityHint: CHECK_NOTE })}
               />
+              {checkNote(unsure?.quantity)}
             </View>
           ) : null}
 
@@ -412,6 +436,7 @@ const styles = StyleSheet.create({
   netLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   multiline: { minHeight: 72, textAlignVertical: 'top' },
   missing: { borderColor: C.danger },
+  unsure: { borderColor: C.steel, borderWidth: 2 },
   error: { fontFamily: F.medium, fontSize: 14, lineHeight: 20, color: C.danger },
   actions: { gap: 10, marginTop: 4 },
 });

@@ -13,6 +13,7 @@ import {
   reviewSaveLabel,
   reviewVatHint,
   stepText,
+  type UnsureFields,
   workingLabel,
   workSteps,
 } from './reviewRules';
@@ -123,6 +124,37 @@ describe('the draft a receipt starts from', () => {
     );
     expect(form.notice).toEqual({ kind: 'warning', text });
     expect(form.missing).toEqual({ merchant: !found.merchant, date: !found.date, amount: !found.amount });
+  });
+
+  it.each<[Partial<ParsedReceipt>, string, UnsureFields]>([
+    [
+      { unsure: ['amount', 'vat'] },
+      'Read on this device. Check the highlighted total and VAT against the receipt, then save.',
+      { amount: true, vat: true },
+    ],
+    [
+      { unsure: ['quantity'], description: '1.459 L diesel' },
+      'Read on this device. Check the highlighted litres against the receipt, then save.',
+      { quantity: true },
+    ],
+    [
+      { unsure: ['quantity', 'currency'], description: '2.5 kWh EV charging' },
+      'Read on this device. Check the highlighted kWh and currency against the receipt, then save.',
+      { quantity: true, currency: true },
+    ],
+    [
+      { unsure: ['amount'], found: { merchant: true, date: false, amount: true, vat: false } },
+      "Read on this device, but the date couldn't be found. Fill in the highlighted fields and check the total.",
+      { amount: true },
+    ],
+  ])('names the fields the parser is unsure of (%j) and marks them', (fields, text, unsure) => {
+    const form = formFromResult({ status: 'read', method: 'phone', parsed: parsed(fields) }, BLANK, PHOTO, {
+      expenses: [],
+      vehicles: [],
+      onWeb: true,
+    });
+    expect(form.notice).toEqual({ kind: 'warning', text });
+    expect(form.unsure).toEqual(unsure);
   });
 
   it('names the device rather than the phone in a browser', () => {

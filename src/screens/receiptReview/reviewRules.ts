@@ -4,6 +4,7 @@ import { formatMoney } from '@/data/moneyFormat';
 import { type Expense, type ExpenseDraft, type Settings } from '@/data/records';
 import { type RecognitionProgress } from '@/platform/receiptText/types';
 import { type ReadResult } from '@/reading/intake';
+import { type UnsureField } from '@/reading/parser';
 
 import { type WorkStep } from './receiptWork';
 
@@ -20,6 +21,14 @@ export interface MissingFields {
   amount: boolean;
 }
 
+/** Fields read from the receipt that other figures on it don't bear out, for the form to mark for a check. */
+export interface UnsureFields {
+  amount?: boolean;
+  vat?: boolean;
+  quantity?: boolean;
+  currency?: boolean;
+}
+
 /** What the form shows for one receipt once it has been worked on. */
 export interface PreparedForm {
   draft: ExpenseDraft;
@@ -27,6 +36,7 @@ export interface PreparedForm {
   fromReceipt: boolean;
   notice?: ReviewNotice;
   missing?: MissingFields;
+  unsure?: UnsureFields;
 }
 
 /** The receipt files a draft carries until the store copies them into the receipts folder. */
@@ -96,6 +106,20 @@ export function reviewVatHint(count: number): string {
 export function workingLabel(count: number, index: number, online: boolean): string {
   const which = several(count) ? ` ${index + 1} of ${count}` : '';
   return `Scanning and reading receipt${which}${online ? ' online' : ''}`;
+}
+
+/**
+ * The fields to check named in the form's order and joined by " and ", the quantity by its unit:
+ * `unsureText(['amount', 'vat'], 'Diesel')` → 'total and VAT'.
+ */
+export function unsureText(fields: readonly UnsureField[], description: string): string {
+  const names: Record<UnsureField, string> = {
+    amount: 'total',
+    vat: 'VAT',
+    quantity: description.includes('kWh') ? 'kWh' : 'litres',
+    currency: 'currency',
+  };
+  return fields.map((field) => names[field]).join(' and ');
 }
 
 /** The missing fields named in order and joined by " and ": all three → 'merchant and date and amount'. */
@@ -175,10 +199,20 @@ export function formFromResult(
     ...(registration !== undefined && { registration }),
   };
   const fields = missingText(missing);
-  const notice: ReviewNotice = fields
-    ? { kind: 'warning', text: `${label}, but the ${fields} couldn't be found. Fill in the highlighted fields.` }
-    : { kind: 'info', text: `${label}. Check the details, then save.` };
-  return { draft, fromReceipt: parsed.category !== 'Others', notice, missing };
+  const doubtful = parsed.unsure ?? [];
+  const check = unsureText(doubtful, parsed.description);
+  let notice: ReviewNotice;
+  if (fields) {
+    const also = check ? ` and check the ${check}` : '';
+    notice = { kind: 'warning', text: `${label}, but the ${fields} couldn't be found. Fill in the highlighted fields${also}.` };
+  } else if (check) {
+    notice = { kind: 'warning', text: `${label}. Check the highlighted ${check} against the receipt, then save.` };
+  } else {
+    notice = { kind: 'info', text: `${label}. Check the details, then save.` };
+  }
+  const form: PreparedForm = { draft, fromReceipt: parsed.category !== 'Others', notice, missing };
+  if (doubtful.length > 0) form.unsure = Object.fromEntries(doubtful.map((field) => [field, true])) as UnsureFields;
+  return form;
 }
 
 /** The possible-duplicate question's message, naming the stored look-alike. */
