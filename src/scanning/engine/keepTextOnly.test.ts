@@ -62,6 +62,21 @@ describe('keepTextOnly', () => {
     expect(dark(values, 10, 20, 110, 6)).toBe(true);
   });
 
+  it('keeps the letters that a crease or a pen’s stroke runs through, and only what of it crosses the line', () => {
+    const values = page(14);
+    addLine(values, 14, 60);
+    // A thin wavering crease down the page (no rule: it jumps a column every 10 rows), through
+    // the sixth letter of each line, which so becomes part of the crease's piece.
+    for (let y = 5; y < 105; y++) fill(values, 50 + (Math.floor(y / 10) % 2), y, 1, 1);
+    expect(keepTextOnly(values, W, H)).toBe(6);
+    expect(dark(values, 52, 21, 1, 5)).toBe(true);
+    expect(dark(values, 52, 61, 1, 5)).toBe(true);
+    expect(dark(values, 50, 62, 1, 4)).toBe(true);
+    expect(dark(values, 48, 5, 6, 10)).toBe(false);
+    expect(dark(values, 48, 35, 6, 20)).toBe(false);
+    expect(dark(values, 48, 80, 6, 20)).toBe(false);
+  });
+
   it('keeps every dark mark, logos included, with fewer than 12 letters', () => {
     const values = page(11);
     fill(values, 60, 50, 30, 30); // a logo

@@ -1,3 +1,4 @@
+import { invertBanners } from './banners';
 import { pieceRuns } from './pieces';
 import { removeRules } from './removeRules';
 import { LEAST_LETTERS, letterHeights, middleHeight, textHeight } from './textHeight';
@@ -14,7 +15,7 @@ export function keepTextOnly(values: Uint8Array, w: number, h: number): number {
   const first = textHeight(pieceRuns(values, w, h).pieces, h);
   if (first > 0) removeRules(values, w, h, first);
 
-  const { pieces: found, runs } = pieceRuns(values, w, h);
+  let { pieces: found, runs } = pieceRuns(values, w, h);
   const heights = letterHeights(found, h);
   // Paper, all that lies between the runs of print (found in raster order), becomes white either
   // way; print goes a run at a time, when its piece is dropped.
@@ -27,16 +28,55 @@ export function keepTextOnly(values: Uint8Array, w: number, h: number): number {
   values.fill(255, paper);
   if (heights.length < LEAST_LETTERS) return 0;
   const th = middleHeight(heights);
+  // Reversed print becomes ordinary print, to be judged with the rest.
+  if (invertBanners(values, w, h, found, runs, th)) ({ pieces: found, runs } = pieceRuns(values, w, h));
   const kept = choosePieces(found, w, h, th);
+  const lines = kept.includes(IN_LINES) ? lineBands(found, kept, h, th) : null;
   for (let r = 0; r < runs.count; r++) {
-    if (kept[runs.label[r]! - 1] === 1) continue;
+    const verdict = kept[runs.label[r]! - 1];
+    if (verdict === KEPT) continue;
     const from = runs.y[r]! * w;
+    if (verdict === IN_LINES && lines) {
+      const row = Math.floor(runs.y[r]! / lines.cell);
+      const left = lines.from[row]!;
+      const right = lines.to[row]!;
+      for (let x = runs.start[r]!; x <= runs.end[r]!; x++) if (x < left || x > right) values[from + x] = 255;
+      continue;
+    }
     values.fill(255, from + runs.start[r]!, from + runs.end[r]! + 1);
   }
   return th;
 }
 
-/** One flag per piece: 1 for print, judged against the text height th. */
+/** A piece's verdict: dropped, kept, or kept only where it crosses a line of text. */
+const DROPPED = 0;
+const KEPT = 1;
+const IN_LINES = 2;
+
+/**
+ * Where the lines of text lie: rows of a quarter text height, each spanning from its leftmost
+ * kept letter to its rightmost, and one and a half text heights beyond.
+ */
+function lineBands(found: readonly Piece[], kept: Uint8Array, h: number, th: number): { from: Float64Array; to: Float64Array; cell: number } {
+  const cell = Math.max(2, Math.round(th / 4));
+  const rows = Math.ceil(h / cell);
+  const from = new Float64Array(rows).fill(Infinity);
+  const to = new Float64Array(rows).fill(-Infinity);
+  found.forEach((p, index) => {
+    if (kept[index] !== KEPT || p.y1 - p.y0 + 1 < 0.5 * th) return;
+    for (let r = Math.floor(p.y0 / cell); r <= Math.floor(p.y1 / cell); r++) {
+      from[r] = Math.min(from[r]!, p.x0 - 1.5 * th);
+      to[r] = Math.max(to[r]!, p.x1 + 1.5 * th);
+    }
+  });
+  return { from, to, cell };
+}
+
+/**
+ * One verdict per piece, judged against the text height th: 1 for print, 0 for a mark that is
+ * not, 2 for a tall or wide mark of strokes (a crease, a pen's circle or tick) that may run
+ * through letters, which keeps only what crosses the lines of text, so the letters it touches stay.
+ */
 export function choosePieces(found: readonly Piece[], w: number, h: number, th: number): Uint8Array {
   const kept = new Uint8Array(found.length);
   const cell = Math.max(4, Math.round(th / 2));
@@ -51,14 +91,13 @@ export function choosePieces(found: readonly Piece[], w: number, h: number, th: 
   found.forEach((p, index) => {
     const cw = p.x1 - p.x0 + 1;
     const ch = p.y1 - p.y0 + 1;
-    const dropped =
-      touchesEdge(p) ||
-      (cw > 2 * th && ch > 1.7 * th && p.area > 0.7 * cw * ch) ||
-      (ch > 3 * th && large[index] === 0) ||
-      (cw > 0.6 * w && ch > 1.5 * th) ||
-      (ch < 0.5 * th && cw > 4 * th);
-    if (dropped || ch < 0.5 * th) return;
-    kept[index] = 1;
+    if (touchesEdge(p) || (cw > 2 * th && ch > 1.7 * th && p.area > 0.7 * cw * ch) || (ch < 0.5 * th && cw > 4 * th)) return;
+    if ((ch > 3 * th && large[index] === 0) || (cw > 0.6 * w && ch > 1.5 * th)) {
+      kept[index] = IN_LINES;
+      return;
+    }
+    if (ch < 0.5 * th) return;
+    kept[index] = KEPT;
     const c0 = clampCol(Math.floor((p.x0 - th) / cell));
     const c1 = clampCol(Math.floor((p.x1 + th) / cell));
     const r0 = clampRow(Math.floor((p.y0 - 0.4 * th) / cell));
@@ -68,13 +107,13 @@ export function choosePieces(found: readonly Piece[], w: number, h: number, th: 
 
   // Punctuation and the dots of letters count only beside text; the map is complete by now.
   found.forEach((p, index) => {
-    if (kept[index] === 1 || p.area < LEAST_SPECK_AREA) return;
+    if (kept[index] !== DROPPED || p.area < LEAST_SPECK_AREA) return;
     const cw = p.x1 - p.x0 + 1;
     const ch = p.y1 - p.y0 + 1;
     if (ch >= 0.5 * th || cw > 4 * th || (cw > 1.2 * th && ch < 0.35 * th) || touchesEdge(p)) return;
     const col = clampCol(Math.floor((p.x0 + p.x1) / 2 / cell));
     const row = clampRow(Math.floor((p.y0 + p.y1) / 2 / cell));
-    if (nearText[row * cols + col] === 1) kept[index] = 1;
+    if (nearText[row * cols + col] === 1) kept[index] = KEPT;
   });
   return kept;
 }
