@@ -75,7 +75,7 @@ test.describe('keyboard focus', () => {
     await page.getByRole('button', { name: /^Enter manually/ }).click();
     await page.getByLabel('Merchant').fill('NCP Car Parks');
     await page.getByLabel('Total (with VAT)').fill('40');
-    await page.getByLabel('Date').fill(`${currentTaxYearStart()}-06-10`);
+    await page.getByLabel('Date', { exact: true }).fill(`${currentTaxYearStart()}-06-10`);
     await page.getByRole('button', { name: 'Save expense' }).click();
     const dialog = page.getByRole('alertdialog');
     await expect(dialog).toContainText('Possible duplicate');

@@ -39,7 +39,7 @@ test.describe('reading a picked receipt on the device in the web build', () => {
     await expect(page.getByText('Read on this device. Check the details, then save.')).toBeVisible();
     await expect(page.getByLabel('Merchant')).toHaveValue('Northgate Service STN');
     await expect(page.getByLabel('Total (with VAT)')).toHaveValue('71.21');
-    await expect(page.getByLabel('Date')).toHaveValue('2026-03-12');
+    await expect(page.getByLabel('Date', { exact: true })).toHaveValue('12 Mar 2026');
 
     await page.goto('/add');
     await pick(page, receiptPdf('garage'));
@@ -47,7 +47,7 @@ test.describe('reading a picked receipt on the device in the web build', () => {
     await expect(page.getByText('Read on this device. Check the details, then save.')).toBeVisible();
     await expect(page.getByLabel('Merchant')).toHaveValue('Halton Garage Services');
     await expect(page.getByLabel('Total (with VAT)')).toHaveValue('242.50');
-    await expect(page.getByLabel('Date')).toHaveValue('2026-02-02');
+    await expect(page.getByLabel('Date', { exact: true })).toHaveValue('2 Feb 2026');
 
     // Settings names the device the same way throughout.
     await page.goto('/settings');

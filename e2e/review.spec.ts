@@ -85,7 +85,7 @@ test('a receipt photo picked as a file is read online into the form, corrected a
   await expect(page.getByText('New receipt', { exact: true })).toBeVisible();
   await expect(page.getByLabel('Merchant')).toHaveValue('Northgate Service STN');
   await expect(page.getByLabel('Total (with VAT)')).toHaveValue('71.21');
-  await expect(page.getByLabel('Date')).toHaveValue('2026-03-12');
+  await expect(page.getByLabel('Date', { exact: true })).toHaveValue('12 Mar 2026');
   expect(app.seen).toEqual([expect.objectContaining({ key: 'test-key-1', fileType: 'JPG', kind: 'fuel' })]);
 
   await page.getByLabel('Merchant').fill('Northgate Services');

@@ -54,7 +54,7 @@ for (const theme of ['black', 'blossom', 'sky']) {
       await expect(page.getByText('Read online. Check the details, then save.')).toBeVisible({ timeout: 30_000 });
       await expect(page.getByRole('button', { name: 'Enlarge receipt' }).locator('img')).toBeVisible();
       await look(page, name('form'));
-      await page.getByLabel('Date').scrollIntoViewIfNeeded();
+      await page.getByLabel('Date', { exact: true }).scrollIntoViewIfNeeded();
       await look(page, name('form-fields'));
       expect(problems).toEqual([]);
     });

@@ -243,7 +243,7 @@ describeScreen('ReviewScreen', () => {
     const review = await renderReview(['bill.pdf'], { results: { 'bill.pdf': { status: 'pdf' } } });
     expect(await screen.findByText(/^PDF receipts are attached as they are\./)).toBeTruthy();
     expect(review.scanner.scanReceiptImage).not.toHaveBeenCalled();
-    expect(screen.getByLabelText('Date').props.value).toBe('2026-11-06');
+    expect(screen.getByLabelText('Date').props.value).toBe('6 Nov 2026');
     expect(screen.getByLabelText('Others').props.accessibilityState?.checked).toBe(true);
     await fireEvent.changeText(screen.getByLabelText('Total (with VAT)'), '20');
     await fireEvent.press(button('Save expense'));
@@ -319,7 +319,7 @@ describeScreen('ReviewScreen', () => {
   it('is the manual entry form with an empty queue: blank draft, first vehicle, no notice', async () => {
     const review = await renderReview([], { stored: { settings: { vehicles: ['AB12 CDE', 'XY70 ZZZ'] } }, results: {} });
     expect(await screen.findByText('Manual entry')).toBeTruthy();
-    expect(screen.getByLabelText('Date').props.value).toBe('2026-11-06');
+    expect(screen.getByLabelText('Date').props.value).toBe('6 Nov 2026');
     expect(screen.getByLabelText('Vehicle registration').props.value).toBe('AB12 CDE');
     expect(screen.queryByText(/Check the details|type in the details/)).toBeNull();
     expect(screen.getByText('Estimated at the usual UK rate for this category. Change it if the receipt shows a different amount.')).toBeTruthy();

@@ -111,10 +111,14 @@ describeScreen('ExpenseForm', () => {
     await fireEvent.changeText(field('Total (with VAT)'), '£1,234.50');
     expect(screen.queryByText('Enter the total paid, including VAT.')).toBeNull();
     await fireEvent.press(screen.getByLabelText('Save changes'));
-    expect(screen.getByText('Enter the date as YYYY-MM-DD, for example 2026-11-06.')).toBeTruthy();
+    expect(screen.getByText('Enter the date as day, month and year, for example 31/01/2025 or 31 Jan 2025.')).toBeTruthy();
     expect(onSave).not.toHaveBeenCalled();
 
-    await fireEvent.changeText(field('Date'), '2025-06-06');
+    // Typed the UK way, and shown back as the app writes dates once typing is over.
+    await fireEvent.changeText(field('Date'), '6/6/25');
+    expect(screen.getByText('UK tax year 2025/26 · 6 Apr 2025 – 5 Apr 2026')).toBeTruthy();
+    await fireEvent(field('Date'), 'blur');
+    expect(field('Date').props.value).toBe('6 Jun 2025');
     await fireEvent.press(screen.getByLabelText('XY70 ZZZ'));
     expect(pressed('XY70 ZZZ')).toBe(true);
     await fireEvent.changeText(field('Litres / kWh'), '45,5');

@@ -6,6 +6,7 @@ import { sameReg } from '@/data/plates';
 import { type ExpenseDraft } from '@/data/records';
 import { VAT_RATES } from '@/data/vat';
 import { alerts } from '@/platform/alert';
+import { datePicker } from '@/platform/datePicker';
 import { type KeyPress, useKeyPresses } from '@/platform/keys';
 
 import { THIS_DEVICE } from '@/platform/deviceName';
@@ -326,15 +327,32 @@ export function ExpenseForm<D extends ExpenseDraft>(props: ExpenseFormProps<D>) 
 
           <View style={styles.group}>
             <FieldLabel text="Date" />
-            <Field
-              value={draft.date}
-              onChangeText={text('date')}
-              placeholder="YYYY-MM-DD"
-              accessibilityLabel="Date"
-              keyboardType="numbers-and-punctuation"
-              autoCorrect={false}
-              style={marked(missing?.date)}
-            />
+            <View style={styles.dateRow}>
+              <Field
+                value={state.dateText}
+                onChangeText={(value) => dispatch({ type: 'date', text: value })}
+                onBlur={act({ type: 'dateDone' })}
+                onSubmitEditing={act({ type: 'dateDone' })}
+                placeholder="31/01/2025"
+                accessibilityLabel="Date"
+                keyboardType="numbers-and-punctuation"
+                autoCorrect={false}
+                style={[styles.dateField, marked(missing?.date)]}
+              />
+              {datePicker.supported ? (
+                <datePicker.Control
+                  value={draft.date}
+                  onPick={(date) => {
+                    dispatch({ type: 'date', text: date });
+                    dispatch({ type: 'dateDone' });
+                  }}
+                  label="Choose the date from a calendar"
+                  style={styles.calendar}
+                >
+                  <Icon name="calendar" size={22} color={C.rim} />
+                </datePicker.Control>
+              ) : null}
+            </View>
             <Text style={T.muted}>{taxYearLine(draft.date)}</Text>
           </View>
 
@@ -435,6 +453,17 @@ const styles = StyleSheet.create({
   vatField: { flexGrow: 1, flexBasis: 96, minWidth: 96 },
   netLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   multiline: { minHeight: 72, textAlignVertical: 'top' },
+  dateRow: { flexDirection: 'row', gap: 8 },
+  dateField: { flex: 1, minWidth: 0 },
+  calendar: {
+    width: 48,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: C.line,
+    backgroundColor: C.press,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   missing: { borderColor: C.danger },
   unsure: { borderColor: C.steel, borderWidth: 2 },
   error: { fontFamily: F.medium, fontSize: 14, lineHeight: 20, color: C.danger },

@@ -1,4 +1,7 @@
 import { type Category, categoriseText, DEFAULT_VAT_RATE } from '@/data/categories';
+import { formatDate } from '@/data/dateFormat';
+import { readTypedDate } from '@/data/dateInput';
+import { isIsoDate } from '@/data/dates';
 import { type ExpenseDraft } from '@/data/records';
 
 /** How the form gets its VAT: typed by the user, or estimated at a rate that may follow the category. */
@@ -8,6 +11,8 @@ export type VatMode = { kind: 'typed' } | { kind: 'rate'; rate: number; automati
 export interface FormState<D extends ExpenseDraft = ExpenseDraft> {
   draft: D;
   amountText: string;
+  /** The date as typed; the draft holds the calendar date it reads as, or the text itself when it reads as none. */
+  dateText: string;
   quantityText: string;
   vatText: string;
   vatMode: VatMode;
@@ -17,12 +22,14 @@ export interface FormState<D extends ExpenseDraft = ExpenseDraft> {
 }
 
 /** The draft's text fields that are typed straight into it. */
-export type TextField = 'merchant' | 'vendorAddress' | 'vendorVatNumber' | 'currency' | 'date' | 'description' | 'registration';
+export type TextField = 'merchant' | 'vendorAddress' | 'vendorVatNumber' | 'currency' | 'description' | 'registration';
 
 /** A user's action on the form. */
 export type FormAction =
   | { type: 'text'; field: TextField; text: string }
   | { type: 'amount'; text: string }
+  | { type: 'date'; text: string }
+  | { type: 'dateDone' }
   | { type: 'quantity'; text: string }
   | { type: 'vat'; text: string }
   | { type: 'rate'; rate: number }
@@ -44,6 +51,7 @@ export function createFormState<D extends ExpenseDraft>(initial: D, categoryFrom
   return {
     draft: initial,
     amountText: hasAmount ? initial.amount.toFixed(2) : '',
+    dateText: shownDate(initial.date),
     quantityText: hasQuantity ? String(initial.quantity) : '',
     vatText: initial.vat !== undefined ? initial.vat.toFixed(2) : '',
     vatMode:
@@ -52,6 +60,11 @@ export function createFormState<D extends ExpenseDraft>(initial: D, categoryFrom
         : { kind: 'rate', rate: DEFAULT_VAT_RATE[initial.category], automatic: true },
     categoryChosen: categoryFromReceipt,
   };
+}
+
+/** A calendar date as the app shows dates, '2025-01-31' → '31 Jan 2025'; other text as it is. */
+function shownDate(date: string): string {
+  return isIsoDate(date) ? formatDate(date) : date;
 }
 
 /** The mode after the category changed: an automatic rate follows it, anything else stays. */
@@ -74,6 +87,11 @@ export function formReducer<D extends ExpenseDraft>(state: FormState<D>, action:
       return typeText(state, action.field, action.text);
     case 'amount':
       return { ...state, amountText: action.text, error: undefined };
+    case 'date':
+      return { ...state, dateText: action.text, draft: { ...state.draft, date: readTypedDate(action.text) ?? action.text.trim() }, error: undefined };
+    case 'dateDone':
+      // Once typing is over, a date that was understood is shown back the way the app writes dates.
+      return isIsoDate(state.draft.date) ? { ...state, dateText: formatDate(state.draft.date) } : state;
     case 'quantity':
       return { ...state, quantityText: action.text };
     case 'vat':

@@ -27,9 +27,11 @@ describe('saveError', () => {
     ['a negative VAT', [{ type: 'vat', text: '-1' }], VAT_ERROR],
     ['a VAT with letters', [{ type: 'vat', text: '1O' }], VAT_ERROR],
     ['a blank VAT', [{ type: 'vat', text: '' }], undefined],
-    ['the date 2025-02-30', [{ type: 'text', field: 'date', text: '2025-02-30' }], DATE_ERROR],
-    ['the date 5/6/2025', [{ type: 'text', field: 'date', text: '5/6/2025' }], DATE_ERROR],
-    ['a bad total and a bad date, the first failed check only', [{ type: 'amount', text: 'x' }, { type: 'text', field: 'date', text: '' }], AMOUNT_ERROR],
+    ['the date 2025-02-30', [{ type: 'date', text: '2025-02-30' }], DATE_ERROR],
+    ['the date 31/6/2025', [{ type: 'date', text: '31/6/2025' }], DATE_ERROR],
+    ['the date 5/6/2025, as the UK writes it', [{ type: 'date', text: '5/6/2025' }], undefined],
+    ['the date 5 June 25', [{ type: 'date', text: '5 June 25' }], undefined],
+    ['a bad total and a bad date, the first failed check only', [{ type: 'amount', text: 'x' }, { type: 'date', text: '' }], AMOUNT_ERROR],
   ])('%s: %p', (_name, actions, error) => {
     const { state, figures } = stateAfter(DRAFT, ...actions);
     expect(saveError(state, figures)).toBe(error);
@@ -129,7 +131,7 @@ describe('deleteMessage', () => {
     ['a whole expense', [], 'Shell, £64.08 on 05/06/2025 will be permanently deleted. This can’t be undone.'],
     ['a blank merchant', [{ type: 'text', field: 'merchant', text: '  ' }], 'Fuel, £64.08 on 05/06/2025 will be permanently deleted. This can’t be undone.'],
     ['no number as total', [{ type: 'amount', text: 'abc' }], 'Shell on 05/06/2025 will be permanently deleted. This can’t be undone.'],
-    ['no date', [{ type: 'text', field: 'date', text: '' }], 'Shell, £64.08 will be permanently deleted. This can’t be undone.'],
+    ['no date', [{ type: 'date', text: '' }], 'Shell, £64.08 will be permanently deleted. This can’t be undone.'],
     ['a foreign currency', [{ type: 'text', field: 'currency', text: 'eur' }], 'Shell, €64.08 on 05/06/2025 will be permanently deleted. This can’t be undone.'],
   ])('for %s', (_name, actions, message) => {
     const { state, figures } = stateAfter(DRAFT, ...actions);

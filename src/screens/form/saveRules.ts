@@ -12,7 +12,7 @@ import { readDecimal } from './readMoney';
 
 export const AMOUNT_ERROR = 'Enter the total paid, including VAT.';
 export const VAT_ERROR = 'Enter the VAT, between 0 and the total.';
-export const DATE_ERROR = 'Enter the date as YYYY-MM-DD, for example 2026-11-06.';
+export const DATE_ERROR = 'Enter the date as day, month and year, for example 31/01/2025 or 31 Jan 2025.';
 
 /** The first check the form fails, as the text to show, or undefined when it may be saved. */
 export function saveError(state: FormState, figures: FormFigures): string | undefined {

@@ -24,6 +24,7 @@ export const ICONS = {
   right: { material: 'chevron_right', ios: 'chevron.right' },
   arrow: { material: 'arrow_forward', ios: 'arrow.right' },
   doc: { material: 'description', ios: 'doc' },
+  calendar: { material: 'calendar_month', ios: 'calendar' },
 } as const satisfies Record<string, { material: MaterialSymbolName; ios: SfSymbolName }>;
 
 export type IconName = keyof typeof ICONS;

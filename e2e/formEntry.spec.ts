@@ -1,0 +1,53 @@
+import { expect, test } from '@playwright/test';
+
+import { storedEntry } from './support/appData';
+import { openScreen, startApp } from './support/screens';
+
+interface StoredDate {
+  id: string;
+  date: string;
+  taxYear: string;
+}
+
+async function storedDate(page: import('@playwright/test').Page): Promise<StoredDate | undefined> {
+  return (await storedEntry<StoredDate[]>(page, 'qly/v1/expenses'))?.find((expense) => expense.id === 'fuel');
+}
+
+test.describe('the expense form', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await startApp(page, 'black');
+    await openScreen(page, 'edit');
+  });
+
+  test('reads a date typed the UK way, shows it back as the app writes dates, and stores it as a calendar date', async ({ page }) => {
+    const date = page.getByLabel('Date', { exact: true });
+    await expect(date).toHaveValue(/^10 Jun \d{4}$/);
+    for (const typed of ['31/01/2025', '31/1/25', '31 Jan 2025', '31st January 2025', '2025-01-31']) {
+      await date.fill(typed);
+      await expect(page.getByText('UK tax year 2024/25 · 6 Apr 2024 – 5 Apr 2025')).toBeVisible();
+      await date.blur();
+      await expect(date, typed).toHaveValue('31 Jan 2025');
+    }
+    await date.fill('31/02/2025');
+    await expect(page.getByText('Enter a valid date to allocate a tax year')).toBeVisible();
+    await page.getByRole('button', { name: 'Save changes' }).click();
+    await expect(page.getByText('Enter the date as day, month and year, for example 31/01/2025 or 31 Jan 2025.')).toBeVisible();
+    await expect(date).toHaveValue('31/02/2025');
+
+    await date.fill('5/4/2025');
+    await page.getByRole('button', { name: 'Save changes' }).click();
+    await expect(page.getByLabel('Merchant')).toHaveCount(0);
+    await expect.poll(() => storedDate(page)).toMatchObject({ date: '2025-04-05', taxYear: '2024/25' });
+  });
+
+  test("offers the browser's calendar, which fills the date in", async ({ page }) => {
+    const calendar = page.getByLabel('Choose the date from a calendar');
+    await expect(calendar).toHaveAttribute('type', 'date');
+    await calendar.fill('2025-04-06');
+    await expect(page.getByLabel('Date', { exact: true })).toHaveValue('6 Apr 2025');
+    await expect(page.getByText('UK tax year 2025/26 · 6 Apr 2025 – 5 Apr 2026')).toBeVisible();
+    await page.getByRole('button', { name: 'Save changes' }).click();
+    await expect.poll(() => storedDate(page)).toMatchObject({ date: '2025-04-06', taxYear: '2025/26' });
+  });
+});
