@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 import { storedEntry } from './support/appData';
 import { openScreen, startApp } from './support/screens';
@@ -9,7 +9,7 @@ interface StoredDate {
   taxYear: string;
 }
 
-async function storedDate(page: import('@playwright/test').Page): Promise<StoredDate | undefined> {
+async function storedDate(page: Page): Promise<StoredDate | undefined> {
   return (await storedEntry<StoredDate[]>(page, 'qly/v1/expenses'))?.find((expense) => expense.id === 'fuel');
 }
 
