@@ -109,6 +109,18 @@ describe('ids and other records', () => {
     expect(checkSettings({ vehicles: [1] }, DEFAULT_SETTINGS)).toEqual({ ok: false, field: 'vehicles' });
   });
 
+  it.each([
+    ['kept', 10, 10],
+    ['kept at the lower bound', 1, 1],
+    ['dropped for the default when zero', 0, undefined],
+    ['dropped when not a number', '25', undefined],
+    ['dropped when beyond 1000 MB', 5000, undefined],
+  ])('a mail limit is %s, keeping the other settings', (_case, mailLimitMb, kept) => {
+    const checked = checkSettings({ ownerName: 'Sam', mailLimitMb }, DEFAULT_SETTINGS);
+    expect(checked).toMatchObject({ ok: true, value: { ownerName: 'Sam' } });
+    expect(checked.ok && checked.value.mailLimitMb).toBe(kept ?? undefined);
+  });
+
   it('passes what the app itself stores', () => {
     expect(checkExpense(anExpense('mjk2x1c0-4f9a0z', { vat: 6.67, quantity: 30.5, scanVersion: 7, useOriginal: false }))).toMatchObject({ ok: true });
     expect(checkSubmission({ id: 'mjk2x1c0-4f9a0z', submittedAt: '2026-02-01T09:05:00.000Z', expenseIds: ['k1'], total: 10, vat: 0 })).toMatchObject({ ok: true });

@@ -1,5 +1,6 @@
 import { CATEGORIES, type Category } from './categories';
 import { isIsoDate, taxYearOf } from './dates';
+import { isMailLimit } from './mailLimit';
 import { formatReg, uniqueRegs } from './plates';
 import { type Expense, type Settings, type Submission } from './records';
 
@@ -164,6 +165,8 @@ export function checkSettings(stored: unknown, defaults: Settings): Checked<Sett
   if (!Array.isArray(vehicles) || !vehicles.every(isText)) return { ok: false, field: 'vehicles' };
   const currency = merged.currency === '' ? defaults.currency : currencyCode(merged.currency);
   if (!currency) return { ok: false, field: 'currency' };
+  // A mail limit that is no usable size is dropped for the default rather than losing the settings.
+  if (merged.mailLimitMb !== undefined && !isMailLimit(merged.mailLimitMb)) delete merged.mailLimitMb;
   return { ok: true, value: { ...merged, currency, vehicles: uniqueRegs(vehicles) } as unknown as Settings };
 }
 

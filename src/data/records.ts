@@ -60,6 +60,8 @@ export interface Settings {
   /** Registrations in display form; the first is the default. */
   vehicles: string[];
   claimsEmail: string;
+  /** The largest e-mail the user's mail service takes, in MB (1,000,000 bytes); 20 when absent. */
+  mailLimitMb?: number;
 }
 
 /** One claim that was sent. */

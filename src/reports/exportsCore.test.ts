@@ -186,6 +186,30 @@ describe('buildReport', () => {
   });
 });
 
+describe('claimSizes', () => {
+  it('tells the sizes of the claim files before they are written, with and without workbook pictures', async () => {
+    const { files, exports } = setup();
+    const list = await Promise.all(
+      [1, 2, 3, 4].map(async (n) =>
+        expense({ receiptUri: await stored(files, `p${n}.png`, printedPagePng(400 + n * 60, 900, 14)), receiptMimeType: 'image/png' }),
+      ),
+    );
+    const html = await exports.buildReport(list, SETTINGS);
+    const estimate = exports.claimSizes(list, html);
+    const bare = exports.claimSizes(list, html, { withoutPictures: true });
+    const claim = await exports.createClaimFiles('s1', list, SETTINGS, html);
+    const actual = { report: await files.size(claim.pdfUri), workbook: await files.size(claim.xlsxUri), csv: await files.size(claim.csvUri) };
+    expect(estimate.report).toBe(actual.report);
+    expect(Math.abs(estimate.csv - actual.csv)).toBeLessThan(10);
+    // The workbook's frame is guessed; its pictures, which make a claim large, are counted exactly.
+    expect(estimate.workbook / actual.workbook).toBeGreaterThan(0.8);
+    expect(estimate.workbook / actual.workbook).toBeLessThan(1.5);
+    expect(bare.workbook).toBeLessThan(estimate.workbook);
+    const shares = list.reduce((sum, item) => sum + estimate.weight(item), 0);
+    expect(Math.abs(estimate.base + shares - (estimate.report + estimate.workbook + estimate.csv))).toBeLessThan(0.05 * actual.report);
+  });
+});
+
 describe('receiptImages', () => {
   it('makes evidence pictures of each receipt, deleting temporary files and skipping what fails', async () => {
     const { files, images, exports } = setup();

@@ -24,6 +24,34 @@ const WORKBOOK_PICTURE_SIDE = 1100;
 /** At most this many bytes of the latest report's pictures are kept for the claim's workbook. */
 const KEPT_PICTURE_BYTES = 48_000_000;
 
+/** What an expense adds beyond its picture: its itemised row and tile in the report, its rows in the workbook, its CSV line. */
+const REPORT_ROW_BYTES = 1500;
+const WORKBOOK_ROW_BYTES = 300;
+const CSV_ROW_BYTES = 160;
+/** The workbook's styles, sheets and summary before any expense. */
+const WORKBOOK_BASE_BYTES = 6_000;
+
+/** How large a claim's files will be, told before they are written, with what each expense adds. */
+export interface ClaimSizeEstimate {
+  report: number;
+  workbook: number;
+  csv: number;
+  /** What every claim carries whatever its expenses: the report's cover, summary and fonts, the workbook's frame. */
+  base: number;
+  /** One expense's share of the three files. */
+  weight(expense: Expense): number;
+}
+
+/** The UTF-8 length of a text, without encoding it. */
+function utf8Length(text: string): number {
+  let bytes = text.length;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code >= 0x80) bytes += code >= 0x800 && (code < 0xd800 || code > 0xdfff) ? 2 : 1;
+  }
+  return bytes;
+}
+
 /** An evidence picture as the latest report embedded it, with a PDF's page note. */
 interface KeptPicture {
   picture: EvidencePicture;
@@ -303,6 +331,31 @@ export function createExports(deps: ExportDeps) {
     return { pdfUri, csvUri, xlsxUri, pdfName: fileNameOf(pdfUri), csvName: names.csvName, xlsxName: names.xlsxName };
   }
 
+  /**
+   * How large the claim's files will be, from the report as built (its pictures as the report
+   * holds them, which the workbook reuses), so the user can be told before submitting.
+   */
+  function claimSizes(expenses: readonly Expense[], html: string, options: { withoutPictures?: boolean } = {}): ClaimSizeEstimate {
+    const pictureBytes = (expense: Expense) => {
+      const file = receiptFileOf(expense);
+      return file ? (kept.get(file)?.picture.data.length ?? 0) : 0;
+    };
+    // Base64 in the report's data addresses: four characters for every three bytes.
+    const inReport = (expense: Expense) => Math.ceil((pictureBytes(expense) * 4) / 3) + REPORT_ROW_BYTES;
+    const inWorkbook = (expense: Expense) => (options.withoutPictures ? 0 : pictureBytes(expense)) + WORKBOOK_ROW_BYTES;
+    const report = utf8Length(html);
+    const csv = utf8Length(toCsv(expenses));
+    const workbook = WORKBOOK_BASE_BYTES + expenses.reduce((sum, expense) => sum + inWorkbook(expense), 0);
+    const reportShares = expenses.reduce((sum, expense) => sum + inReport(expense), 0);
+    return {
+      report,
+      workbook,
+      csv,
+      base: Math.max(0, report - reportShares) + WORKBOOK_BASE_BYTES,
+      weight: (expense) => inReport(expense) + inWorkbook(expense) + CSV_ROW_BYTES,
+    };
+  }
+
   /** Removes a claim's folder with everything in it; a missing folder is not an error. */
   async function removeClaimFiles(submissionId: string): Promise<void> {
     await files.delete(claimFolder(submissionId));
@@ -323,6 +376,7 @@ export function createExports(deps: ExportDeps) {
     shareXlsxFile,
     shareCsvFile,
     createClaimFiles,
+    claimSizes,
     removeClaimFiles,
     fileSize,
   };

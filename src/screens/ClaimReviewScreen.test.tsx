@@ -1,6 +1,7 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
+import * as XLSX from 'xlsx';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { type Submission } from '@/data/records';
@@ -11,6 +12,7 @@ import { alerts } from '@/platform/alert';
 import { failingFiles } from '../../test/support/backupFixtures';
 import { createNodeExports } from '../../test/support/nodeExports';
 import { createNodeFiles } from '../../test/support/nodeFiles';
+import { noisyJpeg } from '../../test/support/nodeImages';
 import { anExpense, describeScreen, recordAlerts, storeWith, type StoredData } from '../../test/support/screenHarness';
 import { ClaimReviewScreen } from './ClaimReviewScreen';
 
@@ -35,8 +37,12 @@ const STORED: StoredData = {
   ],
 };
 
-async function renderScreen(data: StoredData = STORED, options: { failAt?: number; holdReport?: Promise<void>; holdFiles?: Promise<void> } = {}) {
+async function renderScreen(
+  given: StoredData | ((files: ReturnType<typeof createNodeFiles>) => Promise<StoredData>) = STORED,
+  options: { failAt?: number; holdReport?: Promise<void>; holdFiles?: Promise<void> } = {},
+) {
   const files = createNodeFiles();
+  const data = typeof given === 'function' ? await given(files) : given;
   const failAt = { n: options.failAt ?? 0 };
   const exports = createNodeExports(failingFiles(files, failAt));
   const buildReport = exports.buildReport;
@@ -56,7 +62,7 @@ async function renderScreen(data: StoredData = STORED, options: { failAt?: numbe
     </harness.Wrapper>,
   );
   const storedSubmissions = () => JSON.parse(harness.keyValue.entries.get(SUBMISSIONS_KEY) ?? '[]') as Submission[];
-  return { ...harness, failAt, storedSubmissions };
+  return { ...harness, files, failAt, storedSubmissions };
 }
 
 let recorded: ReturnType<typeof recordAlerts>;
@@ -187,6 +193,62 @@ describeScreen('ClaimReviewScreen', () => {
     await fireEvent.press(screen.getByLabelText('Submit claim'));
     await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledTimes(1));
     expect(storedSubmissions()).toHaveLength(1);
+  });
+
+  describe('with a mail limit the claim is over', () => {
+    const MONTHS = ['2025-04-10', '2025-05-10', '2025-06-10', '2025-07-10', '2025-08-10', '2025-09-10'];
+    /** Six photo receipts a month apart, too large together for a 1 MB mail limit. */
+    const photoClaim = async (files: ReturnType<typeof createNodeFiles>): Promise<StoredData> => ({
+      settings: { ownerName: 'Sam Carter', claimsEmail: '', mailLimitMb: 1 },
+      expenses: await Promise.all(
+        MONTHS.map(async (date, i) => {
+          const receiptUri = `${files.documentsDir}receipts/r${i}.jpg`;
+          await files.writeBytes(receiptUri, noisyJpeg(420, 320, 0.9, i + 1));
+          return anExpense({ id: `p${i}`, date, taxYear: '2025/26', merchant: `Garage ${i}`, receiptUri, receiptMimeType: 'image/jpeg' });
+        }),
+      ),
+    });
+
+    it('says so before submitting, and splits the claim into its first months that fit, leaving the rest pending', async () => {
+      const { storedSubmissions } = await renderScreen(photoClaim);
+      await screen.findByTestId('preview', {}, { timeout: 20_000 });
+      expect(screen.getByText('Too large to e-mail')).toBeTruthy();
+      expect(screen.getByText(/^These files come to about \d+\.\d MB, more than your mail limit of 1 MB\./)).toBeTruthy();
+      const split = screen.getByText(/^Split into \d claims by month$/);
+      await fireEvent.press(split);
+      await screen.findByTestId('preview', {}, { timeout: 20_000 });
+      expect(screen.getByText(/^About \d\.\d MB to e-mail, within your mail limit of 1 MB\.$/)).toBeTruthy();
+      const left = screen.getByText(/^Split by month: the other \d receipts? stays? ready for the next claim\.$/);
+      expect(left).toBeTruthy();
+
+      await fireEvent.press(screen.getByLabelText('Approve report'));
+      expect(recorded.last()?.message).toBe('Can this claim be submitted now?');
+      await act(async () => recorded.press('Submit'));
+      await waitFor(() => expect(mockRouter.replace).toHaveBeenCalled());
+      const [submission] = storedSubmissions();
+      const claimed = submission?.expenseIds ?? [];
+      // The earliest months, whole, and not all of them.
+      expect(claimed.length).toBeGreaterThan(0);
+      expect(claimed.length).toBeLessThan(MONTHS.length);
+      expect(claimed).toEqual(MONTHS.slice(0, claimed.length).map((_, i) => `p${i}`));
+    }, 60_000);
+
+    it('asks again at approval, and can leave the workbook without pictures', async () => {
+      const { storedSubmissions, files } = await renderScreen(photoClaim);
+      await screen.findByTestId('preview', {}, { timeout: 20_000 });
+      await fireEvent.press(screen.getByLabelText('Leave the pictures out of the workbook'));
+      expect(screen.getByText('The workbook lists the receipts without their pictures; the report shows every one.')).toBeTruthy();
+      await fireEvent.press(screen.getByLabelText('Approve report'));
+      expect(recorded.last()?.message).toMatch(/^Can this claim be submitted now\? Its files come to about \d+\.\d MB, more than your mail limit of 1 MB\.$/);
+      await act(async () => recorded.press('Submit'));
+      await waitFor(() => expect(mockRouter.replace).toHaveBeenCalled());
+      const [submission] = storedSubmissions();
+      expect(submission?.expenseIds).toHaveLength(MONTHS.length);
+      const book = XLSX.read(await files.readBytes(submission!.xlsxUri!), { type: 'array' });
+      expect(book.SheetNames).not.toContain('Receipts');
+      const rows = XLSX.utils.sheet_to_json<unknown[]>(book.Sheets['All expenses']!, { header: 1 });
+      expect(rows).toHaveLength(MONTHS.length + 1);
+    }, 60_000);
   });
 
   it('lists possible duplicates, each opening its expense', async () => {

@@ -4,11 +4,13 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { claimableNow, claimTaxYears, type ClaimScope, scopedExpenses, scopedPeriod } from '@/claims/claimScope';
+import { claimBytes, megabytes, splitByMonth } from '@/claims/claimSize';
 import { claimMessage, claimSubject } from '@/claims/claimText';
 import { claimTotals } from '@/claims/claimTotals';
 import { isCancelled } from '@/reports/exports';
 import { PREVIEW_WIDTH, previewHtml } from '@/reports/previewHtml';
 import { formatMoney } from '@/data/moneyFormat';
+import { mailLimitMb } from '@/data/mailLimit';
 import { type Expense } from '@/data/records';
 import { useStore } from '@/data/store';
 import { countOf } from '@/data/texts';
@@ -17,6 +19,7 @@ import { ReportView } from '@/platform/reportView';
 
 import { DuplicatesBox } from './claimReview/DuplicatesBox';
 import { Figure } from './claimReview/Figure';
+import { SizeWarning } from './claimReview/SizeWarning';
 import { type TaxYearTab, TaxYearTabs } from './claimReview/TaxYearTabs';
 import { useProgress } from './claimReview/useProgress';
 import { Working } from './claimReview/Working';
@@ -52,7 +55,12 @@ export function ClaimReviewScreen() {
   const [buildProgress, reportBuild, clearBuild] = useProgress();
   const [submitProgress, reportSubmit, clearSubmit] = useProgress();
 
-  const claim = useMemo(() => scopedExpenses(claimable, scope), [claimable, scope]);
+  // A claim too large to e-mail can be cut to its first months that fit; the rest stay pending.
+  const [split, setSplit] = useState<{ scope: ClaimScope; ids: ReadonlySet<string>; left: number }>();
+  const [withoutPictures, setWithoutPictures] = useState(false);
+  const scoped = useMemo(() => scopedExpenses(claimable, scope), [claimable, scope]);
+  const splitIds = split?.scope === scope ? split.ids : undefined;
+  const claim = useMemo(() => (splitIds ? scoped.filter((expense) => splitIds.has(expense.id)) : scoped), [scoped, splitIds]);
   // Each report and approval belongs to the expenses it was made for; a change of scope, or of
   // those expenses, leaves both behind.
   const [built, setBuilt] = useState<{ claim: readonly Expense[]; html: string }>();
@@ -62,6 +70,14 @@ export function ClaimReviewScreen() {
   const lookAlikes = useMemo(() => claim.filter((expense) => duplicates.has(expense.id)), [claim, duplicates]);
   const report = built?.claim === claim ? built.html : undefined;
   const approvedAt = approval?.claim === claim ? approval.at : undefined;
+  const limitMb = mailLimitMb(settings);
+  const sizes = useMemo(() => (report ? exports.claimSizes(claim, report, { withoutPictures }) : undefined), [exports, claim, report, withoutPictures]);
+  const bytes = sizes ? claimBytes(sizes) : 0;
+  const over = sizes !== undefined && bytes > limitMb * 1_000_000;
+  const parts = useMemo(
+    () => (sizes && over ? splitByMonth(claim, sizes.weight, sizes.base, limitMb * 1_000_000) : []),
+    [sizes, over, claim, limitMb],
+  );
 
   // The report follows the scope; one that arrives after a later change, or after leaving, is dropped.
   const [settingsAtOpening] = useState(settings);
@@ -96,6 +112,7 @@ export function ClaimReviewScreen() {
       const submission = await submitClaim({
         signal: abort.signal,
         onProgress: reportSubmit,
+        withoutPictures,
         expenses: claim,
         html: report,
         approvedAt: approvedTime,
@@ -125,7 +142,11 @@ export function ClaimReviewScreen() {
     if (!report) return;
     const at = new Date().toISOString();
     setApproval({ claim, at });
-    alerts.show('Report approved', 'Can this claim be submitted now?', [
+    // Said again here, so a claim too large to send is never submitted unnoticed.
+    const question = over
+      ? `Can this claim be submitted now? Its files come to about ${megabytes(bytes)}, more than your mail limit of ${limitMb} MB.`
+      : 'Can this claim be submitted now?';
+    alerts.show('Report approved', question, [
       { text: 'Not yet', style: 'cancel' },
       { text: 'Submit', onPress: () => void submit(at) },
     ]);
@@ -183,6 +204,21 @@ export function ClaimReviewScreen() {
         <Figure label="VAT" amount={money(totals.vat)} />
         <Figure label="Total" amount={money(totals.total)} emphasised />
       </View>
+      {sizes ? (
+        <SizeWarning
+          bytes={bytes}
+          limitMb={limitMb}
+          parts={parts.length}
+          withoutPictures={withoutPictures}
+          leftForLater={splitIds ? split?.left : undefined}
+          onSplit={() => {
+            const first = parts[0];
+            if (first) setSplit({ scope, ids: new Set(first.map((expense) => expense.id)), left: scoped.length - first.length });
+          }}
+          onWithoutPictures={setWithoutPictures}
+          onUndoSplit={() => setSplit(undefined)}
+        />
+      ) : null}
       <View style={styles.preview}>
         {report ? (
           <ReportView html={previewHtml(report)} layoutWidth={PREVIEW_WIDTH} title="Report preview" />

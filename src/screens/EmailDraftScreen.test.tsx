@@ -98,6 +98,16 @@ describeScreen('EmailDraftScreen', () => {
     expect(screen.getByText('1 KB')).toBeTruthy();
     expect(screen.getByText('1000 KB')).toBeTruthy();
     expect(screen.getByLabelText(`Share ${BASE}.xlsx`)).toBeTruthy();
+    expect(screen.getByText('Together 3.3 MB, within your mail limit of 20 MB.')).toBeTruthy();
+  });
+
+  it('says when the files together are over the mail limit set in the settings', async () => {
+    await renderDraft({ settings: { ownerName: 'Sam', mailLimitMb: 3 } });
+    expect(
+      await screen.findByText(
+        'Together 3.3 MB, more than your mail limit of 3 MB: most mail services won’t take them in one e-mail. Share the files in separate e-mails, or submit smaller claims by month.',
+      ),
+    ).toBeTruthy();
   });
 
   it('stores the trimmed recipient and makes it the claims address when there was none', async () => {

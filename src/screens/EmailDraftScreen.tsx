@@ -4,6 +4,7 @@ import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { mailtoAddress } from '@/claims/mailto';
+import { mailLimitMb } from '@/data/mailLimit';
 import { formatDate } from '@/data/dateFormat';
 import { formatMoney } from '@/data/moneyFormat';
 import { type Submission } from '@/data/records';
@@ -75,7 +76,7 @@ export function EmailDraftScreen() {
 function Draft({ submission }: { submission: Submission }) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const { updateSubmission } = useStore();
+  const { updateSubmission, settings } = useStore();
   const { changeSettings } = useStoreCore();
   const { exports } = useServices();
   const [to, setTo] = useState(submission.to ?? '');
@@ -218,6 +219,7 @@ function Draft({ submission }: { submission: Submission }) {
           onSaveAsPdf={file.key === 'pdf' && printable ? () => saveAsPdf(file) : undefined}
         />
       ))}
+      <MailSize sizes={attachments.map((file) => sizes[file.uri])} limitMb={mailLimitMb(settings)} />
       <Text style={T.muted}>{SHARE_NOTE}</Text>
       {printable ? (
         <Text style={T.muted}>
@@ -244,7 +246,22 @@ function Draft({ submission }: { submission: Submission }) {
   );
 }
 
+/** The attachments together against the user's mail limit, once every file's size is known. */
+function MailSize({ sizes, limitMb }: { sizes: (number | undefined)[]; limitMb: number }) {
+  if (sizes.some((size) => size === undefined)) return null;
+  const total = sizes.reduce<number>((sum, size) => sum + (size ?? 0), 0);
+  if (total <= limitMb * 1_000_000) {
+    return <Text style={T.muted}>{`Together ${fileSizeText(total)}, within your mail limit of ${limitMb} MB.`}</Text>;
+  }
+  return (
+    <Text style={[T.body, styles.over]} role="alert">
+      {`Together ${fileSizeText(total)}, more than your mail limit of ${limitMb} MB: most mail services won’t take them in one e-mail. Share the files in separate e-mails, or submit smaller claims by month.`}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
+  over: { color: C.danger },
   page: { flex: 1, backgroundColor: C.void },
   missing: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   centred: { textAlign: 'center' },

@@ -163,6 +163,24 @@ describeScreen('SettingsScreen', () => {
       expect(storedSettings().claimsEmail).toBe('finance@example.co.uk');
     });
 
+    it.each([
+      ['stores a mail limit in MB', ' 10 MB', 10, undefined],
+      ['refuses a mail limit that is no size, keeping the one stored', 'lots', undefined, "The mail limit couldn't be saved"],
+      ['refuses a mail limit of nothing', '0', undefined, "The mail limit couldn't be saved"],
+    ])('%s', async (_case, typed, stored, alertTitle) => {
+      const { storedSettings } = await renderScreen();
+      const field = screen.getByLabelText('Mail size limit in MB');
+      expect(field.props.value).toBe('20');
+      await fireEvent.changeText(field, typed);
+      await fireEvent(field, 'blur');
+      if (stored !== undefined) await waitFor(() => expect(storedSettings().mailLimitMb).toBe(stored));
+      else {
+        expect(storedSettings().mailLimitMb).toBeUndefined();
+        expect(screen.getByLabelText('Mail size limit in MB').props.value).toBe('20');
+      }
+      expect(recorded.last()?.title).toBe(alertTitle);
+    });
+
     it('lists submitted claims, each reopening its draft', async () => {
       const submission = {
         id: 's1',

@@ -2,10 +2,12 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDate } from '@/data/dateFormat';
+import { isMailLimit, mailLimitMb } from '@/data/mailLimit';
 import { formatMoney } from '@/data/moneyFormat';
 import { useStore, useStoreCore } from '@/data/store';
 
 import { countOf } from '@/data/texts';
+import { alerts } from '@/platform/alert';
 import { C, F, T } from '../theme';
 import { EMAIL_FIELD, Field, FieldLabel } from '../ui/Field';
 import { SettingsCard } from './SettingsCard';
@@ -18,9 +20,21 @@ export function ClaimsCard() {
   const { changeSettings } = useStoreCore();
   // Saved when editing finishes; an address stored elsewhere meanwhile replaces the field's text.
   const [email, setEmail] = useStoredField(settings.claimsEmail);
+  const [limit, setLimit] = useStoredField(String(mailLimitMb(settings)));
 
   function save(): void {
     changeSettings((latest) => ({ ...latest, claimsEmail: email.trim() }));
+  }
+
+  function saveLimit(): void {
+    const text = limit.trim().replace(/\s*mb$/i, '');
+    const value = Number(text);
+    if (text === '' || !isMailLimit(value)) {
+      setLimit(String(mailLimitMb(settings)));
+      alerts.show("The mail limit couldn't be saved", 'Enter the largest e-mail your mail service takes, from 1 to 1000 MB.');
+      return;
+    }
+    if (value !== mailLimitMb(settings)) changeSettings((latest) => ({ ...latest, mailLimitMb: value }));
   }
 
   return (
@@ -35,6 +49,16 @@ export function ClaimsCard() {
         {...EMAIL_FIELD}
         accessibilityLabel="Send claims to"
       />
+      <FieldLabel text="Mail size limit (MB)" />
+      <Field
+        value={limit}
+        onChangeText={setLimit}
+        onBlur={saveLimit}
+        onSubmitEditing={saveLimit}
+        keyboardType="decimal-pad"
+        accessibilityLabel="Mail size limit in MB"
+      />
+      <Text style={T.muted}>A claim larger than this is flagged before you submit it, with ways to make it fit.</Text>
       {submissions.length > 0 ? (
         <>
           <FieldLabel text="Submitted claims" />

@@ -1,0 +1,36 @@
+import { splitByMonth } from './claimSize';
+
+const at = (date: string, id = date) => ({ id, date, createdAt: `${date}T09:00:00.000Z` });
+
+describe('splitByMonth', () => {
+  const expenses = [
+    at('2025-06-02'),
+    at('2025-04-10'),
+    at('2025-04-20'),
+    at('2025-05-01'),
+    at('2025-07-15'),
+    at('2025-07-16'),
+    at('2025-07-17'),
+  ];
+  const months = (claims: { date: string }[][]) => claims.map((claim) => claim.map((expense) => expense.date.slice(5)));
+
+  it.each([
+    ['everything fits in one claim', 100, [['04-10', '04-20', '05-01', '06-02', '07-15', '07-16', '07-17']]],
+    [
+      'runs of whole months fill each claim in date order',
+      40,
+      [
+        ['04-10', '04-20', '05-01', '06-02'],
+        ['07-15', '07-16', '07-17'],
+      ],
+    ],
+    ['a month too big alone is a claim of its own', 25, [['04-10', '04-20'], ['05-01', '06-02'], ['07-15', '07-16', '07-17']]],
+  ])('%s', (_case, limit, expected) => {
+    // Each expense weighs 6 bytes over a base of 10 every claim carries.
+    expect(months(splitByMonth(expenses, () => 6, 10, limit))).toEqual(expected);
+  });
+
+  it('gives nothing for no expenses', () => {
+    expect(splitByMonth([], () => 1, 0, 10)).toEqual([]);
+  });
+});
