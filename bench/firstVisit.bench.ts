@@ -5,13 +5,16 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/support/chromium';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8197);
 const RUNS = 5;
 const TARGETS = { backgroundMs: 300, firstScreenMs: 1500, transferredKb: 800 };
+/** The network counts as idle once nothing has loaded or started for this long. */
+const QUIET_MS = 500;
+const QUIET_TIMEOUT_MS = 30_000;
 const THEMES = [
   { id: 'black', void: 'rgb(6, 7, 8)' },
   { id: 'sky', void: 'rgb(207, 232, 247)' },
@@ -38,6 +41,38 @@ async function startServer(): Promise<ChildProcess> {
   return server;
 }
 
+/**
+ * Waits for no request to be in flight for QUIET_MS, counted from the page's own network events.
+ * Playwright's 'networkidle' is not used: once a page has been idle, a later request followed by a
+ * new frame (the scanner page) leaves it waiting for good, though nothing is loading.
+ */
+function quietNetwork(cdp: CDPSession): { quiet(): Promise<void> } {
+  const inFlight = new Map<string, string>();
+  let lastChange = Date.now();
+  cdp.on('Network.requestWillBeSent', (event: { requestId: string; request: { url: string } }) => {
+    inFlight.set(event.requestId, event.request.url);
+    lastChange = Date.now();
+  });
+  const settle = (event: { requestId: string }) => {
+    inFlight.delete(event.requestId);
+    lastChange = Date.now();
+  };
+  cdp.on('Network.loadingFinished', settle);
+  cdp.on('Network.loadingFailed', settle);
+  return {
+    async quiet() {
+      const deadline = Date.now() + QUIET_TIMEOUT_MS;
+      while (inFlight.size > 0 || Date.now() - lastChange < QUIET_MS) {
+        if (Date.now() > deadline) {
+          const pending = [...inFlight.values()].map((url) => url.split('/').pop()).join(', ');
+          throw new Error(`The network was still busy ${QUIET_TIMEOUT_MS / 1000} s after the first screen (${pending || 'requests kept starting'}).`);
+        }
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    },
+  };
+}
+
 async function visit(page: Page, themeId: string, voidColour: string): Promise<Visit> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
@@ -50,6 +85,7 @@ async function visit(page: Page, themeId: string, voidColour: string): Promise<V
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   let bytes = 0;
+  const network = quietNetwork(cdp);
   cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => {
     bytes += event.encodedDataLength;
   });
@@ -89,8 +125,7 @@ async function visit(page: Page, themeId: string, voidColour: string): Promise<V
     console.log(detail.join('\n'));
   }
   const transferredKb = bytes / 1024;
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(500);
+  await network.quiet();
   const idleTransferredKb = bytes / 1024;
   await cdp.detach();
   return { backgroundMs, firstScreenMs, transferredKb, idleTransferredKb };
