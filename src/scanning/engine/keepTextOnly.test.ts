@@ -77,6 +77,23 @@ describe('keepTextOnly', () => {
     expect(dark(values, 48, 80, 6, 20)).toBe(false);
   });
 
+  it('keeps every mark when judging would take most of the print of the lines of text', () => {
+    // Two lines of 14 small letters give the text height 6; a line of 8 solid bold figures
+    // (13 × 11) would be dropped as filled shapes, and they are most of the lines' print.
+    const tall = 200;
+    const values = new Uint8Array(W * tall).fill(255);
+    addLine(values, 14, 20);
+    addLine(values, 14, 34);
+    for (let i = 0; i < 8; i++) fill(values, 10 + 17 * i, 50, 13, 11);
+    fill(values, 150, 4, 2, 2); // a speck far from the text, kept with everything else
+    values[5] = 240;
+    expect(keepTextOnly(values, W, tall)).toBe(0);
+    expect(values[50 * W + 10]).toBe(0);
+    expect(values[60 * W + 141]).toBe(0);
+    expect(dark(values, 150, 4, 2, 2)).toBe(true);
+    expect(values[5]).toBe(255);
+  });
+
   it('keeps every dark mark, logos included, with fewer than 12 letters', () => {
     const values = page(11);
     fill(values, 60, 50, 30, 30); // a logo

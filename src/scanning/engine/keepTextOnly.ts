@@ -1,18 +1,33 @@
 import { invertBanners } from './banners';
+import { INK } from './constants';
+import { lineLetters, lineLettersKept } from './linePrint';
 import { pieceRuns } from './pieces';
 import { removeRules } from './removeRules';
 import { LEAST_LETTERS, letterHeights, middleHeight, textHeight } from './textHeight';
 import { type Piece } from './types';
 
 const LEAST_SPECK_AREA = 3;
+/**
+ * Least share of the print of the lines of text (as found before judging) that the judging
+ * must keep. Where a wrong text height took letters for pictures or specks, as little as
+ * 2–65% was kept; sound judging keeps about 90% and more, the rest being specks and strokes
+ * that only looked like letters.
+ */
+const LEAST_LINE_PRINT_KEPT = 0.8;
 
 /**
  * Whitens, in place, every dark mark that does not look like print by its size and shape
  * (rules, pictures, barcodes, stains, marks at the border, specks away from text) and gives
  * the text height, or 0 when too few letters are found, in which case every dark mark stays.
+ * Every dark mark stays too, and 0 is given, when the judging would take more than a fifth of
+ * the print of the lines of text.
  */
 export function keepTextOnly(values: Uint8Array, w: number, h: number): number {
-  const first = textHeight(pieceRuns(values, w, h).pieces, h);
+  const before = pieceRuns(values, w, h);
+  const first = textHeight(before.pieces, h);
+  // What the lines of text hold before anything is judged, to check the judging against.
+  const letters = first > 0 ? lineLetters(before.pieces, h) : null;
+  const original = first > 0 ? values.slice() : null;
   if (first > 0) removeRules(values, w, h, first);
 
   let { pieces: found, runs } = pieceRuns(values, w, h);
@@ -45,7 +60,19 @@ export function keepTextOnly(values: Uint8Array, w: number, h: number): number {
     }
     values.fill(255, from + runs.start[r]!, from + runs.end[r]! + 1);
   }
+  if (letters && original && lineLettersKept(values, w, before.runs, letters) < LEAST_LINE_PRINT_KEPT) {
+    // The judging took much of the lines' print: the page keeps every mark instead, as a page
+    // with too few letters does, rather than read worse than the photo.
+    values.set(original);
+    whitenPaper(values);
+    return 0;
+  }
   return th;
+}
+
+/** Sets every value of INK and above to paper white. */
+function whitenPaper(values: Uint8Array): void {
+  for (let i = 0; i < values.length; i++) if (values[i]! >= INK) values[i] = 255;
 }
 
 /** A piece's verdict: dropped, kept, or kept only where it crosses a line of text. */
