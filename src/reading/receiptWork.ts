@@ -1,92 +1,156 @@
-import { type ReceiptSource } from '@/data/records';
-import { type RecognitionProgress } from '@/platform/receiptText/types';
-import { type Intake, type ReadResult } from '@/reading/intake';
+import { type ExpenseDraft, type ReceiptSource } from '@/data/records';
+import { type Files } from '@/platform/files/types';
+import { type PdfPageImage, type RecognitionProgress } from '@/platform/receiptText/types';
 
-import { type ReceiptFields } from './reviewRules';
+import { type Intake, type ReadingMethod, type ReadResult } from './intakeCore';
 
 const PDF = 'application/pdf';
 
-/** The step of working on a receipt that is under way. */
+/** One step of working on a receipt. */
 export type WorkStep = 'preparing' | 'cleaning' | 'reading';
 
-/** What the review needs from the intake, the scanner and the file system. */
-export interface ReviewServices {
-  intake: Pick<Intake, 'prepareReceipt' | 'readReceipt'>;
-  scanner: { scanReceiptImage(uri: string): Promise<{ uri: string }> };
-  /** Deletes a file, ignoring any failure. */
-  deleteQuietly(location: string): Promise<void>;
+/** Where the work on a receipt has got to. */
+export interface WorkProgress {
+  /** Every step this receipt goes through, in order. */
+  steps: readonly WorkStep[];
+  /** The step under way. */
+  step: WorkStep;
+  /** How the device's recogniser is getting on, while reading on the device. */
+  reading?: RecognitionProgress;
 }
 
-/** A receipt that has been prepared, cleaned and read. */
+/** The receipt files a draft carries until the store copies them into the receipts folder. */
+export type ReceiptFields = Pick<ExpenseDraft, 'receiptUri' | 'receiptMimeType' | 'originalReceiptUri'>;
+
+/** A receipt that has been prepared, cleaned and read. Its files stay until it is released. */
 export interface WorkedReceipt {
   receipt: ReceiptFields;
   result: ReadResult;
-  /** Copies this work made in the cache folder; the saved expense keeps its own copies of them. */
-  temporary: string[];
 }
 
 export interface WorkOptions {
   currency: string;
   key?: string;
   /** Told each step as it starts, and how the device's recogniser is getting on while reading. */
-  onStep?: (step: WorkStep, progress?: RecognitionProgress) => void;
-  /** False once the review has moved past this receipt or closed; its result is then dropped. */
-  stillWanted: () => boolean;
+  onStep?: (progress: WorkProgress) => void;
+  /** False once the caller has moved past this receipt or closed; the work then stops and cleans up. */
+  stillWanted?: () => boolean;
 }
 
-/** Deletes every location, never failing. */
-export async function deleteAll(services: Pick<ReviewServices, 'deleteQuietly'>, locations: readonly string[]): Promise<void> {
-  await Promise.all(locations.map((location) => services.deleteQuietly(location)));
+/** The scanner as the work uses it: cleans a photo into a new temporary JPEG. */
+export interface ReceiptScanner {
+  scanReceiptImage(uri: string): Promise<{ uri: string }>;
 }
 
-/**
- * Prepares the receipt, cleans a photo through the scanner and reads it. Gives undefined, having
- * deleted its copies, when the review no longer wants the result; never raises.
- */
-export async function workOnReceipt(
-  source: ReceiptSource,
-  services: ReviewServices,
-  options: WorkOptions,
-): Promise<WorkedReceipt | undefined> {
-  const temporary: string[] = [];
-  const dropped = async (): Promise<undefined> => {
-    await deleteAll(services, temporary);
-    return undefined;
-  };
+export interface ReceiptWorkDeps {
+  intake: Pick<Intake, 'prepareReceipt' | 'readReceipt' | 'readingMethod' | 'renderPdfFirstPage'>;
+  scanner: ReceiptScanner;
+  /** The cache folder the working copies and picked files sit in. */
+  files: Pick<Files, 'cacheDir' | 'delete'>;
+}
 
-  options.onStep?.('preparing');
-  const prepared = await services.intake.prepareReceipt(source).catch(() => source);
-  if (prepared.uri !== source.uri) temporary.push(prepared.uri);
-  let toRead = prepared;
-  let receipt: ReceiptFields = { receiptUri: prepared.uri, receiptMimeType: prepared.mimeType };
+/** Working on one receipt at a time, from a picked file to a read result, and the files that takes. */
+export interface ReceiptWork {
+  /** The steps a receipt goes through: PDFs are not cleaned. */
+  stepsFor(source: ReceiptSource): readonly WorkStep[];
+  /** How receipts would be read with this key: on the device, online, or not at all. */
+  readingMethod(key?: string): ReadingMethod | undefined;
+  /**
+   * Prepares the receipt, cleans a photo through the scanner and reads it; never raises. Gives
+   * undefined, having deleted what it made, once the caller no longer wants the result.
+   */
+  work(source: ReceiptSource, options: WorkOptions): Promise<WorkedReceipt | undefined>;
+  /** Deletes the copies the work made; a saved expense has its own copies of them by then. */
+  release(worked: WorkedReceipt): Promise<void>;
+  /** Deletes the picked files of these receipts that sit in the cache folder, which nothing else would. */
+  discard(sources: readonly ReceiptSource[]): Promise<void>;
+  /** A PDF's first page drawn for showing, longer side `longestSide`; undefined when it can't be drawn. */
+  drawPdfPage(location: string, longestSide: number): Promise<PdfPageImage | undefined>;
+  /** Deletes a page `drawPdfPage` gave, once it is no longer shown. */
+  releasePdfPage(page: PdfPageImage): Promise<void>;
+}
 
-  if (prepared.mimeType !== PDF) {
-    if (!options.stillWanted()) return dropped();
-    options.onStep?.('cleaning');
-    try {
-      const cleaned = await services.scanner.scanReceiptImage(prepared.uri);
-      temporary.push(cleaned.uri);
-      toRead = { uri: cleaned.uri, mimeType: 'image/jpeg', ...(prepared.name !== undefined && { name: prepared.name }) };
-      receipt = { receiptUri: cleaned.uri, receiptMimeType: 'image/jpeg', originalReceiptUri: prepared.uri };
-    } catch {
-      // The photo is read and kept as it came; the user isn't told.
-    }
-  }
-  if (!options.stillWanted()) return dropped();
-
-  options.onStep?.('reading');
-  const result = await services.intake
-    .readReceipt(toRead, options.currency, options.key, {
-      onProgress: (progress) => {
-        if (options.stillWanted()) options.onStep?.('reading', progress);
-      },
-    })
-    .catch((error: unknown): ReadResult => ({ status: 'failed', message: readingFailure(error) }));
-  if (!options.stillWanted()) return dropped();
-  return { receipt, result, temporary };
+function stepsFor(source: ReceiptSource): readonly WorkStep[] {
+  return source.mimeType === PDF ? ['preparing', 'reading'] : ['preparing', 'cleaning', 'reading'];
 }
 
 function readingFailure(error: unknown): string {
   // readReceipt never raises; this only guards against a broken collaborator.
   return error instanceof Error && error.message ? error.message : 'the text couldn’t be recognised';
+}
+
+/**
+ * The receipt work over the intake, the scanner and the cache folder. It keeps the working copies
+ * of each receipt it has handed out until that receipt is released.
+ */
+export function createReceiptWork({ intake, scanner, files }: ReceiptWorkDeps): ReceiptWork {
+  const copies = new WeakMap<WorkedReceipt, readonly string[]>();
+
+  async function deleteAll(locations: readonly string[]): Promise<void> {
+    await Promise.all(locations.map((location) => files.delete(location).catch(() => undefined)));
+  }
+
+  async function work(source: ReceiptSource, options: WorkOptions): Promise<WorkedReceipt | undefined> {
+    const stillWanted = options.stillWanted ?? (() => true);
+    const steps = stepsFor(source);
+    const tell = (step: WorkStep, reading?: RecognitionProgress) => options.onStep?.({ steps, step, ...(reading && { reading }) });
+    const made: string[] = [];
+    const dropped = async (): Promise<undefined> => {
+      await deleteAll(made);
+      return undefined;
+    };
+
+    tell('preparing');
+    const prepared = await intake.prepareReceipt(source).catch(() => source);
+    if (prepared.uri !== source.uri) made.push(prepared.uri);
+    let toRead = prepared;
+    let receipt: ReceiptFields = { receiptUri: prepared.uri, receiptMimeType: prepared.mimeType };
+
+    if (prepared.mimeType !== PDF) {
+      if (!stillWanted()) return dropped();
+      tell('cleaning');
+      try {
+        const cleaned = await scanner.scanReceiptImage(prepared.uri);
+        made.push(cleaned.uri);
+        toRead = { uri: cleaned.uri, mimeType: 'image/jpeg', ...(prepared.name !== undefined && { name: prepared.name }) };
+        receipt = { receiptUri: cleaned.uri, receiptMimeType: 'image/jpeg', originalReceiptUri: prepared.uri };
+      } catch {
+        // The photo is read and kept as it came; the user isn't told.
+      }
+    }
+    if (!stillWanted()) return dropped();
+
+    tell('reading');
+    const result = await intake
+      .readReceipt(toRead, options.currency, options.key, {
+        onProgress: (progress) => {
+          if (stillWanted()) tell('reading', progress);
+        },
+      })
+      .catch((error: unknown): ReadResult => ({ status: 'failed', message: readingFailure(error) }));
+    if (!stillWanted()) return dropped();
+    const worked: WorkedReceipt = { receipt, result };
+    copies.set(worked, made);
+    return worked;
+  }
+
+  async function release(worked: WorkedReceipt): Promise<void> {
+    const made = copies.get(worked);
+    copies.delete(worked);
+    if (made) await deleteAll(made);
+  }
+
+  async function discard(sources: readonly ReceiptSource[]): Promise<void> {
+    await deleteAll(sources.map((source) => source.uri).filter((uri) => uri.startsWith(files.cacheDir)));
+  }
+
+  return {
+    stepsFor,
+    readingMethod: (key) => intake.readingMethod(key),
+    work,
+    release,
+    discard,
+    drawPdfPage: (location, longestSide) => intake.renderPdfFirstPage(location, longestSide),
+    releasePdfPage: (page) => deleteAll([page.uri]),
+  };
 }

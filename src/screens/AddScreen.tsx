@@ -9,8 +9,6 @@ import { countOf } from '@/data/texts';
 import { alerts } from '@/platform/alert';
 import { fileDrop } from '@/platform/fileDrop';
 import { type FileDrop } from '@/platform/fileDrop/types';
-import { files } from '@/platform/files';
-import { type Files } from '@/platform/files/types';
 import { fromReceivedFiles, isReceiptFile } from '@/reading/intake';
 
 import { YOUR_DEVICE } from '@/platform/deviceName';
@@ -32,24 +30,21 @@ export function leftOutText(leftOut: number): string {
 }
 
 /** The Add tab: photograph, pick or drop receipts, or type an expense in by hand. */
-export function AddScreen({ drop = fileDrop, cache = files }: { drop?: FileDrop; cache?: Pick<Files, 'cacheDir' | 'delete'> }) {
+export function AddScreen({ drop = fileDrop }: { drop?: FileDrop }) {
   const router = useRouter();
-  const { intake } = useServices();
+  const { intake, receiptWork } = useServices();
   const insets = useSafeAreaInsets();
   const { ocrKey, queue: leftQueued, setQueue } = useStore();
   const [dragging, setDragging] = useState(false);
 
   const review = useCallback(
     (queue: ReceiptSource[]) => {
-      // Receipts left queued by a review the user went back from are replaced: their copies in the
-      // cache folder, which nothing else would ever delete, go with them.
-      for (const { uri } of leftQueued) {
-        if (uri.startsWith(cache.cacheDir) && !queue.some((next) => next.uri === uri)) void cache.delete(uri).catch(() => undefined);
-      }
+      // Receipts left queued by a review the user went back from are replaced, and their picked files go with them.
+      void receiptWork.discard(leftQueued.filter(({ uri }) => !queue.some((next) => next.uri === uri)));
       setQueue(queue);
       router.push('/review');
     },
-    [cache, leftQueued, router, setQueue],
+    [leftQueued, receiptWork, router, setQueue],
   );
 
   async function start(picker: Picker): Promise<void> {

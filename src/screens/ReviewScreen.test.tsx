@@ -141,7 +141,7 @@ async function renderReview(queue: string[], setup: Setup) {
       <Probe />
       <QueueFirst>
         <Leavable>
-          <ReviewScreen cache={files} />
+          <ReviewScreen />
         </Leavable>
       </QueueFirst>
     </Wrapper>,

@@ -6,13 +6,10 @@ import { findMatch } from '@/data/duplicates';
 import { type ExpenseDraft, type ReceiptSource } from '@/data/records';
 import { useStore } from '@/data/store';
 import { alerts } from '@/platform/alert';
-import { files } from '@/platform/files';
-import { type Files } from '@/platform/files/types';
-import { type RecognitionProgress } from '@/platform/receiptText/types';
+import { type WorkedReceipt, type WorkProgress } from '@/reading/receiptWork';
 
 import { ExpenseForm } from './form/ExpenseForm';
 import { errorText } from './helpers/errorText';
-import { deleteAll, type ReviewServices, type WorkedReceipt, type WorkStep, workOnReceipt } from './receiptReview/receiptWork';
 import {
   blankDraft,
   duplicateMessage,
@@ -32,14 +29,9 @@ import { useServices } from './shell/appServices';
  * The receipt review: works through the receipts the Add screen queued, one at a time, and shows
  * the expense form filled from each; with an empty queue it is the form for an expense typed in.
  */
-export function ReviewScreen({ cache = files }: { cache?: Pick<Files, 'cacheDir' | 'delete'> }) {
+export function ReviewScreen() {
   const router = useRouter();
-  const { intake, scanner } = useServices();
-  const [services] = useState<ReviewServices>(() => ({
-    intake,
-    scanner,
-    deleteQuietly: (location) => cache.delete(location).catch(() => undefined),
-  }));
+  const { receiptWork } = useServices();
   const store = useStore();
   const { settings, ocrKey, expenses, setQueue, addExpense } = store;
   // Later changes of the queue are not seen: the visit goes through what it opened with.
@@ -50,21 +42,21 @@ export function ReviewScreen({ cache = files }: { cache?: Pick<Files, 'cacheDir'
   const [shown, setShown] = useState<{ index: number; form: PreparedForm } | undefined>(() =>
     count === 0 ? { index: 0, form: { draft: blankDraft(settings, new Date()), fromReceipt: false } } : undefined,
   );
-  const [progress, setProgress] = useState<{ index: number; step: WorkStep; reading?: RecognitionProgress }>();
+  const [progress, setProgress] = useState<{ index: number; progress: WorkProgress }>();
   const [saved, setSaved] = useState(0);
   const current = shown?.index === index ? shown.form : undefined;
-  const working = progress?.index === index ? progress : undefined;
+  const working = progress?.index === index ? progress.progress : undefined;
 
-  // The flag that drops stale results, the copies of the receipt on show, a save under way, and whether the user has left.
+  // The flag that drops stale results, the receipt on show, a save under way, and whether the user has left.
   const run = useRef(0);
-  const temporary = useRef<string[]>([]);
+  const onShow = useRef<WorkedReceipt | undefined>(undefined);
   const saving = useRef<Promise<unknown> | undefined>(undefined);
   const closed = useRef(false);
 
   // Read when the work starts or ends, so later changes of the store don't restart it.
   const readingOptions = useEffectEvent(() => ({ currency: settings.currency, key: ocrKey }));
   const showWorked = useEffectEvent((at: number, worked: WorkedReceipt) => {
-    temporary.current = worked.temporary;
+    onShow.current = worked;
     const form = formFromResult(worked.result, blankDraft(settings, new Date()), worked.receipt, {
       expenses,
       vehicles: settings.vehicles,
@@ -78,41 +70,41 @@ export function ReviewScreen({ cache = files }: { cache?: Pick<Files, 'cacheDir'
     const mine = ++run.current;
     const stillWanted = () => run.current === mine;
     const source = items[index] as ReceiptSource;
-    void workOnReceipt(source, services, {
+    void receiptWork.work(source, {
       ...readingOptions(),
-      onStep: (step, reading) => {
-        if (stillWanted()) setProgress({ index, step, reading });
+      onStep: (reported) => {
+        if (stillWanted()) setProgress({ index, progress: reported });
       },
       stillWanted,
     }).then((worked) => {
       if (worked) showWorked(index, worked);
     });
-  }, [count, index, items, services]);
+  }, [count, index, items, receiptWork]);
 
   useEffect(() => {
     closed.current = false;
   }, []);
   useEffect(
     () => () => {
-      // Leaving drops any result still on its way, and the copies of the receipt on show: once a
-      // save under way has copied them into the receipts folder, or they'd be lost from the expense.
+      // Leaving drops any result still on its way, and the receipt on show: once a save under way
+      // has copied its files into the receipts folder, or they'd be lost from the expense.
       run.current++;
       closed.current = true;
-      const left = temporary.current;
-      temporary.current = [];
-      void Promise.resolve(saving.current).finally(() => deleteAll(services, left));
+      const left = onShow.current;
+      onShow.current = undefined;
+      if (left) void Promise.resolve(saving.current).finally(() => receiptWork.release(left));
     },
-    [services],
+    [receiptWork],
   );
 
-  /** Deletes what this receipt left in the cache folder: its working copies and the picked copy. */
+  /** Lets go of this receipt: the work's copies and the picked file. */
   const clearReceipt = useCallback(() => {
-    const picked = items[index]?.uri;
-    const done = [...temporary.current];
-    if (picked && picked.startsWith(cache.cacheDir) && !done.includes(picked)) done.push(picked);
-    temporary.current = [];
-    void deleteAll(services, done);
-  }, [items, index, services, cache.cacheDir]);
+    const done = onShow.current;
+    onShow.current = undefined;
+    if (done) void receiptWork.release(done);
+    const picked = items[index];
+    if (picked) void receiptWork.discard([picked]);
+  }, [items, index, receiptWork]);
 
   const advance = useCallback(
     (savedNow: number) => {
@@ -184,13 +176,14 @@ export function ReviewScreen({ cache = files }: { cache?: Pick<Files, 'cacheDir'
   const onCancel = useCallback(() => advance(saved), [advance, saved]);
 
   if (!current) {
-    const online = Boolean(ocrKey) && !intake.canReadReceipts();
+    const online = receiptWork.readingMethod(ocrKey) === 'online';
+    const source = items[index];
     return (
       <WorkingView
         label={workingLabel(count, index, online)}
+        steps={working?.steps ?? (source ? receiptWork.stepsFor(source) : [])}
         step={working?.step}
         reading={working?.reading}
-        isPdf={items[index]?.mimeType === 'application/pdf'}
       />
     );
   }

@@ -43,6 +43,7 @@ export function storeWith(data: StoredData = {}, files: Files & { root: string }
   const storage = createStorage({ keyValue, secureStore, files, themeFile: createMemoryThemeFile() });
   // Backups over the same memory store and files as the store; nothing is shared or picked unless a test says so.
   const appServices = createAppServices({
+    files,
     backup: (core) =>
       createBackupService({ core, keyValue, files, sha256: nodeSha256, appVersion: '0.1.0', shareFile: async () => undefined, pickFile: async () => undefined }),
     finishInterruptedRestore: createRestoreRecovery({ keyValue, files }),

@@ -2,11 +2,11 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
 
 import { type RecognitionProgress } from '@/platform/receiptText/types';
+import { type WorkStep } from '@/reading/receiptWork';
 
 import { C, F, T } from '../theme';
 import { Orb } from '../ui/Orb';
-import { type WorkStep } from './receiptWork';
-import { stepText, workSteps } from './reviewRules';
+import { stepText } from './reviewRules';
 
 export interface WorkingViewProps {
   label: string;
@@ -14,8 +14,8 @@ export interface WorkingViewProps {
   step?: WorkStep;
   /** How the device's recogniser is getting on, while reading on the device. */
   reading?: RecognitionProgress;
-  /** PDFs are not cleaned, so their progress has no cleaning step. */
-  isPdf: boolean;
+  /** The steps the receipt goes through, as the work reports them. */
+  steps: readonly WorkStep[];
 }
 
 const STEP_NAMES: Readonly<Record<WorkStep, string>> = {
@@ -28,7 +28,7 @@ const STEP_NAMES: Readonly<Record<WorkStep, string>> = {
 const ORB_FILL = C.statusBar === 'light' ? '#000' : C.bar;
 
 /** What the review shows while a receipt is worked on: the orb, a spinner, the label and the steps. */
-export function WorkingView({ label, step, reading, isPdf }: WorkingViewProps) {
+export function WorkingView({ label, steps, step, reading }: WorkingViewProps) {
   const [pulse] = useState(() => new Animated.Value(1));
   useEffect(() => {
     const loop = Animated.loop(
@@ -41,7 +41,6 @@ export function WorkingView({ label, step, reading, isPdf }: WorkingViewProps) {
     return () => loop.stop();
   }, [pulse]);
 
-  const steps = workSteps(isPdf);
   const at = step ? steps.indexOf(step) : -1;
   return (
     <View style={styles.page}>

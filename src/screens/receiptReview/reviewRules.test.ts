@@ -15,7 +15,6 @@ import {
   stepText,
   type UnsureFields,
   workingLabel,
-  workSteps,
 } from './reviewRules';
 
 const SETTINGS = { ...DEFAULT_SETTINGS, vehicles: ['AB12 CDE', 'XY70 ZZZ'] };
@@ -265,10 +264,5 @@ describe('the working view\'s steps', () => {
     ['reading', { stage: 'reading', fraction: 0.426 }, 'Reading the text… 43 %'],
   ] as const)('says %s with progress %j as %j', (step, reading, text) => {
     expect(stepText(step, reading)).toBe(text);
-  });
-
-  it('has no cleaning step for a PDF', () => {
-    expect(workSteps(true)).toEqual(['preparing', 'reading']);
-    expect(workSteps(false)).toEqual(['preparing', 'cleaning', 'reading']);
   });
 });

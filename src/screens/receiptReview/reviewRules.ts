@@ -5,8 +5,7 @@ import { type Expense, type ExpenseDraft, type Settings } from '@/data/records';
 import { type RecognitionProgress } from '@/platform/receiptText/types';
 import { type ReadResult } from '@/reading/intake';
 import { type UnsureField } from '@/reading/parser';
-
-import { type WorkStep } from './receiptWork';
+import { type ReceiptFields, type WorkStep } from '@/reading/receiptWork';
 
 /** A message shown above the form's fields. */
 export interface ReviewNotice {
@@ -38,9 +37,6 @@ export interface PreparedForm {
   missing?: MissingFields;
   unsure?: UnsureFields;
 }
-
-/** The receipt files a draft carries until the store copies them into the receipts folder. */
-export type ReceiptFields = Pick<ExpenseDraft, 'receiptUri' | 'receiptMimeType' | 'originalReceiptUri'>;
 
 /** Where the flow goes after a receipt is done: on to another, or out. */
 export type NextStep = { kind: 'next'; index: number } | { kind: 'end'; route: '/claim' | '/' };
@@ -246,7 +242,3 @@ export function stepText(step: WorkStep | undefined, reading?: RecognitionProgre
   return percent > 0 ? `Reading the text… ${percent} %` : STEP_TEXTS.reading;
 }
 
-/** The steps a receipt goes through, in order. */
-export function workSteps(isPdf: boolean): WorkStep[] {
-  return isPdf ? ['preparing', 'reading'] : ['preparing', 'cleaning', 'reading'];
-}

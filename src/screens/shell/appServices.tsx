@@ -7,7 +7,10 @@ import { createScanOlderReceipts } from '@/data/scanOlderReceipts';
 import { type LongActionsFactory, StoreProvider } from '@/data/store';
 import { type StoreCore, type StoreStorage } from '@/data/storeCore';
 import { themeInForce } from '@/data/themeInForce';
+import { files as deviceFiles } from '@/platform/files';
+import { type Files } from '@/platform/files/types';
 import { deviceIntake, type Intake, pdfPagesNote } from '@/reading/intake';
+import { createReceiptWork, type ReceiptWork } from '@/reading/receiptWork';
 import { deviceExports, type Exports } from '@/reports/exports';
 import { renderPdfPageInWebView, scanReceiptImage, type ScanResult } from '@/scanning/bridge';
 import { pageReader } from '@/scanning/pageReader';
@@ -22,6 +25,8 @@ export interface Scanner {
 export interface AppServices {
   scanner: Scanner;
   intake: Intake;
+  /** Works on one picked receipt at a time, and owns the working copies that takes. */
+  receiptWork: ReceiptWork;
   exports: Exports;
   /** The store's long-running actions (clean-up, claim submission) over its core. */
   longActions: LongActionsFactory;
@@ -32,7 +37,10 @@ export interface AppServices {
 }
 
 /** The services a test or harness may give in place of the device's own. */
-export type ServiceChoices = Partial<Pick<AppServices, 'scanner' | 'intake' | 'exports' | 'backup' | 'finishInterruptedRestore'>>;
+export type ServiceChoices = Partial<Pick<AppServices, 'scanner' | 'intake' | 'exports' | 'backup' | 'finishInterruptedRestore'>> & {
+  /** The files whose cache folder the receipt work keeps its copies in. */
+  files?: Pick<Files, 'cacheDir' | 'delete'>;
+};
 
 /**
  * The services over this device: each subsystem bound to its own adapters, and to the others
@@ -52,6 +60,7 @@ export function createAppServices(choices: ServiceChoices = {}): AppServices {
   return {
     scanner,
     intake,
+    receiptWork: createReceiptWork({ intake, scanner, files: choices.files ?? deviceFiles }),
     exports,
     backup: choices.backup ?? deviceBackup,
     finishInterruptedRestore: choices.finishInterruptedRestore ?? finishDeviceRestore,

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { files } from '@/platform/files';
+import { type PdfPageImage } from '@/platform/receiptText/types';
 
 import { useDisplayUri } from '../helpers/useDisplayUri';
 import { useServices } from '../shell/appServices';
@@ -20,30 +20,26 @@ export interface PdfReceiptProps {
   tint?: string;
 }
 
-function discard(location: string): void {
-  files.delete(location).catch(() => undefined);
-}
-
 /** The page as drawn: loading, not drawn, or the picture file. */
 type PageState = { kind: 'loading' } | { kind: 'none' } | { kind: 'drawn'; uri: string };
 
 /** A PDF receipt's first page as a picture, zoomable when `interactive`; "PDF receipt attached" when it can't be drawn. */
 export function PdfReceipt({ uri, width, height, interactive, style, tint = C.mute }: PdfReceiptProps) {
-  const { intake } = useServices();
+  const { receiptWork } = useServices();
   const request = `${interactive ? 'interactive' : 'still'}:${uri}`;
   const [result, setResult] = useState<{ request: string; page: PageState }>();
   const page: PageState = result && result.request === request ? result.page : { kind: 'loading' };
 
   useEffect(() => {
     let current = true;
-    let drawnUri: string | undefined;
-    intake.renderPdfFirstPage(uri, interactive ? 2000 : 1000).then(
+    let shown: PdfPageImage | undefined;
+    receiptWork.drawPdfPage(uri, interactive ? 2000 : 1000).then(
       (drawn) => {
         if (!current) {
-          if (drawn) discard(drawn.uri);
+          if (drawn) void receiptWork.releasePdfPage(drawn);
           return;
         }
-        drawnUri = drawn?.uri;
+        shown = drawn;
         setResult({ request, page: drawn ? { kind: 'drawn', uri: drawn.uri } : { kind: 'none' } });
       },
       () => current && setResult({ request, page: { kind: 'none' } }),
@@ -52,9 +48,9 @@ export function PdfReceipt({ uri, width, height, interactive, style, tint = C.mu
       // A page that arrives after the inputs changed, or after this piece has gone, is dropped;
       // the drawn page is this piece's own copy in the cache folder, so it goes with it.
       current = false;
-      if (drawnUri) discard(drawnUri);
+      if (shown) void receiptWork.releasePdfPage(shown);
     };
-  }, [intake, uri, interactive, request]);
+  }, [receiptWork, uri, interactive, request]);
 
   if (page.kind !== 'drawn') {
     return (
