@@ -2,8 +2,9 @@
 // has no WebAssembly: the same recogniser the web build runs, fed with files the app hands over,
 // since a phone's inline page has no address to load them from. Defines the page-globals
 // `__qlyRecogniserCore`, `__qlySetRecogniserFiles` and `__qlyRecognise`.
-import { createRecogniser, type Recogniser } from '@/platform/receiptText/recogniser';
-import { tesseractStarter, type TesseractFiles } from '@/platform/receiptText/tesseractEngine';
+import { createPageRecogniser } from '@/platform/receiptText/pageRecogniser';
+import { type Recogniser } from '@/platform/receiptText/recogniser';
+import { type TesseractFiles } from '@/platform/receiptText/tesseractEngine';
 import { type TextPiece } from '@/platform/receiptText/tesseractPieces';
 import { type RecognitionProgress } from '@/platform/receiptText/types';
 import { readablePicture } from '@/platform/receiptText/webPicture';
@@ -20,11 +21,6 @@ interface RecogniserGlobals {
 }
 
 const page = globalThis as typeof globalThis & RecogniserGlobals;
-
-const IDLE_STOP_MS = 60_000;
-const HIDDEN_STOP_MS = 30_000;
-const START_LIMIT_MS = 45_000;
-const READ_LIMIT_MS = 30_000;
 
 // The smallest module using a SIMD instruction; only an engine with SIMD validates it.
 const SIMD_PROBE = new Uint8Array([0, 97, 115, 109, 1, 0, 0, 0, 1, 5, 1, 96, 0, 1, 123, 3, 2, 1, 0, 10, 10, 1, 8, 0, 65, 0, 253, 15, 253, 98, 11]);
@@ -57,18 +53,7 @@ page.__qlySetRecogniserFiles = (worker, core, modelBase64) => {
 page.__qlyRecognise = async (dataUrl, onProgress) => {
   const shipped = files;
   if (!shipped) throw new Error('the text reader has not been given its files');
-  recogniser ??= createRecogniser({
-    start: (onLoading) => tesseractStarter(shipped)(onLoading),
-    idleStopMs: IDLE_STOP_MS,
-    hiddenStopMs: HIDDEN_STOP_MS,
-    startLimitMs: START_LIMIT_MS,
-    readLimitMs: READ_LIMIT_MS,
-    watchVisibility: (onChange) => {
-      const listener = () => onChange(document.visibilityState === 'hidden');
-      document.addEventListener('visibilitychange', listener);
-      return () => document.removeEventListener('visibilitychange', listener);
-    },
-  });
+  recogniser ??= createPageRecogniser(shipped);
   const picture = await readablePicture(decodeBase64(dataUrl.slice(dataUrl.indexOf(',') + 1)));
   return { pieces: await recogniser.recognise(picture, onProgress) };
 };
