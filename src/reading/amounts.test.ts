@@ -109,6 +109,8 @@ describe('findVat', () => {
   it.each<[string, string[], number, number | undefined]>([
     ['reads a VAT line', ['VAT 20% 10.00'], 60, 10],
     ['skips an implausible amount on the VAT line', ['VAT 10.00 60.00'], 60, 10],
+    // The net left of the VAT is plausible too, so only reading from the right finds the VAT.
+    ['reads the rightmost figure when the net beside it would pass', ['FUEL 55.00', 'SHOP 5.00', 'VAT 20% 5.00 1.00', 'TOTAL 60.00'], 60, 1],
     ['reads the line below a bare VAT label', ['VAT', '50.00 10.00'], 60, 10],
     ['never reads a VAT registration number', ['VAT Reg No 123 4567 89', '10.00'], 60, undefined],
     ['does not read past a VAT-number line', ['VAT', 'VAT No 10.00'], 60, undefined],

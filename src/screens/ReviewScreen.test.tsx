@@ -316,6 +316,26 @@ describeScreen('ReviewScreen', () => {
     expect(review.store().expenses).toHaveLength(1);
   });
 
+  it('adds a look-alike once when "Save anyway" is pressed again while the first save still copies its files', async () => {
+    const copies = later<void>();
+    const review = await renderReview(['a.jpg'], {
+      copiesWait: copies.promise,
+      stored: { expenses: [anExpense({ id: 'old', merchant: 'Shell', amount: 64.08, date: '2026-11-01' })] },
+      results: { 'a.jpg': { status: 'read', method: 'online', parsed: parsed({}) } },
+    });
+    await screen.findByText('New receipt');
+    await fireEvent.press(button('Save expense'));
+    // A slow device leaves the question's button under the finger: it is pressed twice.
+    await act(async () => {
+      recorded.press('Save anyway');
+      recorded.press('Save anyway');
+    });
+    await act(async () => copies.resolve());
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/claim'));
+    expect(review.store().expenses.map((expense) => expense.id === 'old')).toEqual([false, true]);
+    expect(review.receiptNames()).toHaveLength(2);
+  });
+
   it('is the manual entry form with an empty queue: blank draft, first vehicle, no notice', async () => {
     const review = await renderReview([], { stored: { settings: { vehicles: ['AB12 CDE', 'XY70 ZZZ'] } }, results: {} });
     expect(await screen.findByText('Manual entry')).toBeTruthy();

@@ -30,6 +30,17 @@ function lyingZip(content: Uint8Array, claimed: number): Uint8Array {
   return zip;
 }
 
+/** A ZIP of one entry whose central directory records a CRC one bit off the entry's own. */
+function wrongCrcZip(content: Uint8Array, level: 0 | 6): Uint8Array {
+  const zip = zipSync({ 'expenses.json': [content, { level }] });
+  const view = new DataView(zip.buffer, zip.byteOffset, zip.byteLength);
+  let end = zip.length - 22;
+  while (view.getUint32(end, true) !== 0x06054b50) end--;
+  const crcAt = view.getUint32(end + 16, true) + 16;
+  view.setUint32(crcAt, view.getUint32(crcAt, true) ^ 1, true);
+  return zip;
+}
+
 const sourceOf = (bytes: Uint8Array) => ({ size: bytes.length, read: async (offset: number, length: number) => bytes.subarray(offset, offset + length) });
 
 describe('readZipEntry', () => {
@@ -43,6 +54,19 @@ describe('readZipEntry', () => {
     expect(error).toBeInstanceOf(BackupRefusedError);
     expect((error as BackupRefusedError).problem).toBe('damaged');
     expect(mockLargestPiece).toBeLessThan(32 * 1024 * 1024);
+  });
+
+  it.each([
+    ['stored', 0],
+    ['deflated', 6],
+  ] as const)('refuses a %s entry whose bytes do not match its CRC', async (_method, level) => {
+    const zip = wrongCrcZip(new TextEncoder().encode('[{"id":"e1","merchant":"Shell"}]'.repeat(40)), level);
+    const source = sourceOf(zip);
+    const [entry] = await readZipDirectory(source);
+    expect(entry?.method).toBe(level === 0 ? 0 : 8);
+    const error = await readZipEntry(source, entry!).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(BackupRefusedError);
+    expect((error as BackupRefusedError).problem).toBe('damaged');
   });
 
   it('unpacks a large deflated entry whole, piece by piece', async () => {
