@@ -7,7 +7,10 @@ interface StoredDate {
   id: string;
   date: string;
   taxYear: string;
+  registration?: string;
 }
+
+const PLATE_WARNING = /^⚠ This doesn’t look like a UK registration, such as AB12 CDE\. Check it, or (save|add) it as it is\.$/;
 
 async function storedDate(page: Page): Promise<StoredDate | undefined> {
   return (await storedEntry<StoredDate[]>(page, 'qly/v1/expenses'))?.find((expense) => expense.id === 'fuel');
@@ -50,4 +53,31 @@ test.describe('the expense form', () => {
     await page.getByRole('button', { name: 'Save changes' }).click();
     await expect.poll(() => storedDate(page)).toMatchObject({ date: '2025-04-06', taxYear: '2025/26' });
   });
+
+  test('warns of a registration that is no UK plate, and keeps it when saved anyway', async ({ page }) => {
+    const registration = page.getByLabel('Vehicle registration');
+    const warning = page.getByText(PLATE_WARNING);
+    for (const plate of ['AB12 CDE', 'A123 BCD', 'ABC 123D', 'ABC 1234', 'ABZ 1234', '1234 AB']) {
+      await registration.fill(plate);
+      await expect(warning, plate).toHaveCount(0);
+    }
+    await registration.fill('not a plate!!');
+    await expect(warning).toBeVisible();
+    await page.getByRole('button', { name: 'Save changes' }).click();
+    await expect.poll(async () => (await storedDate(page))?.registration).toBe('NOTAPLATE');
+  });
+});
+
+test('Settings warns of a vehicle that is no UK plate and adds it when asked', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await startApp(page, 'black');
+  await openScreen(page, 'settings');
+  const field = page.getByLabel('New vehicle registration');
+  await field.fill('XY70 ZZZ');
+  await expect(page.getByText(PLATE_WARNING)).toHaveCount(0);
+  await field.fill('my van');
+  await expect(page.getByText(PLATE_WARNING)).toHaveText(/add it as it is/);
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'MYVAN' })).toBeVisible();
+  await expect(page.getByText(PLATE_WARNING)).toHaveCount(0);
 });

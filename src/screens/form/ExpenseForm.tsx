@@ -18,6 +18,7 @@ import { ReceiptPreview } from './ReceiptPreview';
 import { deleteMessage, savedExpense, saveError } from './saveRules';
 import { type Direction } from './swipe';
 import { useSwipe } from './useSwipe';
+import { plateWarning } from '../helpers/plateWarning';
 import { C, F, T } from '../theme';
 import { Button } from '../ui/Button';
 import { Eyebrow } from '../ui/Eyebrow';
@@ -27,6 +28,7 @@ import { useRadioGroup } from '../ui/useRadioGroup';
 import { ReceiptViewer } from '../viewer/ReceiptViewer';
 
 export type { Direction } from './swipe';
+
 
 /** Said under a field the receipt doesn't bear out. */
 const CHECK_NOTE = 'Check this one against the receipt.';
@@ -391,6 +393,11 @@ export function ExpenseForm<D extends ExpenseDraft>(props: ExpenseFormProps<D>) 
               autoCapitalize="characters"
               autoCorrect={false}
             />
+            {plateWarning(draft.registration, 'save') ? (
+              <Text aria-live="polite" style={[T.muted, styles.plateWarning]}>
+                {plateWarning(draft.registration, 'save')}
+              </Text>
+            ) : null}
           </View>
 
           {draft.category === 'Fuel' ? (
@@ -454,6 +461,7 @@ const styles = StyleSheet.create({
   netLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   multiline: { minHeight: 72, textAlignVertical: 'top' },
   dateRow: { flexDirection: 'row', gap: 8 },
+  plateWarning: { color: C.danger },
   dateField: { flex: 1, minWidth: 0 },
   calendar: {
     width: 48,

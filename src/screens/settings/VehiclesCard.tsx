@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore, useStoreCore } from '@/data/store';
 import { alerts } from '@/platform/alert';
 
+import { plateWarning } from '../helpers/plateWarning';
 import { C, F, T } from '../theme';
 import { Button } from '../ui/Button';
 import { Field } from '../ui/Field';
@@ -87,6 +88,11 @@ export function VehiclesCard() {
         />
         <Button title="Add" onPress={add} />
       </View>
+      {plateWarning(typed, 'add') ? (
+        <Text aria-live="polite" style={[T.muted, styles.warning]}>
+          {plateWarning(typed, 'add')}
+        </Text>
+      ) : null}
       {vehicles.length > 0 ? (
         <Text style={T.muted}>Press and hold a registration to remove it or make it the default.</Text>
       ) : null}
@@ -103,4 +109,5 @@ const styles = StyleSheet.create({
   chipText: { fontFamily: F.monoMedium, fontSize: 13, color: C.ink, letterSpacing: 0.6 },
   addRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   field: { flex: 1 },
+  warning: { color: C.danger },
 });
