@@ -201,17 +201,16 @@ test.describe('the printed report', () => {
       'TOTAL EXPENDITURE RECEIPTS £931.40 3 incl. £53.57 VAT across 2 vehicles',
       '01 SUMMARY 02 ITEMISED BY TAX YEAR 03 SUPPORTING RECEIPTS',
     );
-    // Cover, summary (its VAT analysis runs over), one itemised section, evidence.
-    expect(pages).toHaveLength(5);
+    // Cover, the whole summary on one page (no page holding only its VAT analysis), one itemised section, evidence.
+    expect(pages).toHaveLength(4);
     expect(startsWith(pages[1], '01 · SUMMARY Expense type by vehicle')).toBe(true);
-    expect(startsWith(pages[2], 'VAT analysis')).toBe(true);
-    expect(startsWith(pages[3], '02 · ITEMISED Expenses by tax year')).toBe(true);
-    expect(startsWith(pages[4], '03 · EVIDENCE Supporting receipts')).toBe(true);
+    expect(startsWith(pages[2], '02 · ITEMISED Expenses by tax year')).toBe(true);
+    expect(startsWith(pages[3], '03 · EVIDENCE Supporting receipts')).toBe(true);
     expectText(pages[1], 'EXPENSE TYPE AB12 CDE XY70 ZZZ TOTAL SHARE Fuel £72.40 – £72.40 7.8%');
     expectText(pages[1], 'Total £682.40 £249.00 £931.40 100% Insurance 65.5% Servicing 26.7% Fuel 7.8%');
-    expectText(pages[2], 'Total £877.83 £53.57 £931.40', "VAT wasn't recorded for 1 expense; it is counted as having no VAT.");
-    expectText(pages[3], 'April 2025 FROM 6 APRIL £72.40', 'April 2026 1 – 5 APRIL £610.00');
-    expectText(pages[3], '03 Apr 2026 R-0003 Aviva Insurance £610.00 – £610.00', 'Total for tax year 2025/26 £877.83 £53.57 £931.40');
+    expectText(pages[1], 'VAT analysis', 'Total £877.83 £53.57 £931.40', "VAT wasn't recorded for 1 expense; it is counted as having no VAT.");
+    expectText(pages[2], 'April 2025 FROM 6 APRIL £72.40', 'April 2026 1 – 5 APRIL £610.00');
+    expectText(pages[2], '03 Apr 2026 R-0003 Aviva Insurance £610.00 – £610.00', 'Total for tax year 2025/26 £877.83 £53.57 £931.40');
 
     // The cover has no margin: its upper panel reaches the page's corner.
     expectColour(colourAt(pdf, 1, 0.5, 0.5), '#060708');
@@ -277,6 +276,24 @@ test.describe('the printed report', () => {
     const evidence = pages[pages.length - 1];
     expectText(evidence, 'R-0001 Halfords £60.00 01 May 2025 · Fuel · AB12 CDE · PDF, page 1 of 3');
     expectText(evidence, 'Receipts without an image', 'R-0002 02 May 2025 Kwik Fit Original is a PDF document, retained in the');
+  });
+
+  test('a small year’s claim: the summary on one page, a PDF receipt on a page of its own before the photo tiles', async ({ page }) => {
+    const picture = receiptPicture();
+    const expenses = [
+      reportExpense({ date: '2025-11-03', merchant: 'Shell', receiptKind: 'image', receiptDataUri: picture }),
+      reportExpense({ date: '2025-12-12', merchant: 'Kwik Fit', receiptKind: 'image', receiptDataUri: picture }),
+      reportExpense({ date: '2026-01-05', merchant: 'DVLA', receiptKind: 'image', receiptDataUri: picture, receiptNote: 'PDF, page 1 of 2', receiptPage: true }),
+    ];
+    const pages = await readPdf(await print(page, { expenses }));
+    // Cover, summary, itemised, the PDF's page, the photo tiles.
+    expect(pages).toHaveLength(5);
+    expectText(pages[1], 'Expense type by vehicle', 'By UK tax year', 'VAT analysis');
+    expectText(pages[3], 'Supporting receipts', 'The PDF receipt comes first, on a page of its own.', 'R-0003 DVLA', 'PDF, page 1 of 2');
+    expectText(pages[4], 'R-0001 Shell', 'R-0002 Kwik Fit', 'GENERATED 1 MAY 2026');
+    const pdfPicture = await page.locator('.receipt-page img').boundingBox();
+    const tilePicture = await page.locator('.tile img').first().boundingBox();
+    expect(pdfPicture!.height).toBeGreaterThan(2.5 * tilePicture!.height);
   });
 
   test('month blocks and section heads are kept whole across pages', async ({ page }) => {

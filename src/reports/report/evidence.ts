@@ -8,10 +8,10 @@ import { escapeHtml } from './text';
 const TILES_PER_PAGE = 9;
 const TILES_PER_ROW = 3;
 
-function tile(context: ReportContext, row: ReportRow): string {
+function tile(context: ReportContext, row: ReportRow, kind = 'tile'): string {
   const note = row.receiptNote ? ` · <b>${escapeHtml(row.receiptNote)}</b>` : '';
   return (
-    `<figure class="tile">` +
+    `<figure class="${kind}">` +
     `<div class="tile-head"><span class="tile-name"><span class="ref">${row.ref}</span><b>${escapeHtml(row.merchant)}</b></span>` +
     `<span class="tile-amount">${money(row.amount, row.currency)}</span></div>` +
     // When the line is too long the category name gives way; date, plate and page note stay whole.
@@ -46,15 +46,23 @@ function withoutImageTable(rows: readonly ReportRow[]): string {
 
 /** The evidence section: receipt pictures nine to a page, then the receipts that have none. */
 export function evidenceHtml(context: ReportContext): string {
-  const pictured = context.rows.filter((row) => row.receiptKind === 'image' && row.receiptDataUri);
+  const withPicture = context.rows.filter((row) => row.receiptKind === 'image' && row.receiptDataUri);
+  // A PDF's page is a document page: in a ninth of a sheet its print can't be read, so it gets a sheet of its own.
+  const pictured = withPicture.filter((row) => !row.receiptPage);
+  const pages = withPicture.filter((row) => row.receiptPage);
   const others = context.rows.filter((row) => !(row.receiptKind === 'image' && row.receiptDataUri));
-  const endNote =
+  const footer =
     `<footer class="end-note"><span>${escapeHtml(context.appName)} · Vehicle expense report</span>` +
     `<span>Generated ${escapeHtml(longDate(context.generatedOn))}</span></footer>`;
-  const blocks: string[] = [];
+  const endNote = footer;
+  // The PDF pages come first, each filling its sheet, so the only part-filled sheet is the section's last.
+  const blocks: string[] = pages.map(
+    (row, i) => `<div class="keep${i > 0 ? ' new-page' : ''}">${tile(context, row, i === 0 ? 'receipt-page first' : 'receipt-page')}</div>`,
+  );
+  const afterPages = pages.length ? ' new-page' : '';
   for (let start = 0; start < pictured.length; start += TILES_PER_PAGE) {
     const tiles = pictured.slice(start, start + TILES_PER_PAGE).map((row) => tile(context, row));
-    const newPage = start > 0 ? ' new-page' : '';
+    const newPage = start > 0 ? ' new-page' : afterPages;
     if (start + TILES_PER_PAGE < pictured.length || others.length) {
       blocks.push(`<div class="grid${newPage}">${tiles.join('')}</div>`);
       continue;
@@ -66,15 +74,17 @@ export function evidenceHtml(context: ReportContext): string {
     blocks.push(`<div class="keep${split > 0 ? '' : newPage}">${lastRow}${endNote}</div>`);
   }
   // Or with the table of receipts without a picture.
-  if (others.length) blocks.push(`<div class="keep">${withoutImageTable(others)}${endNote}</div>`);
-  else if (pictured.length === 0) blocks.push(endNote);
-  const n = pictured.length;
+  const tableBreak = pictured.length === 0 ? afterPages : '';
+  if (others.length) blocks.push(`<div class="keep${tableBreak}">${withoutImageTable(others)}${endNote}</div>`);
+  else if (pictured.length === 0) blocks.push(pages.length ? `<div class="keep">${endNote}</div>` : endNote);
+  const n = withPicture.length;
+  const pdfNote = pages.length === 1 ? ' The PDF receipt comes first, on a page of its own.' : pages.length ? ' PDF receipts come first, a page each.' : '';
   return (
     `<section class="evidence new-page">` +
     sectionHead(
       '03 · Evidence',
       'Supporting receipts',
-      `${n} receipt image${plural(n)}, in date order, nine to a page. References match the itemised section, which also gives each vendor's address and VAT details.`,
+      `${n} receipt image${plural(n)}, in date order, nine to a page.${pdfNote} References match the itemised section, which also gives each vendor's address and VAT details.`,
     ) +
     blocks.join('') +
     `</section>`

@@ -113,6 +113,13 @@ table.data tr.total td b{font-weight:600}
 .range-sub{display:block;font-size:8.4pt;color:${C.muted}}
 
 .bars{margin-top:6mm}
+/* The summary's three tables, bars and notes fit one page for a year's claim, rather than a page that holds only the VAT analysis. */
+.summary .section-head{margin-bottom:5mm}
+.summary table.data th{padding:1.8mm 2.6mm}
+.summary table.data td{padding:1.45mm 2.6mm}
+.summary .sub-heading{margin:6mm 0 2.2mm}
+.summary .bars{margin-top:4mm}
+.summary .bar{margin-bottom:1.1mm}
 .bar{display:grid;grid-template-columns:46mm 1fr 14mm;column-gap:3mm;align-items:center;font-size:8.5pt;margin-bottom:1.8mm}
 .bar-track{height:1.6mm;background:${C.shareTrack}}
 .bar-fill{height:100%}
@@ -148,6 +155,11 @@ table.data tr.total td b{font-weight:600}
 .tile-category{flex:0 1 auto;min-width:0;overflow:hidden;text-overflow:ellipsis}
 .tile-line .dot{width:1.6mm;height:1.6mm;margin-right:0.6mm;top:0.1mm}
 .tile-picture{flex:1 1 0;min-height:0;padding:2mm;display:flex;align-items:center;justify-content:center}
+.receipt-page{margin:0;border:0.25mm solid ${C.rule};background:${C.tileGround};display:flex;flex-direction:column;height:255mm;break-inside:avoid}
+.receipt-page.first{height:222mm}
+.receipt-page .tile-head{font-size:8.4pt;padding:2.4mm 3.4mm}
+.receipt-page .tile-line{font-size:7.6pt;padding:1.6mm 3mm}
+.receipt-page .tile-picture img{width:100%;height:100%;object-fit:contain}
 .tile-picture img{display:block;max-width:100%;max-height:100%;border:0.25mm solid ${C.rule}}
 
 .notes p{margin:4mm 0 0;font-size:8pt;color:${C.muted}}
