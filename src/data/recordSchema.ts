@@ -92,6 +92,7 @@ const EXPENSE_OPTIONAL: Record<string, Rule> = {
   scanVersion: (value) => typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= 1000,
   useOriginal: (value) => typeof value === 'boolean',
   submissionId: isSafeId,
+  changedAfterClaimAt: isTimestamp,
 };
 
 /**

@@ -34,6 +34,8 @@ export interface Expense {
   /** ISO timestamp of adding. */
   createdAt: string;
   submissionId?: string;
+  /** ISO timestamp of the first change saved after the expense was sent in its claim. */
+  changedAfterClaimAt?: string;
 }
 
 /** The fields a user enters for a new expense, plus receipt files still outside the receipts folder. */

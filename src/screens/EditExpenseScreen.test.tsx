@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { useStore } from '@/data/store';
-import { EXPENSES_KEY } from '@/data/storageCore';
+import { EXPENSES_KEY, SUBMISSIONS_KEY } from '@/data/storageCore';
 import { STORAGE_FULL_MESSAGE } from '@/data/storageFull';
 import { alerts } from '@/platform/alert';
 
@@ -53,7 +53,8 @@ async function renderScreen(id: string, data: StoredData = { expenses: [EARLIER,
     </harness.Wrapper>,
   );
   const storedExpenses = () => JSON.parse(harness.keyValue.entries.get(EXPENSES_KEY) ?? '[]') as Record<string, unknown>[];
-  return { storedExpenses, keyValue: harness.keyValue };
+  const storedSubmissions = () => JSON.parse(harness.keyValue.entries.get(SUBMISSIONS_KEY) ?? '[]') as Record<string, unknown>[];
+  return { storedExpenses, storedSubmissions, keyValue: harness.keyValue };
 }
 
 describeScreen('EditExpenseScreen', () => {
@@ -93,6 +94,59 @@ describeScreen('EditExpenseScreen', () => {
     const saved = storedExpenses().find((expense) => expense.id === 'other');
     expect(saved).toMatchObject({ date: '2026-04-06', taxYear: '2026/27', createdAt: OTHER.createdAt });
     expect(saved).not.toHaveProperty('vendorAddress');
+  });
+
+  describe('an expense sent in a claim', () => {
+    const CLAIMED = anExpense({ id: 'claimed', merchant: 'Kwik Fit', amount: 65.99, vat: 11, date: '2026-01-05', submissionId: 's1' });
+    const SUBMISSION = {
+      id: 's1',
+      approvedAt: '2026-01-12T10:00:00.000Z',
+      submittedAt: '2026-01-12T10:05:00.000Z',
+      expenseIds: ['claimed'],
+      period: '5 Jan 2026',
+      receiptCount: 1,
+      currency: 'GBP',
+      total: 65.99,
+      vat: 11,
+      pdfUri: 'file:///claims/s1/a.pdf',
+      pdfName: 'a.pdf',
+      csvUri: 'file:///claims/s1/a.csv',
+      csvName: 'a.csv',
+      to: '',
+      subject: 'Claim',
+      message: 'Hi',
+    };
+    const data: StoredData = { expenses: [CLAIMED, OTHER], submissions: [SUBMISSION] };
+
+    it('says which claim it went in, and saves a change only when asked, noting that it changed after the claim', async () => {
+      const { storedExpenses, storedSubmissions } = await renderScreen('claimed', data);
+      expect(screen.getByText('Sent in the claim of 12 Jan 2026')).toBeTruthy();
+      await fireEvent.changeText(screen.getByLabelText('Total (with VAT)'), '75.99');
+      await fireEvent.press(screen.getByLabelText('Save changes'));
+      expect(recorded.last()).toMatchObject({ title: 'Change a claimed expense?' });
+      expect(recorded.last()?.message).toMatch(/^This expense was sent in the claim of 12 Jan 2026\. The claim’s files stay as they were sent/);
+
+      await act(async () => recorded.press('Keep editing'));
+      expect(mockRouter.back).not.toHaveBeenCalled();
+      expect(storedExpenses().find((expense) => expense.id === 'claimed')?.amount ?? 65.99).toBe(65.99);
+
+      await fireEvent.press(screen.getByLabelText('Save changes'));
+      await act(async () => recorded.press('Save change'));
+      expect(mockRouter.back).toHaveBeenCalledTimes(1);
+      const saved = storedExpenses().find((expense) => expense.id === 'claimed');
+      expect(saved).toMatchObject({ amount: 75.99, submissionId: 's1' });
+      expect(typeof saved?.changedAfterClaimAt).toBe('string');
+      // The claim as it was sent is left alone.
+      expect(storedSubmissions()).toEqual([SUBMISSION]);
+    });
+
+    it('asks nothing when nothing changed, and shows a change made since', async () => {
+      await renderScreen('claimed', { ...data, expenses: [{ ...CLAIMED, changedAfterClaimAt: '2026-01-14T09:00:00.000Z' }] });
+      expect(screen.getByText('Sent in the claim of 12 Jan 2026 · changed since, on 14 Jan 2026')).toBeTruthy();
+      await fireEvent.press(screen.getByLabelText('Save changes'));
+      expect(recorded.shown).toEqual([]);
+      expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('says so and stays open when the device is full, and saves when pressed again', async () => {

@@ -1,6 +1,7 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { claimedChangeQuestion, claimOf, sentInClaimText } from '@/claims/claimedExpense';
 import { type Expense } from '@/data/records';
 import { asStorageError, StorageFullError } from '@/data/storageFull';
 import { useStore, useStoreCore } from '@/data/store';
@@ -42,7 +43,7 @@ export function EditExpenseScreen() {
   const id = typeof param === 'string' ? param : '';
   const router = useRouter();
   const core = useStoreCore();
-  const { expenses, settings, duplicates, deleteExpense } = useStore();
+  const { expenses, settings, duplicates, deleteExpense, submissions } = useStore();
   const expense = expenses.find((entry) => entry.id === id);
 
   // Escape closes the sheet as its Cancel does; while the viewer or an alert is open, it closes that instead.
@@ -58,6 +59,7 @@ export function EditExpenseScreen() {
 
   const order = browseOrder(expenses, getBrowseList(), id);
   const place = browsePlace(order, id);
+  const claim = claimOf(expense, submissions);
   const earlierId = duplicates.get(id);
   const earlier = earlierId === undefined ? undefined : expenses.find((entry) => entry.id === earlierId);
 
@@ -75,10 +77,31 @@ export function EditExpenseScreen() {
   // A question's button may be pressed after the expense was deleted elsewhere: nothing is written then.
   const stillStored = () => core.getState().expenses.some((entry) => entry.id === id);
 
-  async function save(finished: Expense, direction?: Direction): Promise<void> {
+  function save(finished: Expense, direction?: Direction): void {
+    const stored = core.getState().expenses.find((entry) => entry.id === id);
+    if (!stored) return;
+    const changes = editedFields(finished);
+    const changed = JSON.stringify(editedFields(stored)) !== JSON.stringify(changes);
+    const sentIn = claimOf(stored, core.getState().submissions);
+    // The claim that went out can't follow a change, so the user decides, and the expense keeps a
+    // note of it; the claim's own files are never touched.
+    if (!changed || !sentIn) {
+      void write(changes, direction);
+      return;
+    }
+    const question = claimedChangeQuestion(sentIn);
+    alerts.show(question.title, question.message, [
+      { text: 'Keep editing', style: 'cancel' },
+      {
+        text: 'Save change',
+        onPress: () => void write({ ...changes, changedAfterClaimAt: stored.changedAfterClaimAt ?? new Date().toISOString() }, direction),
+      },
+    ]);
+  }
+
+  async function write(changes: ExpenseChanges, direction?: Direction): Promise<void> {
     if (!stillStored()) return;
     try {
-      const changes = editedFields(finished);
       await core.changeStored({ expenses: (latest) => withExpenseChanges(latest, id, changes) });
     } catch (error) {
       // Other write failures go unreported, as for every change; on a full device the edit would be
@@ -106,11 +129,12 @@ export function EditExpenseScreen() {
       initial={expense}
       browse={place ? { ...place, onGo: openNeighbour } : undefined}
       notice={earlier ? { kind: 'warning', text: duplicateNoticeText(earlier) } : undefined}
+      claimNote={claim ? sentInClaimText(claim, expense.changedAfterClaimAt) : undefined}
       vehicles={settings.vehicles}
       categoryFromReceipt
       vatHint={VAT_HINT}
       saveLabel="Save changes"
-      onSave={(finished, direction) => void save(finished, direction)}
+      onSave={(finished, direction) => save(finished, direction)}
       onCancel={close}
       onDelete={remove}
     />

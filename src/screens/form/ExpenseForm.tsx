@@ -68,6 +68,8 @@ export interface ExpenseFormProps<D extends ExpenseDraft> {
   /** The values the form starts from; fields it doesn't show (an id, say) are handed back unchanged. */
   initial: D;
   notice?: FormNotice;
+  /** For an expense sent in a claim, which claim ("Sent in the claim of 12 Jan 2026"). */
+  claimNote?: string;
   missing?: FormMissing;
   unsure?: FormUnsure;
   /** The user's vehicles, offered as chips. */
@@ -92,7 +94,7 @@ export interface ExpenseFormProps<D extends ExpenseDraft> {
  * `onSave` receives the finished expense. Create a new form (a new `key`) for every expense.
  */
 export function ExpenseForm<D extends ExpenseDraft>(props: ExpenseFormProps<D>) {
-  const { eyebrow, title, notice, missing, unsure, vehicles, vatHint, onCancel, onDelete, browse } = props;
+  const { eyebrow, title, notice, claimNote, missing, unsure, vehicles, vatHint, onCancel, onDelete, browse } = props;
   const [start] = useState(() => createFormState(props.initial, props.categoryFromReceipt));
   const [state, dispatch] = useReducer(formReducer<D>, start);
   const [viewerOpen, setViewerOpen] = useState(false);
@@ -197,6 +199,12 @@ export function ExpenseForm<D extends ExpenseDraft>(props: ExpenseFormProps<D>) 
               onMeasure={setPreviewWidth}
               onOpen={() => setViewerOpen(true)}
             />
+          ) : null}
+
+          {claimNote ? (
+            <View style={[styles.notice, { borderLeftColor: C.sage }]}>
+              <Text style={T.body}>{claimNote}</Text>
+            </View>
           ) : null}
 
           {notice ? (
