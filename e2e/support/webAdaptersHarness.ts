@@ -11,7 +11,9 @@ import { files } from '@/platform/files';
 import { images } from '@/platform/images';
 import { receiptText } from '@/platform/receiptText';
 import { tesseractStarter } from '@/platform/receiptText/tesseractEngine';
-import { deviceIntake } from '@/reading/intake';
+import { deviceIntake, pdfPagesNote } from '@/reading/intake';
+import { deviceExports } from '@/reports/exports';
+import { unzipSync } from 'fflate';
 import { linesToRows } from '@/reading/lineLayout';
 import { parseReceiptText } from '@/reading/parser';
 import { listenToFrame, runInFrame } from '@/platform/hiddenPage/frameChannel';
@@ -32,6 +34,9 @@ import { drawReceiptPhoto } from './receiptPhotos';
 
 // Bound as the app's composition root binds it.
 const { pickFromFiles, pickFromPhotos, prepareReceipt, readReceipt } = deviceIntake({ renderPdfPageInWebView });
+
+/** The device's exports, drawing PDF pages in the scanner page, in the black theme. */
+const exports = deviceExports({ renderPdfFirstPage: deviceIntake({ renderPdfPageInWebView }).renderPdfFirstPage, pdfPagesNote, themeId: () => 'black' });
 
 /** The engine cores the phone-like page asked for, in order. */
 const coresAskedFor: string[] = [];
@@ -107,6 +112,7 @@ export {
   deviceStorage,
   drawCorpusPhoto,
   drawReceiptPhoto,
+  exports,
   files,
   images,
   linesToRows,
@@ -123,4 +129,5 @@ export {
   renderPdfPageInWebView,
   scanReceiptImage,
   tesseractStarter,
+  unzipSync,
 };

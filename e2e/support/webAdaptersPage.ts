@@ -9,6 +9,7 @@ import { type ReceiptSource } from '../../src/data/records';
 import { type Storage } from '../../src/data/storageCore';
 import { type createStoreCore } from '../../src/data/storeCore';
 import { type Files } from '../../src/platform/files/types';
+import { type Exports } from '../../src/reports/exports';
 import { type Images } from '../../src/platform/images/types';
 import { type PdfPageImage, type ReceiptTextLookup } from '../../src/platform/receiptText/types';
 import { type Intake, type ReadOptions, type ReadResult } from '../../src/reading/intake';
@@ -31,6 +32,7 @@ export interface WebAdapters {
   deviceStorage: Storage;
   drawCorpusPhoto: typeof drawCorpusPhoto;
   drawReceiptPhoto: typeof drawReceiptPhoto;
+  exports: Exports;
   files: Files;
   images: Images;
   linesToRows: typeof linesToRows;
@@ -47,6 +49,7 @@ export interface WebAdapters {
   renderPdfPageInWebView(uri: string, maxSide: number): Promise<PdfPageImage>;
   scanReceiptImage(uri: string): Promise<ScanResult>;
   tesseractStarter: typeof tesseractStarter;
+  unzipSync(data: Uint8Array): Record<string, Uint8Array>;
 }
 
 export type WebAdaptersWindow = Window & { quelloryWeb: WebAdapters };
