@@ -4,6 +4,8 @@ export interface RecognisedLine {
   x: number;
   y: number;
   h: number;
+  /** How sure the recogniser is of the text, 0–100, when it says. */
+  confidence?: number;
 }
 
 /** The first page of a PDF drawn as a JPEG file, with the document's page count. */
