@@ -5,8 +5,13 @@
 // receipt, and what the parser alone makes of the true text. Each lost date and total is put down
 // to where it went: the parser (it loses it on the true lines laid out into rows), the picture (the photo as prepared, uncleaned, reads it), the reading (the
 // text lacks it), the layout into rows (the engine's own line order parses right) or the parser.
-// QLY_REAL sets how many receipts (default all); QLY_REAL_RAW=0 skips reading the uncleaned photo;
-// QLY_REAL_LOSSES=0 leaves out the list of losses.
+// QLY_REAL sets how many receipts (default all), QLY_REAL_ONLY names some (004,088);
+// QLY_REAL_PSM reads with another Tesseract page-segmentation mode; QLY_REAL_RAW=0 skips reading the uncleaned photo;
+// QLY_REAL_LOSSES=0 leaves out the list of losses; QLY_REAL_SCALE reads the cleaned scan enlarged
+// that many times, to compare scales; QLY_REAL_SNAPSHOTS names a folder to keep the cleaned scans in.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { linesToRows, type RecognisedLine } from '@/reading/lineLayout';
 import { parseReceiptText, type ParsedReceipt } from '@/reading/parser';
 import { chromium } from 'playwright-core';
@@ -25,10 +30,17 @@ import {
 } from '../e2e/support/realReceipts';
 import { openWebAdaptersOffline, webAdaptersScript, type WebAdaptersWindow } from '../e2e/support/webAdaptersPage';
 
-const ALL = loadRealReceipts();
+const ONLY = process.env.QLY_REAL_ONLY?.split(',');
+const ALL = loadRealReceipts().filter((receipt) => !ONLY || ONLY.includes(receipt.name));
 const COUNT = Math.min(ALL.length, Number(process.env.QLY_REAL ?? ALL.length));
 const RAW = process.env.QLY_REAL_RAW !== '0';
 const LOSSES = process.env.QLY_REAL_LOSSES !== '0';
+/** Reads the cleaned scan enlarged this many times instead, to compare scales (1: as the app hands it over). */
+const SCALE = Number(process.env.QLY_REAL_SCALE ?? 1);
+/** Reads with another Tesseract page-segmentation mode than the app's, to compare modes. */
+const PSM = process.env.QLY_REAL_PSM;
+/** A folder to keep the cleaned scans in, for looking at by eye. */
+const SAVE = process.env.QLY_REAL_SNAPSHOTS;
 const TARGETS = { date: 95, total: 90, merchant: 75 };
 
 type Field = 'date' | 'total' | 'merchant';
@@ -38,11 +50,16 @@ interface PageReading {
   cleaned: RecognisedLine[];
   raw?: RecognisedLine[];
   cleanedOk: boolean;
+  /** The cleaned scan in base64, when kept for looking at. */
+  scan: string;
   ms: { prepare: number; clean: number; read: number; total: number };
 }
 
 interface Reading {
   receipt: RealReceipt;
+  /** Confident characters read from the cleaned scan and from the uncleaned photo. */
+  score: number;
+  rawScore?: number;
   truth: RealTruth;
   text: string;
   rawText?: string;
@@ -87,6 +104,11 @@ function lostAt(field: 'date' | 'total', reading: Reading): string {
   return 'parser (read text)';
 }
 
+/** How much the engine read and how sure it was: each piece's characters weighted by its confidence. */
+function confidentCharacters(pieces: readonly RecognisedLine[]): number {
+  return pieces.reduce((sum, piece) => sum + (piece.text?.length ?? 0) * ((piece.confidence ?? 0) / 100), 0);
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
@@ -105,10 +127,18 @@ async function main(): Promise<void> {
     await page.evaluate(() => (window as unknown as WebAdaptersWindow).quelloryWeb.mountScannerHost());
     for (const receipt of ALL.slice(0, COUNT)) {
       const result = await page.evaluate(
-        async ({ name, base64, raw }): Promise<PageReading> => {
+        async ({ name, base64, raw, scale, keep, psm }): Promise<PageReading> => {
           const web = (window as unknown as WebAdaptersWindow).quelloryWeb;
-          const reader = web.receiptText.find();
+          let reader = web.receiptText.find();
           if (!reader) throw new Error('no reader');
+          if (psm) {
+            const holder = window as unknown as { __engine?: Awaited<ReturnType<ReturnType<typeof web.tesseractStarter>>> };
+            const base = `${location.origin}/tesseract/`;
+            const files = { workerPath: `${base}worker.min.js`, corePath: base, langPath: base };
+            holder.__engine ??= await web.tesseractStarter(files, String(psm) as never)(() => undefined);
+            const engine = holder.__engine;
+            reader = { isSupported: true, recognize: async (uri) => engine.read(new Blob([(await web.files.readBytes(uri)) as BlobPart])) };
+          }
           const photoUri = `${web.files.cacheDir}real-${name}.jpg`;
           await web.files.writeBytes(photoUri, Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)));
           const start = performance.now();
@@ -117,25 +147,46 @@ async function main(): Promise<void> {
           // As the review does: a photo the scanner can't clean is read as it came.
           const cleaned = await web.scanReceiptImage(prepared.uri).catch(() => undefined);
           const cleanedAt = performance.now();
-          const pieces = await reader.recognize(cleaned?.uri ?? prepared.uri);
+          let toRead = cleaned?.uri ?? prepared.uri;
+          if (scale !== 1) {
+            const bitmap = await createImageBitmap(new Blob([(await web.files.readBytes(toRead)) as BlobPart]));
+            const canvas = new OffscreenCanvas(Math.round(bitmap.width * scale), Math.round(bitmap.height * scale));
+            const context = canvas.getContext('2d')!;
+            context.imageSmoothingQuality = 'high';
+            context.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+            toRead = `${web.files.cacheDir}real-${name}-scaled.png`;
+            await web.files.writeBytes(toRead, new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer()));
+          }
+          let pieces = await reader.recognize(toRead);
+          // As the app does: a cleaned scan that reads as almost nothing is read again as it came.
+          if (cleaned && web.readsAsAlmostNothing(pieces)) pieces = web.surerReading(pieces, await reader.recognize(prepared.uri));
           const end = performance.now();
           const rawPieces = raw ? await reader.recognize(prepared.uri) : undefined;
-          await Promise.all([photoUri, prepared.uri, cleaned?.uri].map((uri) => (uri ? web.files.delete(uri) : undefined)));
+          const scan = keep && cleaned ? await web.files.readBase64(cleaned.uri) : '';
+          const made = new Set([photoUri, prepared.uri, cleaned?.uri, toRead]);
+          await Promise.all([...made].map((uri) => (uri ? web.files.delete(uri) : undefined)));
           return {
+            scan,
             cleaned: pieces,
             ...(rawPieces && { raw: rawPieces }),
             cleanedOk: cleaned !== undefined,
             ms: { prepare: preparedAt - start, clean: cleanedAt - preparedAt, read: end - cleanedAt, total: end - start },
           };
         },
-        { name: receipt.name, base64: realReceiptBytes(receipt).toString('base64'), raw: RAW },
+        { name: receipt.name, base64: realReceiptBytes(receipt).toString('base64'), raw: RAW, scale: SCALE, keep: Boolean(SAVE), psm: PSM },
       );
+      if (SAVE) {
+        mkdirSync(SAVE, { recursive: true });
+        writeFileSync(join(SAVE, `${receipt.name}.jpg`), Buffer.from(result.scan, 'base64'));
+      }
       const text = linesToRows(result.cleaned).join('\n');
       const rawText = result.raw && linesToRows(result.raw).join('\n');
       const truthText = trueText(receipt);
       const truthRows = trueRows(receipt);
       readings.push({
         receipt,
+        score: confidentCharacters(result.cleaned),
+        ...(result.raw && { rawScore: confidentCharacters(result.raw) }),
         truth: realTruth(receipt),
         text,
         ...(rawText !== undefined && { rawText, rawCer: characterErrorRate(truthText, rawText) }),
@@ -163,6 +214,13 @@ async function main(): Promise<void> {
       `${field.padEnd(8)} right ${percent(count, COUNT).padStart(7)} (${count}/${COUNT}, target ≥ ${TARGETS[field]} %)` +
         `${raw === undefined ? '' : `; uncleaned photo ${percent(raw, COUNT)}`}; parser alone on the true text ${percent(perfect, COUNT)} laid out, ${percent(typed, COUNT)} as typed`,
     );
+  }
+  if (RAW) {
+    // Had the app read both and kept the surer reading:
+    const better = readings.map((reading) => ((reading.rawScore ?? 0) > reading.score && reading.rawText !== undefined ? parseReceiptText(reading.rawText) : reading.got));
+    const line = FIELDS.map((field) => `${field} ${percent(readings.filter((reading, index) => right(field, reading.truth, better[index]!)).length, COUNT)}`);
+    console.log(`keeping the surer of the cleaned and the uncleaned reading: ${line.join(', ')}`);
+    for (const reading of readings) console.log(`  ${reading.receipt.name} surety cleaned ${reading.score.toFixed(0)} uncleaned ${(reading.rawScore ?? 0).toFixed(0)} ${FIELDS.map((f) => (right(f, reading.truth, reading.got) ? f[0] : '-')).join('')} ${reading.rawText ? FIELDS.map((f) => (right(f, reading.truth, parseReceiptText(reading.rawText!)) ? f[0] : '-')).join('') : ''}`);
   }
   const rate = (values: number[]) => `median ${percent(median(values), 1)}, mean ${percent(values.reduce((a, b) => a + b, 0) / values.length, 1)}`;
   console.log(`character error rate against the true lines: ${rate(readings.map((reading) => reading.cer))}`);

@@ -16,6 +16,7 @@ import { deviceExports } from '@/reports/exports';
 import { unzipSync } from 'fflate';
 import { linesToRows } from '@/reading/lineLayout';
 import { parseReceiptText } from '@/reading/parser';
+import { readsAsAlmostNothing, surerReading } from '@/reading/surerReading';
 import { listenToFrame, runInFrame } from '@/platform/hiddenPage/frameChannel';
 import {
   attachScannerHost,
@@ -125,9 +126,11 @@ export {
   prepareReceipt,
   printedText,
   readReceipt,
+  readsAsAlmostNothing,
   receiptText,
   renderPdfPageInWebView,
   scanReceiptImage,
+  surerReading,
   tesseractStarter,
   unzipSync,
 };

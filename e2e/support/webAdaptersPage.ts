@@ -17,6 +17,7 @@ import { type ScanResult } from '../../src/scanning/bridge';
 import { type tesseractStarter } from '../../src/platform/receiptText/tesseractEngine';
 import { type linesToRows } from '../../src/reading/lineLayout';
 import { type parseReceiptText } from '../../src/reading/parser';
+import { type readsAsAlmostNothing, type surerReading } from '../../src/reading/surerReading';
 import { type drawCorpusPhoto } from './corpusPhotos';
 import { type corpusReceipt, type printedText } from './receiptCorpus';
 import { type drawReceiptPhoto } from './receiptPhotos';
@@ -45,9 +46,11 @@ export interface WebAdapters {
   prepareReceipt(source: ReceiptSource): Promise<ReceiptSource>;
   printedText: typeof printedText;
   readReceipt(source: ReceiptSource, currency: string, key?: string, options?: ReadOptions): Promise<ReadResult>;
+  readsAsAlmostNothing: typeof readsAsAlmostNothing;
   receiptText: ReceiptTextLookup;
   renderPdfPageInWebView(uri: string, maxSide: number): Promise<PdfPageImage>;
   scanReceiptImage(uri: string): Promise<ScanResult>;
+  surerReading: typeof surerReading;
   tesseractStarter: typeof tesseractStarter;
   unzipSync(data: Uint8Array): Record<string, Uint8Array>;
 }

@@ -149,6 +149,26 @@ describe('readReceipt on the phone', () => {
     expect(warnings).toHaveBeenCalledWith('On-phone receipt reading failed', expect.any(Error));
   });
 
+  it('reads the photo as it was before cleaning when the cleaned scan reads as almost nothing, and keeps the surer', async () => {
+    const [cleaned, uncleaned] = [await photo(), await photo()];
+    const faint: RecognisedLine[] = [{ text: 'i t ~', x: 0, y: 0, h: 10, confidence: 30 }];
+    native = phone({ recognize: jest.fn(async (uri: string) => (uri === uncleaned.uri ? SHELL_PIECES : faint)) });
+    const result = await intake().readReceipt(cleaned, 'EUR', undefined, { uncleaned });
+    expect(native.recognize).toHaveBeenCalledTimes(2);
+    expect(result).toMatchObject({ status: 'read', parsed: SHELL });
+
+    native = phone({ recognize: jest.fn(async (uri: string) => (uri === uncleaned.uri ? faint : SHELL_PIECES.map((piece) => ({ ...piece, confidence: 20 })))) });
+    await expect(intake().readReceipt(cleaned, 'EUR', undefined, { uncleaned })).resolves.toMatchObject({ parsed: SHELL });
+  });
+
+  it('reads only the cleaned scan when it reads well', async () => {
+    const items = ['UNLEADED PUMP 4 45.23 L @ 145.9p', 'SHELL V-POWER NITRO+ ADVANTAGE CARD', 'THANK YOU FOR SHOPPING AT SHELL BARNET'];
+    const whole = [...SHELL_PIECES, ...items.map((text, index) => ({ text, x: 10, y: 100 + 30 * index, h: 20, confidence: 90 }))];
+    native = phone({ recognize: jest.fn(async () => whole) });
+    await intake().readReceipt(await photo(), 'EUR', undefined, { uncleaned: await photo() });
+    expect(native.recognize).toHaveBeenCalledTimes(1);
+  });
+
   it('gives "no text was found" when the phone recognises nothing', async () => {
     native = phone({ recognize: jest.fn(async () => [{ text: '  ', x: 0, y: 0, h: 10 }]) });
     await expect(intake().readReceipt(await photo(), 'GBP', undefined)).resolves.toEqual({

@@ -14,6 +14,7 @@ import {
 
 import { type RecognisedLine } from './lineLayout';
 import { type ParsedReceipt } from './parser';
+import { readsAsAlmostNothing, surerReading } from './surerReading';
 
 const PDF = 'application/pdf';
 const PICK_QUALITY = 0.9;
@@ -43,7 +44,13 @@ export type ReadResult =
 /** What the caller of `readReceipt` may follow: the device recogniser's progress. */
 export interface ReadOptions {
   onProgress?: (progress: RecognitionProgress) => void;
+  /**
+   * The photo as it was before cleaning. Read on the device as well when the cleaned scan reads
+   * as almost nothing (the cleaning took the print for a stain), and the surer reading is kept.
+   */
+  uncleaned?: ReceiptSource;
 }
+
 
 /** Raised when camera access is refused; the message is the user's text. */
 export class PermissionDeniedError extends Error {
@@ -155,11 +162,19 @@ export function createIntake(deps: IntakeDeps): Intake {
   }
 
 
-  async function readTextOnPhone(location: string, options: ReadOptions): Promise<string> {
+  async function recognisePieces(location: string, options: ReadOptions): Promise<RecognisedLine[]> {
     const recogniser = module();
     if (!recogniser) throw new Error('The text-recognition module is no longer available');
     const { onProgress } = options;
-    const pieces = onProgress ? await recogniser.recognize(location, { onProgress }) : await recogniser.recognize(location);
+    return onProgress ? recogniser.recognize(location, { onProgress }) : recogniser.recognize(location);
+  }
+
+  async function readTextOnPhone(location: string, options: ReadOptions): Promise<string> {
+    let pieces = await recognisePieces(location, options);
+    const { uncleaned } = options;
+    if (uncleaned && uncleaned.uri !== location && readsAsAlmostNothing(pieces)) {
+      pieces = surerReading(pieces, await recognisePieces(uncleaned.uri, {}).catch(() => pieces));
+    }
     return deps.linesToRows(pieces).join('\n');
   }
 

@@ -126,6 +126,7 @@ export function createReceiptWork({ intake, scanner, files }: ReceiptWorkDeps): 
         onProgress: (progress) => {
           if (stillWanted()) tell('reading', progress);
         },
+        ...(toRead !== prepared && { uncleaned: prepared }),
       })
       .catch((error: unknown): ReadResult => ({ status: 'failed', message: readingFailure(error) }));
     if (!stillWanted()) return dropped();
