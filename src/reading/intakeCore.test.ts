@@ -161,6 +161,16 @@ describe('readReceipt on the phone', () => {
     await expect(intake().readReceipt(cleaned, 'EUR', undefined, { uncleaned })).resolves.toMatchObject({ parsed: SHELL });
   });
 
+  it('warms up the device’s recogniser only where receipts are read on the device', async () => {
+    const warmUp = jest.fn();
+    native = phone({ warmUp });
+    intake().warmUpReader();
+    expect(warmUp).toHaveBeenCalledTimes(1);
+    native = phone({ warmUp, isSupported: false });
+    intake().warmUpReader();
+    expect(warmUp).toHaveBeenCalledTimes(1);
+  });
+
   it('reads only the cleaned scan when it reads well', async () => {
     const items = ['UNLEADED PUMP 4 45.23 L @ 145.9p', 'SHELL V-POWER NITRO+ ADVANTAGE CARD', 'THANK YOU FOR SHOPPING AT SHELL BARNET'];
     const whole = [...SHELL_PIECES, ...items.map((text, index) => ({ text, x: 10, y: 100 + 30 * index, h: 20, confidence: 90 }))];

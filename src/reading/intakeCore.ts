@@ -81,6 +81,8 @@ export interface Intake {
   readReceipt(source: ReceiptSource, currency: string, key?: string, options?: ReadOptions): Promise<ReadResult>;
   readingMethod(key?: string): ReadingMethod | undefined;
   canReadReceipts(): boolean;
+  /** Starts the device's recogniser ahead of a reading, when receipts are read on the device. */
+  warmUpReader(): void;
 }
 
 /**
@@ -255,6 +257,10 @@ export function createIntake(deps: IntakeDeps): Intake {
     return (await deps.pickers.openDocuments({ types: ['image/*', PDF] })).map(fromDocument);
   }
 
+  function warmUpReader(): void {
+    if (canReadReceipts()) module()?.warmUp?.();
+  }
+
   return {
     takePhoto,
     pickFromPhotos,
@@ -264,5 +270,6 @@ export function createIntake(deps: IntakeDeps): Intake {
     readReceipt,
     readingMethod,
     canReadReceipts,
+    warmUpReader,
   };
 }

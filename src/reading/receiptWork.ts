@@ -43,7 +43,7 @@ export interface ReceiptScanner {
 }
 
 export interface ReceiptWorkDeps {
-  intake: Pick<Intake, 'prepareReceipt' | 'readReceipt' | 'readingMethod' | 'renderPdfFirstPage'>;
+  intake: Pick<Intake, 'prepareReceipt' | 'readReceipt' | 'readingMethod' | 'renderPdfFirstPage' | 'warmUpReader'>;
   scanner: ReceiptScanner;
   /** The cache folder the working copies and picked files sit in. */
   files: Pick<Files, 'cacheDir' | 'delete'>;
@@ -101,6 +101,8 @@ export function createReceiptWork({ intake, scanner, files }: ReceiptWorkDeps): 
     };
 
     tell('preparing');
+    // The device's recogniser loads while the photo is prepared and cleaned, not after.
+    intake.warmUpReader();
     const prepared = await intake.prepareReceipt(source).catch(() => source);
     if (prepared.uri !== source.uri) made.push(prepared.uri);
     let toRead = prepared;

@@ -93,6 +93,41 @@ describe('the recogniser’s engine', () => {
     expect(start).toHaveBeenCalledTimes(2);
   });
 
+  it('warms up without a picture: the next picture uses that engine, and an unused one stops after the quiet spell', async () => {
+    const { start, started } = fakeEngines();
+    const recogniser = recogniserWith(start);
+    recogniser.warmUp();
+    recogniser.warmUp();
+    expect(recogniser.running).toBe(true);
+    await jest.advanceTimersByTimeAsync(0);
+    const progress: unknown[] = [];
+    await recogniser.recognise(PICTURE, (p) => progress.push(p));
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(progress[0]).toEqual({ stage: 'reading', fraction: 0 });
+
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(started[0]!.stopped).toBe(true);
+    recogniser.warmUp();
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(start).toHaveBeenCalledTimes(2);
+    expect(started[1]!.stopped).toBe(true);
+  });
+
+  it('leaves a warm-up that fails for the next picture to start afresh', async () => {
+    let fail = true;
+    const { start } = fakeEngines();
+    const flaky = jest.fn(async (onLoading: (fraction: number) => void) => {
+      if (fail) throw new Error('Network error while fetching eng.traineddata.gz');
+      return start(onLoading);
+    });
+    const recogniser = recogniserWith(flaky);
+    recogniser.warmUp();
+    await jest.advanceTimersByTimeAsync(0);
+    fail = false;
+    await expect(recogniser.recognise(PICTURE)).resolves.toEqual(PIECES);
+    expect(flaky).toHaveBeenCalledTimes(2);
+  });
+
   it('stops when the page stays hidden with no work, and not when it is shown again in time', async () => {
     const { start, started } = fakeEngines();
     let tell: (hidden: boolean) => void = () => undefined;

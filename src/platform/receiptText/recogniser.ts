@@ -27,6 +27,12 @@ export interface RecogniserOptions {
 export interface Recogniser {
   /** The pieces of text in a picture; one picture at a time, the rest wait their turn. */
   recognise(picture: Blob, onProgress?: (progress: RecognitionProgress) => void): Promise<TextPiece[]>;
+  /**
+   * Starts the engine, if none runs, so that the next picture need not wait for it to load; it
+   * stops again after the quiet spell if no picture comes. A start that fails is left for the
+   * next picture to report.
+   */
+  warmUp(): void;
   /** Ends the engine, if one runs, without waiting for it; the next picture starts a new one. */
   stop(): Promise<void>;
   /** True while an engine is running or starting. */
@@ -142,8 +148,15 @@ export function createRecogniser(options: RecogniserOptions): Recogniser {
     });
   }
 
+  function warmUp(): void {
+    if (engine) return;
+    startedEngine().catch(() => undefined);
+    scheduleStops();
+  }
+
   return {
     recognise,
+    warmUp,
     stop,
     get running() {
       return engine !== undefined;

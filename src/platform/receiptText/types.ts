@@ -35,6 +35,11 @@ export interface ReceiptTextModule {
   readonly isSupported: boolean;
   /** The pieces of text recognised in a JPEG file, y growing downwards. Native modules ignore the options. */
   recognize(uri: string, options?: RecognizeOptions): Promise<RecognisedLine[]>;
+  /**
+   * Starts the recogniser ahead of a reading, so that the reading doesn't wait for it to load;
+   * absent where starting costs nothing.
+   */
+  warmUp?(): void;
   /** Draws the first page of a PDF as a JPEG file whose longer side is `maxSide` pixels. */
   renderPdfPage?(uri: string, maxSide: number): Promise<PdfPageImage>;
 }

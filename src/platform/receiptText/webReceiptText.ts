@@ -28,6 +28,9 @@ export const webReceiptText: ReceiptTextModule = {
   get isSupported() {
     return typeof Worker === 'function' && typeof WebAssembly === 'object';
   },
+  warmUp() {
+    webRecogniser().warmUp();
+  },
   async recognize(uri, options) {
     const picture = await readablePicture(await files.readBytes(uri));
     return webRecogniser().recognise(picture, options?.onProgress);
