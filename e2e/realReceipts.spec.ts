@@ -1,0 +1,71 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { watchProblems } from './support/appData';
+import { lookAt } from './support/cutOffTexts';
+import { loadRealReceipts, realReceiptBytes, realReceiptsFolder, realTruth, sameMerchant } from './support/realReceipts';
+
+// Real shop receipts that nobody here made, scanned flat, picked with "Choose a file" in the web
+// build as shipped (read on the device, no reading key) and compared with what they print. The
+// scans are a fixed few of ../shared/receipts/scanned; `npm run bench -- real` reads them all.
+
+const SCANS = ['008', '024', '036', '052', '084', '136', '212', '248'];
+// A little below what the device reads today (dates 8 of 8, totals 6, merchants 6), so a loss shows.
+const FLOORS = { date: 7, total: 5, merchant: 5 };
+const CHECK_NOTE = 'Check against the receipt.';
+
+interface FormValues {
+  merchant: string;
+  date: string;
+  total: string;
+}
+
+async function readOne(page: Page, name: string, bytes: Buffer): Promise<FormValues> {
+  await page.getByRole('tab', { name: 'Add' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose a file' }).click();
+  await (await chooser).setFiles([{ name: `${name}.jpg`, mimeType: 'image/jpeg', buffer: bytes }]);
+  await expect(page.getByText('New receipt', { exact: true })).toBeVisible({ timeout: 60_000 });
+  await expect(page.getByText(/^Read on this device/)).toBeVisible();
+  return {
+    merchant: await page.getByLabel('Merchant').inputValue(),
+    date: await page.getByLabel('Date').inputValue(),
+    total: await page.getByLabel('Total (with VAT)').inputValue(),
+  };
+}
+
+test.describe('real shop receipts read on the device in the web build', () => {
+  test.skip(!realReceiptsFolder(), 'the real receipt scans are not beside the project (../shared/receipts/scanned)');
+
+  test('fill the form with the printed date, total and merchant, and mark a field the receipt does not bear out', async ({ page }) => {
+    test.setTimeout(180_000);
+    const problems = watchProblems(page);
+    const receipts = loadRealReceipts().filter((receipt) => SCANS.includes(receipt.name));
+    expect(receipts.map((receipt) => receipt.name)).toEqual(SCANS);
+    await page.goto('/add');
+    await expect(page.getByText('● Receipts are read on this device')).toBeVisible();
+
+    const right = { date: 0, total: 0, merchant: 0 };
+    const seen: string[] = [];
+    for (const receipt of receipts) {
+      const truth = realTruth(receipt);
+      const got = await readOne(page, receipt.name, realReceiptBytes(receipt));
+      seen.push(`${receipt.name}: ${JSON.stringify(got)}`);
+      if (got.date === truth.date) right.date++;
+      if (Number(got.total) === truth.total) right.total++;
+      if (sameMerchant(got.merchant, truth.merchant)) right.merchant++;
+      if (receipt.name === '036') {
+        // Priced in "$" on a receipt of another currency: the currency is proposed, and marked for a check.
+        await expect(page.getByLabel('Currency')).toHaveValue('USD');
+        await expect(page.getByText(/^Read on this device\. Check the highlighted currency against the receipt, then save\.$/)).toBeVisible();
+        await expect(page.getByText(CHECK_NOTE)).toHaveCount(1);
+        await lookAt(page, 'test-results/real-receipts', 'form-currency-to-check');
+      }
+      await page.getByRole('button', { name: 'Cancel' }).click();
+    }
+    console.log(`real receipts: ${JSON.stringify(right)} of ${receipts.length}\n${seen.join('\n')}`);
+    expect(right.date, seen.join('\n')).toBeGreaterThanOrEqual(FLOORS.date);
+    expect(right.total, seen.join('\n')).toBeGreaterThanOrEqual(FLOORS.total);
+    expect(right.merchant, seen.join('\n')).toBeGreaterThanOrEqual(FLOORS.merchant);
+    expect(problems).toEqual([]);
+  });
+});
