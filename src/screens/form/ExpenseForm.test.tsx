@@ -140,9 +140,9 @@ describeScreen('ExpenseForm', () => {
 
   it('marks the fields to check, says so under each, and marks no other', async () => {
     await renderForm(STORED, { unsure: { vat: true, quantity: true } });
-    expect(screen.getAllByText('Check this one against the receipt.')).toHaveLength(2);
-    expect(field('VAT').props.accessibilityHint).toBe('Check this one against the receipt.');
-    expect(field('Litres / kWh').props.accessibilityHint).toBe('Check this one against the receipt.');
+    expect(screen.getAllByText('Check against the receipt.')).toHaveLength(2);
+    expect(field('VAT').props.accessibilityHint).toBe('Check against the receipt.');
+    expect(field('Litres / kWh').props.accessibilityHint).toBe('Check against the receipt.');
     expect(field('Total (with VAT)').props.accessibilityHint).toBeUndefined();
     expect(JSON.stringify(field('Litres / kWh').props.style)).not.toBe(JSON.stringify(field('Description').props.style));
   });

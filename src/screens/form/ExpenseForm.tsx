@@ -31,7 +31,7 @@ export type { Direction } from './swipe';
 
 
 /** Said under a field the receipt doesn't bear out. */
-const CHECK_NOTE = 'Check this one against the receipt.';
+const CHECK_NOTE = 'Check against the receipt.';
 
 /** A message above the fields: a warning (edged in `danger`) or information (edged in `steel`). */
 export interface FormNotice {
