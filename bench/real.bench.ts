@@ -220,6 +220,18 @@ async function main(): Promise<void> {
     const better = readings.map((reading) => ((reading.rawScore ?? 0) > reading.score && reading.rawText !== undefined ? parseReceiptText(reading.rawText) : reading.got));
     const line = FIELDS.map((field) => `${field} ${percent(readings.filter((reading, index) => right(field, reading.truth, better[index]!)).length, COUNT)}`);
     console.log(`keeping the surer of the cleaned and the uncleaned reading: ${line.join(', ')}`);
+    const filled = readings.map((reading) => {
+      if (reading.rawText === undefined || (reading.got.found.date && reading.got.found.amount)) return reading.got;
+      const raw = parseReceiptText(reading.rawText);
+      return {
+        ...reading.got,
+        ...(!reading.got.found.date && raw.found.date && { date: raw.date, found: { ...reading.got.found, date: true } }),
+        ...(!reading.got.found.amount && raw.found.amount && { amount: raw.amount }),
+      };
+    });
+    const triggered = readings.filter((reading) => !(reading.got.found.date && reading.got.found.amount)).length;
+    const filledLine = FIELDS.map((field) => `${field} ${percent(readings.filter((reading, index) => right(field, reading.truth, filled[index]!)).length, COUNT)}`);
+    console.log(`filling a missing date or total from the uncleaned reading (${triggered} read twice): ${filledLine.join(', ')}`);
     for (const reading of readings) console.log(`  ${reading.receipt.name} surety cleaned ${reading.score.toFixed(0)} uncleaned ${(reading.rawScore ?? 0).toFixed(0)} ${FIELDS.map((f) => (right(f, reading.truth, reading.got) ? f[0] : '-')).join('')} ${reading.rawText ? FIELDS.map((f) => (right(f, reading.truth, parseReceiptText(reading.rawText!)) ? f[0] : '-')).join('') : ''}`);
   }
   const rate = (values: number[]) => `median ${percent(median(values), 1)}, mean ${percent(values.reduce((a, b) => a + b, 0) / values.length, 1)}`;
