@@ -34,6 +34,8 @@ function workOver(setup: Setup = {}) {
     return { uri, mimeType, name };
   };
   const read: ReceiptSource[] = [];
+  const uncleaned: (ReceiptSource | undefined)[] = [];
+  const warmedAt: string[] = [];
   const deps: ReceiptWorkDeps = {
     files,
     intake: {
@@ -43,11 +45,13 @@ function workOver(setup: Setup = {}) {
       },
       readReceipt: async (source, _currency, _key, options) => {
         read.push(source);
+        uncleaned.push(options?.uncleaned);
         options?.onProgress?.({ stage: 'reading', fraction: 0.5 });
         if (setup.readFails) throw new Error('the reader broke');
         return READ;
       },
       readingMethod: (key) => (key ? 'online' : undefined),
+      warmUpReader: () => warmedAt.push(current),
       renderPdfFirstPage: async (location, longestSide) =>
         location.endsWith('.pdf') ? { uri: copy(`page-${longestSide ?? 0}`), width: 700, height: 1000, pageCount: 2 } : undefined,
     },
@@ -68,10 +72,22 @@ function workOver(setup: Setup = {}) {
     },
     stillWanted: () => setup.wantedAt?.(current) ?? true,
   };
-  return { work: createReceiptWork(deps), files, cacheNames, picked, read, steps, options };
+  return { work: createReceiptWork(deps), files, cacheNames, picked, read, uncleaned, warmedAt, steps, options };
 }
 
 describe('receipt work', () => {
+  it('warms the reader up as preparing begins, and hands the reading the photo as it was before cleaning', async () => {
+    const { work, picked, read, uncleaned, warmedAt, options } = workOver();
+    await work.work(picked('picked.jpg'), options);
+    expect(warmedAt).toEqual(['preparing']);
+    expect(read[0]?.uri).toMatch(/cleaned-/);
+    expect(uncleaned[0]?.uri).toMatch(/prepared-/);
+
+    const failed = workOver({ scanFails: true });
+    await failed.work.work(failed.picked('picked.jpg'), failed.options);
+    expect(failed.uncleaned).toEqual([undefined]);
+  });
+
   it('prepares, cleans and reads a photo, reporting each step, and keeps its copies until released', async () => {
     const { work, cacheNames, picked, read, steps, options } = workOver();
     const photo = picked('picked.jpg');
