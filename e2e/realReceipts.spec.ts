@@ -28,7 +28,8 @@ async function readOne(page: Page, name: string, bytes: Buffer): Promise<FormVal
   await expect(page.getByText(/^Read on this device/)).toBeVisible();
   return {
     merchant: await page.getByLabel('Merchant').inputValue(),
-    date: await page.getByLabel('Date').inputValue(),
+    // The calendar beside the date field holds it as YYYY-MM-DD.
+    date: await page.getByLabel('Choose the date from a calendar').inputValue(),
     total: await page.getByLabel('Total (with VAT)').inputValue(),
   };
 }
@@ -61,6 +62,7 @@ test.describe('real shop receipts read on the device in the web build', () => {
         await lookAt(page, 'test-results/real-receipts', 'form-currency-to-check');
       }
       await page.getByRole('button', { name: 'Cancel' }).click();
+      await expect(page.getByText('New receipt', { exact: true })).toHaveCount(0);
     }
     console.log(`real receipts: ${JSON.stringify(right)} of ${receipts.length}\n${seen.join('\n')}`);
     expect(right.date, seen.join('\n')).toBeGreaterThanOrEqual(FLOORS.date);
