@@ -7,7 +7,7 @@ import { type ExpenseDraft, type Settings, type Submission } from '../src/data/r
 import { type Storage } from '../src/data/storageCore';
 import { type StoreCore, type StoreStorage } from '../src/data/storeCore';
 import { type Files } from '../src/platform/files/types';
-import { folderFiles, pageScript, storedEntry, watchProblems } from './support/appData';
+import { addPageScript, folderFiles, pageScript, storedEntry, watchProblems } from './support/appData';
 
 declare global {
   interface Window {
@@ -26,7 +26,7 @@ test.beforeAll(async () => {
 
 /** Adds the expenses and settings through the app's own store code, as a previous run would have, then restarts the app. */
 async function seedThroughStore(page: Page, drafts: ExpenseDraft[], settings: Partial<Settings>): Promise<void> {
-  await page.addScriptTag({ content: storeScript });
+  await addPageScript(page, storeScript);
   await page.evaluate(
     async ({ list, changes }) => {
       const { deviceStorage, createStoreCore } = window.quelloryStorage;

@@ -2,6 +2,7 @@ import { buildSync } from 'esbuild';
 import { expect, type Page, test } from '@playwright/test';
 
 import { type Files } from '../src/platform/files/types';
+import { addPageScript } from './support/appData';
 
 // The web files adapter, bundled on its own so the page can drive it directly in real Chromium.
 const ADAPTER = buildSync({
@@ -20,7 +21,7 @@ declare global {
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/');
-  await page.addScriptTag({ content: ADAPTER });
+  await addPageScript(page, ADAPTER);
 });
 
 test('writes, reads, copies, moves, lists and deletes files in the origin private file system', async ({ page }) => {
@@ -159,7 +160,7 @@ for (const ending of ['while deleting it', 'while still using it'] as const) {
     expect(await cacheNames(page)).toEqual(['Quellory-All-time.html', 'pdf-page-1798110000000-a1b2c.jpg']);
 
     await page.reload();
-    await page.addScriptTag({ content: ADAPTER });
+    await addPageScript(page, ADAPTER);
     await page.evaluate(() => void window.opfsFilesModule.createOpfsFiles());
     await expect.poll(() => cacheNames(page)).toEqual(['Quellory-All-time.html']);
   });
@@ -172,7 +173,7 @@ test('a working copy that another tab still uses is kept until that tab closes',
   });
   const other = await context.newPage();
   await other.goto('/');
-  await other.addScriptTag({ content: ADAPTER });
+  await addPageScript(other, ADAPTER);
   await other.evaluate(() => void window.opfsFilesModule.createOpfsFiles());
   const waiting = () =>
     other.evaluate(async () => {

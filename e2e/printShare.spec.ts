@@ -3,6 +3,7 @@ import { expect, test } from '@playwright/test';
 
 import { type Printer } from '../src/platform/print/types';
 import { type Sharer } from '../src/platform/share/types';
+import { addPageScript } from './support/appData';
 
 // The web print and share adapters over the web files adapter, bundled so the page drives them in real Chromium.
 const ADAPTERS = buildSync({
@@ -41,7 +42,7 @@ const CSV_EXPORT = { mimeType: 'text/csv', UTI: 'public.comma-separated-values-t
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/');
-  await page.addScriptTag({ content: ADAPTERS });
+  await addPageScript(page, ADAPTERS);
 });
 
 test('keeps the report beside the PDF name, and prints it from a hidden frame titled for "Save as PDF"', async ({ page }) => {
@@ -53,23 +54,26 @@ test('keeps the report beside the PDF name, and prints it from a hidden frame ti
     Object.defineProperty(frameWindow, 'contentWindow', {
       get() {
         const win = original.call(this) as Window | null;
-        if (win) win.print = () => window.printedTitles.push(`${win.document.title}|${win.document.body.textContent}`);
+        const sandbox = (this as HTMLIFrameElement).getAttribute('sandbox');
+        if (win) win.print = () => window.printedTitles.push(`${win.document.title}|${win.document.body.firstChild?.textContent}|${sandbox}|${win.document.body.dataset.ran ?? 'no script ran'}`);
         return win;
       },
     });
   });
   const result = await page.evaluate(async () => {
     const { printer, files } = window.exportAdapters;
-    const html = '<!DOCTYPE html><html><head><title>Quellory – Vehicle Expense Report</title></head><body>Report</body></html>';
+    // A script in the report must not run: the frame is sandboxed and under a policy of its own.
+    const html =
+      '<!DOCTYPE html><html><head><title>Quellory – Vehicle Expense Report</title></head><body>Report<script>document.body.dataset.ran = "a script ran"</script></body></html>';
     const location = await printer.printToFile(html, `${files.cacheDir}Quellory-Tax-year-2025-26.pdf`);
     const titlesAfterKeeping = [...window.printedTitles];
     await printer.openPrintDialog(location, 'Quellory-Tax-year-2025-26');
     return { location, kept: await files.readText(location), titlesAfterKeeping, titles: window.printedTitles, cacheDir: files.cacheDir };
   });
   expect(result.titlesAfterKeeping).toEqual([]);
-  expect(result.titles).toEqual(['Quellory-Tax-year-2025-26|Report']);
+  expect(result.titles).toEqual(['Quellory-Tax-year-2025-26|Report|allow-same-origin allow-modals|no script ran']);
   expect(result.location).toBe(`${result.cacheDir}Quellory-Tax-year-2025-26.html`);
-  expect(result.kept).toContain('<body>Report</body>');
+  expect(result.kept).toContain('<body>Report<script>');
 });
 
 test('downloads the file under its name where the Web Share API cannot share files', async ({ page }) => {

@@ -6,6 +6,7 @@ import { build } from 'esbuild';
 import { type Storage } from '../src/data/storageCore';
 import { type StoreCore, type StoreStorage } from '../src/data/storeCore';
 import { type Files } from '../src/platform/files/types';
+import { addPageScript } from './support/appData';
 
 const READING_KEY = 'K-SAMPLE-0123456789';
 
@@ -39,7 +40,7 @@ declare global {
 /** Opens the app and adds its storage code to the page. */
 async function openApp(page: Page): Promise<void> {
   await page.goto('/');
-  await page.addScriptTag({ content: harnessScript });
+  await addPageScript(page, harnessScript);
 }
 
 /** Every IndexedDB record (keys and values) and every localStorage entry, as text. */
@@ -123,7 +124,7 @@ test('an expense, its receipt and the reading key survive a reload, the key neve
     .toBe(true);
 
   await page.reload();
-  await page.addScriptTag({ content: harnessScript });
+  await addPageScript(page, harnessScript);
   const reloaded = await page.evaluate(async () => {
     const { createStoreCore, deviceStorage } = window.quelloryStorage;
     const core = createStoreCore(deviceStorage);

@@ -36,6 +36,46 @@ test.describe('first paint', () => {
   });
 });
 
+test.describe('content policy', () => {
+  test('the server sends a strict policy that forbids framing and sniffing, and the page carries it too', async ({ request }) => {
+    for (const path of ['/', '/expense/k1', '/manifest.webmanifest']) {
+      const headers = (await request.get(path)).headers();
+      expect(headers['x-content-type-options']).toBe('nosniff');
+      expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
+      expect(headers['content-security-policy']).toMatch(/script-src 'self' 'wasm-unsafe-eval' ('sha256-[A-Za-z0-9+/=]+' ?)+;/);
+      expect(/script-src [^;]*/.exec(headers['content-security-policy'] ?? '')?.[0]).not.toMatch(/'unsafe-inline'|'unsafe-eval'/);
+      expect(headers['content-security-policy']).toContain("object-src 'none'");
+    }
+    const page = await (await request.get('/')).text();
+    const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page)?.[1];
+    expect(meta).toMatch(/^default-src 'self'; script-src 'self' 'wasm-unsafe-eval' 'sha256-/);
+    expect(/script-src [^;]*/.exec(meta ?? '')?.[0]).not.toMatch(/'unsafe-inline'|'unsafe-eval'/);
+    // A meta tag can't carry frame-ancestors (the browser warns); the header does.
+    expect(meta).not.toContain('frame-ancestors');
+  });
+
+  test('an injected inline script never runs, the app runs whole, and its frames are sandboxed', async ({ page }) => {
+    const problems = watchProblems(page);
+    await page.goto('/');
+    await expect(page.getByText('Quellory').first()).toBeVisible();
+    const ran = await page.evaluate(async () => {
+      const script = document.createElement('script');
+      script.text = 'window.__injected = true;';
+      const blocked = new Promise<boolean>((resolve) => document.addEventListener('securitypolicyviolation', () => resolve(true), { once: true }));
+      document.body.appendChild(script);
+      await Promise.race([blocked, new Promise((resolve) => setTimeout(resolve, 500))]);
+      return (window as Window & { __injected?: boolean }).__injected === true;
+    });
+    expect(ran).toBe(false);
+    await expect(page.locator('iframe[title="scanner"]')).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin');
+    // The scanner page's own scripts ran under the policy: it announced itself and answers.
+    expect(await page.locator('iframe[title="scanner"]').evaluate((frame: HTMLIFrameElement) => typeof (frame.contentWindow as unknown as { __run?: unknown }).__run)).toBe('function');
+    // The only problems are the browser's reports of the blocked script.
+    expect(problems.length).toBeGreaterThan(0);
+    expect(problems.filter((problem) => !problem.includes('violates the following Content Security Policy directive'))).toEqual([]);
+  });
+});
+
 test('the first screen leaves the report’s fonts behind, and a report still embeds them', async ({ page }) => {
   const problems = watchProblems(page);
   const fetched: string[] = [];
@@ -63,7 +103,7 @@ test('the first screen leaves the report’s fonts behind, and a report still em
   await expect(page.getByText('Fontwell Garage').first()).toBeVisible();
   expect(fetched.filter((path) => path.includes('reportFonts'))).toEqual([]);
   await page.getByRole('button', { name: 'PDF report' }).click();
-  const preview = page.locator('iframe[sandbox]');
+  const preview = page.locator('iframe[sandbox=""]');
   await expect(preview).toHaveAttribute('srcdoc', /@font-face\{font-family:'Syne'/);
   expect(fetched.filter((path) => path.includes('reportFonts'))).toHaveLength(1);
   expect(problems).toEqual([]);

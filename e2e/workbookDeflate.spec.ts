@@ -5,6 +5,7 @@ import * as XLSX from 'xlsx';
 import { type Deflater } from '../src/platform/deflate/types';
 import { type WorkbookInput } from '../src/reports/workbook/buildWorkbook';
 import { makeExpense, makeJpeg, readPackage, zipEntries } from '../test/support/workbookPackage';
+import { addPageScript } from './support/appData';
 
 // The workbook builder with the web build's deflater, bundled as Metro picks files for the web.
 const BUNDLE = buildSync({
@@ -30,7 +31,7 @@ declare global {
 
 test('builds the workbook in Chromium with the browser’s own DEFLATE, and it reads back whole', async ({ page }) => {
   await page.goto('/');
-  await page.addScriptTag({ content: BUNDLE });
+  await addPageScript(page, BUNDLE);
   const expenses = [
     makeExpense({ id: 'a', date: '2025-05-01', merchant: 'Shell', amount: 61.5 }),
     makeExpense({ id: 'b', date: '2026-01-09', merchant: 'Kwik Fit & Sons', amount: 120 }),

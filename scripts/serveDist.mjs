@@ -34,6 +34,26 @@ const HASHED = /[.-][0-9a-f]{8,}\.[a-z0-9]+$/i;
 /** Files that must be asked for again on every visit, so a new build is seen at once. */
 const ALWAYS_FRESH = new Set(['/index.html', '/sw.js', '/manifest.webmanifest']);
 
+/**
+ * The content policy the export wrote into the page, sent as a header too, with what only a header
+ * can say: no other site may frame the app.
+ */
+function contentPolicy() {
+  let written = '';
+  try {
+    written = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(readFileSync(join(ROOT, 'index.html'), 'utf8'))?.[1] ?? '';
+  } catch {
+    // No page yet: the header still forbids framing.
+  }
+  return [written, "frame-ancestors 'none'"].filter(Boolean).join('; ');
+}
+const SECURITY_HEADERS = {
+  'Content-Security-Policy': contentPolicy(),
+  'X-Content-Type-Options': 'nosniff',
+  'X-Frame-Options': 'DENY',
+  'Referrer-Policy': 'no-referrer',
+};
+
 /** Compressed copies, kept while the file's size and time stay the same. */
 const cache = new Map();
 
@@ -97,6 +117,7 @@ createServer((req, res) => {
   const encoding = COMPRESSIBLE.has(type) ? pickEncoding(req.headers['accept-encoding']) : 'identity';
   const etag = `"${stat.size.toString(16)}-${Math.round(stat.mtimeMs).toString(16)}-${encoding}"`;
   const headers = {
+    ...SECURITY_HEADERS,
     'Content-Type': TYPES[type] ?? 'application/octet-stream',
     ETag: etag,
     Vary: 'Accept-Encoding',

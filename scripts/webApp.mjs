@@ -2,6 +2,7 @@
 // first screen waits for, writes the web app manifest and its icons (the app's mark), and generates
 // a service worker that precaches the whole build.
 //   node scripts/webApp.mjs dist
+import { createHash } from 'node:crypto';
 import { mkdir, readFile, readdir, stat, writeFile } from 'node:fs/promises';
 import { extname, join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -11,6 +12,7 @@ import { generateSW } from 'workbox-build';
 import { MARK_COLOURS, MARK_DRAWINGS, markPng } from './appMark.mjs';
 
 const OUT = resolve(process.argv[2] ?? 'dist');
+const ROOT = resolve(import.meta.dirname, '..');
 const COLOURS = MARK_COLOURS;
 const ICON_SIZES = [180, 192, 512];
 
@@ -112,8 +114,55 @@ async function precompress(folder) {
   }
 }
 
+/** The CSP hash source of each inline script (no src) in an HTML text. */
+function inlineScriptHashes(html) {
+  return [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map(
+    ([, body]) => `'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`,
+  );
+}
+
+/** The online reading service's origin, which the page may send receipts to once the user opts in. */
+function readingServiceOrigin() {
+  const endpoint = process.env.EXPO_PUBLIC_OCR_SPACE_ENDPOINT || 'https://api.ocr.space/parse/image';
+  return /^https?:\/\//.test(endpoint) ? new URL(endpoint).origin : undefined;
+}
+
+/**
+ * A strict content policy as a meta tag, first in the head: no inline script but the theme painter
+ * and the scanner page's own scripts (its frame takes the page's policy), each by its hash; files
+ * only from this origin; no plugins; no forms. `npm start`'s server sends the same policy as a
+ * header, with `frame-ancestors`, which a meta tag cannot carry.
+ */
+async function writeContentPolicy() {
+  const file = join(OUT, 'index.html');
+  let html = await readFile(file, 'utf8');
+  if (html.includes('http-equiv="Content-Security-Policy"')) return;
+  const scannerModule = await readFile(join(ROOT, 'src/scanning/generated/scannerPage.ts'), 'utf8');
+  const scannerPage = JSON.parse(/=\s*("[\s\S]*");\s*$/.exec(scannerModule)[1]);
+  const reading = readingServiceOrigin();
+  const policy = [
+    "default-src 'self'",
+    `script-src 'self' 'wasm-unsafe-eval' ${[...inlineScriptHashes(html), ...inlineScriptHashes(scannerPage)].join(' ')}`,
+    // The interface library writes its styles into the page.
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    "media-src 'self' data: blob:",
+    `connect-src 'self' data: blob:${reading ? ` ${reading}` : ''}`,
+    "worker-src 'self' blob:",
+    "frame-src 'self' blob: data:",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
+  html = html.replace(/<head>/i, `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`);
+  await writeFile(file, html);
+}
+
 await writeIcons();
 await writeManifest();
 await preloadFonts();
+await writeContentPolicy();
 await writeServiceWorker();
 await precompress(OUT);

@@ -98,3 +98,15 @@ export function watchProblems(page: Page): string[] {
   page.on('pageerror', (error) => problems.push(error.message));
   return problems;
 }
+
+let harnessCount = 0;
+
+/**
+ * Runs a test's script in the page from an address of the page's own origin, as the app's content
+ * policy allows (it runs no inline script): `await addPageScript(page, bundledAdapters)`.
+ */
+export async function addPageScript(page: Page, content: string | undefined): Promise<void> {
+  const path = `/__test-script-${process.pid}-${(harnessCount += 1)}.js`;
+  await page.context().route(`**${path}`, (route) => route.fulfill({ contentType: 'text/javascript', body: content ?? '' }));
+  await page.addScriptTag({ url: path });
+}

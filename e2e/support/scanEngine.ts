@@ -9,6 +9,7 @@ import { build } from 'esbuild';
 import { SCANNER_PAGE_HTML } from '../../src/scanning/generated/scannerPage';
 import { openScannerPage } from './scannerPage';
 import { type ScanTestHelpers } from './scanTestPage';
+import { addPageScript } from './appData';
 
 const ROOT = join(__dirname, '..', '..');
 
@@ -35,7 +36,7 @@ function helperScript(): Promise<string> {
 /** Opens the scanner page on the web build's origin, with the test helpers as `__qlyTest`. */
 export async function openScanEngine(page: Page): Promise<void> {
   await openScannerPage(page);
-  await page.addScriptTag({ content: await helperScript() });
+  await addPageScript(page, await helperScript());
 }
 
 /** The same without a web server: the page document served on a made-up origin (for the benchmark). */
@@ -45,7 +46,7 @@ export async function openScanEngineOffline(page: Page): Promise<void> {
   );
   await page.goto('http://scanner.test/page.html');
   await page.waitForFunction(() => typeof (globalThis as { __qlyScan?: unknown }).__qlyScan === 'function');
-  await page.addScriptTag({ content: await helperScript() });
+  await addPageScript(page, await helperScript());
 }
 
 /**

@@ -34,11 +34,22 @@ describe('listenToFrame', () => {
 });
 
 describe('runInFrame', () => {
-  it('runs the script in the frame’s window, not the app’s', () => {
+  it('calls the entry in the frame’s window with the request’s arguments, injecting no script', () => {
     const frame = addFrame();
-    runInFrame(frame, 'window.__ran = (window.__ran || 0) + 1;');
-    expect((frame.contentWindow as Window & { __ran?: number }).__ran).toBe(1);
-    expect((window as Window & { __ran?: number }).__ran).toBeUndefined();
+    const calls: unknown[][] = [];
+    (frame.contentWindow as unknown as Record<string, unknown>).__run = (...args: unknown[]) => calls.push(args);
+    const tricky = 'data:image/jpeg;base64,AA=="),alert(1)//';
+    runInFrame(frame, `__run("1",${JSON.stringify(tricky)},1600);true;`);
+    expect(calls).toEqual([['1', tricky, 1600]]);
+    expect((window as Window & { __run?: unknown }).__run).toBeUndefined();
     expect(frame.contentDocument?.querySelectorAll('script')).toHaveLength(0);
+  });
+
+  it.each([
+    ['a script of another shape', 'window.__ran = 1;'],
+    ['arguments that are not JSON', '__run(id, x);true;'],
+    ['an entry the page lacks', '__nothing("1");true;'],
+  ])('refuses %s', (_case, script) => {
+    expect(() => runInFrame(addFrame(), script)).toThrow();
   });
 });

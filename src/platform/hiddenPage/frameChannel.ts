@@ -17,13 +17,26 @@ export function listenToFrame(frame: HTMLIFrameElement, onText: (text: string) =
   return () => view.removeEventListener('message', listener);
 }
 
-/** Runs a script in the frame's document, as an inline script element. */
+// A request is one call of a page-global entry whose arguments are JSON literals, ending in `true;`.
+const REQUEST = /^(__[A-Za-z][A-Za-z0-9]*)\(([\s\S]*)\);true;$/;
+
+/**
+ * Runs a request script in the frame: `__run("1","data:…");true;` calls the frame's own `__run`
+ * with those arguments. The call is made directly rather than as an injected script element, which
+ * the page's content policy (no inline script) would block; only that one shape is understood.
+ */
 export function runInFrame(frame: HTMLIFrameElement, script: string): void {
-  const doc = frame.contentDocument;
-  const parent = doc?.body ?? doc?.documentElement;
-  if (!doc || !parent) throw new Error('scanner not ready');
-  const element = doc.createElement('script');
-  element.text = script;
-  parent.appendChild(element);
-  element.remove();
+  const view = frame.contentWindow as unknown as Record<string, unknown> | null;
+  if (!view || !frame.contentDocument?.body) throw new Error('scanner not ready');
+  const request = REQUEST.exec(script);
+  if (!request) throw new Error('scanner request not understood');
+  const entry = view[request[1] as string];
+  let args: unknown;
+  try {
+    args = JSON.parse(`[${request[2] as string}]`);
+  } catch {
+    throw new Error('scanner request not understood');
+  }
+  if (typeof entry !== 'function') throw new Error('scanner not ready');
+  (entry as (...values: unknown[]) => unknown).apply(view, args as unknown[]);
 }

@@ -30,7 +30,9 @@ export const HiddenPage: HiddenPageComponent = ({ html, onMessage, ref }) => {
   );
   return (
     <View style={hiddenPageStyles.host} pointerEvents="none" aria-hidden>
-      <iframe ref={frame} srcDoc={html} title="scanner" tabIndex={-1} style={FRAME_STYLE} />
+      {/* Scripts and its own origin (the engines load the PDF library and its decoders from the app's
+          folder); no forms, pop-ups, dialogs or navigating the app. */}
+      <iframe ref={frame} srcDoc={html} title="scanner" tabIndex={-1} style={FRAME_STYLE} sandbox="allow-scripts allow-same-origin" />
     </View>
   );
 };

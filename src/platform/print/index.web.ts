@@ -1,4 +1,5 @@
 import { files } from '@/platform/files';
+import { withNoFetching } from '@/platform/reportView/noFetching';
 
 import { keptReportLocation } from './printedName';
 import { type Printer } from './types';
@@ -17,6 +18,8 @@ function printInFrame(html: string, title: string): Promise<void> {
     const frame = document.createElement('iframe');
     frame.setAttribute('aria-hidden', 'true');
     frame.tabIndex = -1;
+    // The report runs no script; the frame needs only its origin (so this page can print it) and the print dialog.
+    frame.setAttribute('sandbox', 'allow-same-origin allow-modals');
     frame.style.cssText = 'position:fixed;right:0;bottom:0;width:0;height:0;border:0;opacity:0;pointer-events:none';
     frame.onload = () => {
       const win = frame.contentWindow;
@@ -42,7 +45,7 @@ function printInFrame(html: string, title: string): Promise<void> {
           reject(error instanceof Error ? error : new Error(String(error)));
         });
     };
-    frame.srcdoc = html;
+    frame.srcdoc = withNoFetching(html);
     document.body.appendChild(frame);
   });
 }
