@@ -4,6 +4,7 @@ import { roundMoney } from '@/data/rounding';
 import { netOf } from '@/data/vat';
 
 import { sortForReport } from './report/order';
+import { withinCellLimit } from './cellText';
 
 const HEADER = [
   'Date',
@@ -33,7 +34,7 @@ const NEEDS_QUOTES = /["\n\r,]/;
 /** A text field from the user, defused so a spreadsheet shows it rather than runs it. */
 function text(value: string | undefined): string {
   if (value === undefined) return '';
-  return FORMULA_START.test(value) ? `'${value}` : value;
+  return withinCellLimit(FORMULA_START.test(value) ? `'${value}` : value);
 }
 
 /** A number written by us: exactly two decimals, a point, no separators. */

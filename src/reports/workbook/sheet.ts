@@ -1,3 +1,4 @@
+import { withinCellLimit } from '../cellText';
 import { cellNumber } from './cellNumber';
 import { colName } from './colName';
 import { drawingXml, type Picture } from './drawing';
@@ -48,7 +49,7 @@ function rowXml(row: Row, number: number, columns: string[]): string {
     const column = columns[i] ?? (columns[i] = colName(i));
     if (empty) xml.push('<c r="', column, at, emptyTail(s));
     else if (typeof v === 'number') xml.push('<c r="', column, at, numberOpen(s), cellNumber(v), NUMBER_CLOSE);
-    else xml.push('<c r="', column, at, textOpen(s), escapeXml(v), TEXT_CLOSE);
+    else xml.push('<c r="', column, at, textOpen(s), escapeXml(withinCellLimit(v)), TEXT_CLOSE);
   }
   xml.push('</row>');
   return xml.join('');
