@@ -264,6 +264,11 @@ describe('checking a backup refuses, changing nothing', () => {
       () => zipSync({ 'backup.json': strToU8('{}'), 'receipts/zeros.jpg': [new Uint8Array(40 * 1024 * 1024), { level: 9 }] }),
       'This backup unpacks to far more than its own size, so it was not opened.',
     ],
+    [
+      '150,000 records, more than the device’s store keeps in one value',
+      () => craftBackup({ ...VALID_RECORDS, 'expenses.json': JSON.stringify(Array.from({ length: 150_000 }, (_, i) => anExpense(`m${i}`, { merchant: `Shop ${i * 7919}`.padEnd(100, '.') }))) }),
+      'This backup holds more records than Quellory can keep, so it was not opened.',
+    ],
   ])('refuses %s', async (_case, make, message) => {
     expect(await refusal(make())).toBe(message);
   });
