@@ -80,6 +80,8 @@ describe('receipt work', () => {
     const { work, picked, read, uncleaned, warmedAt, options } = workOver();
     await work.work(picked('picked.jpg'), options);
     expect(warmedAt).toEqual(['preparing']);
+    work.warmUp();
+    expect(warmedAt).toHaveLength(2);
     expect(read[0]?.uri).toMatch(/cleaned-/);
     expect(uncleaned[0]?.uri).toMatch(/prepared-/);
 

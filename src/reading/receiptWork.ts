@@ -53,6 +53,11 @@ export interface ReceiptWorkDeps {
 export interface ReceiptWork {
   /** The steps a receipt goes through: PDFs are not cleaned. */
   stepsFor(source: ReceiptSource): readonly WorkStep[];
+  /**
+   * Starts the device's recogniser, where receipts are read on the device, so that a receipt
+   * picked next is read without waiting for it to load; it stops again after a quiet minute.
+   */
+  warmUp(): void;
   /** How receipts would be read with this key: on the device, online, or not at all. */
   readingMethod(key?: string): ReadingMethod | undefined;
   /**
@@ -149,6 +154,7 @@ export function createReceiptWork({ intake, scanner, files }: ReceiptWorkDeps): 
 
   return {
     stepsFor,
+    warmUp: () => intake.warmUpReader(),
     readingMethod: (key) => intake.readingMethod(key),
     work,
     release,

@@ -86,6 +86,12 @@ describeScreen('AddScreen', () => {
     expect(recorded.shown).toEqual([]);
   });
 
+  it('has the device reader start while the user chooses a receipt', async () => {
+    const warmUpReader = jest.fn();
+    await renderAdd({ warmUpReader });
+    expect(warmUpReader).toHaveBeenCalledTimes(1);
+  });
+
   it('shows a picker failure in "That didn\'t open" and leaves the queue alone', async () => {
     await renderAdd({
       takePhoto: jest.fn(async () => Promise.reject(new PermissionDeniedError())),

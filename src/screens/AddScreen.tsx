@@ -36,6 +36,8 @@ export function AddScreen({ drop = fileDrop }: { drop?: FileDrop }) {
   const insets = useSafeAreaInsets();
   const { ocrKey, queue: leftQueued, setQueue } = useStore();
   const [dragging, setDragging] = useState(false);
+  // While the user chooses a receipt, the device's recogniser loads, ready to read it.
+  useFocusEffect(useCallback(() => receiptWork.warmUp(), [receiptWork]));
 
   const review = useCallback(
     (queue: ReceiptSource[]) => {
