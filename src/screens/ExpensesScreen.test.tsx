@@ -3,10 +3,12 @@ import { Text } from 'react-native';
 
 import { useStore } from '@/data/store';
 import { alerts } from '@/platform/alert';
+import { keyValue } from '@/platform/keyValue';
 import { type Exports } from '@/reports/exports';
 
 import { anExpense, describeScreen, recordAlerts, storeWith, type StoredData } from '../../test/support/screenHarness';
 import { getBrowseList } from './helpers/browseList';
+import { PERIOD_KEY } from './expenses/useRememberedPeriod';
 import { ExpensesScreen } from './ExpensesScreen';
 import { appServices } from './shell/appServices';
 
@@ -50,9 +52,11 @@ function listedMerchants(): string[] {
   return screen.queryAllByText(/^(Shell|Kwik Garage|Total Calais|Aviva)$/).map((node) => String(node.props.children));
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers({ now: new Date(2026, 0, 15, 12, 0, 0), advanceTimers: true });
   jest.clearAllMocks();
+  // Each case starts as a first start does, on the current tax year.
+  await keyValue.removeItem(PERIOD_KEY);
 });
 
 afterEach(() => {

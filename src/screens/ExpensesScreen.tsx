@@ -9,6 +9,7 @@ import { useStore } from '@/data/store';
 import { alerts } from '@/platform/alert';
 
 import { setBrowseList } from './helpers/browseList';
+import { clearSavedBatch, useSavedBatch } from './helpers/savedBatch';
 import { errorText } from './helpers/errorText';
 import { ClaimCard } from './expenses/ClaimCard';
 import { EmptyCard } from './expenses/EmptyCard';
@@ -16,9 +17,12 @@ import { ExportButtons } from './expenses/ExportButtons';
 import { nextOffset, periodExpenses, periodOf, type PeriodMode } from './expenses/period';
 import { PeriodChoices, PeriodStepper } from './expenses/PeriodPicker';
 import { claimSummary, periodTotals, shownList } from './expenses/periodTotals';
+import { batchPlace } from './expenses/periodPlace';
 import { ReceiptRow, rowTexts } from './expenses/ReceiptRow';
 import { ROW_SEPARATOR, receiptRowLayout, rowOffsets } from './expenses/receiptRowLayout';
+import { SavedBatchNote } from './expenses/SavedBatchNote';
 import { SummaryCard } from './expenses/SummaryCard';
+import { useRememberedPeriod } from './expenses/useRememberedPeriod';
 import { useServices } from './shell/appServices';
 import { columnWidth } from './shell/column';
 import { C } from './theme';
@@ -33,8 +37,7 @@ export function ExpensesScreen() {
   const insets = useSafeAreaInsets();
   const { expenses, settings, pending, duplicates, setReportRequest } = useStore();
   const { exports } = useServices();
-  const [mode, setMode] = useState<PeriodMode>('taxYear');
-  const [offset, setOffset] = useState(0);
+  const [{ mode, offset }, choosePeriod] = useRememberedPeriod();
   const [filter, setFilter] = useState<Category | undefined>(undefined);
 
   // Today is read again only when the mode or offset changes, as the period's dates are.
@@ -63,10 +66,16 @@ export function ExpensesScreen() {
     [layouts, offsets, top, headerHeight],
   );
 
-  const chooseMode = useCallback((next: PeriodMode) => {
-    setMode(next);
-    setOffset(0);
-  }, []);
+  const chooseMode = useCallback((next: PeriodMode) => choosePeriod({ mode: next, offset: 0 }), [choosePeriod]);
+
+  // Where the receipts the review last saved went, while that period isn't the one in view.
+  const batch = useSavedBatch();
+  const batchWent = useMemo(() => batchPlace(batch, period), [batch, period]);
+  const showBatch = useCallback(() => {
+    if (!batchWent) return;
+    choosePeriod({ mode: batchWent.mode, offset: batchWent.offset });
+    clearSavedBatch();
+  }, [batchWent, choosePeriod]);
 
   const toggleFilter = useCallback((category: Category) => {
     setFilter((current) => (current === category ? undefined : category));
@@ -114,13 +123,16 @@ export function ExpensesScreen() {
       {claim.count > 0 ? (
         <ClaimCard summary={claim} currency={settings.currency} onPress={() => router.push('/claim')} />
       ) : null}
+      {batchWent ? (
+        <SavedBatchNote count={batchWent.count} title={batchWent.period.title} onShow={showBatch} onDismiss={clearSavedBatch} />
+      ) : null}
       <PeriodChoices mode={mode} onChoose={chooseMode} />
       {mode !== 'all' ? (
         <PeriodStepper
           period={period}
           atCurrent={offset === 0}
-          onPrevious={() => setOffset((current) => current - 1)}
-          onNext={() => setOffset(nextOffset)}
+          onPrevious={() => choosePeriod({ mode, offset: offset - 1 })}
+          onNext={() => choosePeriod({ mode, offset: nextOffset(offset) })}
         />
       ) : null}
       <SummaryCard totals={totals} currency={settings.currency} filter={filter} onFilter={toggleFilter} />

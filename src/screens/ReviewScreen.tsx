@@ -10,6 +10,7 @@ import { type WorkedReceipt, type WorkProgress } from '@/reading/receiptWork';
 
 import { ExpenseForm } from './form/ExpenseForm';
 import { errorText } from './helpers/errorText';
+import { addToSavedBatch, startSavedBatch } from './helpers/savedBatch';
 import {
   blankDraft,
   duplicateMessage,
@@ -83,6 +84,8 @@ export function ReviewScreen() {
 
   useEffect(() => {
     closed.current = false;
+    // The note on the Expenses tab tells of this visit's receipts only.
+    startSavedBatch();
   }, []);
   useEffect(
     () => () => {
@@ -139,6 +142,7 @@ export function ReviewScreen() {
       }
       // Gone back meanwhile: the expense is kept, and the queue and the screen the user went to are left alone.
       if (closed.current) return;
+      addToSavedBatch(draft.date);
       const savedNow = saved + 1;
       setSaved(savedNow);
       advance(savedNow);
