@@ -125,9 +125,10 @@ test.describe('serving the build', () => {
       headers: { 'Accept-Encoding': 'gzip', 'If-None-Match': bundle.headers().etag! },
     });
     expect(again.status()).toBe(304);
-    // Every font the first screen needs is preloaded, and each is a small WOFF2 file.
+    // The script and every font the first screen needs are preloaded, the script first; each font is a small WOFF2 file.
+    expect(/rel="preload" href="([^"]+)"/.exec(html)?.[1]).toBe(script);
     const fonts = [...html.matchAll(/rel="preload" href="(\/fonts\/[^"]+\.woff2)"/g)].map((match) => match[1]!);
-    expect(fonts).toHaveLength(7);
+    expect(fonts).toHaveLength(8);
     for (const font of fonts) {
       const answer = await request.get(font);
       expect(answer.headers()['content-type']).toBe('font/woff2');

@@ -1,6 +1,6 @@
-// Turns an exported web build into an installable app that opens offline: preloads the fonts the
-// first screen waits for, writes the web app manifest and its icons (the app's mark), and generates
-// a service worker that precaches the whole build.
+// Turns an exported web build into an installable app that opens offline: preloads the script and
+// fonts the first screen waits for, writes the web app manifest and its icons (the app's mark), and
+// generates a service worker that precaches the whole build.
 //   node scripts/webApp.mjs dist
 import { createHash } from 'node:crypto';
 import { mkdir, readFile, readdir, stat, writeFile } from 'node:fs/promises';
@@ -42,16 +42,21 @@ async function writeManifest() {
   await writeFile(join(OUT, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
 }
 
-/** Preloads the app's font files, which the shell waits for before it draws anything. */
-async function preloadFonts() {
-  const fonts = (await readdir(join(OUT, 'fonts'))).filter((name) => name.endsWith('.woff2') && !name.startsWith('icons.'));
-  const links = fonts
-    .sort()
-    .map((name) => `    <link rel="preload" href="/fonts/${name}" as="font" type="font/woff2" crossorigin />`)
-    .join('\n');
+/**
+ * Asks for what the first screen waits for as soon as the head is read: the app's script first, at
+ * high priority, so it is not sharing the line with the fonts when it is wanted, then the font files
+ * (the icons' too), which the shell waits for before it draws anything.
+ */
+async function preloadFirstScreen() {
   const file = join(OUT, 'index.html');
   const html = await readFile(file, 'utf8');
   if (html.includes('rel="preload" href="/fonts/')) return;
+  const script = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/.exec(html)?.[1];
+  const fonts = (await readdir(join(OUT, 'fonts'))).filter((name) => name.endsWith('.woff2')).sort();
+  const links = [
+    ...(script ? [`    <link rel="preload" href="${script}" as="script" fetchpriority="high" />`] : []),
+    ...fonts.map((name) => `    <link rel="preload" href="/fonts/${name}" as="font" type="font/woff2" crossorigin />`),
+  ].join('\n');
   await writeFile(file, html.replace('</title>', `</title>\n${links}`));
 }
 
@@ -162,7 +167,7 @@ async function writeContentPolicy() {
 
 await writeIcons();
 await writeManifest();
-await preloadFonts();
+await preloadFirstScreen();
 await writeContentPolicy();
 await writeServiceWorker();
 await precompress(OUT);

@@ -1,6 +1,7 @@
 import { useFonts } from 'expo-font';
 
-import { WEB_FONT_FILES } from './generated/webFonts';
+import { ICON_FONT_FILE, WEB_FONT_FILES } from './generated/webFonts';
+import { ICON_FONT_FAMILY } from './iconFont';
 import { type FontFace } from './index';
 
 // Latin WOFF2 files served by the app itself under hashed names, so each is fetched once and
@@ -9,7 +10,11 @@ const FACES: Record<FontFace, string> = WEB_FONT_FILES;
 
 export { type FontFace };
 
+// The icon font comes with the faces (the page preloads it too), so the first screen is drawn with
+// its icons rather than redrawing each once the font has come.
+const WITH_ICONS = { ...FACES, [ICON_FONT_FAMILY]: ICON_FONT_FILE };
+
 export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(FACES);
+  const [loaded, error] = useFonts(WITH_ICONS);
   return loaded || error !== null;
 }

@@ -3,17 +3,17 @@ import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { ICON_CODE_POINTS, ICON_FONT_FILE } from '@/platform/fonts/generated/webFonts';
+import { ICON_FONT_FAMILY } from '@/platform/fonts/iconFont';
 
 import { type PlatformSymbolProps } from './types';
 
 export { type MaterialSymbolName, type PlatformSymbolProps, type SfSymbolName } from './types';
 
-const ICON_FAMILY = 'QuelloryIcons';
 let loading: Promise<void> | undefined;
 
 /** Loads the app's cut-down icon font once for the whole page. */
 function loadIconFont(): Promise<void> {
-  loading ??= loadAsync({ [ICON_FAMILY]: ICON_FONT_FILE }).catch(() => {
+  loading ??= loadAsync({ [ICON_FONT_FAMILY]: ICON_FONT_FILE }).catch(() => {
     // A failed load leaves the icons blank; the next icon drawn tries again.
     loading = undefined;
   });
@@ -25,12 +25,12 @@ function loadIconFont(): Promise<void> {
  * of the accessibility tree, so a control's spoken name is its label and never a private-use character.
  */
 export function PlatformSymbol({ material, size, color }: PlatformSymbolProps) {
-  const [ready, setReady] = useState(() => isLoaded(ICON_FAMILY));
+  const [ready, setReady] = useState(() => isLoaded(ICON_FONT_FAMILY));
   useEffect(() => {
     if (ready) return;
     let current = true;
     void loadIconFont().then(() => {
-      if (current && isLoaded(ICON_FAMILY)) setReady(true);
+      if (current && isLoaded(ICON_FONT_FAMILY)) setReady(true);
     });
     return () => {
       current = false;
@@ -43,7 +43,7 @@ export function PlatformSymbol({ material, size, color }: PlatformSymbolProps) {
         <Text
           aria-hidden
           selectable={false}
-          style={{ fontFamily: ICON_FAMILY, fontSize: size, lineHeight: size, color, width: size, height: size }}
+          style={{ fontFamily: ICON_FONT_FAMILY, fontSize: size, lineHeight: size, color, width: size, height: size }}
         >
           {String.fromCodePoint(code)}
         </Text>
