@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { closeUpPhoto, keystonePhoto, tablePhoto, type ReceiptPhotoOptions } from './support/receiptPhotos';
+import { closeUpPhoto, faultPhoto, keystonePhoto, tablePhoto, type ReceiptPhotoOptions } from './support/receiptPhotos';
 import { characterErrorRate } from './support/textErrors';
 import { openWebAdapters, webAdaptersScript, type WebAdaptersWindow } from './support/webAdaptersPage';
 
@@ -27,6 +27,15 @@ const PHOTOS: [string, ReceiptPhotoOptions, number][] = [
   ['the camera tilted 30° sideways', keystonePhoto(309, 6, [0, 30], { table: 'slate' }), 0.03],
   ['the receipt turned 32°', keystonePhoto(314, 32, [0, 0]), 0.03],
   ['the receipt turned −45°', keystonePhoto(317, -45, [0, 0], { table: 'cloth', portrait: true }), 0.03],
+  // Faults of real receipts.
+  ['large print', faultPhoto(601, 'large print', -7, { portrait: true, table: 'cloth' }), 1],
+  ['a shop’s name in print 2.4 times the rest', faultPhoto(610, 'mixed sizes', 4), 1],
+  ['a reversed banner', faultPhoto(621, 'banner', -7, { portrait: true, table: 'cloth' }), 1],
+  ['a red stamp over the total', faultPhoto(630, 'stamp', 4), 1],
+  ['a red stamp over the total, portrait', faultPhoto(631, 'stamp', -7, { portrait: true, table: 'cloth' }), 1],
+  ['a pen’s circle and tick', faultPhoto(642, 'pen marks', 11, { table: 'slate' }), 1],
+  ['keystoned 25° and turned 20°', keystonePhoto(401, 20, [25, 0]), 1],
+  ['keystoned 20° and turned −30°, portrait', keystonePhoto(403, -30, [-20, 0], { portrait: true }), 1],
 ];
 
 test.describe('reading cleaned everyday photos on the device', () => {

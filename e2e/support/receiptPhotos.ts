@@ -36,6 +36,16 @@ export interface ReceiptPhotoOptions {
   fontSize?: number;
   /** The printed lines of a full receipt, in place of the fuel station's. */
   lines?: readonly string[];
+  /** The first line (the shop's name) this many times the font size, the rest as it is. */
+  nameScale?: number;
+  /** The fifth line printed white on a black band, as receipts print "TAX INVOICE". */
+  banner?: boolean;
+  /** A red "PAID" stamp over the total, pressed on after printing. */
+  stamp?: boolean;
+  /** A blue pen's circle round the total and a tick beside the card payment. */
+  penMarks?: boolean;
+  /** The text printed in dots by a faint blue-grey dot-matrix printer. */
+  dotMatrix?: boolean;
   /**
    * The camera tilted away from looking straight down, by these degrees about the photo's
    * horizontal and vertical axes: the sheet then shows as a trapezium, drawn through the
@@ -97,6 +107,12 @@ const RULED_LINE = 12;
 const MORE_RULED_LINES = [3, 8, 14];
 const EDGE_RULED_LINE = 8;
 const WIDEST_LINE = 16;
+/** The line printed reversed on a banner, in place of the blank line after the VAT number. */
+const BANNER_LINE = 4;
+const BANNER_TEXT = 'TAX INVOICE';
+/** The lines that the stamp and the pen's circle mark: the total, and the card payment ticked. */
+const TOTAL_LINE = 12;
+const TICKED_LINE = 14;
 
 function context(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
   const ctx = canvas.getContext('2d', { willReadFrequently: true });
@@ -117,8 +133,8 @@ interface Layout {
   capHeight: number;
   lineStep: number;
   left: number;
-  /** Baseline of each printed line, with its text. */
-  lines: { text: string; baseline: number; index: number }[];
+  /** Baseline of each printed line, with its text and font size. */
+  lines: { text: string; baseline: number; index: number; size: number }[];
   /** The number under the barcode, if there is one. */
   barcode: { top: number; height: number; digits: { text: string; x: number; baseline: number } } | null;
   logo: { top: number; width: number; height: number };
@@ -136,9 +152,12 @@ function layout(options: ReceiptPhotoOptions): Layout {
   let baseline = logo.top + logo.height + lineStep * 1.4;
   const lines: Layout['lines'] = [];
   (content === 'few' ? ['FUEL 60.72'] : (options.lines ?? FUEL_STATION_LINES)).forEach((line, index) => {
-    const text = index === WIDEST_LINE && options.fullStop === false ? line.slice(0, -1) : line;
-    lines.push({ text, baseline, index });
-    baseline += lineStep;
+    let text = index === WIDEST_LINE && options.fullStop === false ? line.slice(0, -1) : line;
+    if (index === BANNER_LINE && options.banner) text = BANNER_TEXT;
+    const size = index === 0 && options.nameScale ? fontSize * options.nameScale : fontSize;
+    if (size !== fontSize) baseline += (size - fontSize) * 1.1;
+    lines.push({ text, baseline, index, size });
+    baseline += lineStep + (size - fontSize) * 0.45;
   });
   let barcode: Layout['barcode'] = null;
   if (content === 'full' && options.barcode !== false) {
@@ -182,8 +201,23 @@ function drawReceipt(options: ReceiptPhotoOptions, random: () => number): { canv
   ctx.font = `${fontSize}px ${MONO}`;
 
   const ruleHeight = Math.max(1.5, capHeight * 0.09);
-  for (const { text, baseline, index } of place.lines) {
-    ctx.fillText(text, left, baseline);
+  // Dot-matrix print is drawn whole on a layer of its own, then laid on in dots.
+  const textLayer = options.dotMatrix ? makeCanvas(w, h) : null;
+  const text = textLayer ? context(textLayer) : ctx;
+  text.textBaseline = 'alphabetic';
+  text.fillStyle = 'rgb(28, 28, 30)';
+  for (const { text: line, baseline, index, size } of place.lines) {
+    text.font = `${size}px ${MONO}`;
+    if (index === BANNER_LINE && options.banner) {
+      const width = text.measureText(line).width;
+      ctx.fillRect(left - size * 0.4, baseline - size * 1.05, width + size * 0.8, size * 1.45);
+      ctx.fillStyle = 'rgb(246, 244, 238)';
+      ctx.font = `${size}px ${MONO}`;
+      ctx.fillText(line, left, baseline);
+      ctx.fillStyle = 'rgb(28, 28, 30)';
+      continue;
+    }
+    text.fillText(line, left, baseline);
     if (content !== 'full') continue;
     if (index === RULED_LINE || (options.rules === 'many' && MORE_RULED_LINES.includes(index))) {
       // A thin rule that the letters of the line stand on; one of them runs across the sheet.
@@ -192,6 +226,10 @@ function drawReceipt(options: ReceiptPhotoOptions, random: () => number): { canv
       ctx.fillRect(from, baseline - 1, edgeToEdge ? w : w - 2 * left + fontSize * 0.6, ruleHeight);
     }
   }
+  ctx.font = `${fontSize}px ${MONO}`;
+  if (textLayer) dotsFrom(ctx, textLayer, fontSize, random);
+  if (options.stamp) drawStamp(ctx, place, w);
+  if (options.penMarks) drawPenMarks(ctx, place, w);
   if (place.barcode) {
     // Barcode: bars far taller than a line of text.
     const { top: barTop, height: barHeight, digits } = place.barcode;
@@ -212,6 +250,75 @@ function drawReceipt(options: ReceiptPhotoOptions, random: () => number): { canv
 }
 
 /**
+ * Lays the print of a layer on in the dots of a dot-matrix printer, faint blue-grey: a dot
+ * wherever the print covers a point of a grid of a ninth of the font size.
+ */
+function dotsFrom(ctx: CanvasRenderingContext2D, layer: HTMLCanvasElement, fontSize: number, random: () => number): void {
+  const { width, height } = layer;
+  const alpha = context(layer).getImageData(0, 0, width, height).data;
+  layer.width = 0;
+  const step = fontSize / 9;
+  ctx.fillStyle = 'rgba(70, 82, 140, 0.8)';
+  for (let y = step / 2; y < height; y += step) {
+    for (let x = step / 2; x < width; x += step) {
+      if (alpha[(Math.floor(y) * width + Math.floor(x)) * 4 + 3]! < 110) continue;
+      ctx.beginPath();
+      ctx.arc(x + (random() - 0.5) * step * 0.15, y + (random() - 0.5) * step * 0.15, step * 0.4, 0, Math.PI * 2);
+      ctx.fill();
+    }
+  }
+}
+
+/** Where a line's text ends, in receipt pixels. */
+function lineEnd(ctx: CanvasRenderingContext2D, place: Layout, index: number): { line: Layout['lines'][number]; right: number } {
+  const line = place.lines.find((candidate) => candidate.index === index) ?? place.lines[place.lines.length - 1]!;
+  ctx.font = `${line.size}px ${MONO}`;
+  return { line, right: place.left + ctx.measureText(line.text).width };
+}
+
+/** A red "PAID" stamp, turned a little, pressed over the total's figure: the print shows through it. */
+function drawStamp(ctx: CanvasRenderingContext2D, place: Layout, w: number): void {
+  const { line, right } = lineEnd(ctx, place, TOTAL_LINE);
+  const size = place.fontSize;
+  ctx.save();
+  ctx.globalCompositeOperation = 'multiply';
+  ctx.translate(Math.min(w - size * 3.2, right - size * 2.2), line.baseline - size * 0.35);
+  ctx.rotate((-12 * Math.PI) / 180);
+  ctx.strokeStyle = 'rgb(205, 40, 48)';
+  ctx.fillStyle = 'rgb(205, 40, 48)';
+  ctx.lineWidth = size * 0.16;
+  ctx.strokeRect(-size * 2.6, -size * 1.05, size * 5.2, size * 2.1);
+  ctx.font = `bold ${size * 1.5}px "DejaVu Sans", sans-serif`;
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  ctx.fillText('PAID', 0, size * 0.05);
+  ctx.restore();
+}
+
+/** A blue ballpoint circle round the total's figure and a tick after the card payment. */
+function drawPenMarks(ctx: CanvasRenderingContext2D, place: Layout, w: number): void {
+  const size = place.fontSize;
+  ctx.save();
+  ctx.globalCompositeOperation = 'multiply';
+  ctx.strokeStyle = 'rgb(40, 58, 165)';
+  ctx.lineWidth = Math.max(2, size * 0.09);
+  ctx.lineCap = 'round';
+  const total = lineEnd(ctx, place, TOTAL_LINE);
+  ctx.beginPath();
+  ctx.ellipse(total.right - size * 1.5, total.line.baseline - size * 0.35, size * 2.2, size * 0.85, -0.05, 0.3, Math.PI * 2.1);
+  ctx.stroke();
+  const ticked = lineEnd(ctx, place, TICKED_LINE);
+  const x = Math.min(w - size * 1.2, ticked.right + size * 0.5);
+  const y = ticked.line.baseline;
+  ctx.beginPath();
+  ctx.moveTo(x - size * 0.5, y - size * 0.5);
+  ctx.lineTo(x - size * 0.1, y + size * 0.1);
+  ctx.lineTo(x + size * 0.6, y - size * 1.1);
+  ctx.stroke();
+  ctx.restore();
+}
+
+/**
  * The receipt's lines of text drawn pristine (black on white, nothing else), and how much of
  * their print lies inside the photo, clear of its border by a capital height.
  */
@@ -225,10 +332,12 @@ function textTruth(options: ReceiptPhotoOptions): TextTruth {
   ctx.fillRect(0, 0, w, h);
   ctx.fillStyle = '#000';
   ctx.textBaseline = 'alphabetic';
-  ctx.font = `${place.fontSize}px ${MONO}`;
-  const texts = place.lines.map((line) => ({ text: line.text, x: place.left, baseline: line.baseline }));
-  if (place.barcode) texts.push(place.barcode.digits);
-  for (const { text, x, baseline } of texts) ctx.fillText(text, x, baseline);
+  const texts = place.lines.map((line) => ({ text: line.text, x: place.left, baseline: line.baseline, size: line.size }));
+  if (place.barcode) texts.push({ ...place.barcode.digits, size: place.fontSize });
+  for (const { text, x, baseline, size } of texts) {
+    ctx.font = `${size}px ${MONO}`;
+    ctx.fillText(text, x, baseline);
+  }
   const rgba = ctx.getImageData(0, 0, w, h).data;
   canvas.width = 0;
 
@@ -237,11 +346,11 @@ function textTruth(options: ReceiptPhotoOptions): TextTruth {
   let ink = 0;
   let lines = 0;
   const inside: string[] = [];
-  for (const { baseline, text } of texts) {
+  for (const { baseline, text, size } of texts) {
     let inLine = 0;
     let all = 0;
-    const top = Math.max(0, Math.floor(baseline - place.fontSize));
-    const bottom = Math.min(h, Math.ceil(baseline + place.fontSize * 0.3));
+    const top = Math.max(0, Math.floor(baseline - size));
+    const bottom = Math.min(h, Math.ceil(baseline + size * 0.3));
     for (let v = top; v < bottom; v++) {
       for (let u = 0; u < w; u++) {
         if (rgba[(v * w + u) * 4]! >= 128) continue;
@@ -549,4 +658,47 @@ export function keystonePhoto(
     table: options.table ?? 'wood',
     shade: options.shade ?? 0.8,
   };
+}
+
+/** Faults of real receipts that the photo generator can draw. */
+export type ReceiptFault = 'large print' | 'mixed sizes' | 'banner' | 'stamp' | 'pen marks' | 'dot matrix';
+
+/** The fuel station's receipt in large print: short lines, letters twice the usual size. */
+export const LARGE_PRINT_LINES = [
+  'NORTHGATE STN',
+  'LEEDS LS3 1HR',
+  '',
+  '12/03/2026',
+  'PUMP 04',
+  '41.62 L',
+  'FUEL    60.72',
+  '',
+  'TOTAL   60.72',
+  'VAT 20% 10.12',
+  '',
+  'THANK YOU',
+];
+
+/**
+ * A whole receipt on a table, as `tablePhoto` draws it, with one fault of real receipts:
+ * large print (capitals about 40 pixels tall once cleaned), a shop's name in print 2.4 times
+ * the rest, a reversed banner, a red stamp over the total, a pen's circle and tick, or faint
+ * dot-matrix print.
+ */
+export function faultPhoto(seed: number, fault: ReceiptFault, angle: number, options: { portrait?: boolean; table?: 'wood' | 'cloth' | 'slate' } = {}): ReceiptPhotoOptions {
+  const base = tablePhoto(seed, angle, { ...options, shade: 0.8 });
+  switch (fault) {
+    case 'large print':
+      return { ...base, lines: LARGE_PRINT_LINES, fontSize: base.receiptWidth / 12, barcode: false };
+    case 'mixed sizes':
+      return { ...base, lines: ['NORTHGATE', ...FUEL_STATION_LINES.slice(1)], nameScale: 2.4 };
+    case 'banner':
+      return { ...base, banner: true };
+    case 'stamp':
+      return { ...base, stamp: true };
+    case 'pen marks':
+      return { ...base, penMarks: true };
+    case 'dot matrix':
+      return { ...base, dotMatrix: true };
+  }
 }

@@ -24,7 +24,7 @@ const CURVE_TOP = 0.82;
  * their memory.
  */
 export function cleanTones(rgba: Uint8ClampedArray, mask: Uint8Array, w: number, h: number): Uint8Array {
-  const values = toGray(rgba, w, h);
+  const values = toGray(rgba, w, h, mask);
   normaliseLight(values, paperLevelGrid(values, mask, w, h), w, h);
   const hist = sharpenWithHistogram(values, mask, w, h, Math.max(1, Math.round(w / 900)));
   const { lo, hi } = tonePoints(hist);
