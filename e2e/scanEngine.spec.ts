@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { openScanEngine, saveSnapshots } from './support/scanEngine';
 import { requestScan } from './support/scannerPage';
-import { closeUpPhoto, keystonePhoto, tablePhoto, type ReceiptPhotoOptions } from './support/receiptPhotos';
+import { closeUpPhoto, faultPhoto, keystonePhoto, tablePhoto, type ReceiptPhotoOptions } from './support/receiptPhotos';
 import { type ScanReport, type ScanTestHelpers } from './support/scanTestPage';
 
 declare const __qlyTest: ScanTestHelpers;
@@ -214,6 +214,27 @@ test.describe('close-ups, barcodes and rules', () => {
   }
 });
 
+// Faults of real receipts, drawn: every line of print comes out, level, whatever marks lie on it.
+test.describe('faults of real receipts', () => {
+  const photos: [string, ReceiptPhotoOptions, number][] = [
+    ['large print, portrait', faultPhoto(601, 'large print', -7, { portrait: true, table: 'cloth' }), 0.9],
+    ['large print on slate', faultPhoto(602, 'large print', 11, { table: 'slate' }), 0.9],
+    ['a reversed banner', faultPhoto(620, 'banner', 4), 1],
+    ['a reversed banner, portrait', faultPhoto(621, 'banner', -7, { portrait: true, table: 'cloth' }), 1],
+    ['a red stamp over the total', faultPhoto(630, 'stamp', 4), 1],
+    ['a red stamp over the total on slate', faultPhoto(632, 'stamp', 11, { table: 'slate' }), 1],
+  ];
+  for (const [name, options, least] of photos) {
+    test(`keeps every line of a receipt with ${name}`, async ({ page }) => {
+      const report = await scanPhoto(page, `fault-${options.seed}`, options);
+      expect(report.cropped).toBe(true);
+      expect(Math.abs(report.measures.slant)).toBeLessThanOrEqual(0.3);
+      expect(report.measures.textLines).toBe(report.truthLines);
+      expect(report.printKept).toBeGreaterThan(least);
+    });
+  }
+});
+
 // Photos taken at a slant or with the receipt strongly turned, flattened by the sheet's corners.
 test.describe('flattening by the corners', () => {
   const photos: [string, ReceiptPhotoOptions][] = [
@@ -224,6 +245,10 @@ test.describe('flattening by the corners', () => {
     ['the receipt turned 32°', keystonePhoto(314, 32, [0, 0])],
     ['the receipt turned −45°', keystonePhoto(317, -45, [0, 0], { table: 'cloth', portrait: true })],
     ['the receipt turned 40° and the camera tilted', keystonePhoto(322, 40, [15, -10])],
+    ['the camera tilted 25°, the receipt turned 20°', keystonePhoto(401, 20, [25, 0])],
+    ['the camera tilted 20° back, the receipt turned −30°, portrait', keystonePhoto(403, -30, [-20, 0], { portrait: true })],
+    ['the camera tilted 25° sideways, the receipt turned −35°', keystonePhoto(404, -35, [0, 25])],
+    ['the camera tilted 30° the other way, the receipt turned 15°, portrait', keystonePhoto(405, 15, [0, -30], { portrait: true })],
   ];
 
   for (const [name, options] of photos) {

@@ -28,14 +28,14 @@ const PHOTOS: [string, ReceiptPhotoOptions, number][] = [
   ['the receipt turned 32°', keystonePhoto(314, 32, [0, 0]), 0.03],
   ['the receipt turned −45°', keystonePhoto(317, -45, [0, 0], { table: 'cloth', portrait: true }), 0.03],
   // Faults of real receipts.
-  ['large print', faultPhoto(601, 'large print', -7, { portrait: true, table: 'cloth' }), 1],
-  ['a shop’s name in print 2.4 times the rest', faultPhoto(610, 'mixed sizes', 4), 1],
-  ['a reversed banner', faultPhoto(621, 'banner', -7, { portrait: true, table: 'cloth' }), 1],
-  ['a red stamp over the total', faultPhoto(630, 'stamp', 4), 1],
-  ['a red stamp over the total, portrait', faultPhoto(631, 'stamp', -7, { portrait: true, table: 'cloth' }), 1],
-  ['a pen’s circle and tick', faultPhoto(642, 'pen marks', 11, { table: 'slate' }), 1],
-  ['keystoned 25° and turned 20°', keystonePhoto(401, 20, [25, 0]), 1],
-  ['keystoned 20° and turned −30°, portrait', keystonePhoto(403, -30, [-20, 0], { portrait: true }), 1],
+  ['large print', faultPhoto(601, 'large print', -7, { portrait: true, table: 'cloth' }), 0.02],
+  ['a shop’s name in print 2.4 times the rest', faultPhoto(610, 'mixed sizes', 4), 0.03],
+  ['a reversed banner', faultPhoto(621, 'banner', -7, { portrait: true, table: 'cloth' }), 0.02],
+  ['a red stamp over the total', faultPhoto(630, 'stamp', 4), 0.04],
+  ['a red stamp over the total, portrait', faultPhoto(631, 'stamp', -7, { portrait: true, table: 'cloth' }), 0.03],
+  ['a pen’s circle and tick', faultPhoto(642, 'pen marks', 11, { table: 'slate' }), 0.045],
+  ['keystoned 25° and turned 20°', keystonePhoto(401, 20, [25, 0]), 0.02],
+  ['keystoned 20° and turned −30°, portrait', keystonePhoto(403, -30, [-20, 0], { portrait: true }), 0.02],
 ];
 
 test.describe('reading cleaned everyday photos on the device', () => {
@@ -54,7 +54,8 @@ test.describe('reading cleaned everyday photos on the device', () => {
         if (!reader) throw new Error('no on-device reader');
         return { read: web.linesToRows(await reader.recognize(cleaned.uri)), lines: photo.truth.inside };
       }, options);
-      expect(outcome.lines.length).toBeGreaterThan(10);
+      // Large print has fewer lines.
+      expect(outcome.lines.length).toBeGreaterThan(options.lines ? 8 : 10);
       const rate = characterErrorRate(outcome.lines, outcome.read);
       test.info().annotations.push({ type: 'character error rate', description: `${(100 * rate).toFixed(1)}%` });
       expect(rate).toBeLessThanOrEqual(most);

@@ -29,11 +29,14 @@ export interface RealTruth {
 }
 
 const FOLDER = join('shared', 'receipts', 'scanned');
+/** Where the team's shared folder lies on the project's machines. */
+const TEAM_FOLDER = '/work';
 const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
 
 /**
  * The folder of real scans: $QLY_REAL_RECEIPTS, else shared/receipts/scanned in the nearest folder
- * above the project (or the working directory) that has one; undefined when there is none.
+ * above the project (or the working directory) that has one, else the team's in /work; undefined
+ * when there is none.
  */
 export function realReceiptsFolder(): string | undefined {
   const fromEnv = process.env.QLY_REAL_RECEIPTS;
@@ -45,7 +48,9 @@ export function realReceiptsFolder(): string | undefined {
       if (dirname(folder) === folder) break;
     }
   }
-  return undefined;
+  // A clone made elsewhere (as CI makes one) still finds the team's shared folder.
+  const shared = join(TEAM_FOLDER, FOLDER);
+  return existsSync(join(shared, 'truth.json')) ? shared : undefined;
 }
 
 /** Every real receipt in truth.json, in its order; throws with a plain message when the folder is missing. */

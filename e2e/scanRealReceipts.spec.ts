@@ -1,0 +1,56 @@
+import { expect, test } from '@playwright/test';
+
+import { loadRealReceipts, realReceiptBytes } from './support/realReceipts';
+import { printErrorRate } from './support/textErrors';
+import { openWebAdapters, webAdaptersScript, type WebAdaptersWindow } from './support/webAdaptersPage';
+
+// Real scanned shop receipts, cleaned by the real scanner page and read by the on-device reader
+// as the app does it, beside the same reader on the scan as it came: cleaning may never make a
+// receipt read worse. The error rate counts the edits to find each printed line in the reading.
+
+let script = '';
+
+test.beforeAll(async () => {
+  script = await webAdaptersScript();
+});
+
+/** A change in error rate within this counts as the same. */
+const SAME = 0.01;
+
+// A fixed few, each showing a fault the engine once had, with the highest rate allowed once
+// cleaned, a little above what it reads at.
+const RECEIPTS: [string, string, number][] = [
+  ['552', 'a noisy scan whose specks outnumber its letters', 0.03],
+  ['620', 'letters on several lines whose upright strokes line up', 0.1],
+  ['076', 'large print', 0.1],
+  ['152', 'a reversed banner', 0.16],
+  ['268', 'a crease through the print', 0.07],
+  ['600', 'a pen’s circle round a word', 0.19],
+];
+
+test.describe('cleaning real scanned receipts', () => {
+  const all = loadRealReceipts();
+  for (const [name, what, most] of RECEIPTS) {
+    test(`reads receipt ${name} (${what}) no worse once cleaned, and at most ${Math.round(100 * most)}% wrong`, async ({ page }) => {
+      const receipt = all.find((candidate) => candidate.name === name);
+      if (!receipt) throw new Error(`There is no real receipt named ${name}.`);
+      await openWebAdapters(page, script);
+      const read = await page.evaluate(async (base64) => {
+        const web = (window as unknown as WebAdaptersWindow).quelloryWeb;
+        web.mountScannerHost();
+        const uri = `${web.files.cacheDir}real-scan.jpg`;
+        await web.files.writeBytes(uri, Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)));
+        const cleaned = await web.scanReceiptImage(uri);
+        const reader = web.receiptText.find();
+        if (!reader) throw new Error('no on-device reader');
+        const raw = web.linesToRows(await reader.recognize(uri)).join('\n');
+        return { raw, clean: web.linesToRows(await reader.recognize(cleaned.uri)).join('\n') };
+      }, realReceiptBytes(receipt).toString('base64'));
+      const raw = printErrorRate(receipt.lines, read.raw);
+      const clean = printErrorRate(receipt.lines, read.clean);
+      test.info().annotations.push({ type: 'character error rate', description: `${raw.toFixed(3)} raw → ${clean.toFixed(3)} cleaned` });
+      expect(clean).toBeLessThanOrEqual(raw + SAME);
+      expect(clean).toBeLessThanOrEqual(most);
+    });
+  }
+});
