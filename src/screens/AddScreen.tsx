@@ -1,18 +1,18 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type ReceiptSource } from '@/data/records';
 import { useStore } from '@/data/store';
-import { countOf } from '@/data/texts';
 import { alerts } from '@/platform/alert';
 import { fileDrop } from '@/platform/fileDrop';
 import { type FileDrop } from '@/platform/fileDrop/types';
-import { fromReceivedFiles, isReceiptFile } from '@/reading/intake';
 
 import { YOUR_DEVICE } from '@/platform/deviceName';
 import { AddOption } from './add/AddOption';
+import { ReceiptDropLayer } from './add/ReceiptDropLayer';
+import { useStartReview } from './add/useStartReview';
 import { ReadingLine } from './add/ReadingLine';
 import { errorText } from './helpers/errorText';
 import { useServices } from './shell/appServices';
@@ -22,32 +22,17 @@ import { type IconName } from './ui/Icon';
 
 type Picker = () => Promise<ReceiptSource[]>;
 
-const ONLY_RECEIPTS = 'Only pictures and PDF files can be added as receipts.';
-
-/** The note for things a drop or paste held that are no receipts: `leftOutText(2)` → "2 files weren't added: …". */
-export function leftOutText(leftOut: number): string {
-  return `${countOf(leftOut, 'file')} ${leftOut === 1 ? "wasn't" : "weren't"} added: only pictures and PDF files can be receipts.`;
-}
+export { leftOutText } from './add/ReceiptDropLayer';
 
 /** The Add tab: photograph, pick or drop receipts, or type an expense in by hand. */
 export function AddScreen({ drop = fileDrop }: { drop?: FileDrop }) {
   const router = useRouter();
   const { intake, receiptWork } = useServices();
   const insets = useSafeAreaInsets();
-  const { ocrKey, queue: leftQueued, setQueue } = useStore();
-  const [dragging, setDragging] = useState(false);
+  const { ocrKey } = useStore();
+  const review = useStartReview();
   // While the user chooses a receipt, the device's recogniser loads, ready to read it.
   useFocusEffect(useCallback(() => receiptWork.warmUp(), [receiptWork]));
-
-  const review = useCallback(
-    (queue: ReceiptSource[]) => {
-      // Receipts left queued by a review the user went back from are replaced, and their picked files go with them.
-      void receiptWork.discard(leftQueued.filter(({ uri }) => !queue.some((next) => next.uri === uri)));
-      setQueue(queue);
-      router.push('/review');
-    },
-    [leftQueued, receiptWork, router, setQueue],
-  );
 
   async function start(picker: Picker): Promise<void> {
     let picked: ReceiptSource[];
@@ -59,27 +44,6 @@ export function AddScreen({ drop = fileDrop }: { drop?: FileDrop }) {
     }
     if (picked.length > 0) review(picked);
   }
-
-  useFocusEffect(
-    useCallback(() => {
-      const stop = drop.listen({
-        accepts: isReceiptFile,
-        onDragging: setDragging,
-        onFiles: (received, leftOut) => {
-          if (received.length === 0) {
-            alerts.show('Nothing was added', ONLY_RECEIPTS);
-            return;
-          }
-          review(fromReceivedFiles(received));
-          if (leftOut > 0) alerts.show('Some files were left out', leftOutText(leftOut));
-        },
-      });
-      return () => {
-        stop();
-        setDragging(false);
-      };
-    }, [review, drop]),
-  );
 
   const options: readonly { icon: IconName; title: string; subtitle: string; onPress: () => void }[] = [
     { icon: 'camera', title: 'Take a photo', subtitle: 'Use the camera', onPress: () => void start(intake.takePhoto) },
@@ -117,15 +81,10 @@ export function AddScreen({ drop = fileDrop }: { drop?: FileDrop }) {
         </View>
         <ReadingLine method={intake.readingMethod(ocrKey)} onOpenSettings={() => router.navigate('/settings')} />
         {drop.supported ? (
-          <Text style={styles.dropHint}>You can also drop receipt files here, or paste a picture.</Text>
+          <Text style={styles.dropHint}>You can also drop receipt files on any tab, or paste a picture.</Text>
         ) : null}
       </ScrollView>
-      {dragging ? (
-        <View style={styles.dropZone} pointerEvents="none">
-          <Text style={T.h2}>Drop to add receipts</Text>
-          <Text style={T.muted}>Pictures or PDFs, several at once</Text>
-        </View>
-      ) : null}
+      <ReceiptDropLayer drop={drop} />
     </View>
   );
 }
@@ -136,20 +95,4 @@ const styles = StyleSheet.create({
   options: { borderTopWidth: 1, borderBottomWidth: 1, borderColor: C.line, marginTop: 6 },
   divided: { borderTopWidth: 1, borderTopColor: C.line },
   dropHint: { fontFamily: F.light, fontSize: 12, lineHeight: 17, color: C.mute },
-  dropZone: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    margin: 12,
-    borderWidth: 2,
-    borderStyle: 'dashed',
-    borderColor: C.rim,
-    borderRadius: 16,
-    backgroundColor: C.deep,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-  },
 });

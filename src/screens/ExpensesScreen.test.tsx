@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { useEffect as mockUseEffect } from 'react';
 import { Text } from 'react-native';
 
 import { useStore } from '@/data/store';
@@ -18,7 +19,11 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 
 const mockRouter = { push: jest.fn(), navigate: jest.fn(), replace: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  // The tab is focused for as long as it is drawn here.
+  useFocusEffect: (effect: () => () => void) => mockUseEffect(effect, [effect]),
+}));
 // Icons need the symbol font, which has no loader under the test renderer.
 jest.mock('@/platform/symbols', () => ({ PlatformSymbol: () => null }));
 // The exports themselves are tested with their module; here only what the screen hands them matters.

@@ -11,6 +11,7 @@ import { alerts } from '@/platform/alert';
 import { setBrowseList } from './helpers/browseList';
 import { clearSavedBatch, useSavedBatch } from './helpers/savedBatch';
 import { errorText } from './helpers/errorText';
+import { ReceiptDropLayer } from './add/ReceiptDropLayer';
 import { ClaimCard } from './expenses/ClaimCard';
 import { EmptyCard } from './expenses/EmptyCard';
 import { ExportButtons } from './expenses/ExportButtons';
@@ -142,17 +143,20 @@ export function ExpensesScreen() {
   );
 
   return (
-    <FlatList
-      style={styles.page}
-      contentContainerStyle={[styles.content, { paddingTop: top }]}
-      data={shown}
-      keyExtractor={(expense) => expense.id}
-      renderItem={renderItem}
-      getItemLayout={getItemLayout}
-      ListHeaderComponent={header}
-      ListEmptyComponent={firstVisit ? null : emptyCard}
-      ItemSeparatorComponent={Separator}
-    />
+    <View style={styles.page}>
+      <FlatList
+        style={styles.page}
+        contentContainerStyle={[styles.content, { paddingTop: top }]}
+        data={shown}
+        keyExtractor={(expense) => expense.id}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        ListHeaderComponent={header}
+        ListEmptyComponent={firstVisit ? null : emptyCard}
+        ItemSeparatorComponent={Separator}
+      />
+      <ReceiptDropLayer />
+    </View>
   );
 }
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { useEffect as mockUseEffect , useEffect } from 'react';
 import { Platform } from 'react-native';
 
 import { type Submission } from '@/data/records';
@@ -24,7 +24,11 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 
 const mockRouter = { push: jest.fn(), navigate: jest.fn(), replace: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  // The tab is focused for as long as it is drawn here.
+  useFocusEffect: (effect: () => () => void) => mockUseEffect(effect, [effect]),
+}));
 jest.mock('@/platform/symbols', () => ({ PlatformSymbol: () => null }));
 jest.mock('@/platform/restart', () => ({ appRestart: { restart: jest.fn(async () => undefined) } }));
 jest.mock('@/platform/browser', () => ({ browser: { open: jest.fn(async () => undefined) } }));

@@ -1,6 +1,7 @@
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ReceiptDropLayer } from './add/ReceiptDropLayer';
 import { BackgroundCard } from './settings/BackgroundCard';
 import { BackupCard } from './settings/BackupCard';
 import { ClaimsCard } from './settings/ClaimsCard';
@@ -16,25 +17,28 @@ import { Eyebrow } from './ui/Eyebrow';
 export function SettingsScreen() {
   const insets = useSafeAreaInsets();
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + 16 }]}
-      // Taps on buttons still work while the keyboard is open.
-      keyboardShouldPersistTaps="handled"
-    >
-      <Eyebrow text="Preferences" />
-      <Text role="heading" style={T.h1}>
-        Settings
-      </Text>
-      <BackgroundCard />
-      <VehiclesCard />
-      <ClaimsCard />
-      <ReportsCard />
-      <ReadingCard />
-      <BackupCard />
-      <ScanOlderReceiptsCard />
-      <DataCard />
-    </ScrollView>
+    <View style={styles.page}>
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={[styles.content, { paddingTop: insets.top + 16 }]}
+        // Taps on buttons still work while the keyboard is open.
+        keyboardShouldPersistTaps="handled"
+      >
+        <Eyebrow text="Preferences" />
+        <Text role="heading" style={T.h1}>
+          Settings
+        </Text>
+        <BackgroundCard />
+        <VehiclesCard />
+        <ClaimsCard />
+        <ReportsCard />
+        <ReadingCard />
+        <BackupCard />
+        <ScanOlderReceiptsCard />
+        <DataCard />
+      </ScrollView>
+      <ReceiptDropLayer />
+    </View>
   );
 }
 
