@@ -91,6 +91,11 @@ describe('findMerchant', () => {
     ['a fuller name over a line of initials', ['B.I.G.', "BEN'S INDEPENDENT GROCER"], "Ben's Independent Grocer"],
     ['a line of initials when nothing better follows', ['B.I.G.', 'LOT 6, JALAN BATAI,'], 'B I G'],
     ['a name over an address line', ['23, JIN BURUNG JENTAYU, TMN BUKIT', 'FARMASI MALURI S/B'], 'Farmasi Maluri S B'],
+    // As real receipts were read on the device:
+    ['a name over a logo misread as text', ['9 (Quy oY', 'MR. D.I.Y. (M) SDN BHD'], 'MR D I Y M SDN BHD'],
+    ['a name over a line with a stray mark', ['Rolo | &', 'UNIHAKKA INTERNATIONAL SDN BHD'], 'Unihakka International SDN BHD'],
+    ['a name without a speck read after it', ['SKCA HARDWARE & TIMBER SDN. BHD. yy'], 'SKCA Hardware & Timber SDN BHD'],
+    ['the name written out under its short form', ['PREMIO', 'PREMIO STATIONERY SDN BHD'], 'Premio Stationery SDN BHD'],
   ])('finds %s', (_, lines, expected) => {
     expect(findMerchant(lines)).toBe(expected);
   });

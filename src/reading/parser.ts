@@ -337,12 +337,16 @@ export function findMerchant(lines: readonly string[]): string {
   }
   const names = lines
     .slice(0, MERCHANT_FALLBACK_LINES)
-    .map((raw) => withoutCompanyNumber(raw.trim()))
+    .map((raw) => withoutStrayEnd(withoutCompanyNumber(raw.trim())))
     .filter(looksLikeName);
-  // A line of initials or a few letters (a logo read as text), or an address line, is taken only
-  // when no better line is among the first six.
-  const name = names.find((line) => letterCount(line) > FEWEST_NAME_LETTERS && !ADDRESS_LINE.test(line)) ?? names[0];
+  // A line of initials or a few letters, a logo misread as text, or an address line, is taken
+  // only when no better line is among the first six.
+  const at = names.findIndex((line) => letterCount(line) > FEWEST_NAME_LETTERS && !ADDRESS_LINE.test(line) && !looksMisread(line));
+  let name = names[Math.max(0, at)];
   if (name === undefined) return '';
+  // A short form of the name above the name written out ("PREMIO" over "PREMIO STATIONERY LTD").
+  const fuller = names[Math.max(0, at) + 1];
+  if (fuller !== undefined && fuller.toUpperCase().startsWith(`${name.toUpperCase()} `)) name = fuller;
   const cleaned = name
     .replace(/[^A-Za-z0-9&'\- ]/g, ' ')
     .replace(/\s+/g, ' ')
@@ -360,6 +364,24 @@ function withoutCompanyNumber(line: string): string {
   if (!cut || cut.index === 0) return line;
   const name = line.slice(0, cut.index).trim();
   return hasThreeLetters(name) ? name : line;
+}
+
+/**
+ * Whether a line reads like marks misread as text (a logo, a stamp): a stray "|" or "\\", a
+ * bracket left open or unopened, or a short word in lower case ending in a capital ("oY").
+ */
+function looksMisread(line: string): boolean {
+  const open = line.split('(').length;
+  return /[|\\~^{}<>«»]/.test(line) || open !== line.split(')').length || /\b[a-z]{1,2}[A-Z]\b/.test(line);
+}
+
+/**
+ * The line without a stray lower-case speck of one or two letters read at the end of a name
+ * printed in capitals: "SKCA HARDWARE & TIMBER LTD yy" → "SKCA HARDWARE & TIMBER LTD".
+ */
+function withoutStrayEnd(line: string): string {
+  const match = /^(.*[A-Z].*)\s[a-z]{1,2}$/.exec(line);
+  return match && match[1] === match[1]!.toUpperCase() ? match[1]!.trim() : line;
 }
 
 function letterCount(line: string): number {
