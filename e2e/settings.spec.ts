@@ -143,7 +143,7 @@ test('deleting everything takes two confirmations in an accessible dialog, Escap
   expect(problems).toEqual([]);
 });
 
-test('a theme switch restarts the app in the new palette, opening on Expenses as a start does', async ({ page }) => {
+test('a theme switch restarts the app in the new palette and comes back to Settings', async ({ page }) => {
   const problems = watchProblems(page);
   await page.goto('/');
   await openSettings(page);
@@ -153,10 +153,8 @@ test('a theme switch restarts the app in the new palette, opening on Expenses as
   await expect(ask).toHaveAccessibleDescription('The app will restart to apply the new colour.');
   await Promise.all([page.waitForEvent('load'), ask.getByRole('button', { name: 'Switch' }).click()]);
 
-  await expect(page).toHaveURL(/\/$/);
-  await expect(page.getByRole('tab', { name: /expenses/i })).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByRole('heading', { name: 'Start with your first receipt' })).toBeVisible();
-  await openSettings(page);
+  await expect(page).toHaveURL(/\/settings$/);
+  await expect(page.getByRole('tab', { name: /settings/i })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('radio', { name: 'Sky blue background' })).toBeChecked();
   // The heading is drawn in the sky theme's ink.
   await expect(page.getByRole('heading', { name: 'Settings' })).toHaveCSS('color', 'rgb(14, 42, 61)');

@@ -350,7 +350,7 @@ describeScreen('SettingsScreen', () => {
 
       await fireEvent.press(screen.getByLabelText('Sky blue background'));
       await act(async () => recorded.press('Switch'));
-      await waitFor(() => expect(appRestart.restart).toHaveBeenCalledWith('Theme changed'));
+      await waitFor(() => expect(appRestart.restart).toHaveBeenCalledWith('Theme changed', '/settings'));
       expect(themeFile.readSync()).toBe('sky');
     });
   });

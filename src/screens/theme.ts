@@ -110,5 +110,6 @@ export const T = {
  */
 export async function applyTheme(id: ThemeId): Promise<void> {
   await writeThemeId(id);
-  await appRestart.restart('Theme changed');
+  // Back to Settings, where the change was made, wherever the platform can open the app there.
+  await appRestart.restart('Theme changed', '/settings');
 }

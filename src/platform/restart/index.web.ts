@@ -1,9 +1,9 @@
 import { type AppRestart } from './types';
 
 export const appRestart: AppRestart = {
-  async restart() {
-    // Loading the start address is the browser's restart, and like a start it opens on the first
-    // tab rather than on the screen that asked for it. It takes no reason.
-    globalThis.location.assign('/');
+  async restart(_reason, route = '/') {
+    // Loading an address of the app is the browser's restart; it takes no reason. Only the app's
+    // own paths are opened, so nothing can send the page elsewhere.
+    globalThis.location.assign(route.startsWith('/') && !route.startsWith('//') ? route : '/');
   },
 };
