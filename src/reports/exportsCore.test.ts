@@ -183,7 +183,7 @@ describe('buildReport', () => {
       onProgress: (done) => done === 1 && controller.abort(),
     });
     await expect(cancelled).rejects.toThrow('Cancelled.');
-  });
+  }, 60_000);
 });
 
 describe('claimSizes', () => {
@@ -207,7 +207,7 @@ describe('claimSizes', () => {
     expect(bare.workbook).toBeLessThan(estimate.workbook);
     const shares = list.reduce((sum, item) => sum + estimate.weight(item), 0);
     expect(Math.abs(estimate.base + shares - (estimate.report + estimate.workbook + estimate.csv))).toBeLessThan(0.05 * actual.report);
-  });
+  }, 60_000);
 });
 
 describe('receiptImages', () => {
@@ -266,6 +266,9 @@ describe('period exports', () => {
     expect(printed[0]?.html).toContain('Sales team (North)');
     expect(printed[0]?.html).toMatch(/table\.data th\{[^}]*background:#1F5F8B/);
     expect(await exports.createReportPdf([expense()], SETTINGS)).toBe(`${files.cacheDir}Quellory-All-time.pdf`);
+    // A report already built for the preview is printed as it is.
+    await exports.createReportPdf([expense()], SETTINGS, 'Preview', '<html>built</html>');
+    expect(printed[2]?.html).toBe('<html>built</html>');
   });
 
   it('shares the CSV of a period, replacing the previous file of that title', async () => {

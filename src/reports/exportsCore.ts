@@ -273,11 +273,12 @@ export function createExports(deps: ExportDeps) {
     await deps.sharer.share(location, options);
   }
 
-  /** Prints the period's report into the cache folder ("Quellory-{title}.pdf") and gives its location. */
-  async function createReportPdf(expenses: readonly Expense[], settings: Settings, periodTitle?: string): Promise<string> {
+  /** Prints the period's report (the one given, or built anew) into the cache folder ("Quellory-{title}.pdf") and gives its location. */
+  async function createReportPdf(expenses: readonly Expense[], settings: Settings, periodTitle?: string, built?: string): Promise<string> {
     if (expenses.length === 0) throw new NoExpensesError();
     const target = files.cacheDir + exportFileName(periodTitle, 'pdf');
-    return deps.printer.printToFile(await buildReport(expenses, settings, periodTitle), target);
+    // A report just built for the preview is printed as it is, rather than made again receipt by receipt.
+    return deps.printer.printToFile(built ?? (await buildReport(expenses, settings, periodTitle)), target);
   }
 
   const sharePdfFile = (location: string) => share(location, PDF_SHARE);

@@ -10,8 +10,10 @@ import { useStore } from '@/data/store';
 import { countOf } from '@/data/texts';
 import { alerts } from '@/platform/alert';
 import { ReportView } from '@/platform/reportView';
-import { isPdfFile } from '@/reports/exports';
+import { isCancelled, isPdfFile } from '@/reports/exports';
 
+import { useProgress } from './claimReview/useProgress';
+import { Working } from './claimReview/Working';
 import { errorText } from './helpers/errorText';
 import { useServices } from './shell/appServices';
 import { C, T } from './theme';
@@ -38,6 +40,8 @@ export function ReportScreen() {
   const [pdf, setPdf] = useState<string>();
   const [error, setError] = useState<string>();
   const started = useRef(false);
+  const abort = useRef(new AbortController());
+  const [progress, reportProgress] = useProgress();
 
   const selected = useMemo(() => {
     if (!reportRequest) return [];
@@ -53,13 +57,15 @@ export function ReportScreen() {
     started.current = true;
     void (async () => {
       try {
-        setHtml(previewHtml(await exports.buildReport(selected, settings, title)));
-        setPdf(await exports.createReportPdf(selected, settings, title));
+        const built = await exports.buildReport(selected, settings, title, { signal: abort.current.signal, onProgress: reportProgress });
+        setHtml(previewHtml(built));
+        setPdf(await exports.createReportPdf(selected, settings, title, built));
       } catch (failure) {
-        setError(errorText(failure));
+        if (!isCancelled(failure)) setError(errorText(failure));
       }
     })();
-  }, [exports, selected, settings, title]);
+  }, [exports, selected, settings, title, reportProgress]);
+
 
   function saveOrShare(): void {
     if (!pdf) return;
@@ -99,8 +105,21 @@ export function ReportScreen() {
         ) : (
           <View style={[styles.centre, styles.building]}>
             <Orb size={48} />
-            <ActivityIndicator color={C.rim} style={styles.spinner} aria-label="Creating PDF" />
-            <Text style={[T.muted, styles.busyLabel]}>Creating PDF</Text>
+            {progress ? (
+              <Working
+                title="Creating PDF"
+                progress={progress}
+                onCancel={() => {
+                  abort.current.abort();
+                  router.back();
+                }}
+              />
+            ) : (
+              <>
+                <ActivityIndicator color={C.rim} style={styles.spinner} aria-label="Creating PDF" />
+                <Text style={[T.muted, styles.busyLabel]}>Creating PDF</Text>
+              </>
+            )}
           </View>
         )}
       </View>
