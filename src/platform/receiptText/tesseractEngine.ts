@@ -100,7 +100,7 @@ export function tesseractStarter(files: TesseractFiles, segmentation: PSM = PAGE
           const crashed = new Promise<never>((_, reject) => {
             failed = reject;
           });
-          const work = worker.recognize(picture, {}, { blocks: true, text: false });
+          const work = worker.recognize(picture, {}, { blocks: true, text: false, debug: true });
           const { data } = await Promise.race([work, crashed]);
           return piecesFromLines(linesOf(data));
         } finally {
