@@ -49,6 +49,8 @@ const FIELDS: Field[] = ['date', 'total', 'merchant'];
 interface PageReading {
   cleaned: RecognisedLine[];
   raw?: RecognisedLine[];
+  /** The uncleaned photo's reading, when the cleaned scan's text gave no date. */
+  forDate?: RecognisedLine[];
   cleanedOk: boolean;
   /** The cleaned scan in base64, when kept for looking at. */
   scan: string;
@@ -102,6 +104,13 @@ function lostAt(field: 'date' | 'total', reading: Reading): string {
   }
   if (right(field, reading.truth, parseReceiptText(reading.engineOrderText))) return 'layout';
   return 'parser (read text)';
+}
+
+/** The parsed receipt with the date of another reading where it has none, as the app fills it. */
+function withDateFrom(parsed: ParsedReceipt, other: RecognisedLine[] | undefined): ParsedReceipt {
+  if (!other || parsed.found.date) return parsed;
+  const again = parseReceiptText(linesToRows(other).join('\n'));
+  return again.found.date ? { ...parsed, date: again.date, found: { ...parsed.found, date: true } } : parsed;
 }
 
 /** How much the engine read and how sure it was: each piece's characters weighted by its confidence. */
@@ -158,8 +167,12 @@ async function main(): Promise<void> {
             await web.files.writeBytes(toRead, new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer()));
           }
           let pieces = await reader.recognize(toRead);
-          // As the app does: a cleaned scan that reads as almost nothing is read again as it came.
-          if (cleaned && web.readsAsAlmostNothing(pieces)) pieces = web.surerReading(pieces, await reader.recognize(prepared.uri));
+          // As the app does: a cleaned scan that reads as almost nothing is read again as it came,
+          // and so is one whose text gives no date, for the date.
+          const weak = cleaned !== undefined && web.readsAsAlmostNothing(pieces);
+          if (weak) pieces = web.surerReading(pieces, await reader.recognize(prepared.uri));
+          const dateless = cleaned !== undefined && !weak && !web.parseReceiptText(web.linesToRows(pieces).join('\n')).found.date;
+          const forDate = dateless ? await reader.recognize(prepared.uri) : undefined;
           const end = performance.now();
           const rawPieces = raw ? await reader.recognize(prepared.uri) : undefined;
           const scan = keep && cleaned ? await web.files.readBase64(cleaned.uri) : '';
@@ -168,6 +181,7 @@ async function main(): Promise<void> {
           return {
             scan,
             cleaned: pieces,
+            ...(forDate && { forDate }),
             ...(rawPieces && { raw: rawPieces }),
             cleanedOk: cleaned !== undefined,
             ms: { prepare: preparedAt - start, clean: cleanedAt - preparedAt, read: end - cleanedAt, total: end - start },
@@ -191,7 +205,7 @@ async function main(): Promise<void> {
         text,
         ...(rawText !== undefined && { rawText, rawCer: characterErrorRate(truthText, rawText) }),
         engineOrderText: result.cleaned.map((piece) => piece.text ?? '').join('\n'),
-        got: parseReceiptText(text),
+        got: withDateFrom(parseReceiptText(text), result.forDate),
         typed: parseReceiptText(truthText),
         perfect: parseReceiptText(truthRows),
         cer: characterErrorRate(truthText, text),

@@ -161,6 +161,20 @@ describe('readReceipt on the phone', () => {
     await expect(intake().readReceipt(cleaned, 'EUR', undefined, { uncleaned })).resolves.toMatchObject({ parsed: SHELL });
   });
 
+  it('takes the date from the photo as it was before cleaning when the cleaned scan gives none', async () => {
+    const [cleaned, uncleaned] = [await photo(), await photo()];
+    const items = ['UNLEADED PUMP 4 45.23 L @ 145.9p', 'SHELL V-POWER NITRO+ ADVANTAGE CARD', 'THANK YOU FOR SHOPPING AT SHELL'];
+    const read = (lines: string[]) => [...SHELL_PIECES, ...lines.map((text, index) => ({ text, x: 10, y: 100 + 30 * index, h: 20 }))];
+    native = phone({ recognize: jest.fn(async (uri: string) => read(uri === uncleaned.uri ? ['DATE 05/06/2025'] : items)) });
+    const result = await intake().readReceipt(cleaned, 'GBP', undefined, { uncleaned });
+    expect(result).toMatchObject({ status: 'read', parsed: { ...SHELL, date: '2025-06-05', found: { date: true } } });
+    expect(native.recognize).toHaveBeenCalledTimes(2);
+
+    native = phone({ recognize: jest.fn(async () => read(items)) });
+    const neither = await intake().readReceipt(cleaned, 'GBP', undefined, { uncleaned });
+    expect(neither).toMatchObject({ status: 'read', parsed: { found: { date: false } } });
+  });
+
   it('warms up the device’s recogniser only where receipts are read on the device', async () => {
     const warmUp = jest.fn();
     native = phone({ warmUp });
@@ -172,7 +186,7 @@ describe('readReceipt on the phone', () => {
   });
 
   it('reads only the cleaned scan when it reads well', async () => {
-    const items = ['UNLEADED PUMP 4 45.23 L @ 145.9p', 'SHELL V-POWER NITRO+ ADVANTAGE CARD', 'THANK YOU FOR SHOPPING AT SHELL BARNET'];
+    const items = ['UNLEADED PUMP 4 45.23 L @ 145.9p', 'SHELL V-POWER NITRO+ ADVANTAGE CARD', 'DATE 05/06/2025 THANK YOU'];
     const whole = [...SHELL_PIECES, ...items.map((text, index) => ({ text, x: 10, y: 100 + 30 * index, h: 20, confidence: 90 }))];
     native = phone({ recognize: jest.fn(async () => whole) });
     await intake().readReceipt(await photo(), 'EUR', undefined, { uncleaned: await photo() });

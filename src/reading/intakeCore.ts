@@ -46,7 +46,8 @@ export interface ReadOptions {
   onProgress?: (progress: RecognitionProgress) => void;
   /**
    * The photo as it was before cleaning. Read on the device as well when the cleaned scan reads
-   * as almost nothing (the cleaning took the print for a stain), and the surer reading is kept.
+   * as almost nothing (the cleaning took the print for a stain), and the surer reading is kept,
+   * or when the cleaned scan's text gives no date, which is then taken from the photo's.
    */
   uncleaned?: ReceiptSource;
 }
@@ -171,13 +172,25 @@ export function createIntake(deps: IntakeDeps): Intake {
     return onProgress ? recogniser.recognize(location, { onProgress }) : recogniser.recognize(location);
   }
 
-  async function readTextOnPhone(location: string, options: ReadOptions): Promise<string> {
+  /** The text of a picture; `uncleanedRead` is told when the photo before cleaning was read as well. */
+  async function readTextOnPhone(location: string, options: ReadOptions, uncleanedRead?: () => void): Promise<string> {
     let pieces = await recognisePieces(location, options);
     const { uncleaned } = options;
     if (uncleaned && uncleaned.uri !== location && readsAsAlmostNothing(pieces)) {
+      uncleanedRead?.();
       pieces = surerReading(pieces, await recognisePieces(uncleaned.uri, {}).catch(() => pieces));
     }
     return deps.linesToRows(pieces).join('\n');
+  }
+
+  /**
+   * The parsed receipt with the date read from the photo as it was before cleaning, where the
+   * cleaned scan gave none: faint figures the cleaning thinned out may still read there.
+   */
+  async function withDateFromUncleaned(parsed: ParsedReceipt, uncleaned: ReceiptSource, currency: string): Promise<ParsedReceipt> {
+    const text = await readTextOnPhone(uncleaned.uri, {}).catch(() => '');
+    const again = deps.parseReceiptText(text, currency);
+    return again.found.date ? { ...parsed, date: again.date, found: { ...parsed.found, date: true } } : parsed;
   }
 
   async function renderPdfFirstPage(location: string, longestSide = PDF_PAGE_LONGEST_SIDE): Promise<PdfPageImage | undefined> {
@@ -197,8 +210,8 @@ export function createIntake(deps: IntakeDeps): Intake {
     }
   }
 
-  async function readOnPhone(source: ReceiptSource, options: ReadOptions): Promise<string> {
-    if (source.mimeType !== PDF) return readTextOnPhone(source.uri, options);
+  async function readOnPhone(source: ReceiptSource, options: ReadOptions, uncleanedRead: () => void): Promise<string> {
+    if (source.mimeType !== PDF) return readTextOnPhone(source.uri, options, uncleanedRead);
     const page = await renderPdfFirstPage(source.uri, READING_PAGE_LONGEST_SIDE);
     if (!page) throw new Error('The first page of the PDF could not be drawn');
     try {
@@ -213,9 +226,10 @@ export function createIntake(deps: IntakeDeps): Intake {
       let method = readingMethod(key);
       if (method === undefined) return { status: source.mimeType === PDF ? 'pdf' : 'unavailable' };
       let text: string;
+      let uncleanedRead = source.mimeType === PDF || options.uncleaned === undefined;
       if (method === 'phone') {
         try {
-          text = await readOnPhone(source, options);
+          text = await readOnPhone(source, options, () => (uncleanedRead = true));
         } catch (error) {
           deps.log.warn('On-phone receipt reading failed', error);
           if (!key) return { status: 'failed', message: NOT_RECOGNISED_ON_PHONE };
@@ -226,7 +240,11 @@ export function createIntake(deps: IntakeDeps): Intake {
         text = await deps.readTextOnline(source, key as string);
       }
       if (!/\S/.test(text)) return { status: 'failed', message: NO_TEXT };
-      return { status: 'read', parsed: deps.parseReceiptText(text, currency), method };
+      let parsed = deps.parseReceiptText(text, currency);
+      if (method === 'phone' && !parsed.found.date && !uncleanedRead && options.uncleaned) {
+        parsed = await withDateFromUncleaned(parsed, options.uncleaned, currency);
+      }
+      return { status: 'read', parsed, method };
     } catch (error) {
       return { status: 'failed', message: failureMessage(error) };
     }
