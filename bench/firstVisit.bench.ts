@@ -11,7 +11,7 @@ import { chromiumPath } from '../e2e/support/chromium';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8197);
 const RUNS = 5;
-const TARGETS = { backgroundMs: 300, firstScreenMs: 1500, transferredKb: 800 };
+const TARGETS = { backgroundMs: 300, firstScreenMs: 1200, transferredKb: 800 };
 /** The network counts as idle once nothing has loaded or started for this long. */
 const QUIET_MS = 500;
 const QUIET_TIMEOUT_MS = 30_000;
