@@ -1,21 +1,19 @@
 // A claim of 100 and of 1,000 expenses through the claim review and submit in headless Chromium,
 // over the web build's own files, pictures, printer and deflater: every expense has a receipt
 // photo cleaned by the scan engine but every 50th, which is a PDF. Receipts are either the
-// app's generated corpus photos or the real scans in ../shared/receipts/scanned (QLY_CLAIM_REAL=1
-// or the argument "real"). Gives the time of each step, the memory the page held at most above
+// app's generated corpus photos or, with QLY_CLAIM_REAL=1, the real scans in ../shared/receipts/scanned.
+// Gives the time of each step, the memory the page held at most above
 // its idle use (JavaScript heap and array buffers, sampled every 100 ms) and each file's size.
-import { readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { join } from 'node:path';
 
 import { chromium, type CDPSession } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/support/chromium';
 import { pageScript } from '../e2e/support/appData';
+import { loadRealReceipts, realReceiptBytes } from '../e2e/support/realReceipts';
 
 const COUNTS = [100, 1000];
 const GENERATED = 24;
-const REAL_SCANS = join(__dirname, '..', '..', '..', 'shared', 'receipts', 'scanned');
 const REAL = 24;
 const PORT = Number(process.env.BENCH_PORT ?? 8170);
 const TARGETS = { reportMB: 15, workbookMB: 10, heldMB: 150, submitMs: 30_000 };
@@ -55,7 +53,7 @@ async function measured<T>(cdp: CDPSession, step: () => Promise<T>): Promise<{ r
 const mb = (bytes: number) => `${(bytes / 1_000_000).toFixed(1)} MB`;
 
 async function main(): Promise<void> {
-  const real = process.argv.includes('real') || process.env.QLY_CLAIM_REAL === '1';
+  const real = process.env.QLY_CLAIM_REAL === '1';
   const script = await pageScript('../../bench/support/claimBenchPage.ts', 'claimBench');
   const html = `<!doctype html><meta charset="utf-8"><title>claim bench</title><script>${script.replace(/<\/script/g, '<\\/script')}</script>`;
   const server = createServer((_, response) => response.writeHead(200, { 'content-type': 'text/html' }).end(html));
@@ -68,10 +66,9 @@ async function main(): Promise<void> {
     await page.goto(`http://127.0.0.1:${PORT}/`);
     const cdp = await page.context().newCDPSession(page);
     const photos = real
-      ? readdirSync(REAL_SCANS)
-          .filter((name) => name.endsWith('.jpg'))
+      ? loadRealReceipts()
           .slice(0, REAL)
-          .map((name) => `data:image/jpeg;base64,${readFileSync(join(REAL_SCANS, name)).toString('base64')}`)
+          .map((receipt) => `data:image/jpeg;base64,${realReceiptBytes(receipt).toString('base64')}`)
       : [];
     const receipts = await page.evaluate(([p, g]) => claimBench.prepareReceipts(p, g), [photos, GENERATED] as const);
     console.log(
