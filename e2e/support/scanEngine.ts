@@ -41,7 +41,8 @@ export async function openScanEngine(page: Page): Promise<void> {
 
 /** The same without a web server: the page document served on a made-up origin (for the benchmark). */
 export async function openScanEngineOffline(page: Page): Promise<void> {
-  await page.route('http://scanner.test/**', (route) =>
+  // Only the document: the helper script is served from its own address beside it.
+  await page.route('http://scanner.test/page.html', (route) =>
     route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: SCANNER_PAGE_HTML }),
   );
   await page.goto('http://scanner.test/page.html');

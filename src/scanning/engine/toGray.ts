@@ -37,7 +37,13 @@ export function toGray(rgba: Uint8ClampedArray, w: number, h: number, mask?: Uin
   const out = inPlace ? new Float32Array(rgba.buffer, rgba.byteOffset, n) : new Float32Array(n);
   if (colouredMarks(rgba, n, mask)) {
     for (let i = 0, j = 0; i < n; i++, j += 4) {
-      const grey = withoutColour(rgba[j]!, rgba[j + 1]!, rgba[j + 2]!);
+      const r = rgba[j]!;
+      const g = rgba[j + 1]!;
+      const b = rgba[j + 2]!;
+      const high = r > g ? (r > b ? r : b) : g > b ? g : b;
+      const low = r < g ? (r < b ? r : b) : g < b ? g : b;
+      // Most of a page is paper or black print, with no spread: plain luma, without a call.
+      const grey = high - low <= COLOUR_FROM ? 0.299 * r + 0.587 * g + 0.114 * b : withoutColour(r, g, b);
       // A colour mark leaves the sheet: it neither counts as paper nor comes out as print.
       if (grey < 0 && mask) mask[i] = 0;
       out[i] = grey < 0 ? 255 : grey;
