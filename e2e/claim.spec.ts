@@ -256,7 +256,7 @@ test('a look-alike deleted from the claim review leaves the claim, which then su
   await expect(page.getByText('3 receipts · tax year 2025/26 (9 Jan 2026 – 10 Jan 2026)')).toBeVisible();
 
   // The warning's own advice: open the look-alike and delete it.
-  await page.getByText(/^Halton Garage · £242\.50 · 2026-01-10 Check →$/).click();
+  await page.getByText(/^Halton Garage · £242\.50 · 10 Jan 2026 Check →$/).click();
   await page.getByRole('button', { name: 'Delete expense' }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Yes, delete' }).click();

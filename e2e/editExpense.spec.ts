@@ -206,8 +206,9 @@ test('deleting asks twice and removes the receipt files; the address of a delete
   await expect(first).toHaveAccessibleDescription('The expense and its receipt image are removed from this device.');
   await first.getByRole('button', { name: 'Delete' }).click();
   const second = page.getByRole('alertdialog', { name: 'Are you sure?' });
-  const [year, month, day] = dateIn(5).split('-');
-  await expect(second).toHaveAccessibleDescription(`Shell, £64.08 on ${day}/${month}/${year} will be permanently deleted. This can’t be undone.`);
+  const [year, month, day] = dateIn(5).split('-').map(Number) as [number, number, number];
+  const shown = `${day} ${['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'][month - 1]} ${year}`;
+  await expect(second).toHaveAccessibleDescription(`Shell, £64.08 on ${shown} will be permanently deleted. This can’t be undone.`);
   await second.getByRole('button', { name: 'Yes, delete' }).click();
 
   await expect(page.getByText('Receipts · 1')).toBeVisible();

@@ -5,6 +5,8 @@ describe('shared texts', () => {
     [0, 's', '0 receipts'],
     [1, '', '1 receipt'],
     [2, 's', '2 receipts'],
+    [4058, 's', '4,058 receipts'],
+    [1234567, 's', '1,234,567 receipts'],
   ])('counts %i with the plural rule', (count, ending, text) => {
     expect(plural(count)).toBe(ending);
     expect(countOf(count, 'receipt')).toBe(text);

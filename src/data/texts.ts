@@ -32,7 +32,15 @@ export function plural(count: number): string {
 
 /** A count with its noun, "s" added unless it is 1: `countOf(2, 'receipt')` → '2 receipts'. */
 export function countOf(count: number, noun: string): string {
-  return `${count} ${noun}${plural(count)}`;
+  return `${COUNT_FORMAT.format(count)} ${noun}${plural(count)}`;
+}
+
+// Counts are written as money is: a comma between thousands.
+const COUNT_FORMAT = new Intl.NumberFormat('en-GB', { maximumFractionDigits: 0 });
+
+/** The text with its first letter a capital, for a text that begins a line: `capitalised('tax year 2025/26')` → 'Tax year 2025/26'. */
+export function capitalised(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
 /** Texts in code-unit order, for sorting: `['b', 'a'].sort(compareText)` → ['a', 'b']. */

@@ -110,6 +110,11 @@ describe('titleCase', () => {
     ['THE OLD FORGE GARAGE', 'THE OLD Forge Garage'],
     ['A1 TYRES & SONS', 'A1 Tyres & SONS'],
     ['bp mcDONALD', 'Bp Mcdonald'],
+    ['Q-PARK LEEDS', 'Q-Park Leeds'],
+    ['Q-Park', 'Q-Park'],
+    ["McDonald's", "McDonald's"],
+    ['KWIK-FIT', 'Kwik-Fit'],
+    ['Shell', 'Shell'],
     ['', ''],
   ])('%j → %j', (text, expected) => {
     expect(titleCase(text)).toBe(expected);

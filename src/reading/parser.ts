@@ -408,15 +408,21 @@ function hasThreeLetters(line: string): boolean {
 }
 
 /**
- * Words recapitalised, except short words in capitals (BP, ABC, SONS, A1, &) which stay as they are.
- * `titleCase('THE OLD FORGE GARAGE')` → 'THE OLD Forge Garage'.
+ * Words recapitalised, except short words in capitals (BP, ABC, SONS, A1, &) and words printed in
+ * mixed case (Q-Park, McDonald's), which stay as they are; each part of a hyphenated word starts
+ * with a capital. `titleCase('THE OLD FORGE GARAGE')` → 'THE OLD Forge Garage'; `titleCase('Q-PARK')` → 'Q-Park'.
  */
 export function titleCase(text: string): string {
   return text
     .split(' ')
-    .map((word) =>
-      word.length <= 4 && word === word.toUpperCase() ? word : word.charAt(0).toUpperCase() + word.slice(1).toLowerCase(),
-    )
+    .map((word) => {
+      if (word.length <= 4 && word === word.toUpperCase()) return word;
+      if (/^[A-Z]/.test(word) && /[a-z]/.test(word) && /[A-Z]/.test(word.slice(1))) return word;
+      return word
+        .split('-')
+        .map((part) => part.charAt(0).toUpperCase() + part.slice(1).toLowerCase())
+        .join('-');
+    })
     .join(' ');
 }
 

@@ -255,7 +255,7 @@ describeScreen('ClaimReviewScreen', () => {
     const twin = anExpense({ id: 'twin', date: '2026-03-03', taxYear: '2025/26', merchant: 'Shell', amount: 60, vat: 10, createdAt: '2026-03-04T10:00:00.000Z' });
     await renderScreen({ ...STORED, expenses: [twin, ...(STORED.expenses ?? [])] });
     expect(await screen.findByText('⚠ 1 possible duplicate')).toBeTruthy();
-    await fireEvent.press(screen.getByText(/^Shell · £60\.00 · 2026-03-03/));
+    await fireEvent.press(screen.getByText(/^Shell · £60\.00 · 3 Mar 2026/));
     expect(mockRouter.push).toHaveBeenCalledWith('/expense/twin');
   });
 

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { formatDate } from '@/data/dateFormat';
 import { formatMoney } from '@/data/moneyFormat';
 import { type Expense } from '@/data/records';
 import { countOf } from '@/data/texts';
@@ -16,13 +17,13 @@ export function DuplicatesBox({ expenses, onOpen }: { expenses: readonly Expense
         <Pressable
           key={expense.id}
           role="link"
-          accessibilityLabel={`Check ${expense.merchant || 'Expense'} · ${formatMoney(expense.amount, expense.currency)} · ${expense.date}`}
+          accessibilityLabel={`Check ${expense.merchant || 'Expense'} · ${formatMoney(expense.amount, expense.currency)} · ${formatDate(expense.date)}`}
           onPress={() => onOpen(expense.id)}
           {...pressKeys(() => onOpen(expense.id))}
           style={({ pressed }) => [styles.line, pressed && { backgroundColor: C.press }]}
         >
           <Text style={styles.text}>
-            {`${expense.merchant || 'Expense'} · ${formatMoney(expense.amount, expense.currency)} · ${expense.date} `}
+            {`${expense.merchant || 'Expense'} · ${formatMoney(expense.amount, expense.currency)} · ${formatDate(expense.date)} `}
             <Text style={styles.check}>Check →</Text>
           </Text>
         </Pressable>

@@ -224,7 +224,7 @@ describeScreen('ExpenseForm', () => {
     recorded.press('Delete');
     expect(recorded.last()).toMatchObject({
       title: 'Are you sure?',
-      message: 'Shell, £64.08 on 05/06/2025 will be permanently deleted. This can\u2019t be undone.',
+      message: 'Shell, £64.08 on 5 Jun 2025 will be permanently deleted. This can\u2019t be undone.',
     });
     recorded.press('Keep it');
     expect(onDelete).not.toHaveBeenCalled();

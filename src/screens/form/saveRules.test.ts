@@ -128,11 +128,11 @@ describe('savedQuantity', () => {
 
 describe('deleteMessage', () => {
   it.each<[string, FormAction[], string]>([
-    ['a whole expense', [], 'Shell, £64.08 on 05/06/2025 will be permanently deleted. This can’t be undone.'],
-    ['a blank merchant', [{ type: 'text', field: 'merchant', text: '  ' }], 'Fuel, £64.08 on 05/06/2025 will be permanently deleted. This can’t be undone.'],
-    ['no number as total', [{ type: 'amount', text: 'abc' }], 'Shell on 05/06/2025 will be permanently deleted. This can’t be undone.'],
+    ['a whole expense', [], 'Shell, £64.08 on 5 Jun 2025 will be permanently deleted. This can’t be undone.'],
+    ['a blank merchant', [{ type: 'text', field: 'merchant', text: '  ' }], 'Fuel, £64.08 on 5 Jun 2025 will be permanently deleted. This can’t be undone.'],
+    ['no number as total', [{ type: 'amount', text: 'abc' }], 'Shell on 5 Jun 2025 will be permanently deleted. This can’t be undone.'],
     ['no date', [{ type: 'date', text: '' }], 'Shell, £64.08 will be permanently deleted. This can’t be undone.'],
-    ['a foreign currency', [{ type: 'text', field: 'currency', text: 'eur' }], 'Shell, €64.08 on 05/06/2025 will be permanently deleted. This can’t be undone.'],
+    ['a foreign currency', [{ type: 'text', field: 'currency', text: 'eur' }], 'Shell, €64.08 on 5 Jun 2025 will be permanently deleted. This can’t be undone.'],
   ])('for %s', (_name, actions, message) => {
     const { state, figures } = stateAfter(DRAFT, ...actions);
     expect(deleteMessage(state, figures)).toBe(message);

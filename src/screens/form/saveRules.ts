@@ -1,5 +1,6 @@
 import { type Category } from '@/data/categories';
 import { isIsoDate } from '@/data/dates';
+import { formatDate } from '@/data/dateFormat';
 import { formatMoney } from '@/data/moneyFormat';
 import { formatReg } from '@/data/plates';
 import { type ExpenseDraft } from '@/data/records';
@@ -62,11 +63,11 @@ export function savedExpense<D extends ExpenseDraft>(state: FormState<D>, figure
 
 /**
  * The second delete question's message:
- * 'Shell, £64.08 on 05/06/2025 will be permanently deleted. This can’t be undone.'
+ * 'Shell, £64.08 on 5 Jun 2025 will be permanently deleted. This can’t be undone.'
  */
 export function deleteMessage(state: FormState, figures: FormFigures): string {
   const what = state.draft.merchant.trim() || state.draft.category;
   const amount = figures.amount !== undefined ? `, ${formatMoney(figures.amount, figures.currency)}` : '';
-  const date = state.draft.date !== '' ? ` on ${state.draft.date.split('-').reverse().join('/')}` : '';
+  const date = state.draft.date !== '' ? ` on ${formatDate(state.draft.date)}` : '';
   return `${what}${amount}${date} will be permanently deleted. This can\u2019t be undone.`;
 }

@@ -6,7 +6,7 @@ import { isMailLimit, mailLimitMb } from '@/data/mailLimit';
 import { formatMoney } from '@/data/moneyFormat';
 import { useStore, useStoreCore } from '@/data/store';
 
-import { countOf } from '@/data/texts';
+import { capitalised, countOf } from '@/data/texts';
 import { alerts } from '@/platform/alert';
 import { C, F, T } from '../theme';
 import { EMAIL_FIELD, Field, FieldLabel } from '../ui/Field';
@@ -72,7 +72,7 @@ export function ClaimsCard() {
               >
                 <View style={styles.rowText}>
                   <Text style={styles.period} numberOfLines={1}>
-                    {submission.period}
+                    {capitalised(submission.period)}
                   </Text>
                   <Text style={T.muted}>
                     {`Submitted ${formatDate(submission.submittedAt.slice(0, 10))} · ${countOf(submission.receiptCount, 'receipt')}`}
