@@ -71,6 +71,37 @@ test('a new user types a fuel expense by hand, and finds it listed and stored af
   expect(problems).toEqual([]);
 });
 
+test('files that can’t be receipts are refused in a sentence each before any form, and nothing is saved', async ({ page, app }) => {
+  const problems = watchProblems(page);
+  await saveReadingKey(page, app.origin, 'test-key-refused');
+  // A one-pixel GIF whose canvas claims 65,535 × 65,535 pixels.
+  const bomb = Buffer.from([
+    ...Buffer.from('GIF89a'), 0xff, 0xff, 0xff, 0xff, 0x80, 0, 0, 0, 0, 0, 0xff, 0xff, 0xff,
+    0x2c, 0, 0, 0, 0, 1, 0, 1, 0, 0, 0x02, 0x02, 0x44, 0x01, 0x00, 0x3b,
+  ]);
+  await pick(page, 'Choose a file', [
+    { name: 'empty.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(0) },
+    { name: 'drawing.svg', mimeType: 'image/svg+xml', buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"/>') },
+    { name: 'invoice.pdf', mimeType: 'application/pdf', buffer: Buffer.from('<!DOCTYPE html><p>Not a PDF</p>') },
+    { name: 'huge.gif', mimeType: 'image/gif', buffer: bomb },
+  ]);
+  for (const message of [
+    'The file is empty.',
+    'This file isn’t a photo or a PDF.',
+    'This file is named as a PDF but isn’t one.',
+    'This picture is too large to open: 65,535 × 65,535 pixels, more than 200 million.',
+  ]) {
+    const told = page.getByRole('alertdialog', { name: 'This file can’t be used as a receipt' });
+    await expect(told).toHaveAccessibleDescription(message);
+    await told.getByRole('button', { name: 'OK' }).click();
+  }
+  await expect(page.getByRole('tab', { name: /expenses/i })).toBeVisible();
+  await expect(page.getByLabel('Merchant')).toHaveCount(0);
+  expect(app.seen).toEqual([]);
+  expect((await storedEntry<StoredExpense[]>(page, 'qly/v1/expenses')) ?? []).toEqual([]);
+  expect(problems).toEqual([]);
+});
+
 test('a receipt photo picked as a file is read online into the form, corrected and saved', async ({ page, app }) => {
   const problems = watchProblems(page);
   await saveReadingKey(page, app.origin, 'test-key-1');

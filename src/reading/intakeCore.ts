@@ -15,6 +15,7 @@ import {
 import { type RecognisedLine } from './lineLayout';
 import { type ParsedReceipt } from './parser';
 import { readsAsAlmostNothing, surerReading } from './surerReading';
+import { checkReceipt } from './receiptCheck';
 
 const PDF = 'application/pdf';
 const PICK_QUALITY = 0.9;
@@ -62,7 +63,7 @@ export class PermissionDeniedError extends Error {
 }
 
 export interface IntakeDeps {
-  files: Pick<Files, 'delete'>;
+  files: Pick<Files, 'delete' | 'size' | 'readRange'>;
   images: Images;
   pickers: Pickers;
   receiptText: Pick<ReceiptTextLookup, 'find'>;
@@ -77,6 +78,8 @@ export interface Intake {
   takePhoto(): Promise<ReceiptSource[]>;
   pickFromPhotos(): Promise<ReceiptSource[]>;
   pickFromFiles(): Promise<ReceiptSource[]>;
+  /** Fails with `NotAReceiptError` for a picked file that can't be a receipt (empty, neither picture nor PDF, too many pixels). */
+  checkReceipt(source: ReceiptSource): Promise<void>;
   prepareReceipt(source: ReceiptSource): Promise<ReceiptSource>;
   renderPdfFirstPage(location: string, longestSide?: number): Promise<PdfPageImage | undefined>;
   readReceipt(source: ReceiptSource, currency: string, key?: string, options?: ReadOptions): Promise<ReadResult>;
@@ -283,6 +286,7 @@ export function createIntake(deps: IntakeDeps): Intake {
     takePhoto,
     pickFromPhotos,
     pickFromFiles,
+    checkReceipt: (source) => checkReceipt(deps, source),
     prepareReceipt,
     renderPdfFirstPage,
     readReceipt,

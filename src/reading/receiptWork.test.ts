@@ -39,6 +39,7 @@ function workOver(setup: Setup = {}) {
   const deps: ReceiptWorkDeps = {
     files,
     intake: {
+      checkReceipt: async () => undefined,
       prepareReceipt: async (source) => {
         if (setup.prepareFails) throw new Error('no room');
         return source.mimeType === 'application/pdf' ? source : { uri: copy('prepared'), mimeType: 'image/jpeg', ...(source.name && { name: source.name }) };

@@ -3,6 +3,7 @@ import { type Files } from '@/platform/files/types';
 import { type PdfPageImage, type RecognitionProgress } from '@/platform/receiptText/types';
 
 import { type Intake, type ReadingMethod, type ReadResult } from './intakeCore';
+import { NotAReceiptError } from './receiptCheck';
 
 const PDF = 'application/pdf';
 
@@ -43,7 +44,7 @@ export interface ReceiptScanner {
 }
 
 export interface ReceiptWorkDeps {
-  intake: Pick<Intake, 'prepareReceipt' | 'readReceipt' | 'readingMethod' | 'renderPdfFirstPage' | 'warmUpReader'>;
+  intake: Pick<Intake, 'checkReceipt' | 'prepareReceipt' | 'readReceipt' | 'readingMethod' | 'renderPdfFirstPage' | 'warmUpReader'>;
   scanner: ReceiptScanner;
   /** The cache folder the working copies and picked files sit in. */
   files: Pick<Files, 'cacheDir' | 'delete'>;
@@ -65,6 +66,8 @@ export interface ReceiptWork {
    * undefined, having deleted what it made, once the caller no longer wants the result.
    */
   work(source: ReceiptSource, options: WorkOptions): Promise<WorkedReceipt | undefined>;
+  /** The sentence that says why a picked file can't be a receipt, before any work on it; undefined when it may be one. */
+  refusal(source: ReceiptSource): Promise<string | undefined>;
   /** Deletes the copies the work made; a saved expense has its own copies of them by then. */
   release(worked: WorkedReceipt): Promise<void>;
   /** Deletes the picked files of these receipts that sit in the cache folder, which nothing else would. */
@@ -142,6 +145,16 @@ export function createReceiptWork({ intake, scanner, files }: ReceiptWorkDeps): 
     return worked;
   }
 
+  async function refusal(source: ReceiptSource): Promise<string | undefined> {
+    try {
+      await intake.checkReceipt(source);
+      return undefined;
+    } catch (error) {
+      // Anything else the check trips on (a file that can't be read) is left to the steps, which cope.
+      return error instanceof NotAReceiptError ? error.message : undefined;
+    }
+  }
+
   async function release(worked: WorkedReceipt): Promise<void> {
     const made = copies.get(worked);
     copies.delete(worked);
@@ -157,6 +170,7 @@ export function createReceiptWork({ intake, scanner, files }: ReceiptWorkDeps): 
     warmUp: () => intake.warmUpReader(),
     readingMethod: (key) => intake.readingMethod(key),
     work,
+    refusal,
     release,
     discard,
     drawPdfPage: (location, longestSide) => intake.renderPdfFirstPage(location, longestSide),

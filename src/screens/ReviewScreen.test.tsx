@@ -10,6 +10,7 @@ import { type Expense, type ReceiptSource } from '@/data/records';
 import { useStore } from '@/data/store';
 import { alerts } from '@/platform/alert';
 import { type Intake, type ReadResult } from '@/reading/intake';
+import { NotAReceiptError } from '@/reading/receiptCheck';
 import { type ParsedReceipt } from '@/reading/parser';
 
 import { createNodeFiles } from '../../test/support/nodeFiles';
@@ -60,6 +61,8 @@ interface Setup {
   copiesWait?: Promise<void>;
   /** Holds back every write of the stored lists until it settles. */
   writesWait?: Promise<void>;
+  /** Picked files the intake refuses, by name, with the sentence why. */
+  refused?: Record<string, string>;
 }
 
 /** The review over real temporary files, with the intake and the scanner faked at their interfaces. */
@@ -88,6 +91,10 @@ async function renderReview(queue: string[], setup: Setup) {
   const intake: Intake = {
     ...appServices().intake,
     canReadReceipts: () => setup.canRead ?? false,
+    checkReceipt: jest.fn(async (source: ReceiptSource) => {
+      const refused = setup.refused?.[source.name ?? ''];
+      if (refused) throw new NotAReceiptError(refused);
+    }),
     readingMethod: () => (setup.canRead ? 'phone' : 'online'),
     prepareReceipt: jest.fn(async (source: ReceiptSource) =>
       source.mimeType === 'application/pdf' ? source : { uri: copy('image', source.uri), mimeType: 'image/jpeg', name: source.name },
@@ -237,6 +244,18 @@ describeScreen('ReviewScreen', () => {
     await act(async () => recorded.press('Save anyway'));
     await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/claim'));
     expect(again.store().expenses).toHaveLength(2);
+  });
+
+  it('tells of a file that can’t be a receipt before any form, passes it over and lets it go', async () => {
+    const review = await renderReview(['empty.jpg', 'b.jpg'], {
+      refused: { 'empty.jpg': 'The file is empty.' },
+      results: { 'b.jpg': { status: 'read', method: 'online', parsed: parsed({}) } },
+    });
+    await waitFor(() => expect(recorded.last()).toMatchObject({ title: 'This file can’t be used as a receipt', message: 'The file is empty.' }));
+    expect(await screen.findByText('Receipt 2 of 2')).toBeTruthy();
+    expect(review.intake.prepareReceipt).toHaveBeenCalledTimes(1);
+    expect(review.intake.readReceipt).toHaveBeenCalledTimes(1);
+    expect(review.cacheNames()).not.toContain('picked-empty.jpg');
   });
 
   it('keeps a PDF as it is, unscanned, with the PDF notice and the blank draft', async () => {

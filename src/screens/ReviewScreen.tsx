@@ -30,6 +30,8 @@ import { useServices } from './shell/appServices';
  * The receipt review: works through the receipts the Add screen queued, one at a time, and shows
  * the expense form filled from each; with an empty queue it is the form for an expense typed in.
  */
+const NOT_A_RECEIPT_TITLE = 'This file can’t be used as a receipt';
+
 export function ReviewScreen() {
   const router = useRouter();
   const { receiptWork } = useServices();
@@ -66,21 +68,6 @@ export function ReviewScreen() {
     setShown({ index: at, form });
   });
 
-  useEffect(() => {
-    if (count === 0) return;
-    const mine = ++run.current;
-    const stillWanted = () => run.current === mine;
-    const source = items[index] as ReceiptSource;
-    void receiptWork.work(source, {
-      ...readingOptions(),
-      onStep: (reported) => {
-        if (stillWanted()) setProgress({ index, progress: reported });
-      },
-      stillWanted,
-    }).then((worked) => {
-      if (worked) showWorked(index, worked);
-    });
-  }, [count, index, items, receiptWork]);
 
   useEffect(() => {
     closed.current = false;
@@ -125,6 +112,35 @@ export function ReviewScreen() {
     },
     [clearReceipt, count, index, router, setQueue],
   );
+
+  const refuse = useEffectEvent((message: string) => {
+    alerts.show(NOT_A_RECEIPT_TITLE, message);
+    advance(saved);
+  });
+
+  useEffect(() => {
+    if (count === 0) return;
+    const mine = ++run.current;
+    const stillWanted = () => run.current === mine;
+    const source = items[index] as ReceiptSource;
+    void receiptWork.refusal(source).then((refused) => {
+      if (!stillWanted()) return;
+      // A file that can't be a receipt is never shown in the form: the user is told, and it is passed over.
+      if (refused) {
+        refuse(refused);
+        return;
+      }
+      void receiptWork.work(source, {
+        ...readingOptions(),
+        onStep: (reported) => {
+          if (stillWanted()) setProgress({ index, progress: reported });
+        },
+        stillWanted,
+      }).then((worked) => {
+        if (worked) showWorked(index, worked);
+      });
+    });
+  }, [count, index, items, receiptWork]);
 
   const save = useCallback(
     async (draft: ExpenseDraft) => {
