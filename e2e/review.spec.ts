@@ -277,24 +277,26 @@ test('a reading service that fails or never answers gives the failed notice, and
   expect(problems.filter((text) => !/status of 500/.test(text))).toEqual([]);
 });
 
-test('broken, empty and mislabelled files are each reviewed as they came, and the queue goes on', async ({ page, app }) => {
+test('empty, mislabelled and unreadable files are refused in turn, a damaged PDF is reviewed as it came, and the queue goes on', async ({ page, app }) => {
   const problems = watchProblems(page);
   const photo = await receiptPhoto(page, 'fuel');
   const pdf = receiptPdf('garage');
-  const broken: TestFile[] = [
-    { name: 'empty.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(0) },
-    { name: 'scan.jpg', mimeType: 'image/jpeg', buffer: pdf.buffer },
-    { name: 'photo.pdf', mimeType: 'application/pdf', buffer: photo.buffer },
-    { name: 'damaged.pdf', mimeType: 'application/pdf', buffer: pdf.buffer.subarray(0, 200) },
-    { name: 'IMG_0042.HEIC', mimeType: 'image/heic', buffer: Buffer.from('ftypheic not really a picture') },
-    { name: 'garbage.png', mimeType: 'image/png', buffer: Buffer.from(Array.from({ length: 5000 }, (_, i) => (i * 37) % 256)) },
+  const refused: [TestFile, string][] = [
+    [{ name: 'empty.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(0) }, 'The file is empty.'],
+    [{ name: 'scan.jpg', mimeType: 'image/jpeg', buffer: pdf.buffer }, 'This file isn’t a photo or a PDF.'],
+    [{ name: 'photo.pdf', mimeType: 'application/pdf', buffer: photo.buffer }, 'This file is named as a PDF but isn’t one.'],
+    [{ name: 'IMG_0042.HEIC', mimeType: 'image/heic', buffer: Buffer.from('ftypheic not really a picture') }, 'This file isn’t a photo or a PDF.'],
+    [{ name: 'garbage.png', mimeType: 'image/png', buffer: Buffer.from(Array.from({ length: 5000 }, (_, i) => (i * 37) % 256)) }, 'This file isn’t a photo or a PDF.'],
   ];
-  await pick(page, 'Choose a file', broken);
-  for (const [index] of broken.entries()) {
-    await expect(page.getByText(new RegExp(`^Receipt ${index + 1} of ${broken.length}`))).toBeVisible({ timeout: 30_000 });
-    await expect(page.getByText(/type in the details below\.$/)).toBeVisible();
-    if (index < broken.length - 1) await page.getByRole('button', { name: 'Skip this receipt' }).click();
+  const damaged: TestFile = { name: 'damaged.pdf', mimeType: 'application/pdf', buffer: pdf.buffer.subarray(0, 200) };
+  await pick(page, 'Choose a file', [...refused.map(([file]) => file), damaged]);
+  for (const [, message] of refused) {
+    const told = page.getByRole('alertdialog', { name: 'This file can’t be used as a receipt' });
+    await expect(told).toHaveAccessibleDescription(message, { timeout: 30_000 });
+    await told.getByRole('button', { name: 'OK' }).click();
   }
+  await expect(page.getByText(/^Receipt 6 of 6/)).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText(/type in the details below\.$/)).toBeVisible();
   await page.getByLabel('Merchant').fill('Typed by hand');
   await page.getByLabel('Total (with VAT)').fill('12.00');
   await page.getByRole('button', { name: 'Save expense' }).click();
