@@ -81,3 +81,32 @@ test('Settings warns of a vehicle that is no UK plate and adds it when asked', a
   await expect(page.getByRole('button', { name: 'MYVAN' })).toBeVisible();
   await expect(page.getByText(PLATE_WARNING)).toHaveCount(0);
 });
+
+test.describe('the form at phone sizes', () => {
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 360, height: 780 },
+  ]) {
+    test(`at ${size.width} × ${size.height} Save is in view without scrolling, and the receipt's label leaves the picture whole`, async ({ page }) => {
+      await page.setViewportSize(size);
+      await startApp(page, 'black');
+      await openScreen(page, 'edit');
+      const save = page.getByRole('button', { name: 'Save changes' });
+      const box = await save.boundingBox();
+      expect(box).not.toBeNull();
+      expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(size.height);
+      await expect(save).toBeInViewport({ ratio: 1 });
+
+      const preview = page.getByRole('button', { name: /^Enlarge receipt/ });
+      const picture = await preview.locator('img').boundingBox();
+      const label = await preview.getByText(/TAP TO ENLARGE/).boundingBox();
+      expect((picture?.y ?? 0) + (picture?.height ?? 0)).toBeLessThanOrEqual(label?.y ?? 0);
+
+      // A refusal shows beside the Save it answers.
+      await page.getByLabel('Total (with VAT)').fill('');
+      await save.click();
+      await expect(page.getByRole('alert')).toHaveText('Enter the total paid, including VAT.');
+      await expect(page.getByRole('alert')).toBeInViewport();
+    });
+  }
+});

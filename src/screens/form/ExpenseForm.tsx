@@ -1,5 +1,6 @@
 import { useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CATEGORIES, CATEGORY_COLORS, CATEGORY_ICON } from '@/data/categories';
 import { sameReg } from '@/data/plates';
@@ -94,6 +95,7 @@ export interface ExpenseFormProps<D extends ExpenseDraft> {
  * `onSave` receives the finished expense. Create a new form (a new `key`) for every expense.
  */
 export function ExpenseForm<D extends ExpenseDraft>(props: ExpenseFormProps<D>) {
+  const insets = useSafeAreaInsets();
   const { eyebrow, title, notice, claimNote, missing, unsure, vehicles, vatHint, onCancel, onDelete, browse } = props;
   const [start] = useState(() => createFormState(props.initial, props.categoryFromReceipt));
   const [state, dispatch] = useReducer(formReducer<D>, start);
@@ -424,18 +426,25 @@ export function ExpenseForm<D extends ExpenseDraft>(props: ExpenseFormProps<D>) 
             </View>
           ) : null}
 
+          {onDelete ? (
+            <View style={styles.actions}>
+              <Button title="Delete expense" kind="danger" onPress={askDelete} />
+            </View>
+          ) : null}
+        </ScrollView>
+
+        {/* Save stays in reach below the fields, however long the form, with the reason it was refused. */}
+        <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
           {state.error ? (
             <Text role="alert" style={styles.error}>
               {state.error}
             </Text>
           ) : null}
-
-          <View style={styles.actions}>
-            <Button title={props.saveLabel ?? 'Save expense'} kind="primary" onPress={() => save()} />
-            <Button title={props.cancelLabel ?? 'Cancel'} onPress={onCancel} />
-            {onDelete ? <Button title="Delete expense" kind="danger" onPress={askDelete} /> : null}
+          <View style={styles.barButtons}>
+            <Button title={props.cancelLabel ?? 'Cancel'} onPress={onCancel} style={styles.barCancel} />
+            <Button title={props.saveLabel ?? 'Save expense'} kind="primary" onPress={() => save()} style={styles.barSave} />
           </View>
-        </ScrollView>
+        </View>
       </Animated.View>
 
       {draft.receiptUri ? (
@@ -484,4 +493,8 @@ const styles = StyleSheet.create({
   unsure: { borderColor: C.steel, borderWidth: 2 },
   error: { fontFamily: F.medium, fontSize: 14, lineHeight: 20, color: C.danger },
   actions: { gap: 10, marginTop: 4 },
+  bar: { gap: 8, paddingHorizontal: 18, paddingTop: 10, paddingBottom: 12, borderTopWidth: 1, borderTopColor: C.line, backgroundColor: C.void },
+  barButtons: { flexDirection: 'row', gap: 10 },
+  barCancel: { flex: 1 },
+  barSave: { flex: 1.4 },
 });

@@ -4,8 +4,10 @@ import { useDisplayUri } from '../helpers/useDisplayUri';
 import { C, F } from '../theme';
 import { PdfReceipt } from '../viewer/PdfReceipt';
 
-/** The preview's height in points. */
+/** The preview's height in points, and the strip under the picture that says what it shows. */
 const PREVIEW_HEIGHT = 230;
+const STRIP_HEIGHT = 26;
+const PICTURE_HEIGHT = PREVIEW_HEIGHT - STRIP_HEIGHT;
 
 export interface ReceiptPreviewProps {
   receiptUri: string;
@@ -32,10 +34,15 @@ export function ReceiptPreview({ receiptUri, originalUri, useOriginal, isPdf, wi
       onLayout={(event) => onMeasure(event.nativeEvent.layout.width)}
       style={({ pressed }) => [styles.preview, pressed && { opacity: 0.85 }]}
     >
-      {isPdf && width > 0 ? <PdfReceipt uri={receiptUri} width={width - 2} height={PREVIEW_HEIGHT - 2} interactive={false} /> : null}
-      {!isPdf ? <FittedPicture uri={showsOriginal && originalUri ? originalUri : receiptUri} /> : null}
-      <View style={styles.badge}>
-        <Text style={styles.badgeText}>{badge}</Text>
+      {/* The label sits under the picture, never over the receipt's last lines. */}
+      <View style={styles.picture}>
+        {isPdf && width > 0 ? <PdfReceipt uri={receiptUri} width={width - 2} height={PICTURE_HEIGHT - 1} interactive={false} /> : null}
+        {!isPdf ? <FittedPicture uri={showsOriginal && originalUri ? originalUri : receiptUri} /> : null}
+      </View>
+      <View style={styles.strip}>
+        <Text style={styles.badgeText} numberOfLines={1}>
+          {badge}
+        </Text>
       </View>
     </Pressable>
   );
@@ -55,15 +62,14 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     overflow: 'hidden',
   },
-  badge: {
-    position: 'absolute',
-    right: 10,
-    bottom: 10,
-    maxWidth: '90%',
-    backgroundColor: 'rgba(0, 0, 0, 0.62)',
-    borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+  picture: { height: PICTURE_HEIGHT - 1, overflow: 'hidden' },
+  strip: {
+    height: STRIP_HEIGHT,
+    borderTopWidth: 1,
+    borderTopColor: C.line,
+    paddingHorizontal: 12,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
   },
-  badgeText: { fontFamily: F.mono, fontSize: 10, letterSpacing: 1, color: '#F2F2EE' },
+  badgeText: { fontFamily: F.mono, fontSize: 10, letterSpacing: 1, color: C.mute },
 });
