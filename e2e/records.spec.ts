@@ -84,3 +84,17 @@ test('stored records that fail the check are set aside, never drawn, and the use
   await expect(told).toHaveCount(0);
   expect(problems).toEqual([]);
 });
+
+test('an empty receipt file that a cut-short copy left is gone at the next start; a receipt in use stays', async ({ page }) => {
+  const problems = watchProblems(page);
+  await page.goto('/');
+  await expect(page.getByText('Quellory')).toBeVisible();
+  const old = (Date.now() - 2 * 60 * 60 * 1000).toString(36);
+  await seedApp(page, {
+    entries: { 'qly/v1/expenses': [storedExpense('k1', { merchant: 'Shell', receiptUri: `${RECEIPTS_LOCATION}k1.jpg`, receiptMimeType: 'image/jpeg' })] },
+    files: { [`${RECEIPTS_PATH}/k1.jpg`]: sheetPhoto([238, 238, 238]), [`${RECEIPTS_PATH}/${old}-x1y2z3.jpg`]: 'data:,' },
+  });
+  await expect(page.getByText('Receipts · 1')).toBeVisible();
+  await expect.poll(() => folderFiles(page, RECEIPTS_PATH)).toEqual(['k1.jpg']);
+  expect(problems).toEqual([]);
+});

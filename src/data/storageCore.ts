@@ -61,6 +61,8 @@ export interface Storage {
   readSubmissions(): Promise<Submission[]>;
   /** How many records the loads so far had to set aside, and forgets them: told to the user once. */
   takeSetAsideCount(): number;
+  /** The locations of empty files in the receipts folder, which a copy cut short (a full device) leaves. */
+  emptyReceiptFiles(): Promise<string[]>;
   persistReceipt(source: string, mimeType: string, baseName: string): Promise<string>;
   deleteReceiptFile(location?: string): void;
   getOcrKey(): Promise<string | undefined>;
@@ -224,6 +226,15 @@ export function createStorage(deps: StorageDeps): Storage {
       const target = `${receiptsDir}${baseName}.${receiptExtension(mimeType)}`;
       await files.copy(source, target);
       return target;
+    },
+
+    async emptyReceiptFiles() {
+      const empty: string[] = [];
+      for (const name of await files.listFiles(receiptsDir).catch(() => [])) {
+        const location = `${receiptsDir}${name}`;
+        if ((await files.size(location).catch(() => -1)) === 0) empty.push(location);
+      }
+      return empty;
     },
 
     deleteReceiptFile(location) {

@@ -412,3 +412,22 @@ describe('receipt files shared by two records', () => {
     await eventually(async () => expect(await files.exists(shared)).toBe(false));
   });
 });
+
+describe('empty receipt files a cut-short copy left', () => {
+  it('are deleted at the next start once an hour old and pointed at by nothing; every other file stays', async () => {
+    const now = Date.parse('2026-12-24T12:00:00.000Z');
+    const old = (now - 2 * 60 * 60 * 1000).toString(36);
+    const young = (now - 60 * 1000).toString(36);
+    const keyValue = createMemoryKeyValue();
+    const files = createNodeFiles();
+    const dir = `${files.documentsDir}receipts/`;
+    await files.makeDir(dir);
+    const names = { orphan: `${old}-aaaaaa.jpg`, pointed: `${old}-bbbbbb.jpg`, writing: `${young}-cccccc.jpg`, whole: `${old}-dddddd.jpg` };
+    for (const name of [names.orphan, names.pointed, names.writing]) await files.writeText(`${dir}${name}`, '');
+    await files.writeText(`${dir}${names.whole}`, 'a receipt');
+    keyValue.entries.set(EXPENSES_KEY, JSON.stringify([{ ...DRAFT, id: `${old}-bbbbbb`, createdAt: '2026-12-24T10:00:00.000Z', receiptUri: `${dir}${names.pointed}`, receiptMimeType: 'image/jpeg' }]));
+    const storage = createStorage({ keyValue, secureStore: createMemorySecureStore(), files, themeFile: createMemoryThemeFile() });
+    await createStoreCore(storage, { now: () => now }).load();
+    await eventually(async () => expect((await files.listFiles(dir)).sort()).toEqual([names.pointed, names.writing, names.whole].sort()));
+  });
+});

@@ -65,6 +65,7 @@ export type StoreStorage = Pick<
   | 'readSettings'
   | 'readSubmissions'
   | 'takeSetAsideCount'
+  | 'emptyReceiptFiles'
 >;
 
 /**
@@ -134,6 +135,15 @@ export interface StoreCoreOptions {
 }
 
 type Change<T> = (value: T) => T;
+
+const ORPHAN_AGE_MS = 60 * 60 * 1000;
+
+/** When the id a receipt file's name starts with was made (`newId` begins with the time in base 36), or undefined. */
+function idTime(name: string): number | undefined {
+  const stamp = /^([0-9a-z]{6,10})-/.exec(name)?.[1];
+  const time = stamp === undefined ? NaN : parseInt(stamp, 36);
+  return Number.isFinite(time) ? time : undefined;
+}
 
 /** Throws `RecordRefusedError` when a record the change made (not one it kept) fails the check, or an id repeats. */
 function refuseInvalid<T extends { id: string }>(next: readonly T[], previous: readonly T[], check: (record: unknown) => Checked<T>): void {
@@ -296,6 +306,26 @@ export function createStoreCore(storage: StoreStorage, options: StoreCoreOptions
       .catch(ignoreWriteFailure);
   }
 
+  /**
+   * Deletes empty receipt files that no stored expense points at, left by a copy that a full device
+   * cut short. Only those an hour old by the id their name starts with: a younger one may be a copy
+   * another tab is still writing.
+   */
+  function sweepEmptyReceipts(): Promise<void> {
+    return tabs
+      .exclusive(async () => {
+        const empty = await storage.emptyReceiptFiles();
+        if (!empty.length) return;
+        const stored = await storage.readExpenses();
+        const held = new Set(stored.flatMap((expense) => [expense.receiptUri, expense.originalReceiptUri]));
+        for (const location of empty) {
+          const made = idTime(location.slice(location.lastIndexOf('/') + 1));
+          if (!held.has(location) && made !== undefined && now() - made > ORPHAN_AGE_MS) storage.deleteReceiptFile(location);
+        }
+      })
+      .catch(ignoreWriteFailure);
+  }
+
   /** Takes up what another tab stored, once this one has nothing of its own waiting to be stored. */
   function refresh(): void {
     if (!state.ready) return;
@@ -432,6 +462,7 @@ export function createStoreCore(storage: StoreStorage, options: StoreCoreOptions
           ]);
           const setAsideRecords = storage.takeSetAsideCount();
           setState({ expenses, settings, ocrKey, submissions, ready: true, setAsideRecords });
+          void sweepEmptyReceipts();
           // Stored aside at once, so the user is told of them this once and not at every start.
           if (setAsideRecords) {
             await tabs
