@@ -2,7 +2,6 @@
 import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { type ClaimInput } from '@/data/store';
 import { type Expense, type Settings, type Submission } from '@/data/records';
 import { createStorage, EXPENSES_KEY, SETTINGS_KEY, SUBMISSIONS_KEY } from '@/data/storageCore';
 import { STORAGE_FULL_MESSAGE } from '@/data/storageFull';
@@ -13,6 +12,7 @@ import { createNodeFiles } from '../../test/support/nodeFiles';
 import { createMemoryKeyValue, createMemorySecureStore, createMemoryThemeFile } from '../../test/support/memoryStores';
 import { failingFiles, failKeyValueWrite } from '../../test/support/backupFixtures';
 import { createSubmitClaim } from './submitClaim';
+import { type ClaimInput } from './types';
 
 const NOW = Date.parse('2025-06-01T10:00:00.000Z');
 const SETTINGS: Settings = { ownerName: 'Sam Carter', currency: 'GBP', vehicles: [], claimsEmail: 'claims@example.co.uk' };

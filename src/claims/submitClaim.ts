@@ -4,6 +4,7 @@ import { asStorageError, StorageFullError } from '@/data/storageFull';
 import { isOutOfSpace } from '@/platform/outOfSpace';
 import { type ClaimFiles } from '@/reports/exports';
 
+import { claimTotals } from './claimTotals';
 import { type ClaimInput, type SubmitClaim, type SubmitClaimDeps } from './types';
 
 function claimKey(input: ClaimInput): string {
@@ -40,7 +41,7 @@ export function createSubmitClaim({ core, createClaimFiles, removeClaimFiles, no
       await removeClaimFiles(id).catch(() => undefined);
       throw asStorageError(error);
     }
-    const counted = input.expenses.filter((expense) => expense.currency === settings.currency);
+    const totals = claimTotals(input.expenses, settings.currency);
     const submission: Submission = {
       id,
       approvedAt: input.approvedAt,
@@ -49,8 +50,8 @@ export function createSubmitClaim({ core, createClaimFiles, removeClaimFiles, no
       period: input.period,
       receiptCount: input.expenses.length,
       currency: settings.currency,
-      total: roundMoney(counted.reduce((sum, expense) => sum + expense.amount, 0)),
-      vat: roundMoney(counted.reduce((sum, expense) => sum + (expense.vat ?? 0), 0)),
+      total: roundMoney(totals.total),
+      vat: roundMoney(totals.vat),
       ...files,
       to: input.to,
       subject: input.subject,

@@ -32,7 +32,6 @@ function wrapperFor(initial: Record<string, string>, longActions: LongActionsFac
 // Stand-ins that report the store they were built over.
 const LONG_ACTIONS: LongActionsFactory = (core) => ({
   scanOlderReceipts: async () => ({ scanned: core.getState().expenses.length, failed: 0 }),
-  submitClaim: () => Promise.reject(new Error('No claims here.')),
 });
 
 describe('useStore', () => {

@@ -3,29 +3,9 @@ import { createContext, type ReactNode, useContext, useEffect, useMemo, useState
 import { tabs } from '@/platform/tabs';
 
 import { type ScanOlderCounts, type ScanOlderProgress } from './scanOlderReceipts';
-import { type Expense, type Submission } from './records';
 import { deviceStorage } from './storage';
 import { createStoreCore, type StoreActions, type StoreCore, type StoreState, type StoreStorage } from './storeCore';
 import { deriveExpenseViews, type ExpenseViews } from './storeViews';
-
-/** What a claim is submitted with: the expenses, the approved report and the first e-mail draft. */
-export interface ClaimInput {
-  expenses: Expense[];
-  /** The report document exactly as the user approved it. */
-  html: string;
-  /** When it was approved, as an ISO 8601 timestamp. */
-  approvedAt: string;
-  period: string;
-  to: string;
-  subject: string;
-  message: string;
-  /** Called after each receipt the claim's files take in, with how many are done of how many. */
-  onProgress?(done: number, total: number): void;
-  /** Aborting it stops making the files; nothing is recorded and what was written is removed. */
-  signal?: AbortSignal;
-  /** The workbook lists the receipts without their pictures, which the report still holds. */
-  withoutPictures?: boolean;
-}
 
 /**
  * The store's actions that run for a while and touch many expenses. They are built over the
@@ -34,8 +14,6 @@ export interface ClaimInput {
 export interface LongActions {
   /** Cleans older receipt photos again with the current scan engine, one at a time. */
   scanOlderReceipts(onProgress: ScanOlderProgress): Promise<ScanOlderCounts>;
-  /** Makes the claim's files, records the submission and marks the expenses; gives the submission. */
-  submitClaim(input: ClaimInput): Promise<Submission>;
 }
 
 /** Builds the long-running actions over a store's core and the storage it writes to. */

@@ -3,24 +3,22 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { claimableNow, claimTaxYears, type ClaimScope, scopedExpenses, scopedPeriod } from '@/claims/claimScope';
+import { claimableNow, claimTaxYears, type ClaimScope, scopedExpenses } from '@/claims/claimScope';
 import { claimBytes, megabytes, splitByMonth } from '@/claims/claimSize';
-import { claimMessage, claimSubject } from '@/claims/claimText';
-import { claimTotals } from '@/claims/claimTotals';
+import { claimInput, claimTabs, readyClaim } from '@/claims/readyClaim';
 import { isCancelled } from '@/reports/exports';
 import { PREVIEW_WIDTH, previewHtml } from '@/reports/previewHtml';
 import { formatMoney } from '@/data/moneyFormat';
 import { mailLimitMb } from '@/data/mailLimit';
 import { type Expense } from '@/data/records';
 import { useStore } from '@/data/store';
-import { countOf } from '@/data/texts';
 import { alerts } from '@/platform/alert';
 import { ReportView } from '@/platform/reportView';
 
 import { DuplicatesBox } from './claimReview/DuplicatesBox';
 import { Figure } from './claimReview/Figure';
 import { SizeWarning } from './claimReview/SizeWarning';
-import { type TaxYearTab, TaxYearTabs } from './claimReview/TaxYearTabs';
+import { TaxYearTabs } from './claimReview/TaxYearTabs';
 import { useProgress } from './claimReview/useProgress';
 import { Working } from './claimReview/Working';
 import { backToTabs } from './helpers/backToTabs';
@@ -37,8 +35,8 @@ const PREVIEW_HEIGHT = 480;
 export function ClaimReviewScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const { pending, settings, duplicates, submitClaim } = useStore();
-  const { exports } = useServices();
+  const { pending, settings, duplicates } = useStore();
+  const { exports, submitClaim } = useServices();
   // The expenses pending at opening make the claim; new ones added elsewhere meanwhile don't join it,
   // but one deleted or edited meanwhile (as the look-alike list invites) leaves it or counts as it now is.
   const [claimIds] = useState(() => new Set(pending.map((expense) => expense.id)));
@@ -65,9 +63,11 @@ export function ClaimReviewScreen() {
   // those expenses, leaves both behind.
   const [built, setBuilt] = useState<{ claim: readonly Expense[]; html: string }>();
   const [approval, setApproval] = useState<{ claim: readonly Expense[]; at: string }>();
-  const period = useMemo(() => scopedPeriod(claim, scope), [claim, scope]);
-  const totals = useMemo(() => claimTotals(claim, settings.currency), [claim, settings.currency]);
-  const lookAlikes = useMemo(() => claim.filter((expense) => duplicates.has(expense.id)), [claim, duplicates]);
+  const ready = useMemo(
+    () => readyClaim({ expenses: claim, scope, taxYears, settings, duplicates }),
+    [claim, scope, taxYears, settings, duplicates],
+  );
+  const { totals, lookAlikes, summary } = ready;
   const report = built?.claim === claim ? built.html : undefined;
   const approvedAt = approval?.claim === claim ? approval.at : undefined;
   const limitMb = mailLimitMb(settings);
@@ -110,23 +110,10 @@ export function ClaimReviewScreen() {
     setBusy(true);
     try {
       const submission = await submitClaim({
+        ...claimInput(ready, report, approvedTime),
         signal: abort.signal,
         onProgress: reportSubmit,
         withoutPictures,
-        expenses: claim,
-        html: report,
-        approvedAt: approvedTime,
-        period,
-        to: settings.claimsEmail,
-        subject: claimSubject(settings.ownerName, period),
-        message: claimMessage({
-          ownerName: settings.ownerName,
-          period,
-          receiptCount: claim.length,
-          total: totals.total,
-          vat: totals.vat,
-          currency: settings.currency,
-        }),
       });
       router.replace(`/submission/${submission.id}`);
     } catch (failure) {
@@ -175,19 +162,7 @@ export function ClaimReviewScreen() {
   }
 
   const approved = approvedAt !== undefined;
-  const tabs: TaxYearTab[] = [
-    ...taxYears.map((year) => ({
-      scope: year,
-      label: `Tax year ${year} · ${claimable.filter((expense) => expense.taxYear === year).length}`,
-    })),
-    { scope: 'all', label: `All tax years · ${claimable.length}` },
-  ];
-  const spansYears = scope === 'all' && taxYears.length > 1;
-  const summary = [
-    countOf(claim.length, 'receipt'),
-    ...(spansYears ? [`tax years ${taxYears[taxYears.length - 1]} – ${taxYears[0]}`] : []),
-    period,
-  ].join(' · ');
+  const tabs = claimTabs(claimable, taxYears);
   const money = (amount: number) => formatMoney(amount, settings.currency);
 
   return (

@@ -4,10 +4,10 @@ import { StyleSheet, Text } from 'react-native';
 import { type BackupStatus } from '@/data/backup/backupCore';
 import { type CheckedBackup } from '@/data/backup/checkBackup';
 import { type RestoreMode } from '@/data/backup/restoreBackup';
-import { useStoreCore } from '@/data/store';
 import { alerts } from '@/platform/alert';
 
 import { THIS_DEVICE } from '@/platform/deviceName';
+import { errorText } from '../helpers/errorText';
 import { useServices } from '../shell/appServices';
 import { C, F, T } from '../theme';
 import { Button } from '../ui/Button';
@@ -16,13 +16,9 @@ import { SettingsCard } from './SettingsCard';
 
 type Busy = 'saving' | 'checking' | 'restoring' | undefined;
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /** Saving everything in one backup file, and restoring from one, after the reading card. */
 export function BackupCard() {
-  const core = useStoreCore();
-  const { backup } = useServices();
-  const [service] = useState(() => backup(core));
+  const { backup: service } = useServices();
   const [status, setStatus] = useState<BackupStatus>({});
   const [busy, setBusy] = useState<Busy>(undefined);
 
@@ -39,7 +35,7 @@ export function BackupCard() {
     try {
       setStatus(await service.saveBackup());
     } catch (error) {
-      alerts.show('The backup couldn’t be saved', messageOf(error));
+      alerts.show('The backup couldn’t be saved', errorText(error));
     } finally {
       setBusy(undefined);
     }
@@ -57,7 +53,7 @@ export function BackupCard() {
           : `Everything was replaced by the backup. Your earlier data is kept as ${fileNameOf(outcome.earlierDataBackup ?? '')}; you can share it from this card.`,
       );
     } catch (error) {
-      alerts.show('The backup couldn’t be restored', messageOf(error));
+      alerts.show('The backup couldn’t be restored', errorText(error));
     } finally {
       setBusy(undefined);
     }
@@ -80,7 +76,7 @@ export function BackupCard() {
     try {
       checked = await service.pickBackup();
     } catch (error) {
-      alerts.show('The backup couldn’t be restored', messageOf(error));
+      alerts.show('The backup couldn’t be restored', errorText(error));
       return;
     } finally {
       setBusy(undefined);
@@ -119,7 +115,7 @@ export function BackupCard() {
             kind="secondary"
             disabled={busy !== undefined}
             onPress={() => {
-              service.shareFile(earlier).catch((error: unknown) => alerts.show('The file couldn’t be shared', messageOf(error)));
+              service.shareFile(earlier).catch((error: unknown) => alerts.show('The file couldn’t be shared', errorText(error)));
             }}
           />
         </>

@@ -37,6 +37,8 @@ jest.mock('@/data/store', () => {
   return {
     StoreProvider: ({ children }: { children: React.ReactNode }) => children,
     useStore: () => ({ ready: useSyncExternalStore(subscribe, () => mockState.ready) }),
+    // The services bind to the core without using it until a screen asks.
+    useStoreCore: () => ({}),
   };
 });
 jest.mock('expo-router', () => {

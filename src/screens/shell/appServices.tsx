@@ -1,10 +1,11 @@
-import { createContext, type ReactNode, useContext } from 'react';
+import { createContext, type ReactNode, useContext, useState } from 'react';
 
 import { createSubmitClaim } from '@/claims/submitClaim';
+import { type SubmitClaim } from '@/claims/types';
 import { type BackupService } from '@/data/backup/backupCore';
 import { deviceBackup, finishDeviceRestore } from '@/data/backup/backup';
 import { createScanOlderReceipts } from '@/data/scanOlderReceipts';
-import { type LongActionsFactory, StoreProvider } from '@/data/store';
+import { type LongActionsFactory, StoreProvider, useStoreCore } from '@/data/store';
 import { type StoreCore, type StoreStorage } from '@/data/storeCore';
 import { themeInForce } from '@/data/themeInForce';
 import { files as deviceFiles } from '@/platform/files';
@@ -28,7 +29,7 @@ export interface AppServices {
   /** Works on one picked receipt at a time, and owns the working copies that takes. */
   receiptWork: ReceiptWork;
   exports: Exports;
-  /** The store's long-running actions (clean-up, claim submission) over its core. */
+  /** The store's long-running action, the clean-up of older receipts, over its core. */
   longActions: LongActionsFactory;
   /** Saving and restoring backups over the store's core. */
   backup: (core: StoreCore) => BackupService;
@@ -66,8 +67,28 @@ export function createAppServices(choices: ServiceChoices = {}): AppServices {
     finishInterruptedRestore: choices.finishInterruptedRestore ?? finishDeviceRestore,
     longActions: (core, storage) => ({
       scanOlderReceipts: createScanOlderReceipts({ core, storage, scan: (uri) => scanner.scanReceiptImage(uri) }),
-      submitClaim: createSubmitClaim({ core, createClaimFiles: exports.createClaimFiles, removeClaimFiles: exports.removeClaimFiles }),
     }),
+  };
+}
+
+/** The services a screen works with: the run's own, and those over the store, bound to its core. */
+export interface ScreenServices extends Pick<AppServices, 'scanner' | 'intake' | 'receiptWork' | 'exports'> {
+  /** Saving and restoring backups of the app's store. */
+  backup: BackupService;
+  /** Makes the claim's files, records the submission and marks the expenses; gives the submission. */
+  submitClaim: SubmitClaim;
+}
+
+/** The screens' services over the store's core. */
+export function bindServices(services: AppServices, core: StoreCore): ScreenServices {
+  const { scanner, intake, receiptWork, exports } = services;
+  return {
+    scanner,
+    intake,
+    receiptWork,
+    exports,
+    backup: services.backup(core),
+    submitClaim: createSubmitClaim({ core, createClaimFiles: exports.createClaimFiles, removeClaimFiles: exports.removeClaimFiles }),
   };
 }
 
@@ -79,7 +100,7 @@ export function appServices(): AppServices {
   return device;
 }
 
-const ServicesContext = createContext<AppServices | undefined>(undefined);
+const ServicesContext = createContext<ScreenServices | undefined>(undefined);
 
 export interface AppProvidersProps {
   children: ReactNode;
@@ -89,18 +110,25 @@ export interface AppProvidersProps {
   storage?: StoreStorage;
 }
 
+/** Binds the services to the store's core once, for the screens below. */
+function BoundServices({ services, children }: { services: AppServices; children: ReactNode }) {
+  const core = useStoreCore();
+  const [bound] = useState(() => bindServices(services, core));
+  return <ServicesContext.Provider value={bound}>{children}</ServicesContext.Provider>;
+}
+
 /** The app's services and its one store, around the screens. */
 export function AppProviders({ children, services = appServices(), storage }: AppProvidersProps) {
   return (
-    <ServicesContext.Provider value={services}>
-      <StoreProvider storage={storage} longActions={services.longActions} beforeLoad={services.finishInterruptedRestore}>
-        {children}
-      </StoreProvider>
-    </ServicesContext.Provider>
+    <StoreProvider storage={storage} longActions={services.longActions} beforeLoad={services.finishInterruptedRestore}>
+      <BoundServices services={services}>{children}</BoundServices>
+    </StoreProvider>
   );
 }
 
-/** The services a screen works with: `const { exports } = useServices()`. The device's own outside `AppProviders`. */
-export function useServices(): AppServices {
-  return useContext(ServicesContext) ?? appServices();
+/** The services a screen works with: `const { exports } = useServices()`. Throws outside `AppProviders`. */
+export function useServices(): ScreenServices {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useServices must be used inside AppProviders');
+  return services;
 }
