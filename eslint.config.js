@@ -9,19 +9,24 @@ const tseslint = require('typescript-eslint');
 // An import names a layer by the alias (@/data/…) or by a relative path that climbs to it (../../data/…).
 const LAYERS = ['app', 'screens', 'claims', 'reports', 'reading', 'scanning', 'data', 'platform'];
 
-/** The lint rule that keeps the files of `folder` from importing any of `above`. */
-function layer(folder, above, why) {
+/** The lint rule that keeps the files of `folder` from importing any of `above`, and any of `paths`' names. */
+function layer(folder, above, why, { paths = [], files = [`src/${folder}/**/*.{ts,tsx}`] } = {}) {
   const names = above.join('|');
   return {
-    files: [`src/${folder}/**/*.{ts,tsx}`],
+    files,
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ regex: `^(@/|(\\.\\./)+)(${names})(/|$)`, message: `${why} It may not import ${above.join(', ')}.` }] },
+        { patterns: [{ regex: `^(@/|(\\.\\./)+)(${names})(/|$)`, message: `${why} It may not import ${above.join(', ')}.` }], paths },
       ],
     },
   };
 }
+
+// Screens reach the store by `useStore` alone; the composition root binds to its core what needs it.
+const ONE_STORE_DOOR = [
+  { name: '@/data/store', importNames: ['useStoreCore'], message: 'Screens use the store through useStore; what needs its core is bound in shell/appServices.tsx.' },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -55,5 +60,9 @@ module.exports = defineConfig([
     ),
   ),
   layer('claims', ['app', 'screens'], 'Claims sit below the screens.'),
-  layer('screens', ['app'], 'Routes import screens, never the other way.'),
+  layer('screens', ['app'], 'Routes import screens, never the other way.', { paths: ONE_STORE_DOOR }),
+  // The composition root binds services to the store's core, and tests look into it.
+  layer('screens', ['app'], 'Routes import screens, never the other way.', {
+    files: ['src/screens/shell/appServices.tsx', 'src/screens/**/*.test.{ts,tsx}'],
+  }),
 ]);

@@ -243,6 +243,19 @@ describe('changes that interleave', () => {
     expect(core.getState()).toBe(before);
   });
 
+  it('saves changes to a stored expense and waits for the write, and writes nothing for one gone', async () => {
+    const { core, keyValue, storedExpenses } = await setup();
+    const expense = await core.actions.addExpense(DRAFT);
+    await expect(core.actions.saveExpenseChanges(expense.id, { merchant: 'BP', date: '2026-04-06' })).resolves.toBe(true);
+    expect(storedExpenses()).toEqual([{ ...expense, merchant: 'BP', date: '2026-04-06', taxYear: '2026/27' }]);
+    const before = core.getState();
+    await expect(core.actions.saveExpenseChanges('gone', { amount: 1 })).resolves.toBe(false);
+    expect(core.getState()).toBe(before);
+
+    keyValue.faults.failWrites = true;
+    await expect(core.actions.saveExpenseChanges(expense.id, { merchant: 'Esso' })).rejects.toThrow();
+  });
+
   it('keeps the change in memory when the write fails', async () => {
     const { core, keyValue } = await setup();
     keyValue.faults.failWrites = true;
@@ -319,6 +332,13 @@ describe('settings, submissions, reading key and hand-overs', () => {
     expect(listener).not.toHaveBeenCalled();
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(keyValue.entries.has(SETTINGS_KEY)).toBe(false);
+  });
+
+  it('updates the settings with a change worked from the latest ones, as the screens do', async () => {
+    const { core } = await setup({ [SETTINGS_KEY]: JSON.stringify({ ownerName: 'Ann', vehicles: ['AB12 CDE'] }) });
+    core.actions.updateSettings((settings) => ({ ...settings, ownerName: 'Ann Lee' }));
+    core.actions.updateSettings((settings) => ({ ...settings, vehicles: [...settings.vehicles, 'XY70 ZZZ'] }));
+    expect(core.getState().settings).toMatchObject({ ownerName: 'Ann Lee', vehicles: ['AB12 CDE', 'XY70 ZZZ'] });
   });
 
   it('saves the reading key trimmed, removes it when blank, and keeps it when the secure store fails', async () => {

@@ -30,13 +30,19 @@ export interface StoreActions {
   /** Fails with `StorageFullError` when the device is full; the expense is then not kept. */
   addExpense(draft: ExpenseDraft): Promise<Expense>;
   updateExpense(id: string, changes: ExpenseChanges): void;
+  /**
+   * Lays the changes over a stored expense and waits until they are written; false, with nothing
+   * written, when the expense is no longer stored. Raises when the write fails.
+   */
+  saveExpenseChanges(id: string, changes: ExpenseChanges): Promise<boolean>;
   deleteExpense(id: string): void;
   deleteAll(): void;
   saveOcrKey(text: string): Promise<void>;
   setQueue(list: ReceiptSource[]): void;
   setReportRequest(request: ReportRequest | undefined): void;
   updateSubmission(id: string, changes: SubmissionChanges): void;
-  updateSettings(settings: Settings): void;
+  /** Replaces the settings, or changes them from the latest: `updateSettings((latest) => ({ ...latest, ownerName: 'Ann' }))`. */
+  updateSettings(next: Settings | ((latest: Settings) => Settings)): void;
   /** Says that the user has been told of the records set aside at start. */
   dismissSetAside(): void;
 }
@@ -394,6 +400,12 @@ export function createStoreCore(storage: StoreStorage, options: StoreCoreOptions
       changeExpenses((expenses) => withExpenseChanges(expenses, id, changes));
     },
 
+    async saveExpenseChanges(id, changes) {
+      if (!state.expenses.some((expense) => expense.id === id)) return false;
+      await applyExpenses((expenses) => withExpenseChanges(expenses, id, changes));
+      return true;
+    },
+
     deleteExpense(id) {
       let found: Expense | undefined;
       const write = applyExpenses((expenses) => {
@@ -432,8 +444,8 @@ export function createStoreCore(storage: StoreStorage, options: StoreCoreOptions
       changeSubmissions((submissions) => replaceById(submissions, id, (current) => withoutUndefined({ ...current, ...changes, id })));
     },
 
-    updateSettings(settings) {
-      changeSettings(() => settings);
+    updateSettings(next) {
+      changeSettings(typeof next === 'function' ? next : () => next);
     },
 
     dismissSetAside() {

@@ -4,14 +4,15 @@ import { StyleSheet, Text, View } from 'react-native';
 import { claimedChangeQuestion, claimOf, sentInClaimText } from '@/claims/claimedExpense';
 import { type Expense } from '@/data/records';
 import { asStorageError, StorageFullError } from '@/data/storageFull';
-import { useStore, useStoreCore } from '@/data/store';
-import { type ExpenseChanges, withExpenseChanges } from '@/data/storeCore';
+import { useStore } from '@/data/store';
+import { type ExpenseChanges } from '@/data/storeCore';
 import { alerts } from '@/platform/alert';
 import { useEscape } from '@/platform/keys';
 
 import { browseOrder, browsePlace, duplicateNoticeText, neighbourId } from './edit/browseOrder';
 import { type Direction, ExpenseForm } from './form/ExpenseForm';
 import { getBrowseList } from './helpers/browseList';
+import { errorText } from './helpers/errorText';
 import { C, T } from './theme';
 
 const VAT_HINT = "VAT wasn't recorded for this expense, so it's estimated at the usual UK rate for its category. Save to keep it.";
@@ -42,8 +43,7 @@ export function EditExpenseScreen() {
   const { id: param } = useLocalSearchParams<{ id: string }>();
   const id = typeof param === 'string' ? param : '';
   const router = useRouter();
-  const core = useStoreCore();
-  const { expenses, settings, duplicates, deleteExpense, submissions } = useStore();
+  const { expenses, settings, duplicates, deleteExpense, submissions, saveExpenseChanges } = useStore();
   const expense = expenses.find((entry) => entry.id === id);
 
   // Escape closes the sheet as its Cancel does; while the viewer or an alert is open, it closes that instead.
@@ -75,14 +75,12 @@ export function EditExpenseScreen() {
   }
 
   // A question's button may be pressed after the expense was deleted elsewhere: nothing is written then.
-  const stillStored = () => core.getState().expenses.some((entry) => entry.id === id);
-
   function save(finished: Expense, direction?: Direction): void {
-    const stored = core.getState().expenses.find((entry) => entry.id === id);
+    const stored = expenses.find((entry) => entry.id === id);
     if (!stored) return;
     const changes = editedFields(finished);
     const changed = JSON.stringify(editedFields(stored)) !== JSON.stringify(changes);
-    const sentIn = claimOf(stored, core.getState().submissions);
+    const sentIn = claimOf(stored, submissions);
     // The claim that went out can't follow a change, so the user decides, and the expense keeps a
     // note of it; the claim's own files are never touched.
     if (!changed || !sentIn) {
@@ -100,15 +98,14 @@ export function EditExpenseScreen() {
   }
 
   async function write(changes: ExpenseChanges, direction?: Direction): Promise<void> {
-    if (!stillStored()) return;
     try {
-      await core.changeStored({ expenses: (latest) => withExpenseChanges(latest, id, changes) });
+      if (!(await saveExpenseChanges(id, changes))) return;
     } catch (error) {
       // Other write failures go unreported, as for every change; on a full device the edit would be
       // gone at the next start, so the form stays open to save again once there is room.
       const failure = asStorageError(error);
       if (failure instanceof StorageFullError) {
-        alerts.show("The expense couldn't be saved", failure.message);
+        alerts.show("The expense couldn't be saved", errorText(failure));
         return;
       }
     }
@@ -117,7 +114,7 @@ export function EditExpenseScreen() {
   }
 
   function remove(): void {
-    if (stillStored()) deleteExpense(id);
+    deleteExpense(id);
     close();
   }
 

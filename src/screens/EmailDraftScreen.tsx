@@ -8,7 +8,7 @@ import { mailLimitMb } from '@/data/mailLimit';
 import { formatDate } from '@/data/dateFormat';
 import { formatMoney } from '@/data/moneyFormat';
 import { type Submission } from '@/data/records';
-import { useStore, useStoreCore } from '@/data/store';
+import { useStore } from '@/data/store';
 import { countOf } from '@/data/texts';
 import { alerts } from '@/platform/alert';
 import { clipboard } from '@/platform/clipboard';
@@ -76,8 +76,7 @@ export function EmailDraftScreen() {
 function Draft({ submission }: { submission: Submission }) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const { updateSubmission, settings } = useStore();
-  const { changeSettings } = useStoreCore();
+  const { updateSubmission, settings, updateSettings } = useStore();
   const { exports } = useServices();
   const [to, setTo] = useState(submission.to ?? '');
   const [subject, setSubject] = useState(submission.subject ?? '');
@@ -118,7 +117,7 @@ function Draft({ submission }: { submission: Submission }) {
     const recipient = to.trim();
     updateSubmission(submission.id, { to: recipient, subject, message });
     // The first address used becomes the claims address; one already set is never changed here.
-    if (recipient) changeSettings((latest) => (latest.claimsEmail ? latest : { ...latest, claimsEmail: recipient }));
+    if (recipient) updateSettings((latest) => (latest.claimsEmail ? latest : { ...latest, claimsEmail: recipient }));
   }
 
   function copy(kind: CopyKind, text: string): void {

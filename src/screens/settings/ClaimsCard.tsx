@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatDate } from '@/data/dateFormat';
 import { isMailLimit, mailLimitMb } from '@/data/mailLimit';
 import { formatMoney } from '@/data/moneyFormat';
-import { useStore, useStoreCore } from '@/data/store';
+import { useStore } from '@/data/store';
 
 import { capitalised, countOf } from '@/data/texts';
 import { alerts } from '@/platform/alert';
@@ -16,14 +16,13 @@ import { useStoredField } from './storedField';
 /** Who receives claims, and the claims already sent, each reopening its e-mail draft. */
 export function ClaimsCard() {
   const router = useRouter();
-  const { settings, submissions } = useStore();
-  const { changeSettings } = useStoreCore();
+  const { settings, submissions, updateSettings } = useStore();
   // Saved when editing finishes; an address stored elsewhere meanwhile replaces the field's text.
   const [email, setEmail] = useStoredField(settings.claimsEmail);
   const [limit, setLimit] = useStoredField(String(mailLimitMb(settings)));
 
   function save(): void {
-    changeSettings((latest) => ({ ...latest, claimsEmail: email.trim() }));
+    updateSettings((latest) => ({ ...latest, claimsEmail: email.trim() }));
   }
 
   function saveLimit(): void {
@@ -34,7 +33,7 @@ export function ClaimsCard() {
       alerts.show("The mail limit couldn't be saved", 'Enter the largest e-mail your mail service takes, from 1 to 1000 MB.');
       return;
     }
-    if (value !== mailLimitMb(settings)) changeSettings((latest) => ({ ...latest, mailLimitMb: value }));
+    if (value !== mailLimitMb(settings)) updateSettings((latest) => ({ ...latest, mailLimitMb: value }));
   }
 
   return (

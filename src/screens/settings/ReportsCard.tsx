@@ -1,4 +1,4 @@
-import { useStore, useStoreCore } from '@/data/store';
+import { useStore } from '@/data/store';
 
 import { Field, FieldLabel } from '../ui/Field';
 import { SettingsCard } from './SettingsCard';
@@ -7,19 +7,18 @@ import { useStoredField } from './storedField';
 
 /** The name printed on reports and the main currency that totals count in. */
 export function ReportsCard() {
-  const { settings } = useStore();
-  const { changeSettings } = useStoreCore();
+  const { settings, updateSettings } = useStore();
   // Each saved when its editing finishes; a value stored elsewhere meanwhile (a restored backup)
   // replaces the field's text.
   const [name, setName] = useStoredField(settings.ownerName);
   const [currency, setCurrency] = useStoredField(settings.currency);
 
   function saveName(): void {
-    changeSettings((latest) => ({ ...latest, ownerName: name.trim() }));
+    updateSettings((latest) => ({ ...latest, ownerName: name.trim() }));
   }
 
   function saveCurrency(): void {
-    changeSettings((latest) => ({ ...latest, currency: currencyEntry(currency) }));
+    updateSettings((latest) => ({ ...latest, currency: currencyEntry(currency) }));
   }
 
   return (

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useStore, useStoreCore } from '@/data/store';
+import { useStore } from '@/data/store';
 import { alerts } from '@/platform/alert';
 
 import { plateWarning } from '../helpers/plateWarning';
@@ -14,13 +14,13 @@ import { addVehicle, makeDefaultVehicle } from './settingsRules';
 
 /** The user's vehicles as chips; the first is the default. */
 export function VehiclesCard() {
-  const { vehicles } = useStore().settings;
-  const { changeSettings } = useStoreCore();
+  const { settings, updateSettings } = useStore();
+  const { vehicles } = settings;
   const [typed, setTyped] = useState('');
 
   function add(): void {
     let added = false;
-    changeSettings((latest) => {
+    updateSettings((latest) => {
       const next = addVehicle(latest.vehicles, typed);
       if (!next) return latest;
       added = true;
@@ -32,7 +32,7 @@ export function VehiclesCard() {
   // An alert's button acts later, and a field may be saved while it is open (the keyboard closes
   // when it appears), so each change starts from the settings as they are then.
   function changeVehicles(change: (list: readonly string[]) => string[]): void {
-    changeSettings((latest) => ({ ...latest, vehicles: change(latest.vehicles) }));
+    updateSettings((latest) => ({ ...latest, vehicles: change(latest.vehicles) }));
   }
 
   function manage(registration: string, first: boolean): void {
