@@ -363,6 +363,16 @@ describe('settings, submissions, reading key and hand-overs', () => {
     expect(core.getState().reportRequest).toEqual({ expenseIds: ['e1'], title: 'April 2026' });
     expect(keyValue.entries.size).toBe(writes);
   });
+
+  it('holds the order last browsed in memory only, as a copy of the list handed over', async () => {
+    const { core, keyValue } = await setup();
+    const writes = keyValue.entries.size;
+    const ids = ['b', 'a'];
+    core.actions.setBrowseList(ids);
+    ids.push('c');
+    expect(core.getState().browseList).toEqual(['b', 'a']);
+    expect(keyValue.entries.size).toBe(writes);
+  });
 });
 
 describe('two tabs over one device', () => {

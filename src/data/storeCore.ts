@@ -17,6 +17,8 @@ export interface StoreState {
   ocrKey: string | undefined;
   queue: ReceiptSource[];
   reportRequest: ReportRequest | undefined;
+  /** The expense ids in the order the user last saw them listed, for stepping between expenses. */
+  browseList: readonly string[];
   /** Stored records the start-up load had to set aside because they fail the record check; told once. */
   setAsideRecords: number;
 }
@@ -40,6 +42,7 @@ export interface StoreActions {
   saveOcrKey(text: string): Promise<void>;
   setQueue(list: ReceiptSource[]): void;
   setReportRequest(request: ReportRequest | undefined): void;
+  setBrowseList(ids: readonly string[]): void;
   updateSubmission(id: string, changes: SubmissionChanges): void;
   /** Replaces the settings, or changes them from the latest: `updateSettings((latest) => ({ ...latest, ownerName: 'Ann' }))`. */
   updateSettings(next: Settings | ((latest: Settings) => Settings)): void;
@@ -111,6 +114,7 @@ export const INITIAL_STATE: StoreState = Object.freeze({
   ocrKey: undefined,
   queue: [],
   reportRequest: undefined,
+  browseList: [],
   setAsideRecords: 0,
 });
 
@@ -434,6 +438,10 @@ export function createStoreCore(storage: StoreStorage, options: StoreCoreOptions
 
     setQueue(queue) {
       setState({ queue });
+    },
+
+    setBrowseList(ids) {
+      setState({ browseList: [...ids] });
     },
 
     setReportRequest(reportRequest) {

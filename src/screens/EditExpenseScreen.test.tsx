@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { type ReactNode, useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { useStore } from '@/data/store';
@@ -9,7 +10,6 @@ import { alerts } from '@/platform/alert';
 import { failKeyValueWrite } from '../../test/support/backupFixtures';
 import { anExpense, describeScreen, recordAlerts, storeWith, type StoredData } from '../../test/support/screenHarness';
 import { EditExpenseScreen } from './EditExpenseScreen';
-import { setBrowseList } from './helpers/browseList';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -39,16 +39,29 @@ let recorded: ReturnType<typeof recordAlerts>;
 beforeEach(() => {
   jest.clearAllMocks();
   recorded = recordAlerts(alerts);
-  setBrowseList([]);
+  browseList = [];
 });
 afterEach(() => recorded.restore());
+
+// The order the Expenses screen last listed, which it hands over through the store before an edit opens.
+let browseList: string[] = [];
+function setBrowseList(ids: string[]): void {
+  browseList = ids;
+}
+function BrowsedFirst({ children }: { children: ReactNode }) {
+  const { browseList: handed, setBrowseList: handOver } = useStore();
+  useEffect(() => handOver(browseList), [handOver]);
+  return JSON.stringify(handed) === JSON.stringify(browseList) ? children : null;
+}
 
 async function renderScreen(id: string, data: StoredData = { expenses: [EARLIER, LATER, OTHER] }) {
   mockId = id;
   const harness = storeWith(data);
   await render(
     <harness.Wrapper>
-      <EditExpenseScreen />
+      <BrowsedFirst>
+        <EditExpenseScreen />
+      </BrowsedFirst>
       <DeleteElsewhere id={id} />
     </harness.Wrapper>,
   );

@@ -11,7 +11,6 @@ import { useEscape } from '@/platform/keys';
 
 import { browseOrder, browsePlace, duplicateNoticeText, neighbourId } from './edit/browseOrder';
 import { type Direction, ExpenseForm } from './form/ExpenseForm';
-import { getBrowseList } from './helpers/browseList';
 import { errorText } from './helpers/errorText';
 import { C, T } from './theme';
 
@@ -43,7 +42,7 @@ export function EditExpenseScreen() {
   const { id: param } = useLocalSearchParams<{ id: string }>();
   const id = typeof param === 'string' ? param : '';
   const router = useRouter();
-  const { expenses, settings, duplicates, deleteExpense, submissions, saveExpenseChanges } = useStore();
+  const { expenses, settings, duplicates, browseList, deleteExpense, submissions, saveExpenseChanges } = useStore();
   const expense = expenses.find((entry) => entry.id === id);
 
   // Escape closes the sheet as its Cancel does; while the viewer or an alert is open, it closes that instead.
@@ -57,7 +56,7 @@ export function EditExpenseScreen() {
     );
   }
 
-  const order = browseOrder(expenses, getBrowseList(), id);
+  const order = browseOrder(expenses, browseList, id);
   const place = browsePlace(order, id);
   const claim = claimOf(expense, submissions);
   const earlierId = duplicates.get(id);

@@ -8,7 +8,6 @@ import { keyValue } from '@/platform/keyValue';
 import { type Exports } from '@/reports/exports';
 
 import { anExpense, describeScreen, recordAlerts, storeWith, type StoredData } from '../../test/support/screenHarness';
-import { getBrowseList } from './helpers/browseList';
 import { PERIOD_KEY } from './expenses/useRememberedPeriod';
 import { ExpensesScreen } from './ExpensesScreen';
 import { appServices } from './shell/appServices';
@@ -37,9 +36,16 @@ const lastYear = anExpense({ id: 'insurance', category: 'Insurance', merchant: '
 const STORED: StoredData = { expenses: [fuel, mot, euroFuel, lastYear] };
 
 function ReportRequestProbe() {
-  const { reportRequest } = useStore();
-  return <Text testID="report-request">{JSON.stringify(reportRequest ?? null)}</Text>;
+  const { reportRequest, browseList } = useStore();
+  return (
+    <>
+      <Text testID="report-request">{JSON.stringify(reportRequest ?? null)}</Text>
+      <Text testID="browse-list">{JSON.stringify(browseList)}</Text>
+    </>
+  );
 }
+
+const shownBrowseList = () => JSON.parse(String(screen.getByTestId('browse-list').props.children)) as string[];
 
 async function renderScreen(data: StoredData = STORED) {
   const { Wrapper } = storeWith(data, undefined, { exports: { ...appServices().exports, shareXlsx, shareCsv } });
@@ -179,7 +185,7 @@ describeScreen('ExpensesScreen', () => {
   it('opens a row with the shown order as the browse list', async () => {
     await renderScreen();
     await fireEvent.press(screen.getByText('Kwik Garage'));
-    expect(getBrowseList()).toEqual(['fuel', 'euro', 'mot']);
+    expect(shownBrowseList()).toEqual(['fuel', 'euro', 'mot']);
     expect(mockRouter.push).toHaveBeenCalledWith('/expense/mot');
   });
 });

@@ -8,7 +8,6 @@ import { type Expense } from '@/data/records';
 import { useStore } from '@/data/store';
 import { alerts } from '@/platform/alert';
 
-import { setBrowseList } from './helpers/browseList';
 import { clearSavedBatch, useSavedBatch } from './helpers/savedBatch';
 import { errorText } from './helpers/errorText';
 import { ReceiptDropLayer } from './add/ReceiptDropLayer';
@@ -36,7 +35,7 @@ const PAGE_PADDING = 18;
 export function ExpensesScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const { expenses, settings, pending, duplicates, setReportRequest } = useStore();
+  const { expenses, settings, pending, duplicates, setReportRequest, setBrowseList } = useStore();
   const { exports } = useServices();
   const [{ mode, offset }, choosePeriod] = useRememberedPeriod();
   const [filter, setFilter] = useState<Category | undefined>(undefined);
@@ -87,7 +86,7 @@ export function ExpensesScreen() {
       setBrowseList(shown.map((expense) => expense.id));
       router.push(`/expense/${id}`);
     },
-    [router, shown],
+    [router, setBrowseList, shown],
   );
 
   function reportPeriod(): void {
