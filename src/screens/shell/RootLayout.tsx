@@ -17,6 +17,9 @@ import { SET_ASIDE_TITLE, setAsideText } from './setAsideText';
 import { ALERT_LOOK, NAVIGATION_THEME, STACK_SCREEN_OPTIONS } from './navigationTheme';
 import { UpdateNotice } from './UpdateNotice';
 
+// The splash's fade on the web is 0.18 s; a little more, and it is gone.
+const SPLASH_FADE_MS = 300;
+
 function coveredScreen({ children }: { children: ReactNode }) {
   return <CoveredScreen>{children}</CoveredScreen>;
 }
@@ -41,9 +44,13 @@ function Root() {
   }, [running]);
 
   useEffect(() => {
-    if (!running || !setAsideRecords) return;
-    alerts.show(SET_ASIDE_TITLE, setAsideText(setAsideRecords));
-    dismissSetAside();
+    if (!running || !setAsideRecords) return undefined;
+    // Once the splash has faded, so the mark isn't drawn over the alert.
+    const timer = setTimeout(() => {
+      alerts.show(SET_ASIDE_TITLE, setAsideText(setAsideRecords));
+      dismissSetAside();
+    }, SPLASH_FADE_MS);
+    return () => clearTimeout(timer);
   }, [running, setAsideRecords, dismissSetAside]);
 
   // The splash stays up, and nothing is drawn, until the data and the fonts are there.
