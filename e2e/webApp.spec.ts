@@ -68,8 +68,10 @@ test.describe('content policy', () => {
     });
     expect(ran).toBe(false);
     await expect(page.locator('iframe[title="scanner"]')).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin');
-    // The scanner page's own scripts ran under the policy: it announced itself and answers.
-    expect(await page.locator('iframe[title="scanner"]').evaluate((frame: HTMLIFrameElement) => typeof (frame.contentWindow as unknown as { __run?: unknown }).__run)).toBe('function');
+    // The scanner page's own scripts ran under the policy (it is loaded once the first screen is up).
+    await expect
+      .poll(() => page.locator('iframe[title="scanner"]').evaluate((frame: HTMLIFrameElement) => typeof (frame.contentWindow as unknown as { __run?: unknown }).__run))
+      .toBe('function');
     // The only problems are the browser's reports of the blocked script.
     expect(problems.length).toBeGreaterThan(0);
     expect(problems.filter((problem) => !problem.includes('violates the following Content Security Policy directive'))).toEqual([]);
