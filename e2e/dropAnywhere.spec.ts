@@ -35,3 +35,13 @@ test('a receipt dropped on any tab opens the review on it', async ({ page }) => 
     await expect(page.getByText('Drop to add receipts')).toHaveCount(0);
   }
 });
+
+test('the Add screen says what a browser can pick from, naming no phone service', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await startApp(page, 'black');
+  await openScreen(page, 'add');
+  await expect(page.getByText('Pictures saved on this device. Pick several at once.')).toBeVisible();
+  await expect(page.getByText('Any image or PDF on this device or a drive it can open. Several at once.')).toBeVisible();
+  await expect(page.getByText('You can also drop receipt files on any tab, or paste a picture.')).toBeVisible();
+  await expect(page.getByText(/iCloud|Camera roll|Google Photos/)).toHaveCount(0);
+});

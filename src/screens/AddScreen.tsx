@@ -9,7 +9,7 @@ import { alerts } from '@/platform/alert';
 import { fileDrop } from '@/platform/fileDrop';
 import { type FileDrop } from '@/platform/fileDrop/types';
 
-import { YOUR_DEVICE } from '@/platform/deviceName';
+import { PICKER_HINTS, YOUR_DEVICE } from '@/platform/deviceName';
 import { AddOption } from './add/AddOption';
 import { ReceiptDropLayer } from './add/ReceiptDropLayer';
 import { useStartReview } from './add/useStartReview';
@@ -46,17 +46,17 @@ export function AddScreen({ drop = fileDrop }: { drop?: FileDrop }) {
   }
 
   const options: readonly { icon: IconName; title: string; subtitle: string; onPress: () => void }[] = [
-    { icon: 'camera', title: 'Take a photo', subtitle: 'Use the camera', onPress: () => void start(intake.takePhoto) },
+    { icon: 'camera', title: 'Take a photo', subtitle: PICKER_HINTS.camera, onPress: () => void start(intake.takePhoto) },
     {
       icon: 'photos',
       title: 'Choose from photos',
-      subtitle: 'Camera roll, iCloud Photos, Google Photos. Pick several at once.',
+      subtitle: PICKER_HINTS.photos,
       onPress: () => void start(intake.pickFromPhotos),
     },
     {
       icon: 'folder',
       title: 'Choose a file',
-      subtitle: 'iCloud Drive, Google Drive, OneDrive, Dropbox, Downloads. Images or PDF.',
+      subtitle: PICKER_HINTS.files,
       onPress: () => void start(intake.pickFromFiles),
     },
     { icon: 'pencil', title: 'Enter manually', subtitle: 'No receipt to hand', onPress: () => review([]) },
