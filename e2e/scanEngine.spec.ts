@@ -180,6 +180,14 @@ test.describe('close-ups, barcodes and rules', () => {
     });
   }
 
+  test('keeps the first letters of a close-up whose lines start at its left edge', async ({ page }) => {
+    const whole = await scanPhoto(page, 'edge-whole', closeUpPhoto(701, 0, { barcode: false }));
+    // The same paper moved left, so the first letter of every line is cut by the photo's edge.
+    const cut = await scanPhoto(page, 'edge-cut', { ...closeUpPhoto(701, 0, { barcode: false }), centre: [0.445, 0.5] });
+    expect(cut.measures.letters).toBeGreaterThanOrEqual(whole.measures.letters - 2);
+    expect(cut.measures.textLines).toBe(whole.measures.textLines);
+  });
+
   const barcodes: [string, ReceiptPhotoOptions][] = [
     ['12° on slate, landscape, light falling to 70%', tablePhoto(138, 12, { table: 'slate', shade: 0.7 })],
     ['−15° on slate, portrait', tablePhoto(159, -15, { table: 'slate', portrait: true, shade: 1 })],

@@ -20,9 +20,10 @@ const LEAST_LINE_PRINT_KEPT = 0.8;
  * (rules, pictures, barcodes, stains, marks at the border, specks away from text) and gives
  * the text height, or 0 when too few letters are found, in which case every dark mark stays.
  * Every dark mark stays too, and 0 is given, when the judging would take more than a fifth of
- * the print of the lines of text.
+ * the print of the lines of text. `atEdge` tells the marks that reach the picture's edge, where
+ * that is not the plane's border (a turned picture's); by default, those within a pixel of it.
  */
-export function keepTextOnly(values: Uint8Array, w: number, h: number): number {
+export function keepTextOnly(values: Uint8Array, w: number, h: number, atEdge?: (p: Piece) => boolean): number {
   const before = pieceRuns(values, w, h);
   const first = textHeight(before.pieces, h);
   // What the lines of text hold before anything is judged, to check the judging against.
@@ -45,7 +46,7 @@ export function keepTextOnly(values: Uint8Array, w: number, h: number): number {
   const th = middleHeight(heights);
   // Reversed print becomes ordinary print, to be judged with the rest.
   if (invertBanners(values, w, h, found, runs, th)) ({ pieces: found, runs } = pieceRuns(values, w, h));
-  const kept = choosePieces(found, w, h, th);
+  const kept = choosePieces(found, w, h, th, atEdge);
   const lines = kept.includes(IN_LINES) ? lineBands(found, kept, h, th) : null;
   for (let r = 0; r < runs.count; r++) {
     const verdict = kept[runs.label[r]! - 1];
@@ -104,7 +105,7 @@ function lineBands(found: readonly Piece[], kept: Uint8Array, h: number, th: num
  * not, 2 for a tall or wide mark of strokes (a crease, a pen's circle or tick) that may run
  * through letters, which keeps only what crosses the lines of text, so the letters it touches stay.
  */
-export function choosePieces(found: readonly Piece[], w: number, h: number, th: number): Uint8Array {
+export function choosePieces(found: readonly Piece[], w: number, h: number, th: number, atEdge?: (p: Piece) => boolean): Uint8Array {
   const kept = new Uint8Array(found.length);
   const cell = Math.max(4, Math.round(th / 2));
   const cols = Math.ceil(w / cell);
@@ -112,13 +113,18 @@ export function choosePieces(found: readonly Piece[], w: number, h: number, th: 
   const nearText = new Uint8Array(cols * rows);
   const clampCol = (v: number): number => Math.min(cols - 1, Math.max(0, v));
   const clampRow = (v: number): number => Math.min(rows - 1, Math.max(0, v));
-  const touchesEdge = (p: Piece): boolean => p.x0 <= 1 || p.y0 <= 1 || p.x1 >= w - 2 || p.y1 >= h - 2;
+  const touchesEdge = atEdge ?? ((p: Piece): boolean => p.x0 <= 1 || p.y0 <= 1 || p.x1 >= w - 2 || p.y1 >= h - 2);
 
   const large = largePrint(found, w, h, th);
   found.forEach((p, index) => {
     const cw = p.x1 - p.x0 + 1;
     const ch = p.y1 - p.y0 + 1;
-    if (touchesEdge(p) || (cw > 2 * th && ch > 1.7 * th && p.area > 0.7 * cw * ch) || (ch < 0.5 * th && cw > 4 * th)) return;
+    if (touchesEdge(p)) {
+      // A letter cut by the picture's edge (a close-up's first or last) is print where it stands in a line.
+      if (ch >= 0.5 * th && ch <= 1.5 * th && cw <= 1.5 * th) kept[index] = IN_LINES;
+      return;
+    }
+    if ((cw > 2 * th && ch > 1.7 * th && p.area > 0.7 * cw * ch) || (ch < 0.5 * th && cw > 4 * th)) return;
     if ((ch > 3 * th && large[index] === 0) || (cw > 0.6 * w && ch > 1.5 * th)) {
       kept[index] = IN_LINES;
       return;

@@ -3,6 +3,7 @@ import { keepTextOnly } from './keepTextOnly';
 import { FRAME_COLOUR, frameGeometry, pageMargins, trimBox } from './pageLayout';
 import { textSkew } from './textSkew';
 import { turnPlane } from './turnPlane';
+import { type Piece } from './types';
 
 /** Slants of this size or less (radians) are left alone. */
 const LEAST_SLANT = (0.15 * Math.PI) / 180;
@@ -16,14 +17,33 @@ export function tidyPage(values: Uint8Array, w: number, h: number): HTMLCanvasEl
   const slant = textSkew(values, w, h);
   const turned = Math.abs(slant) > LEAST_SLANT;
   const page = turned ? turnPlane(values, w, h, slant) : { values, width: w, height: h };
-  const th = keepTextOnly(page.values, page.width, page.height);
-  // Without enough letters nothing was judged, so the corners that the turn uncovered are still black.
-  if (turned && th === 0) whitenOutside(page.values, page.width, page.height, w, h, slant);
+  // The corners that a turn uncovers are paper, so a letter cut by the picture's edge stays a
+  // letter of its own; marks are told to reach that edge by where it lies.
+  if (turned) whitenOutside(page.values, page.width, page.height, w, h, slant);
+  const atEdge = turned ? edgeTest(page.width, page.height, w, h, slant) : undefined;
+  const th = keepTextOnly(page.values, page.width, page.height, atEdge);
   const box = trimBox(page.values, page.width, page.height);
   const { margin, inset } = pageMargins(th, box.width, box.height);
   const canvas = pageCanvas(page.values, page.width, box, margin);
   strokeFrame(canvas, frameGeometry(canvas.width, canvas.height, margin, inset), FRAME_COLOUR);
   return canvas;
+}
+
+/**
+ * Whether a mark of a plane turned by −slant (turnedWidth × turnedHeight) comes within two
+ * pixels of the edge of the picture it was turned from (w × h): a corner of its box does.
+ */
+export function edgeTest(turnedWidth: number, turnedHeight: number, w: number, h: number, slant: number): (p: Piece) => boolean {
+  const cos = Math.cos(slant);
+  const sin = Math.sin(slant);
+  const outside = (x: number, y: number): boolean => {
+    const dx = x + 0.5 - turnedWidth / 2;
+    const dy = y + 0.5 - turnedHeight / 2;
+    const u = dx * cos - dy * sin + w / 2;
+    const v = dx * sin + dy * cos + h / 2;
+    return u < 2 || v < 2 || u > w - 2 || v > h - 2;
+  };
+  return (p) => outside(p.x0, p.y0) || outside(p.x1, p.y0) || outside(p.x0, p.y1) || outside(p.x1, p.y1);
 }
 
 /**
