@@ -364,6 +364,21 @@ describe('settings, submissions, reading key and hand-overs', () => {
     expect(keyValue.entries.size).toBe(writes);
   });
 
+  it('holds the dates the latest review saved in memory only, started afresh and forgotten without a stir when empty', async () => {
+    const { core, keyValue } = await setup();
+    const writes = keyValue.entries.size;
+    core.actions.addToSavedBatch('2026-04-06');
+    core.actions.addToSavedBatch('2026-03-01');
+    expect(core.getState().savedBatch).toEqual(['2026-04-06', '2026-03-01']);
+    core.actions.setSavedBatch([]);
+    expect(core.getState().savedBatch).toEqual([]);
+    const listener = jest.fn();
+    core.subscribe(listener);
+    core.actions.setSavedBatch([]);
+    expect(listener).not.toHaveBeenCalled();
+    expect(keyValue.entries.size).toBe(writes);
+  });
+
   it('holds the order last browsed in memory only, as a copy of the list handed over', async () => {
     const { core, keyValue } = await setup();
     const writes = keyValue.entries.size;

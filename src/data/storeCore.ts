@@ -19,6 +19,8 @@ export interface StoreState {
   reportRequest: ReportRequest | undefined;
   /** The expense ids in the order the user last saw them listed, for stepping between expenses. */
   browseList: readonly string[];
+  /** The calendar dates of the receipts the latest visit to the review saved, for the Expenses tab's note. */
+  savedBatch: readonly string[];
   /** Stored records the start-up load had to set aside because they fail the record check; told once. */
   setAsideRecords: number;
 }
@@ -43,6 +45,10 @@ export interface StoreActions {
   setQueue(list: ReceiptSource[]): void;
   setReportRequest(request: ReportRequest | undefined): void;
   setBrowseList(ids: readonly string[]): void;
+  /** Starts the saved batch afresh with these dates, or forgets it with none. */
+  setSavedBatch(dates: readonly string[]): void;
+  /** Counts one more receipt saved by this visit to the review, by its calendar date. */
+  addToSavedBatch(date: string): void;
   updateSubmission(id: string, changes: SubmissionChanges): void;
   /** Replaces the settings, or changes them from the latest: `updateSettings((latest) => ({ ...latest, ownerName: 'Ann' }))`. */
   updateSettings(next: Settings | ((latest: Settings) => Settings)): void;
@@ -115,6 +121,7 @@ export const INITIAL_STATE: StoreState = Object.freeze({
   queue: [],
   reportRequest: undefined,
   browseList: [],
+  savedBatch: [],
   setAsideRecords: 0,
 });
 
@@ -442,6 +449,14 @@ export function createStoreCore(storage: StoreStorage, options: StoreCoreOptions
 
     setBrowseList(ids) {
       setState({ browseList: [...ids] });
+    },
+
+    setSavedBatch(dates) {
+      if (dates.length > 0 || state.savedBatch.length > 0) setState({ savedBatch: [...dates] });
+    },
+
+    addToSavedBatch(date) {
+      setState({ savedBatch: [...state.savedBatch, date] });
     },
 
     setReportRequest(reportRequest) {

@@ -8,7 +8,6 @@ import { type Expense } from '@/data/records';
 import { useStore } from '@/data/store';
 import { alerts } from '@/platform/alert';
 
-import { clearSavedBatch, useSavedBatch } from './helpers/savedBatch';
 import { errorText } from './helpers/errorText';
 import { ReceiptDropLayer } from './add/ReceiptDropLayer';
 import { ClaimCard } from './expenses/ClaimCard';
@@ -35,7 +34,7 @@ const PAGE_PADDING = 18;
 export function ExpensesScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const { expenses, settings, pending, duplicates, setReportRequest, setBrowseList } = useStore();
+  const { expenses, settings, pending, duplicates, savedBatch: batch, setReportRequest, setBrowseList, setSavedBatch } = useStore();
   const { exports } = useServices();
   const [{ mode, offset }, choosePeriod] = useRememberedPeriod();
   const [filter, setFilter] = useState<Category | undefined>(undefined);
@@ -69,13 +68,12 @@ export function ExpensesScreen() {
   const chooseMode = useCallback((next: PeriodMode) => choosePeriod({ mode: next, offset: 0 }), [choosePeriod]);
 
   // Where the receipts the review last saved went, while that period isn't the one in view.
-  const batch = useSavedBatch();
   const batchWent = useMemo(() => batchPlace(batch, period), [batch, period]);
   const showBatch = useCallback(() => {
     if (!batchWent) return;
     choosePeriod({ mode: batchWent.mode, offset: batchWent.offset });
-    clearSavedBatch();
-  }, [batchWent, choosePeriod]);
+    setSavedBatch([]);
+  }, [batchWent, choosePeriod, setSavedBatch]);
 
   const toggleFilter = useCallback((category: Category) => {
     setFilter((current) => (current === category ? undefined : category));
@@ -124,7 +122,7 @@ export function ExpensesScreen() {
         <ClaimCard summary={claim} currency={settings.currency} onPress={() => router.push('/claim')} />
       ) : null}
       {batchWent ? (
-        <SavedBatchNote count={batchWent.count} title={batchWent.period.title} onShow={showBatch} onDismiss={clearSavedBatch} />
+        <SavedBatchNote count={batchWent.count} title={batchWent.period.title} onShow={showBatch} onDismiss={() => setSavedBatch([])} />
       ) : null}
       <PeriodChoices mode={mode} onChoose={chooseMode} />
       {mode !== 'all' ? (

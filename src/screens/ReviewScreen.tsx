@@ -10,7 +10,6 @@ import { type WorkedReceipt, type WorkProgress } from '@/reading/receiptWork';
 
 import { ExpenseForm } from './form/ExpenseForm';
 import { errorText } from './helpers/errorText';
-import { addToSavedBatch, startSavedBatch } from './helpers/savedBatch';
 import {
   blankDraft,
   duplicateMessage,
@@ -36,7 +35,7 @@ export function ReviewScreen() {
   const router = useRouter();
   const { receiptWork } = useServices();
   const store = useStore();
-  const { settings, ocrKey, expenses, setQueue, addExpense } = store;
+  const { settings, ocrKey, expenses, setQueue, addExpense, setSavedBatch, addToSavedBatch } = store;
   // Later changes of the queue are not seen: the visit goes through what it opened with.
   const [items] = useState<readonly ReceiptSource[]>(() => store.queue);
   const count = items.length;
@@ -68,12 +67,11 @@ export function ReviewScreen() {
     setShown({ index: at, form });
   });
 
-
   useEffect(() => {
     closed.current = false;
     // The note on the Expenses tab tells of this visit's receipts only.
-    startSavedBatch();
-  }, []);
+    setSavedBatch([]);
+  }, [setSavedBatch]);
   useEffect(
     () => () => {
       // Leaving drops any result still on its way, and the receipt on show: once a save under way
@@ -163,7 +161,7 @@ export function ReviewScreen() {
       setSaved(savedNow);
       advance(savedNow);
     },
-    [addExpense, advance, saved],
+    [addExpense, addToSavedBatch, advance, saved],
   );
 
   const onSave = useCallback(
