@@ -57,7 +57,11 @@ test.describe('receipt rows and the claim card at 360 points', () => {
     expect(await showsWhole(merchant)).toBe(true);
     expect((await box(badge)).y).toBeGreaterThanOrEqual((await box(merchant)).y + (await box(merchant)).height - 1);
 
+    // The list draws rows as they come into view, and last year's garage bill is the last row.
     const garage = page.getByRole('button', { name: /^Local Garage Services/ });
+    await merchant.hover();
+    await page.mouse.wheel(0, 4000);
+    await expect(garage).toBeVisible();
     const date = garage.getByText(`· 14 Nov ${START - 1} · AB12 CDE`);
     expect(await showsWhole(date)).toBe(true);
     expect(await showsWhole(garage.getByText('Local Garage Services'))).toBe(true);
