@@ -210,7 +210,7 @@ export function ClaimReviewScreen() {
         </View>
       ) : (
         <View style={styles.actions}>
-          <Button title="Approve report" kind="primary" disabled={!report} onPress={approve} />
+          <Button title="Approve report" kind="primary" disabled={!report} waiting={!report} onPress={approve} />
           <Button title="Not now" onPress={() => backToTabs(router)} />
           <Text style={[T.muted, styles.centredText]}>Something to change? Tap Not now, edit the expense, then submit from the Expenses tab.</Text>
         </View>

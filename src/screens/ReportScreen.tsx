@@ -124,7 +124,13 @@ export function ReportScreen() {
         )}
       </View>
       <View style={styles.actions}>
-        <Button title={ready ? 'Save or share PDF' : 'Creating PDF…'} kind="primary" disabled={!ready} onPress={saveOrShare} />
+        <Button
+          title={ready ? 'Save or share PDF' : 'Creating PDF…'}
+          kind="primary"
+          disabled={!ready}
+          waiting={!ready && error === undefined}
+          onPress={saveOrShare}
+        />
         <Button title="Close" onPress={() => router.back()} style={styles.close} />
         <Text style={[T.muted, styles.note]}>{SAVE_NOTE}</Text>
       </View>

@@ -98,11 +98,18 @@ export function BackupCard() {
         {`Save everything in one file: expenses, receipts, claims and settings. Keep it somewhere other than ${THIS_DEVICE}. Your reading key is never included.`}
       </Text>
       <Text style={styles.status}>{lastBackupText(status.lastSavedAt)}</Text>
-      <Button title={busy === 'saving' ? 'Saving the backup…' : 'Save a backup'} kind="primary" disabled={busy !== undefined} onPress={() => void save()} />
+      <Button
+        title={busy === 'saving' ? 'Saving the backup…' : 'Save a backup'}
+        kind="primary"
+        disabled={busy !== undefined}
+        waiting={busy === 'saving'}
+        onPress={() => void save()}
+      />
       <Button
         title={busy === 'checking' ? 'Checking the backup…' : busy === 'restoring' ? 'Restoring…' : 'Restore from a backup'}
         kind="secondary"
         disabled={busy !== undefined}
+        waiting={busy === 'checking' || busy === 'restoring'}
         onPress={() => void pick()}
       />
       {earlier ? (
