@@ -66,8 +66,9 @@ async function timeFlow(page: Page, app: ReviewApp, origin: string, filledText: 
     const fileChooser = await chooser;
     const start = Date.now();
     await fileChooser.setFiles([photo]);
-    await page.waitForFunction('window.qlyMarks.filled !== undefined', undefined, { timeout: 60_000 });
-    const marks = (await page.evaluate('window.qlyMarks')) as Marks;
+    // Functions, not texts: the build's content policy refuses evaluating a text in the page.
+    await page.waitForFunction(() => (window as unknown as { qlyMarks: Marks }).qlyMarks.filled !== undefined, undefined, { timeout: 60_000 });
+    const marks = await page.evaluate(() => (window as unknown as { qlyMarks: Marks }).qlyMarks);
     const served = app.seen[0];
     if (!marks.prepare || !marks.clean || !marks.read || !marks.filled || (served && served.kind !== 'fuel')) {
       throw new Error(`run ${run}: the receipt was not read as expected (${JSON.stringify({ marks, served })})`);
