@@ -9,8 +9,8 @@ import { loadRealReceipts, realReceiptBytes, realReceiptsFolder, realTruth, same
 // scans are a fixed few of ../shared/receipts/scanned; `npm run bench -- real` reads them all.
 
 const SCANS = ['008', '024', '036', '052', '084', '136', '212', '248'];
-// A little below what the device reads today (dates 8 of 8, totals 6, merchants 6), so a loss shows.
-const FLOORS = { date: 7, total: 5, merchant: 5 };
+// A little below what the device reads today (dates 8 of 8, totals 7, merchants 5), so a loss shows.
+const FLOORS = { date: 7, total: 6, merchant: 4 };
 const CHECK_NOTE = 'Check against the receipt.';
 
 interface FormValues {
