@@ -1,13 +1,5 @@
+import { type PieceRunList as Runs } from './pieces';
 import { type Piece } from './types';
-
-/** Runs of print as `pieceRuns` gives them. */
-interface Runs {
-  count: number;
-  start: Int32Array;
-  end: Int32Array;
-  y: Int32Array;
-  label: Int32Array;
-}
 
 /** The dark block with its enclosed paper covers at least this share of its box: a banner is a rectangle. */
 const LEAST_BOX_FILL = 0.85;

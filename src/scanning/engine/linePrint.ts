@@ -1,14 +1,6 @@
 import { INK } from './constants';
+import { type PieceRunList as Runs } from './pieces';
 import { type Piece } from './types';
-
-/** Runs of print as `pieceRuns` gives them. */
-interface Runs {
-  count: number;
-  start: Int32Array;
-  end: Int32Array;
-  y: Int32Array;
-  label: Int32Array;
-}
 
 /** The least height of a mark that counts as a letter here, in pixels, whatever the text height. */
 const LEAST_HEIGHT = 6;

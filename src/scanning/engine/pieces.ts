@@ -18,6 +18,15 @@ export function pieces(values: Uint8Array, w: number, h: number): { labels: Int3
   return { labels, pieces: found };
 }
 
+/** Runs of print: run r spans columns start[r]…end[r] of row y[r] and belongs to piece label[r] − 1. */
+export interface PieceRunList {
+  count: number;
+  start: Int32Array;
+  end: Int32Array;
+  y: Int32Array;
+  label: Int32Array;
+}
+
 /**
  * The pieces of `pieces` with the runs of print that make them up instead of a label plane:
  * run r spans columns start[r]…end[r] of row y[r] and belongs to piece label[r] − 1.
@@ -27,7 +36,7 @@ export function pieceRuns(
   values: Uint8Array,
   w: number,
   h: number,
-): { pieces: Piece[]; runs: { count: number; start: Int32Array; end: Int32Array; y: Int32Array; label: Int32Array } } {
+): { pieces: Piece[]; runs: PieceRunList } {
   const { runs, runLabel, pieces: found } = labelRuns(values, w, h);
   return { pieces: found, runs: { count: runs.count, start: runs.start, end: runs.end, y: runs.y, label: runLabel } };
 }
