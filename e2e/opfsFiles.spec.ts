@@ -42,7 +42,9 @@ test('writes, reads, copies, moves, lists and deletes files in the origin privat
       movedAway: await files.exists(`${files.cacheDir}b.bin`),
       folder: await files.exists(dir),
       listed: await files.makeDir(`${dir}sub/`).then(async () => (await files.listFiles(dir)).sort()),
+      folders: await files.listFolders(dir),
       missingFolder: await files.listFiles(`${files.documentsDir}nowhere/`),
+      noFolders: await files.listFolders(`${files.documentsDir}nowhere/`),
     };
     await files.delete(`${dir}k1.jpg`);
     await files.delete(`${dir}never.jpg`);
@@ -60,7 +62,9 @@ test('writes, reads, copies, moves, lists and deletes files in the origin privat
     movedAway: false,
     folder: true,
     listed: ['k1.jpg', 'k2.png'],
+    folders: ['sub'],
     missingFolder: [],
+    noFolders: [],
     deleted: true,
     invalid: 'Invalid file location: opfs:/documents/receipts/../../x',
   });

@@ -141,3 +141,22 @@ test('an expense, its receipt and the reading key survive a reload, the key neve
 
   expect(problems).toEqual([]);
 });
+
+test('a claim folder left by a claim cut off before it was recorded is gone after the next start; a submitted claim keeps its own', async ({ page }) => {
+  await openApp(page);
+  const names = await page.evaluate(async () => {
+    const { deviceStorage, files } = window.quelloryStorage;
+    const old = (Date.now() - 2 * 60 * 60 * 1000).toString(36);
+    const orphan = `${old}-aaaaaa`;
+    const submitted = `${old}-bbbbbb`;
+    const claims = `${files.documentsDir}claims/`;
+    // The record first, as a claim stores it: the app's own start may be looking at the folders already.
+    await deviceStorage.saveSubmissions([{ id: submitted, pdfUri: `${claims}${submitted}/Car-Expense-Claim.pdf` } as never]);
+    for (const name of [orphan, submitted]) await files.writeText(`${claims}${name}/Car-Expense-Claim.pdf`, '%PDF');
+    return { orphan, submitted };
+  });
+  await page.reload();
+  await addPageScript(page, harnessScript);
+  const listed = () => page.evaluate(() => window.quelloryStorage.files.listFolders(`${window.quelloryStorage.files.documentsDir}claims/`));
+  await expect.poll(listed).toEqual([names.submitted]);
+});

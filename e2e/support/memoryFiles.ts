@@ -36,6 +36,10 @@ export function createMemoryFiles(): Files & { entries: Map<string, Uint8Array> 
     async listFiles(folder) {
       return [...entries.keys()].filter((location) => location.startsWith(folder) && !location.slice(folder.length).includes('/')).map((location) => location.slice(folder.length));
     },
+    async listFolders(folder) {
+      const names = [...entries.keys()].filter((location) => location.startsWith(folder)).map((location) => location.slice(folder.length));
+      return [...new Set(names.filter((name) => name.includes('/')).map((name) => name.slice(0, name.indexOf('/'))))];
+    },
     async delete(location) {
       entries.delete(location);
     },

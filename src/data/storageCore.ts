@@ -63,6 +63,10 @@ export interface Storage {
   takeSetAsideCount(): number;
   /** The locations of empty files in the receipts folder, which a copy cut short (a full device) leaves. */
   emptyReceiptFiles(): Promise<string[]>;
+  /** The names of the folders in the claims folder, each a submission id; none when it can't be read. */
+  claimFolderNames(): Promise<string[]>;
+  /** Deletes one claim's folder with its files; never fails, and nobody waits for it. */
+  deleteClaimFolder(name: string): void;
   persistReceipt(source: string, mimeType: string, baseName: string): Promise<string>;
   deleteReceiptFile(location?: string): void;
   getOcrKey(): Promise<string | undefined>;
@@ -148,6 +152,7 @@ export function createStorage(deps: StorageDeps): Storage {
   const { keyValue, secureStore, files, themeFile } = deps;
   const now = deps.now ?? Date.now;
   const receiptsDir = `${files.documentsDir}receipts/`;
+  const claimsDir = `${files.documentsDir}claims/`;
   // Stored values a load couldn't use, by key. Loading falls back to defaults, and the next save
   // would write over them; keeping them aside first means a bad read never loses data.
   const setAside = new Map<string, SetAside>();
@@ -235,6 +240,14 @@ export function createStorage(deps: StorageDeps): Storage {
         if ((await files.size(location).catch(() => -1)) === 0) empty.push(location);
       }
       return empty;
+    },
+
+    claimFolderNames: () => files.listFolders(claimsDir).catch(() => []),
+
+    deleteClaimFolder(name) {
+      // Only a folder directly in the claims folder: an empty name would be the whole claims folder.
+      if (!name || name.includes('/') || name.includes('\\') || hasDotSegment(name)) return;
+      files.delete(`${claimsDir}${name}/`).catch(() => undefined);
     },
 
     deleteReceiptFile(location) {

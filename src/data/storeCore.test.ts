@@ -476,3 +476,57 @@ describe('empty receipt files a cut-short copy left', () => {
     await eventually(async () => expect((await files.listFiles(dir)).sort()).toEqual([names.pointed, names.writing, names.whole].sort()));
   });
 });
+
+describe('claim folders a claim cut off before it was recorded left', () => {
+  const now = Date.parse('2026-12-24T12:00:00.000Z');
+  const old = (now - 2 * 60 * 60 * 1000).toString(36);
+  const young = (now - 60 * 1000).toString(36);
+  const FOLDERS = {
+    orphan: `${old}-aaaaaa`,
+    submitted: `${old}-bbbbbb`,
+    pointedAt: `${old}-cccccc`,
+    markedOnly: `${old}-dddddd`,
+    beingMade: `${young}-eeeeee`,
+    notAnId: 'Old claims',
+  };
+
+  async function startWithClaimFolders(unreadableStore = false) {
+    const keyValue = createMemoryKeyValue();
+    const files = createNodeFiles();
+    const dir = `${files.documentsDir}claims/`;
+    for (const name of Object.values(FOLDERS)) {
+      await files.writeText(`${dir}${name}/Car-Expense-Claim.pdf`, '%PDF');
+      await files.writeText(`${dir}${name}/Car-Expense-Claim.csv`, 'Date');
+    }
+    await files.writeText(`${dir}${old}-ffffff.txt`, 'a file, not a folder');
+    const pdfUri = `${dir}${FOLDERS.pointedAt}/Car-Expense-Claim.pdf`;
+    keyValue.entries.set(
+      SUBMISSIONS_KEY,
+      JSON.stringify([
+        { ...SUBMISSION, id: FOLDERS.submitted },
+        // Its files were restored beside another claim's name.
+        { ...SUBMISSION, id: `${old}-gggggg`, pdfUri },
+      ]),
+    );
+    // Marked, though the submission itself was set aside: its files are all that is left of it.
+    keyValue.entries.set(EXPENSES_KEY, JSON.stringify([{ ...DRAFT, id: 'k1', createdAt: '2026-12-24T10:00:00.000Z', submissionId: FOLDERS.markedOnly }]));
+    keyValue.faults.failReads = unreadableStore;
+    const storage = createStorage({ keyValue, secureStore: createMemorySecureStore(), files, themeFile: createMemoryThemeFile() });
+    await createStoreCore(storage, { now: () => now }).load();
+    return { files, dir };
+  }
+
+  it('are deleted at the next start once an hour old and known to no stored record; every other folder and file stays', async () => {
+    const { files, dir } = await startWithClaimFolders();
+    const kept = Object.values(FOLDERS).filter((name) => name !== FOLDERS.orphan);
+    await eventually(async () => expect((await files.listFolders(dir)).sort()).toEqual(kept.sort()));
+    expect(await files.listFiles(`${dir}${FOLDERS.submitted}/`)).toHaveLength(2);
+    expect(await files.listFiles(dir)).toEqual([`${old}-ffffff.txt`]);
+  });
+
+  it('are all kept when the stored records cannot be read, which would make every claim look unknown', async () => {
+    const { files, dir } = await startWithClaimFolders(true);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect((await files.listFolders(dir)).sort()).toEqual(Object.values(FOLDERS).sort());
+  });
+});

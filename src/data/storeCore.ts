@@ -81,6 +81,8 @@ export type StoreStorage = Pick<
   | 'readSubmissions'
   | 'takeSetAsideCount'
   | 'emptyReceiptFiles'
+  | 'claimFolderNames'
+  | 'deleteClaimFolder'
 >;
 
 /**
@@ -160,6 +162,12 @@ function idTime(name: string): number | undefined {
   const stamp = /^([0-9a-z]{6,10})-/.exec(name)?.[1];
   const time = stamp === undefined ? NaN : parseInt(stamp, 36);
   return Number.isFinite(time) ? time : undefined;
+}
+
+/** The name of the claim folder a claim file is in: `claimFolderOf('file:///d/claims/mjinjcw0-a1b2c3/claim.pdf')` → 'mjinjcw0-a1b2c3'. */
+function claimFolderOf(location: string | undefined): string | undefined {
+  const at = location?.lastIndexOf('/claims/') ?? -1;
+  return at < 0 ? undefined : location?.slice(at + '/claims/'.length).split('/')[0];
 }
 
 /** Throws `RecordRefusedError` when a record the change made (not one it kept) fails the check, or an id repeats. */
@@ -343,6 +351,30 @@ export function createStoreCore(storage: StoreStorage, options: StoreCoreOptions
       .catch(ignoreWriteFailure);
   }
 
+  /**
+   * Deletes claim folders that no stored record knows, left by a claim cut off before it was
+   * recorded (the app closed while its files were written). Only those an hour old by their id: a
+   * younger one may be a claim another tab is making now. A folder a submission's files are in, or
+   * one an expense is marked as claimed by, stays.
+   */
+  function sweepStrayClaims(): Promise<void> {
+    return tabs
+      .exclusive(async () => {
+        const names = await storage.claimFolderNames();
+        if (!names.length) return;
+        const [submissions, expenses] = await Promise.all([storage.readSubmissions(), storage.readExpenses()]);
+        const held = new Set<string | undefined>([
+          ...submissions.flatMap((submission) => [submission.id, ...[submission.pdfUri, submission.csvUri, submission.xlsxUri].map(claimFolderOf)]),
+          ...expenses.map((expense) => expense.submissionId),
+        ]);
+        for (const name of names) {
+          const made = idTime(name);
+          if (!held.has(name) && made !== undefined && now() - made > ORPHAN_AGE_MS) storage.deleteClaimFolder(name);
+        }
+      })
+      .catch(ignoreWriteFailure);
+  }
+
   /** Takes up what another tab stored, once this one has nothing of its own waiting to be stored. */
   function refresh(): void {
     if (!state.ready) return;
@@ -498,6 +530,7 @@ export function createStoreCore(storage: StoreStorage, options: StoreCoreOptions
           const setAsideRecords = storage.takeSetAsideCount();
           setState({ expenses, settings, ocrKey, submissions, ready: true, setAsideRecords });
           void sweepEmptyReceipts();
+          void sweepStrayClaims();
           // Stored aside at once, so the user is told of them this once and not at every start.
           if (setAsideRecords) {
             await tabs

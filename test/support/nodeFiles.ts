@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync } from 'node:fs';
+import { type Dirent, mkdirSync, mkdtempSync } from 'node:fs';
 import { copyFile, mkdir, open, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -14,6 +14,15 @@ function toLocation(path: string, folder = false): string {
 
 function toPath(location: string): string {
   return location.startsWith('file:') ? fileURLToPath(location) : location;
+}
+
+async function entriesOf(folder: string, wanted: (entry: Dirent) => boolean): Promise<string[]> {
+  try {
+    return (await readdir(toPath(folder), { withFileTypes: true })).filter(wanted).map((entry) => entry.name);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
+    throw error;
+  }
 }
 
 /**
@@ -49,14 +58,8 @@ export function createNodeFiles(root: string = mkdtempSync(join(tmpdir(), 'quell
       await mkdir(dirname(toPath(to)), { recursive: true });
       await rename(toPath(from), toPath(to));
     },
-    async listFiles(folder) {
-      try {
-        return (await readdir(toPath(folder), { withFileTypes: true })).filter((entry) => entry.isFile()).map((entry) => entry.name);
-      } catch (error) {
-        if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
-        throw error;
-      }
-    },
+    listFiles: (folder) => entriesOf(folder, (entry) => entry.isFile()),
+    listFolders: (folder) => entriesOf(folder, (entry) => entry.isDirectory()),
     async delete(location) {
       await rm(toPath(location), { force: true, recursive: true });
     },

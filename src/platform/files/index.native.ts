@@ -42,6 +42,14 @@ export const files: Files = {
       .filter((entry) => entry instanceof File)
       .map((entry) => entry.name);
   },
+  async listFolders(folder) {
+    const directory = new Directory(folder);
+    if (!directory.exists) return [];
+    return directory
+      .list()
+      .filter((entry) => entry instanceof Directory)
+      .map((entry) => entry.name);
+  },
   async delete(location) {
     const info = Paths.info(location);
     if (!info.exists) return;

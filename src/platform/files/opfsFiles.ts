@@ -129,6 +129,20 @@ export function createOpfsFiles(): Files {
     ledger.settle(location);
   }
 
+  async function entriesOf(location: string, kind: FileSystemHandleKind): Promise<string[]> {
+    let handle: FileSystemDirectoryHandle;
+    try {
+      handle = await folder(segmentsOf(location), false);
+    } catch (error) {
+      if (isNotFound(error)) return [];
+      throw error;
+    }
+    const names: string[] = [];
+    // The library's types leave out the folder's iterator, which every browser with this file system has.
+    for await (const entry of (handle as ListedFolder).values()) if (entry.kind === kind) names.push(entry.name);
+    return names;
+  }
+
   ledger.sweep(remove);
 
   return {
@@ -161,19 +175,8 @@ export function createOpfsFiles(): Files {
       await writeBlob(to, await readBlob(from));
       if (from.startsWith(SCHEME)) await remove(from);
     },
-    async listFiles(location) {
-      let handle: FileSystemDirectoryHandle;
-      try {
-        handle = await folder(segmentsOf(location), false);
-      } catch (error) {
-        if (isNotFound(error)) return [];
-        throw error;
-      }
-      const names: string[] = [];
-      // The library's types leave out the folder's iterator, which every browser with this file system has.
-      for await (const entry of (handle as ListedFolder).values()) if (entry.kind === 'file') names.push(entry.name);
-      return names;
-    },
+    listFiles: (location) => entriesOf(location, 'file'),
+    listFolders: (location) => entriesOf(location, 'directory'),
     delete: remove,
     readText: async (location) => (await readBlob(location)).text(),
     readBytes: async (location) => new Uint8Array(await (await readBlob(location)).arrayBuffer()),

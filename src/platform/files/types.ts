@@ -25,6 +25,8 @@ export interface Files {
   move(from: string, to: string): Promise<void>;
   /** The names of the files directly in a folder (not its sub-folders); none for a missing folder. */
   listFiles(folder: string): Promise<string[]>;
+  /** The names of the folders directly in a folder; none for a missing folder. */
+  listFolders(folder: string): Promise<string[]>;
   /** Deletes a file, or a folder with everything in it; a missing one is not an error. */
   delete(location: string): Promise<void>;
   readText(location: string): Promise<string>;
