@@ -357,11 +357,12 @@ export function createStoreCore(storage: StoreStorage, options: StoreCoreOptions
    * younger one may be a claim another tab is making now. A folder a submission's files are in, or
    * one an expense is marked as claimed by, stays.
    */
-  function sweepStrayClaims(): Promise<void> {
+  async function sweepStrayClaims(): Promise<void> {
+    // Listed before the lock is taken, so a start with no claim folders never holds up a change.
+    const names = await storage.claimFolderNames();
+    if (!names.length) return;
     return tabs
       .exclusive(async () => {
-        const names = await storage.claimFolderNames();
-        if (!names.length) return;
         const [submissions, expenses] = await Promise.all([storage.readSubmissions(), storage.readExpenses()]);
         const held = new Set<string | undefined>([
           ...submissions.flatMap((submission) => [submission.id, ...[submission.pdfUri, submission.csvUri, submission.xlsxUri].map(claimFolderOf)]),
