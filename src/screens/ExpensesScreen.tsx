@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type Category } from '@/data/categories';
@@ -23,9 +23,11 @@ import { SavedBatchNote } from './expenses/SavedBatchNote';
 import { SummaryCard } from './expenses/SummaryCard';
 import { useRememberedPeriod } from './expenses/useRememberedPeriod';
 import { useServices } from './shell/appServices';
-import { columnWidth } from './shell/column';
-import { C } from './theme';
+import { isWide, LIST_PANE_WIDTH, listWidth } from './shell/column';
+import { RECEIPT_LIST_ID, useOpenPaneId } from './shell/SidePane';
+import { C, T } from './theme';
 import { Eyebrow } from './ui/Eyebrow';
+import { Orb } from './ui/Orb';
 import { Wordmark } from './ui/Wordmark';
 
 const PAGE_PADDING = 18;
@@ -48,7 +50,10 @@ export function ExpensesScreen() {
 
   // Every row's height is worked out from its texts, so the list knows its whole length at once.
   const window = useWindowDimensions();
-  const rowWidth = columnWidth(window.width) - 2 * PAGE_PADDING;
+  const wide = isWide(window.width);
+  const rowWidth = listWidth(window.width) - 2 * PAGE_PADDING;
+  // In a wide window the expense opens beside the list, which marks its row.
+  const openId = useOpenPaneId();
   const layouts = useMemo(
     () => shown.map((expense) => receiptRowLayout(rowTexts(expense, duplicates.has(expense.id)), rowWidth, window.fontScale)),
     [shown, duplicates, rowWidth, window.fontScale],
@@ -82,9 +87,11 @@ export function ExpensesScreen() {
   const openExpense = useCallback(
     (id: string) => {
       setBrowseList(shown.map((expense) => expense.id));
-      router.push(`/expense/${id}`);
+      // Beside the list, another row takes the open one's place rather than stacking on it.
+      if (openId !== undefined) router.replace(`/expense/${id}`);
+      else router.push(`/expense/${id}`);
     },
-    [router, setBrowseList, shown],
+    [router, setBrowseList, shown, openId],
   );
 
   function reportPeriod(): void {
@@ -107,7 +114,9 @@ export function ExpensesScreen() {
 
   const renderItem: ListRenderItem<Expense> = ({ item, index }) => {
     const layout = layouts[index];
-    return layout ? <ReceiptRow expense={item} duplicate={duplicates.has(item.id)} layout={layout} onOpen={openExpense} /> : null;
+    return layout ? (
+      <ReceiptRow expense={item} duplicate={duplicates.has(item.id)} layout={layout} onOpen={openExpense} open={item.id === openId} />
+    ) : null;
   };
 
   // On a first visit the invitation to add a receipt comes first, where it is seen without scrolling.
@@ -139,9 +148,8 @@ export function ExpensesScreen() {
     </View>
   );
 
-  return (
-    <View style={styles.page}>
-      <FlatList
+  const list = (
+    <FlatList
         style={styles.page}
         contentContainerStyle={[styles.content, { paddingTop: top }]}
         data={shown}
@@ -151,7 +159,22 @@ export function ExpensesScreen() {
         ListHeaderComponent={header}
         ListEmptyComponent={firstVisit ? null : emptyCard}
         ItemSeparatorComponent={Separator}
+        extraData={openId}
       />
+  );
+
+  return (
+    <View style={[styles.page, wide && styles.split]}>
+      <View style={wide ? styles.listPane : styles.page} nativeID={RECEIPT_LIST_ID}>
+        {list}
+      </View>
+      {/* The open expense's pane is drawn here, over the list's screen; until then this says what goes there. */}
+      {wide && openId === undefined ? (
+        <View style={styles.placeholder}>
+          <Orb size={44} />
+          <Text style={[T.muted, styles.placeholderText]}>Open a receipt from the list to see it and correct it here.</Text>
+        </View>
+      ) : null}
       <ReceiptDropLayer />
     </View>
   );
@@ -166,4 +189,8 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: PAGE_PADDING, paddingBottom: 32 },
   header: { gap: 16, paddingBottom: 12 },
   separator: { height: ROW_SEPARATOR },
+  split: { flexDirection: 'row' },
+  listPane: { width: LIST_PANE_WIDTH, flexShrink: 0 },
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, padding: 32, borderLeftWidth: 1, borderColor: C.line },
+  placeholderText: { textAlign: 'center', maxWidth: 320 },
 });

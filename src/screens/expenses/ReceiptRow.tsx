@@ -13,6 +13,9 @@ const SUBMITTED = 'SUBMITTED';
 const WARNING = '⚠ ';
 const DUPLICATE = `${WARNING}DUPLICATE?`;
 
+// Said as well as drawn: the row whose expense is open beside the list.
+const OPEN_ROW = { 'aria-current': 'true' } as object;
+
 /** The texts of a row that decide its layout. */
 export function rowTexts(expense: Expense, duplicate: boolean): RowTexts {
   const badges = [expense.taxYear];
@@ -27,11 +30,14 @@ export const ReceiptRow = memo(function ReceiptRow({
   duplicate,
   layout,
   onOpen,
+  open = false,
 }: {
   expense: Expense;
   duplicate: boolean;
   layout: RowLayout;
   onOpen: (id: string) => void;
+  /** Whether this is the expense open beside the list. */
+  open?: boolean;
 }) {
   const texts = rowTexts(expense, duplicate);
   const badges = (
@@ -46,8 +52,9 @@ export const ReceiptRow = memo(function ReceiptRow({
   return (
     <Pressable
       role="button"
+      {...(open ? OPEN_ROW : {})}
       onPress={() => onOpen(expense.id)}
-      style={({ pressed }) => [styles.row, { height: layout.height }, pressed && { backgroundColor: C.press }]}
+      style={({ pressed }) => [styles.row, { height: layout.height }, open && styles.open, pressed && { backgroundColor: C.press }]}
     >
       <CategoryBadge category={expense.category} />
       <View style={styles.middle}>
@@ -101,6 +108,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: M.paddingHorizontal,
     paddingVertical: M.paddingVertical,
   },
+  // The border keeps its width, so the row's height is as worked out.
+  open: { borderColor: C.rim, backgroundColor: C.press },
   middle: { flex: 1, gap: M.lineGap, minWidth: 0 },
   firstLine: { flexDirection: 'row', alignItems: 'center', gap: M.badgeGap },
   merchant: { flexShrink: 1, fontFamily: F.medium, fontSize: 15, lineHeight: M.firstLine, color: C.ink },

@@ -11,8 +11,9 @@ import { ScannerHost } from '@/scanning/ScannerHost';
 
 import { C } from '../theme';
 import { AppProviders } from './appServices';
-import { COLUMN_MAX_WIDTH } from './column';
-import { CoveredScreen } from './CoveredScreen';
+import { COLUMN_MAX_WIDTH, isWide, readableWidthOf } from './column';
+import { SIDE_PANE_ROUTE } from './SidePane';
+import { StackFrame } from './StackFrame';
 import { SET_ASIDE_TITLE, setAsideText } from './setAsideText';
 import { ALERT_LOOK, NAVIGATION_THEME, STACK_SCREEN_OPTIONS } from './navigationTheme';
 import { UpdateNotice } from './UpdateNotice';
@@ -20,8 +21,19 @@ import { UpdateNotice } from './UpdateNotice';
 // The splash's fade on the web is 0.18 s; a little more, and it is gone.
 const SPLASH_FADE_MS = 300;
 
-function coveredScreen({ children }: { children: ReactNode }) {
-  return <CoveredScreen>{children}</CoveredScreen>;
+function stackFrame({ route, children }: { route: { name: string }; children: ReactNode }) {
+  return <StackFrame routeName={route.name}>{children}</StackFrame>;
+}
+
+// In a wide window the open expense is drawn beside the receipts list, over which it opens, so the
+// navigator keeps that list shown; the pane draws its own edge and needs no header.
+const SIDE_PANE_OPTIONS = { presentation: 'transparentModal', headerShown: false, contentStyle: { backgroundColor: 'transparent' } } as const;
+const MODAL_OPTIONS = { presentation: 'modal' } as const;
+
+/** A stacked screen's header in a wide window: its back button over the left edge of the screen's content. */
+function headerOptions(routeName: string, windowWidth: number, wide: boolean) {
+  const gap = wide ? Math.max(0, (windowWidth - readableWidthOf(routeName)) / 2) : 0;
+  return { headerBackTitle: 'Back', headerLeftContainerStyle: { paddingLeft: gap } };
 }
 
 /** The root of the screen tree: the app's services and its store around everything else. */
@@ -37,7 +49,9 @@ function Root() {
   const { ready, setAsideRecords, dismissSetAside } = useStore();
   const fontsSettled = useAppFonts();
   const running = ready && fontsSettled;
-  const wide = useWindowDimensions().width > COLUMN_MAX_WIDTH;
+  const windowWidth = useWindowDimensions().width;
+  const wide = isWide(windowWidth);
+  const framed = !wide && windowWidth > COLUMN_MAX_WIDTH;
 
   useEffect(() => {
     if (running) hideSplash();
@@ -61,15 +75,15 @@ function Root() {
       <View style={styles.root} role="main">
         <SystemStatusBar style={C.statusBar} />
         <ScannerHost />
-        {/* A desktop browser shows the app as a phone-wide column rather than stretching it. */}
-        <View style={[styles.column, wide && styles.framed]}>
-          <Stack screenOptions={STACK_SCREEN_OPTIONS} screenLayout={coveredScreen}>
+        {/* A window a little wider than a phone shows the app as a phone-wide column rather than stretching it. */}
+        <View style={[styles.column, !wide && styles.phone, framed && styles.framed]}>
+          <Stack screenOptions={STACK_SCREEN_OPTIONS} screenLayout={stackFrame}>
             <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-            <Stack.Screen name="review" options={{ presentation: 'card', headerBackTitle: 'Back' }} />
-            <Stack.Screen name="expense/[id]" options={{ presentation: 'modal' }} />
-            <Stack.Screen name="claim" options={{ headerBackTitle: 'Back' }} />
-            <Stack.Screen name="report" options={{ headerBackTitle: 'Back' }} />
-            <Stack.Screen name="submission/[id]" options={{ headerBackTitle: 'Back' }} />
+            <Stack.Screen name="review" options={{ presentation: 'card', ...headerOptions('review', windowWidth, wide) }} />
+            <Stack.Screen name={SIDE_PANE_ROUTE} options={wide ? SIDE_PANE_OPTIONS : MODAL_OPTIONS} />
+            <Stack.Screen name="claim" options={headerOptions('claim', windowWidth, wide)} />
+            <Stack.Screen name="report" options={headerOptions('report', windowWidth, wide)} />
+            <Stack.Screen name="submission/[id]" options={headerOptions('submission/[id]', windowWidth, wide)} />
           </Stack>
         </View>
         <UpdateNotice />
@@ -81,6 +95,7 @@ function Root() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: C.void },
-  column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' },
+  column: { flex: 1, width: '100%', alignSelf: 'center' },
+  phone: { maxWidth: COLUMN_MAX_WIDTH },
   framed: { borderLeftWidth: 1, borderRightWidth: 1, borderColor: C.line },
 });

@@ -4,7 +4,10 @@ import { type ColorValue } from 'react-native';
 
 import { C, F } from '../theme';
 import { Icon, type IconName } from '../ui/Icon';
+import { READABLE_WIDTH, useWide } from './column';
 import { CoveredScreen } from './CoveredScreen';
+import { ReadableColumn } from './ReadableColumn';
+import { useOpenPaneId } from './SidePane';
 
 function tabIcon(name: IconName) {
   return function TabIcon({ color }: { color: ColorValue }) {
@@ -23,8 +26,20 @@ function mix(from: string, to: string, share: number): string {
 }
 
 // A tab that isn't shown stays in the page; it is left out of the keyboard's and screen reader's reach.
-function coveredTab({ children }: { children: ReactNode }) {
-  return <CoveredScreen>{children}</CoveredScreen>;
+function coveredTab({ route, children }: { route: { name: string }; children: ReactNode }) {
+  return <TabFrame routeName={route.name}>{children}</TabFrame>;
+}
+
+/**
+ * One tab: out of reach while not shown, except the receipts list beside an open expense; in a wide
+ * window, Add and Settings keep to a readable width.
+ */
+function TabFrame({ routeName, children }: { routeName: string; children: ReactNode }) {
+  const wide = useWide();
+  const besidePane = useOpenPaneId() !== undefined && routeName === 'index';
+  return (
+    <CoveredScreen live={besidePane}>{wide && routeName !== 'index' ? <ReadableColumn width={READABLE_WIDTH}>{children}</ReadableColumn> : children}</CoveredScreen>
+  );
 }
 
 /** The three tabs: Expenses, Add and Settings, without headers. */

@@ -1,0 +1,3 @@
+import { type UseSidePane } from './types';
+
+export const useSidePane: UseSidePane = () => undefined;

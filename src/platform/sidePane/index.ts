@@ -1,0 +1,3 @@
+import { type UseSidePane } from './types';
+
+export declare const useSidePane: UseSidePane;

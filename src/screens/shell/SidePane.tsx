@@ -1,0 +1,48 @@
+import { usePathname } from 'expo-router';
+import { type ReactNode, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useSidePane } from '@/platform/sidePane';
+
+import { C } from '../theme';
+import { LIST_PANE_WIDTH, useWide } from './column';
+
+/** The id of the receipts list, which the open expense's pane sits beside in a wide window. */
+export const RECEIPT_LIST_ID = 'receipt-list';
+
+/** The route that opens beside the receipts list in a wide window. */
+export const SIDE_PANE_ROUTE = 'expense/[id]';
+
+const PANE_PATH = /^\/expense\/([^/]+)$/;
+
+/** The id of the expense open beside the receipts list, while one is: in a wide window, from the address shown. */
+export function useOpenPaneId(): string | undefined {
+  const wide = useWide();
+  const pathname = usePathname();
+  const found = wide ? PANE_PATH.exec(pathname)?.[1] : undefined;
+  return found === undefined ? undefined : decodeURIComponent(found);
+}
+
+// The tab bar's height: the navigator's own 49 points, on a platform without a bottom inset.
+const TAB_BAR_HEIGHT = 49;
+
+/**
+ * The open expense in a wide window: a pane right of the receipts list and above the tab bar,
+ * which both stay in view and in use.
+ */
+export function SidePane({ children }: { children: ReactNode }) {
+  const pane = useRef<View>(null);
+  useSidePane(pane, RECEIPT_LIST_ID, true);
+  return (
+    <View style={styles.split} pointerEvents="box-none">
+      <View ref={pane} style={styles.pane}>
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  split: { flex: 1, paddingLeft: LIST_PANE_WIDTH, paddingBottom: TAB_BAR_HEIGHT, backgroundColor: 'transparent' },
+  pane: { flex: 1, pointerEvents: 'auto', backgroundColor: C.void, borderLeftWidth: 1, borderColor: C.line },
+});
