@@ -55,6 +55,21 @@ for (const theme of THEME_IDS) {
   });
 }
 
+// In a wide window the open expense sits beside a list that stays in use, so both are read, each with its heading.
+const WIDE_SCREENS = ['expenses', 'edit', 'viewer', 'add', 'settings', 'claim', 'report', 'draft'] as const;
+for (const theme of THEME_IDS) {
+  test(`${theme} theme at 1280 × 800: no serious finding on any screen of the wide layout`, async ({ page }) => {
+    test.setTimeout(180_000);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    for (const screen of WIDE_SCREENS) {
+      await startApp(page, theme);
+      await openScreen(page, screen);
+      const findings = await seriousFindings(page);
+      expect(findings.map((finding) => `${finding.id} ${finding.targets.join(' ')} ${finding.colours.join(',')}`), screen).toEqual([]);
+    }
+  });
+}
+
 test('the keyboard stays on the screen in front and never reaches the one it covers', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await startApp(page, 'black');

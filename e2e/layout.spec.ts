@@ -108,11 +108,12 @@ test.describe('fits the screen', () => {
     });
   }
 
-  test('at 1280 × 800 the app is a centred column of phone width', async ({ page }) => {
-    await start(page, { width: 1280, height: 800 });
+  // From 1,000 points the app lays itself out for the window (wideLayout.spec.ts); just below, it is as on a phone.
+  test('at 999 × 800 the app is a centred column of phone width', async ({ page }) => {
+    await start(page, { width: 999, height: 800 });
     const tabs = await box(page.getByRole('tablist'));
     expect(tabs.width).toBeLessThanOrEqual(430);
-    expect(Math.abs(tabs.x + tabs.width / 2 - 640)).toBeLessThanOrEqual(1);
+    expect(Math.abs(tabs.x + tabs.width / 2 - 999 / 2)).toBeLessThanOrEqual(1);
     const card = await box(page.getByRole('heading', { name: 'Start with your first receipt' }));
     expect(card.x).toBeGreaterThanOrEqual(tabs.x);
     expect(card.x + card.width).toBeLessThanOrEqual(tabs.x + tabs.width);
