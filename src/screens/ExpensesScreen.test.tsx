@@ -20,6 +20,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 const mockRouter = { push: jest.fn(), navigate: jest.fn(), replace: jest.fn(), back: jest.fn() };
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
+  usePathname: () => '/',
   // The tab is focused for as long as it is drawn here.
   useFocusEffect: (effect: () => () => void) => mockUseEffect(effect, [effect]),
 }));
