@@ -128,20 +128,22 @@ test.describe('keyboard', () => {
     await expect(page.getByText('Showing Fuel only. Tap it again to show everything.')).toHaveCount(0);
   });
 
-  test('theme swatches move with the arrows without asking, and Space asks to switch', async ({ page }) => {
+  test('theme swatches are one radio group: the arrows move and choose, with no question to answer', async ({ page }) => {
     await page.getByRole('tab', { name: /settings/i }).click();
     const black = page.getByRole('radio', { name: 'Black background' });
     await black.focus();
     await page.keyboard.press('ArrowRight');
-    await expect(page.getByRole('radio', { name: 'Cherry blossom background' })).toBeFocused();
-    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    const blossom = page.getByRole('radio', { name: 'Cherry blossom background' });
+    await expect(blossom).toBeFocused();
+    await expect(blossom).toHaveAttribute('aria-checked', 'true');
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('ArrowLeft');
-    await expect(page.getByRole('radio', { name: 'Sky blue background' })).toBeFocused();
-    await page.keyboard.press(' ');
-    await expect(page.getByRole('alertdialog')).toContainText('Switch to Sky blue?');
-    await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
+    const sky = page.getByRole('radio', { name: 'Sky blue background' });
+    await expect(sky).toBeFocused();
+    await expect(sky).toHaveAttribute('aria-checked', 'true');
+    await page.keyboard.press('Home');
     await expect(black).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
 
   test('a vehicle chip opens its choices with Enter and with Space', async ({ page }) => {

@@ -143,20 +143,51 @@ test('deleting everything takes two confirmations in an accessible dialog, Escap
   expect(problems).toEqual([]);
 });
 
-test('a theme switch restarts the app in the new palette and comes back to Settings', async ({ page }) => {
+test('a theme change restyles the app in place: no reload, focus and typing kept, each theme painted', async ({ page }) => {
   const problems = watchProblems(page);
   await page.goto('/');
   await openSettings(page);
+  // Survives only if the page is never loaded again.
+  await page.evaluate(() => Object.assign(window, { qlyMarker: 'still here' }));
+  const vehicle = page.getByPlaceholder('AB12 CDE');
+  await vehicle.fill('ab12 c');
+  const heading = page.getByRole('heading', { name: 'Settings' });
+  const pageColours = () =>
+    page.evaluate(() => ({
+      marker: (window as { qlyMarker?: string }).qlyMarker,
+      background: getComputedStyle(document.documentElement).backgroundColor,
+      bar: document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
+      focused: document.activeElement?.getAttribute('aria-label'),
+    }));
   await expect(page.getByRole('radio', { name: 'Black background' })).toBeChecked();
-  await page.getByRole('radio', { name: 'Sky blue background' }).click();
-  const ask = page.getByRole('alertdialog', { name: 'Switch to Sky blue?' });
-  await expect(ask).toHaveAccessibleDescription('The app will restart to apply the new colour.');
-  await Promise.all([page.waitForEvent('load'), ask.getByRole('button', { name: 'Switch' }).click()]);
+  await expect(heading).toHaveCSS('color', 'rgb(236, 234, 228)');
 
-  await expect(page).toHaveURL(/\/settings$/);
-  await expect(page.getByRole('tab', { name: /settings/i })).toHaveAttribute('aria-selected', 'true');
+  // A click, then the arrow keys, as a radio group moves: each choice applies at once, without a question.
+  await page.getByRole('radio', { name: 'Sky blue background' }).click();
   await expect(page.getByRole('radio', { name: 'Sky blue background' })).toBeChecked();
-  // The heading is drawn in the sky theme's ink.
-  await expect(page.getByRole('heading', { name: 'Settings' })).toHaveCSS('color', 'rgb(14, 42, 61)');
+  await expect(heading).toHaveCSS('color', 'rgb(14, 42, 61)');
+  expect(await pageColours()).toEqual({ marker: 'still here', background: 'rgb(207, 232, 247)', bar: '#CFE8F7', focused: 'Sky blue background' });
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+  await page.keyboard.press('ArrowLeft');
+  await expect(page.getByRole('radio', { name: 'Cherry blossom background' })).toBeChecked();
+  await expect(heading).toHaveCSS('color', 'rgb(58, 22, 38)');
+  // A shade made from the palette follows too: the inactive tab's label, a fifth of the way to ink.
+  await expect(page.getByRole('tab', { name: /expenses/i }).getByText('Expenses')).toHaveCSS('color', 'rgb(109, 64, 83)');
+  expect(await pageColours()).toEqual({ marker: 'still here', background: 'rgb(248, 220, 230)', bar: '#F8DCE6', focused: 'Cherry blossom background' });
+
+  await page.keyboard.press('ArrowLeft');
+  await expect(page.getByRole('radio', { name: 'Black background' })).toBeChecked();
+  await expect(heading).toHaveCSS('color', 'rgb(236, 234, 228)');
+  expect(await pageColours()).toEqual({ marker: 'still here', background: 'rgb(6, 7, 8)', bar: '#060708', focused: 'Black background' });
+  await expect(vehicle).toHaveValue('ab12 c');
+
+  // The choice is kept for the next start, which paints it from the first frame.
+  await page.getByRole('radio', { name: 'Sky blue background' }).click();
+  await page.reload();
+  await expect(page.getByRole('tab', { name: /expenses/i })).toBeVisible();
+  await openSettings(page);
+  await expect(page.getByRole('radio', { name: 'Sky blue background' })).toBeChecked();
+  await expect(heading).toHaveCSS('color', 'rgb(14, 42, 61)');
   expect(problems).toEqual([]);
 });

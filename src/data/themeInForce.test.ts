@@ -57,3 +57,18 @@ describe('the theme in force', () => {
     expect(mockStartup).toEqual(['splash held', 'theme read']);
   });
 });
+
+describe('a theme change in place', () => {
+  it('puts the theme in force and tells each listener once, until it stops listening', () => {
+    const start = freshStart('black');
+    const heard: string[] = [];
+    const stop = start.onThemeChange(() => heard.push(start.themeInForce()));
+    start.changeThemeInForce('sky');
+    start.changeThemeInForce('sky');
+    expect(start.themeInForce()).toBe('sky');
+    stop();
+    start.changeThemeInForce('blossom');
+    expect(start.themeInForce()).toBe('blossom');
+    expect(heard).toEqual(['sky']);
+  });
+});

@@ -16,13 +16,13 @@ import { useProgress } from './claimReview/useProgress';
 import { Working } from './claimReview/Working';
 import { errorText } from './helpers/errorText';
 import { useServices } from './shell/appServices';
-import { C, T } from './theme';
+import { C, T, themed } from './theme';
 import { Button } from './ui/Button';
 import { Eyebrow } from './ui/Eyebrow';
 import { Orb } from './ui/Orb';
 
 // On white, the dark theme's background colour reads; the light themes' pale one would not, so they use their ink.
-const ON_WHITE = C.statusBar === 'light' ? C.void : C.ink;
+const ON_WHITE = themed('on-white', (palette) => (palette.statusBar === 'light' ? palette.void : palette.ink));
 
 // The web keeps the report as a printable page, so its button opens the print dialog.
 const SAVE_NOTE =

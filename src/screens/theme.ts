@@ -1,9 +1,11 @@
+import { useSyncExternalStore } from 'react';
 import { type TextStyle } from 'react-native';
 
 import { writeThemeId } from '@/data/storage';
-import { themeInForce } from '@/data/themeInForce';
+import { changeThemeInForce, onThemeChange, themeInForce } from '@/data/themeInForce';
 import { type ThemeId } from '@/data/themeIds';
 import { type FontFace } from '@/platform/fonts';
+import { liveColours } from '@/platform/liveColours';
 import { appRestart } from '@/platform/restart';
 
 /** The colour roles every screen draws with; screens never use colour values of their own. */
@@ -76,11 +78,44 @@ export const PALETTES: Readonly<Record<ThemeId, Palette>> = {
   },
 };
 
-/** The theme of this run, fixed at start-up; a change applies only after a restart. */
-export const THEME_ID: ThemeId = themeInForce();
+/** Whether a theme change restyles the app in place; where it can't, the app restarts in the new theme. */
+export const THEME_CHANGES_IN_PLACE = liveColours.live;
 
-/** The palette in force. */
-export const C: Palette = PALETTES[THEME_ID];
+/** The colours made from a theme's palette, by name, each painted again on a theme change. */
+const SHADES = new Map<string, (palette: Palette) => string>();
+
+/**
+ * A colour that follows the theme: `pick` gives it from a palette. Where the theme changes in
+ * place this is a reference that every style using it follows; elsewhere it is the run's value.
+ * `name` is unique across the app: `themed('tab-mute', (p) => p.mute)`.
+ */
+export function themed(name: string, pick: (palette: Palette) => string): string {
+  const value = pick(PALETTES[themeInForce()]);
+  if (!THEME_CHANGES_IN_PLACE) return value;
+  SHADES.set(name, pick);
+  liveColours.paint({ [name]: value });
+  return liveColours.reference(name, value);
+}
+
+const ROLES = ['void', 'deep', 'press', 'line', 'ink', 'mute', 'rim', 'steel', 'sage', 'danger', 'bar'] as const;
+
+/**
+ * The palette in force. Its colours follow a theme change where the platform allows it;
+ * `statusBar` is read when drawn (see `useThemeId` to draw again on a change).
+ */
+export const C: Palette = Object.defineProperty<Palette>(
+  {
+    ...(Object.fromEntries(ROLES.map((role) => [role, themed(role, (palette) => palette[role])])) as Record<(typeof ROLES)[number], string>),
+    statusBar: 'light',
+  },
+  'statusBar',
+  { enumerable: true, get: () => PALETTES[themeInForce()].statusBar },
+);
+
+/** The theme in force, drawn again whenever it changes. */
+export function useThemeId(): ThemeId {
+  return useSyncExternalStore(onThemeChange, themeInForce, themeInForce);
+}
 
 /** The font roles, each one face loaded at start. */
 export const F: Readonly<Record<'display' | 'displaySemi' | 'light' | 'body' | 'medium' | 'mono' | 'monoMedium', FontFace>> = {
@@ -104,12 +139,26 @@ export const T = {
   money: { fontFamily: F.mono, fontSize: 13, color: C.ink },
 } as const satisfies Record<string, TextStyle>;
 
+/** Paints every themed colour, and the page around the app, in the theme's palette. */
+function paintTheme(id: ThemeId): void {
+  const palette = PALETTES[id];
+  const colours: Record<string, string> = {};
+  for (const [name, pick] of SHADES) colours[name] = pick(palette);
+  liveColours.paint(colours, { background: palette.void, scheme: palette.statusBar === 'light' ? 'dark' : 'light' });
+}
+
 /**
- * Writes the theme and restarts the app, whose next start draws in it. If the restart fails
- * the theme file is already written, so the theme applies at the next start.
+ * Writes the theme and applies it: in place where the platform can restyle what is drawn,
+ * otherwise by restarting the app, whose next start draws in it. If the restart fails the theme
+ * file is already written, so the theme applies at the next start.
  */
 export async function applyTheme(id: ThemeId): Promise<void> {
   await writeThemeId(id);
+  if (THEME_CHANGES_IN_PLACE) {
+    paintTheme(id);
+    changeThemeInForce(id);
+    return;
+  }
   // Back to Settings, where the change was made, wherever the platform can open the app there.
   await appRestart.restart('Theme changed', '/settings');
 }

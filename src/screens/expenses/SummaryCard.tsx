@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { type Category, CATEGORIES, CATEGORY_COLORS } from '@/data/categories';
 import { formatMoney } from '@/data/moneyFormat';
 
-import { C, F, T } from '../theme';
+import { C, F, PALETTES, T, themed, useThemeId } from '../theme';
 import { Eyebrow } from '../ui/Eyebrow';
 import { touchArea } from '../ui/touchArea';
 import { Orb, withAlpha } from '../ui/Orb';
@@ -11,6 +11,10 @@ import { type PeriodTotals } from './periodTotals';
 
 const ORB_SIZE = 130;
 const ORB_OVERHANG = 40;
+
+// On the dark theme a shaded orb with a lit ring; on the light ones a plain disc in the bar's colour.
+const ORB_FILL = themed('summary-orb', (palette) => (palette.statusBar === 'light' ? withAlpha('#000000', 0.45) : palette.bar));
+const ORB_RING = themed('summary-ring', (palette) => (palette.statusBar === 'light' ? palette.rim : palette.bar));
 
 /** The period's total, VAT, other currencies and category bars; a bar's row sets or clears the filter. */
 export function SummaryCard({
@@ -24,13 +28,13 @@ export function SummaryCard({
   filter: Category | undefined;
   onFilter: (category: Category) => void;
 }) {
-  const dark = C.statusBar === 'light';
+  const dark = PALETTES[useThemeId()].statusBar === 'light';
   return (
     <View style={styles.card}>
       <Orb
         size={ORB_SIZE}
-        fill={dark ? withAlpha('#000000', 0.45) : C.bar}
-        ring={dark ? C.rim : C.bar}
+        fill={ORB_FILL}
+        ring={ORB_RING}
         glow={dark}
         style={styles.orb}
       />

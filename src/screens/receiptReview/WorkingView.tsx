@@ -4,7 +4,7 @@ import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-nativ
 import { type RecognitionProgress } from '@/platform/receiptText/types';
 import { type WorkStep } from '@/reading/receiptWork';
 
-import { C, F, T } from '../theme';
+import { C, F, T, themed } from '../theme';
 import { Orb } from '../ui/Orb';
 import { stepText } from './reviewRules';
 
@@ -25,7 +25,7 @@ const STEP_NAMES: Readonly<Record<WorkStep, string>> = {
 };
 
 // The large orb is black in the dark theme and the bar's colour in the light ones.
-const ORB_FILL = C.statusBar === 'light' ? '#000' : C.bar;
+const ORB_FILL = themed('working-orb', (palette) => (palette.statusBar === 'light' ? '#000' : palette.bar));
 
 /** What the review shows while a receipt is worked on: the orb, a spinner, the label and the steps. */
 export function WorkingView({ label, steps, step, reading }: WorkingViewProps) {

@@ -1,23 +1,23 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { themeInForce } from '@/data/themeInForce';
 import { type ThemeId } from '@/data/themeIds';
 import { alerts } from '@/platform/alert';
 import { log } from '@/platform/log';
 
-import { applyTheme, C, F, PALETTES, T, THEME_ID, THEMES } from '../theme';
+import { applyTheme, C, F, PALETTES, T, THEME_CHANGES_IN_PLACE, THEMES, useThemeId } from '../theme';
 import { useRadioGroup } from '../ui/useRadioGroup';
 import { SettingsCard } from './SettingsCard';
+
+function switchTo(id: ThemeId): void {
+  // The theme file is written first, so a failed restart still applies it at the next start.
+  applyTheme(id).catch((error: unknown) => log.warn('Theme change failed', error));
+}
 
 function askToSwitch(id: ThemeId, label: string): void {
   alerts.show(`Switch to ${label}?`, 'The app will restart to apply the new colour.', [
     { text: 'Cancel', style: 'cancel' },
-    {
-      text: 'Switch',
-      onPress: () => {
-        // The theme file is written first, so a failed restart still applies it at the next start.
-        applyTheme(id).catch((error: unknown) => log.warn('Theme change failed', error));
-      },
-    },
+    { text: 'Switch', onPress: () => switchTo(id) },
   ]);
 }
 
@@ -25,20 +25,28 @@ const THEME_IDS_IN_ORDER = THEMES.map((theme) => theme.id);
 
 function choose(id: ThemeId): void {
   const theme = THEMES.find((entry) => entry.id === id);
-  if (theme && id !== THEME_ID) askToSwitch(id, theme.label);
+  if (!theme || id === themeInForce()) return;
+  // A change made in place loses nothing, so it needs no question; a restart is asked about first.
+  if (THEME_CHANGES_IN_PLACE) switchTo(id);
+  else askToSwitch(id, theme.label);
 }
 
-/** The colour theme, one swatch per theme; changing it restarts the app. */
+const INTRO = THEME_CHANGES_IN_PLACE
+  ? "Choose the app's colour. It changes at once; your expenses and anything you are typing are kept."
+  : "Choose the app's colour. The app restarts to apply it; your expenses are kept.";
+
+/** The colour theme, one swatch per theme; a change applies at once, or by a restart where it can't. */
 export function BackgroundCard() {
-  // Choosing asks first, so the arrow keys only move between the swatches.
-  const radio = useRadioGroup(THEME_IDS_IN_ORDER, THEME_ID, choose, { followFocus: false });
+  const inForce = useThemeId();
+  // Where choosing asks first, the arrow keys only move between the swatches.
+  const radio = useRadioGroup(THEME_IDS_IN_ORDER, inForce, choose, { followFocus: THEME_CHANGES_IN_PLACE });
   return (
     <SettingsCard title="Background">
-      <Text style={T.body}>{"Choose the app's colour. The app restarts to apply it; your expenses are kept."}</Text>
+      <Text style={T.body}>{INTRO}</Text>
       <View style={styles.swatches} role="radiogroup" aria-label="Background">
         {THEMES.map((theme) => {
           const palette = PALETTES[theme.id];
-          const current = theme.id === THEME_ID;
+          const current = theme.id === inForce;
           return (
             <Pressable
               key={theme.id}

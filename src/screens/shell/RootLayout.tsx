@@ -9,7 +9,7 @@ import { hideSplash } from '@/platform/splash';
 import { SystemStatusBar } from '@/platform/statusBar';
 import { ScannerHost } from '@/scanning/ScannerHost';
 
-import { C } from '../theme';
+import { C, PALETTES, useThemeId } from '../theme';
 import { AppProviders } from './appServices';
 import { COLUMN_MAX_WIDTH, isWide, readableWidthOf } from './column';
 import { SIDE_PANE_ROUTE } from './SidePane';
@@ -34,6 +34,11 @@ const MODAL_OPTIONS = { presentation: 'modal' } as const;
 function headerOptions(routeName: string, windowWidth: number, wide: boolean) {
   const gap = wide ? Math.max(0, (windowWidth - readableWidthOf(routeName)) / 2) : 0;
   return { headerBackTitle: 'Back', headerLeftContainerStyle: { paddingLeft: gap } };
+}
+
+/** The status bar in the theme in force; alone in following a change, so nothing else is drawn again. */
+function ThemedStatusBar() {
+  return <SystemStatusBar style={PALETTES[useThemeId()].statusBar} />;
 }
 
 /** The root of the screen tree: the app's services and its store around everything else. */
@@ -73,7 +78,7 @@ function Root() {
     <ThemeProvider value={NAVIGATION_THEME}>
       {/* The whole app is the page's main content, so nothing a reader finds lies outside a landmark. */}
       <View style={styles.root} role="main">
-        <SystemStatusBar style={C.statusBar} />
+        <ThemedStatusBar />
         <ScannerHost />
         {/* A window a little wider than a phone shows the app as a phone-wide column rather than stretching it. */}
         <View style={[styles.column, !wide && styles.phone, framed && styles.framed]}>

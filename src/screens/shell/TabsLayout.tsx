@@ -2,7 +2,7 @@ import { Tabs } from 'expo-router/tabs';
 import { type ReactNode } from 'react';
 import { type ColorValue } from 'react-native';
 
-import { C, F } from '../theme';
+import { C, F, themed } from '../theme';
 import { Icon, type IconName } from '../ui/Icon';
 import { READABLE_WIDTH, useWide } from './column';
 import { CoveredScreen } from './CoveredScreen';
@@ -17,7 +17,9 @@ function tabIcon(name: IconName) {
 
 // `mute` on the light themes' bar falls just short of a legible contrast for 10-point labels; a
 // fifth of the way towards `ink` brings it over without changing its character.
-const INACTIVE_TINT = C.statusBar === 'light' ? C.mute : mix(C.mute, C.ink, 0.2);
+const INACTIVE_TINT = themed('tab-mute', (palette) =>
+  palette.statusBar === 'light' ? palette.mute : mix(palette.mute, palette.ink, 0.2),
+);
 
 function mix(from: string, to: string, share: number): string {
   const channel = (hex: string, at: number) => parseInt(hex.slice(at, at + 2), 16);

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { type AlertLook } from '@/platform/alert/types';
 
-import { C, F } from '../theme';
+import { C, F, themed } from '../theme';
 import { headerBack } from './HeaderBack';
 
 /** The navigator's colours from the palette, so no screen flashes a default white or black. */
@@ -21,7 +21,7 @@ export const NAVIGATION_THEME: Theme = {
 
 /** The alert dialog drawn by the app where the platform has none (the web). */
 export const ALERT_LOOK: AlertLook = {
-  backdrop: C.statusBar === 'light' ? 'rgba(0, 0, 0, 0.6)' : 'rgba(0, 0, 0, 0.35)',
+  backdrop: themed('backdrop', (palette) => (palette.statusBar === 'light' ? 'rgba(0, 0, 0, 0.6)' : 'rgba(0, 0, 0, 0.35)')),
   surface: C.deep,
   border: C.line,
   title: C.ink,

@@ -1,6 +1,6 @@
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 
-import { C } from '../theme';
+import { C, themed } from '../theme';
 
 export interface OrbProps {
   /** Diameter in points; 18 by default. */
@@ -21,6 +21,8 @@ export function withAlpha(hex: string, alpha: number): string {
   return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${alpha})`;
 }
 
+const RIM_GLOW = themed('rim-glow', (palette) => withAlpha(palette.rim, 0.25));
+
 /** The product's mark: a filled circle with a `rim` ring, 6 % of its size (1.5–3 points), and a soft glow. */
 export function Orb({ size = 18, fill = '#000', ring = C.rim, glow = true, opacity, style }: OrbProps) {
   const ringWidth = Math.min(3, Math.max(1.5, size * 0.06));
@@ -36,7 +38,7 @@ export function Orb({ size = 18, fill = '#000', ring = C.rim, glow = true, opaci
           borderColor: ring,
           opacity,
         },
-        glow && { boxShadow: `0px 0px ${size * 0.2}px ${withAlpha(C.rim, 0.25)}` },
+        glow && { boxShadow: `0px 0px ${size * 0.2}px ${RIM_GLOW}` },
         style,
       ]}
     />
