@@ -222,6 +222,16 @@ test.describe('installable and offline', () => {
       await page.evaluate(async () => {
         await navigator.serviceWorker.ready;
       });
+      const storedCores = () =>
+        page.evaluate(async () => {
+          const paths: string[] = [];
+          for (const name of await caches.keys()) {
+            for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname);
+          }
+          return paths.filter((path) => path.includes('tesseract-core'));
+        });
+      // One engine core, the one this browser runs (Chromium has relaxed SIMD), not all three.
+      expect(await storedCores()).toEqual(['/tesseract/tesseract-core-relaxedsimd-lstm.wasm.js']);
       await context.setOffline(true);
       await page.reload();
       await page.getByRole('tab', { name: /add/i }).click();
@@ -230,6 +240,7 @@ test.describe('installable and offline', () => {
       await (await chooser).setFiles([await receiptPhoto(page, 'fuel')]);
       await expect(page.getByText('Read on this device. Check the details, then save.')).toBeVisible({ timeout: 90_000 });
       await expect(page.getByLabel('Merchant')).toHaveValue('Northgate Service STN');
+      expect(await storedCores()).toEqual(['/tesseract/tesseract-core-relaxedsimd-lstm.wasm.js']);
       await context.setOffline(false);
     });
 

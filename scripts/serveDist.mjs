@@ -32,7 +32,7 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmani
 /** A content hash in the name (Metro's assets, the bundle, generated fonts): the file never changes. */
 const HASHED = /[.-][0-9a-f]{8,}\.[a-z0-9]+$/i;
 /** Files that must be asked for again on every visit, so a new build is seen at once. */
-const ALWAYS_FRESH = new Set(['/index.html', '/sw.js', '/manifest.webmanifest']);
+const ALWAYS_FRESH = new Set(['/index.html', '/sw.js', '/sw-recogniser.js', '/manifest.webmanifest']);
 
 /**
  * The content policy the export wrote into the page, sent as a header too, with what only a header

@@ -1,6 +1,7 @@
 // Turns an exported web build into an installable app that opens offline: preloads the script and
 // fonts the first screen waits for, writes the web app manifest and its icons (the app's mark), and
-// generates a service worker that precaches the whole build.
+// generates a service worker that precaches the build: of the text recogniser's three engine cores,
+// only the one this browser runs.
 //   node scripts/webApp.mjs dist
 import { createHash } from 'node:crypto';
 import { mkdir, readFile, readdir, stat, writeFile } from 'node:fs/promises';
@@ -75,12 +76,83 @@ async function compressedCopies(folder, prefix = '') {
   return copies;
 }
 
+/** The recogniser's engine cores, fastest first, by the wasm feature each needs (none for the last). */
+const RECOGNISER_CORES = [
+  { feature: 'relaxedSimd', path: '/tesseract/tesseract-core-relaxedsimd-lstm.wasm.js' },
+  { feature: 'simd', path: '/tesseract/tesseract-core-simd-lstm.wasm.js' },
+  { feature: undefined, path: '/tesseract/tesseract-core-lstm.wasm.js' },
+];
+const RECOGNISER_SCRIPT = 'sw-recogniser.js';
+
+/**
+ * The worker's part that keeps the recogniser's one core this browser runs. Each core is a 3.9 MB
+ * script and a browser runs one, so precaching all three tripled what a first visit stores. The
+ * worker picks at install with the feature tests the recogniser's loader uses (the same library),
+ * so reading works offline as before; another core asked for is fetched then and kept. The cache's
+ * name carries the cores' digest, so a new engine replaces the old copy.
+ */
+async function writeRecogniserCaching() {
+  const digest = createHash('sha256');
+  for (const core of RECOGNISER_CORES) digest.update(await readFile(join(OUT, core.path)));
+  const detect = await readFile(join(ROOT, 'node_modules/wasm-feature-detect/dist/umd/index.js'), 'utf8');
+  const cores = JSON.stringify(RECOGNISER_CORES);
+  const script = `${detect}
+(function () {
+  var CACHE = 'qly-recogniser-${digest.digest('hex').slice(0, 12)}';
+  var CORES = ${cores};
+  var PATHS = CORES.map(function (core) { return core.path; });
+  function coreForThisBrowser() {
+    return Promise.all(CORES.map(function (core) { return core.feature ? wasmFeatureDetect[core.feature]() : true; })).then(function (found) {
+      return CORES[found.indexOf(true)].path;
+    });
+  }
+  function kept(cache, path, request) {
+    return cache.match(path).then(function (hit) {
+      return hit || fetch(request || path).then(function (response) {
+        if (response.ok) return cache.put(path, response.clone()).then(function () { return response; });
+        return response;
+      });
+    });
+  }
+  self.addEventListener('install', function (event) {
+    event.waitUntil(Promise.all([coreForThisBrowser(), caches.open(CACHE)]).then(function (both) {
+      return kept(both[1], both[0]).then(function (response) {
+        if (!response.ok) throw new Error('The recogniser could not be stored: HTTP ' + response.status);
+      });
+    }));
+  });
+  self.addEventListener('activate', function (event) {
+    event.waitUntil(caches.keys().then(function (names) {
+      return Promise.all(names.filter(function (name) { return name.indexOf('qly-recogniser-') === 0 && name !== CACHE; }).map(function (name) { return caches.delete(name); }));
+    }));
+  });
+  self.addEventListener('fetch', function (event) {
+    var url = new URL(event.request.url);
+    if (url.origin !== self.location.origin || PATHS.indexOf(url.pathname) < 0) return;
+    event.respondWith(caches.open(CACHE).then(function (cache) { return kept(cache, url.pathname, event.request); }));
+  });
+})();
+`;
+  await writeFile(join(OUT, RECOGNISER_SCRIPT), script);
+  return (await stat(join(OUT, RECOGNISER_CORES[0].path))).size;
+}
+
 async function writeServiceWorker() {
+  const coreSize = await writeRecogniserCaching();
   const { count, size, warnings } = await generateSW({
     globDirectory: OUT,
     globPatterns: ['**/*'],
-    globIgnores: ['sw.js', 'workbox-*.js', 'metadata.json', '**/*.map', ...(await compressedCopies(OUT))],
+    globIgnores: [
+      'sw.js',
+      RECOGNISER_SCRIPT,
+      ...RECOGNISER_CORES.map((core) => core.path.slice(1)),
+      'workbox-*.js',
+      'metadata.json',
+      '**/*.map',
+      ...(await compressedCopies(OUT)),
+    ],
     swDest: join(OUT, 'sw.js'),
+    importScripts: [`/${RECOGNISER_SCRIPT}`],
     // Every feature but the online reading service works offline, so nothing is left out for size.
     maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
     // Names with a content hash need no revision of their own.
@@ -95,7 +167,7 @@ async function writeServiceWorker() {
     mode: 'production',
   });
   for (const warning of warnings) console.warn(warning);
-  console.log(`service worker: ${count} files precached, ${(size / 1e6).toFixed(1)} MB`);
+  console.log(`service worker: ${count} files precached, ${(size / 1e6).toFixed(1)} MB, and one recogniser core of ${(coreSize / 1e6).toFixed(1)} MB`);
 }
 
 /** Files the server sends compressed, and their types. */
