@@ -2,8 +2,12 @@
 // over the web build's own files, pictures, printer and deflater: every expense has a receipt
 // photo cleaned by the scan engine but every 50th, which is a PDF. Receipts are either the
 // app's generated corpus photos or, with QLY_CLAIM_REAL=1, the real scans in ../shared/receipts/scanned.
-// Gives the time of each step, the memory the page held at most above
-// its idle use (JavaScript heap and array buffers, sampled every 100 ms) and each file's size.
+// Gives the time of each step (the review twice: with no picture made yet, then again as a
+// second look would), the memory held at most above idle use, sampled every 100 ms, both as the
+// page's JavaScript heap and array buffers and as the whole renderer process (its picture workers,
+// decoded pictures and canvases included), and each file's size. QLY_CLAIM_WORKERS=n makes the
+// pictures in n workers (0: on the page's own thread), for comparison.
+import { readFileSync, readdirSync } from 'node:fs';
 import { createServer } from 'node:http';
 
 import { chromium, type CDPSession } from 'playwright-core';
@@ -20,7 +24,7 @@ const TARGETS = { reportMB: 15, workbookMB: 10, heldMB: 150, submitMs: 30_000 };
 
 interface Bench {
   prepareReceipts(photos: string[], generated: number): Promise<{ count: number; meanBytes: number }>;
-  seed(count: number): Promise<void>;
+  seed(count: number, workers?: number): Promise<void>;
   buildReport(): Promise<{ ms: number; progressCalls: number }>;
   submit(): Promise<{ ms: number; sizes: Record<string, number> }>;
   forget(): void;
@@ -32,28 +36,62 @@ async function heap(cdp: CDPSession): Promise<number> {
   return usage.usedSize + (usage.backingStorageSize ?? 0);
 }
 
-/** Runs the step while sampling memory every 100 ms; gives its result and the peak above the settled start. */
-async function measured<T>(cdp: CDPSession, step: () => Promise<T>): Promise<{ result: T; peak: number }> {
+function parentOf(pid: string): string | undefined {
+  try {
+    return /^PPid:\s+(\d+)$/m.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
+  } catch {
+    return undefined;
+  }
+}
+
+/** The resident memory of the renderer processes of the browser this process started (Linux /proc), in bytes. */
+function rendererRss(): number {
+  const ours = String(process.pid);
+  let total = 0;
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      if (!readFileSync(`/proc/${name}/cmdline`, 'utf8').includes('--type=renderer')) continue;
+      // Renderers hang under the browser's zygote, a level or two below the browser, which this process started.
+      let up: string | undefined = name;
+      for (let level = 0; level < 5 && up && up !== ours; level++) up = parentOf(up);
+      if (up !== ours) continue;
+      const status = readFileSync(`/proc/${name}/status`, 'utf8');
+      total += Number(/^VmRSS:\s+(\d+) kB/m.exec(status)?.[1] ?? 0) * 1024;
+    } catch {
+      // The process ended meanwhile.
+    }
+  }
+  return total;
+}
+
+/** Runs the step while sampling memory every 100 ms; gives its result and the peaks above the settled start. */
+async function measured<T>(cdp: CDPSession, step: () => Promise<T>): Promise<{ result: T; peak: number; rss: number }> {
   await cdp.send('HeapProfiler.collectGarbage');
   const base = await heap(cdp);
+  const rssBase = rendererRss();
   let peak = 0;
+  let rss = 0;
   let running = true;
   const sampler = (async () => {
     while (running) {
       peak = Math.max(peak, (await heap(cdp)) - base);
+      rss = Math.max(rss, rendererRss() - rssBase);
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
   })();
   const result = await step();
   running = false;
   await sampler;
-  return { result, peak };
+  return { result, peak, rss };
 }
 
 const mb = (bytes: number) => `${(bytes / 1_000_000).toFixed(1)} MB`;
 
 async function main(): Promise<void> {
   const real = process.env.QLY_CLAIM_REAL === '1';
+  // By default as many workers as the app would start.
+  const workers = process.env.QLY_CLAIM_WORKERS === undefined ? undefined : Number(process.env.QLY_CLAIM_WORKERS);
   const script = await pageScript('../../bench/support/claimBenchPage.ts', 'claimBench');
   const html = `<!doctype html><meta charset="utf-8"><title>claim bench</title><script>${script.replace(/<\/script/g, '<\\/script')}</script>`;
   const server = createServer((_, response) => response.writeHead(200, { 'content-type': 'text/html' }).end(html));
@@ -76,15 +114,19 @@ async function main(): Promise<void> {
         `${(receipts.meanBytes / 1000).toFixed(0)} KB each on average; every 50th expense a 2-page PDF instead`,
     );
     for (const count of COUNTS) {
-      await page.evaluate((n) => claimBench.seed(n), count);
+      await page.evaluate(([n, w]) => claimBench.seed(n, w), [count, workers] as const);
       const review = await measured(cdp, () => page.evaluate(() => claimBench.buildReport()));
+      const again = await measured(cdp, () => page.evaluate(() => claimBench.buildReport()));
       const submit = await measured(cdp, () => page.evaluate(() => claimBench.submit()));
       await page.evaluate(() => claimBench.forget());
       const { sizes } = submit.result;
-      const held = Math.max(review.peak, submit.peak);
+      const held = Math.max(review.peak, again.peak, submit.peak);
+      const heldRss = Math.max(review.rss, again.rss, submit.rss);
       console.log(
-        `${count} expenses: review (report built) ${(review.result.ms / 1000).toFixed(1)} s, submit ${(submit.result.ms / 1000).toFixed(1)} s; ` +
-          `held at most +${mb(review.peak)} while reviewing, +${mb(submit.peak)} while submitting; ` +
+        `${count} expenses${workers === undefined ? '' : ` (${workers} workers)`}: review (report built) ${(review.result.ms / 1000).toFixed(1)} s, ` +
+          `again ${(again.result.ms / 1000).toFixed(1)} s, submit ${(submit.result.ms / 1000).toFixed(1)} s; ` +
+          `page held at most +${mb(review.peak)} while reviewing, +${mb(submit.peak)} while submitting; ` +
+          `renderer +${mb(review.rss)} reviewing, +${mb(submit.rss)} submitting; ` +
           `report ${mb(sizes.report ?? 0)}, workbook ${mb(sizes.workbook ?? 0)}, CSV ${mb(sizes.csv ?? 0)}`,
       );
       if (count === 1000) {
@@ -92,6 +134,7 @@ async function main(): Promise<void> {
           [`report ${mb(sizes.report ?? 0)} > ${TARGETS.reportMB} MB`, (sizes.report ?? 0) > TARGETS.reportMB * 1e6],
           [`workbook ${mb(sizes.workbook ?? 0)} > ${TARGETS.workbookMB} MB`, (sizes.workbook ?? 0) > TARGETS.workbookMB * 1e6],
           [`held +${mb(held)} > ${TARGETS.heldMB} MB`, held > TARGETS.heldMB * 1e6],
+          [`renderer held +${mb(heldRss)} > ${TARGETS.heldMB} MB`, heldRss > TARGETS.heldMB * 1e6],
           [`submit ${(submit.result.ms / 1000).toFixed(1)} s > 30 s`, submit.result.ms > TARGETS.submitMs],
         ];
         for (const [text, bad] of checks) {

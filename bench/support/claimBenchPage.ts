@@ -10,6 +10,9 @@ import { deflater } from '@/platform/deflate';
 import { files } from '@/platform/files';
 import { images } from '@/platform/images';
 import { printer } from '@/platform/print';
+import { createEvidencePool } from '@/reports/evidence/evidencePool';
+import { EVIDENCE_WORKER_SCRIPT } from '@/reports/generated/evidenceWorker';
+import { workers as deviceWorkers } from '@/platform/workers';
 import { createExports } from '@/reports/exportsCore';
 import { buildWorkbook } from '@/reports/workbook/buildWorkbook';
 import { scanReceipt } from '@/scanning/engine/scan';
@@ -51,23 +54,26 @@ async function clearAll(): Promise<void> {
 const cleaned: Uint8Array[] = [];
 const pdfPages: Uint8Array[] = [];
 
-const exports = createExports({
-  files,
-  images,
-  printer,
-  sharer: { isAvailable: async () => false, share: async () => undefined },
-  deflateRaw: (data) => deflater.deflateRaw(data),
-  buildWorkbook: (input) => buildWorkbook(input),
-  async renderPdfFirstPage(_location, longestSide = 1600) {
-    const uri = `${files.cacheDir}bench-pdf-${Math.random().toString(36).slice(2)}.jpg`;
-    const page = pdfPages[0]!;
-    await files.writeBytes(uri, page);
-    const k = longestSide / 1600;
-    return { uri, width: Math.round(1131 * k), height: longestSide, pageCount: 2 };
-  },
-  pdfPagesNote: (count) => (count && count > 1 ? `PDF, page 1 of ${count}` : 'PDF'),
-  themeId: () => 'black',
-});
+const exportsWith = (workers: number) =>
+  createExports({
+    files,
+    images,
+    printer,
+    sharer: { isAvailable: async () => false, share: async () => undefined },
+    deflateRaw: (data) => deflater.deflateRaw(data),
+    buildWorkbook: (input) => buildWorkbook(input),
+    async renderPdfFirstPage(_location, longestSide = 1600) {
+      const uri = `${files.cacheDir}bench-pdf-${Math.random().toString(36).slice(2)}.jpg`;
+      const page = pdfPages[0]!;
+      await files.writeBytes(uri, page);
+      const k = longestSide / 1600;
+      return { uri, width: Math.round(1131 * k), height: longestSide, pageCount: 2 };
+    },
+    pdfPagesNote: (count) => (count && count > 1 ? `PDF, page 1 of ${count}` : 'PDF'),
+    themeId: () => 'black',
+    evidencePool: createEvidencePool({ spare: Math.min(workers, deviceWorkers.spare), start: deviceWorkers.start }, EVIDENCE_WORKER_SCRIPT),
+  });
+let exports = exportsWith(deviceWorkers.spare);
 
 let claim: Expense[] = [];
 let html = '';
@@ -82,8 +88,9 @@ const bench = {
     pdfPages.push(bytesOf(invoicePage(1)));
     return { count: cleaned.length, meanBytes: cleaned.reduce((sum, b) => sum + b.length, 0) / cleaned.length };
   },
-  /** Stores `count` expenses, every one with a cleaned receipt but every 50th, which has a PDF. */
-  async seed(count: number): Promise<void> {
+  /** Stores `count` expenses, every one with a cleaned receipt but every 50th, which has a PDF; pictures are made in that many workers (0: on the page's thread). */
+  async seed(count: number, workers = deviceWorkers.spare): Promise<void> {
+    exports = exportsWith(workers);
     await clearAll();
     const receipts = `${files.documentsDir}receipts/`;
     await files.makeDir(receipts);

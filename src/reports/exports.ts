@@ -4,6 +4,7 @@ import { images } from '@/platform/images';
 import { printer } from '@/platform/print';
 import { sharer } from '@/platform/share';
 
+import { deviceEvidencePool } from './evidence/devicePool';
 import { createExports, type ExportDeps, type Exports } from './exportsCore';
 import { buildWorkbook } from './workbook/buildWorkbook';
 
@@ -29,5 +30,14 @@ export type ExportLinks = Pick<ExportDeps, 'renderPdfFirstPage' | 'pdfPagesNote'
  * - `fileSize`: the size of an export or claim file.
  */
 export function deviceExports(links: ExportLinks): Exports {
-  return createExports({ files, images, printer, sharer, buildWorkbook, deflateRaw: (data) => deflater.deflateRaw(data), ...links });
+  return createExports({
+    files,
+    images,
+    printer,
+    sharer,
+    buildWorkbook,
+    deflateRaw: (data) => deflater.deflateRaw(data),
+    evidencePool: deviceEvidencePool(),
+    ...links,
+  });
 }

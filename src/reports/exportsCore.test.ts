@@ -7,6 +7,7 @@ import { PNG } from 'pngjs';
 import { deflateRawSync } from 'node:zlib';
 
 import { createNodeImages, flatPng, jpegSize, noisyJpeg, printedPagePng } from '../../test/support/nodeImages';
+import { type EvidencePool, WorkersUnavailableError } from './evidence/evidencePool';
 import { createExports, type ExportDeps } from './exportsCore';
 import { buildWorkbook, type WorkbookInput } from './workbook/buildWorkbook';
 
@@ -16,7 +17,7 @@ function pdfPagesNote(count?: number): string {
   return count !== undefined && count > 1 ? `PDF, page 1 of ${count}` : 'PDF';
 }
 
-function setup(options: { pdfPages?: number; shareAvailable?: boolean } = {}) {
+function setup(options: { pdfPages?: number; shareAvailable?: boolean; evidencePool?: EvidencePool } = {}) {
   const files = createNodeFiles();
   const images = createNodeImages(files);
   const printed: { html: string; target: string }[] = [];
@@ -61,6 +62,7 @@ function setup(options: { pdfPages?: number; shareAvailable?: boolean } = {}) {
     },
     themeId: () => 'sky',
     now: () => new Date('2025-06-01T10:00:00.000Z'),
+    ...(options.evidencePool ? { evidencePool: options.evidencePool } : {}),
   };
   return { files, images, printed, dialogs, shared, pdfRequests, workbooks, exports: createExports(deps) };
 }
@@ -184,6 +186,81 @@ describe('buildReport', () => {
     });
     await expect(cancelled).rejects.toThrow('Cancelled.');
   }, 60_000);
+});
+
+describe('evidence pictures kept and made side by side', () => {
+  it('makes a receipt picture once: a second report and the workbook take it from the cache folder, a changed file is made anew', async () => {
+    const { files, images, exports, pdfRequests } = setup({ pdfPages: 3 });
+    let decoded = 0;
+    const greyPlane = images.greyPlane.bind(images);
+    images.greyPlane = (location) => {
+      decoded++;
+      return greyPlane(location);
+    };
+    const page = expense({ receiptUri: await stored(files, 'k1.png', printedPagePng(300, 600, 20)), receiptMimeType: 'image/png' });
+    const pdf = expense({ receiptUri: await stored(files, 'k2.pdf', new Uint8Array([37, 80])), receiptMimeType: 'application/pdf' });
+    const first = await exports.buildReport([page, pdf], SETTINGS);
+    expect([decoded, pdfRequests.length]).toEqual([2, 1]);
+
+    const again = await exports.buildReport([page, pdf], SETTINGS);
+    expect([decoded, pdfRequests.length]).toEqual([2, 1]);
+    const pictures = (html: string) => html.match(/data:image\/[a-z]+;base64,[^"]+/g);
+    expect(pictures(again)).toEqual(pictures(first));
+    expect(again).toContain('PDF, page 1 of 3');
+
+    await files.writeBytes(page.receiptUri!, printedPagePng(320, 640, 20));
+    await exports.buildReport([page], SETTINGS);
+    expect(decoded).toBe(3);
+  }, 60_000);
+
+  it('keeps a few receipts in work at once when workers make the pictures, in the report\'s order', async () => {
+    let inWork = 0;
+    let most = 0;
+    const made: number[] = [];
+    const { files, exports } = setup({
+      evidencePool: {
+        size: 2,
+        async make(bytes) {
+          most = Math.max(most, ++inWork);
+          await new Promise((resolve) => setTimeout(resolve, 5 + (bytes.length % 7)));
+          inWork--;
+          made.push(bytes.length);
+          return { data: Uint8Array.from([bytes.length % 256]), type: 'png', width: 10, height: bytes.length };
+        },
+      },
+    });
+    const list = await Promise.all(
+      [1, 2, 3, 4, 5, 6, 7].map(async (n) => expense({ receiptUri: await stored(files, `w${n}.png`, new Uint8Array(100 + n)), receiptMimeType: 'image/png' })),
+    );
+    const seen: number[] = [];
+    const html = await exports.buildReport(list, SETTINGS, undefined, { onProgress: (done) => seen.push(done) });
+    expect(made).toHaveLength(7);
+    expect(most).toBe(3);
+    expect(seen).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    const refs = [...html.matchAll(/alt="Receipt (R-\d+)"/g)].map((match) => match[1]);
+    expect(refs).toEqual(['R-0001', 'R-0002', 'R-0003', 'R-0004', 'R-0005', 'R-0006', 'R-0007']);
+  });
+
+  it('makes the pictures here when the workers cannot run, and reports a picture that fails in a worker as missing', async () => {
+    const failures = [new Error('The picture could not be decoded'), new WorkersUnavailableError('blocked')];
+    let asked = 0;
+    const { files, exports } = setup({
+      evidencePool: {
+        size: 1,
+        make: async () => {
+          asked++;
+          throw failures.shift() ?? new Error('asked again');
+        },
+      },
+    });
+    const receipt = async (name: string, width: number) =>
+      expense({ receiptUri: await stored(files, name, printedPagePng(width, 600, 20)), receiptMimeType: 'image/png' });
+    expect((await exports.toReportExpense(await receipt('f1.png', 300))).receiptKind).toBe('none');
+    expect((await exports.toReportExpense(await receipt('f2.png', 310))).receiptKind).toBe('image');
+    // The workers are given up for good once they could not run.
+    expect((await exports.toReportExpense(await receipt('f3.png', 320))).receiptKind).toBe('image');
+    expect(asked).toBe(2);
+  });
 });
 
 describe('claimSizes', () => {

@@ -9,7 +9,9 @@ import { type ShareOptions, type Sharer } from '@/platform/share/types';
 import { type PdfPageImage } from '@/platform/receiptText/types';
 
 import { toCsv } from './csv';
+import { createEvidenceCache } from './evidence/evidenceCache';
 import { bytesToBase64, type EvidencePicture, evidencePicture } from './evidence/evidencePicture';
+import { type EvidencePool, WorkersUnavailableError } from './evidence/evidencePool';
 import { NoExpensesError, SharingUnavailableError } from './exportErrors';
 import { claimFileNames, exportFileName } from './fileNames';
 import { type WorkOptions, throwIfCancelled } from './progress';
@@ -97,6 +99,29 @@ export interface ExportDeps {
   /** The app's theme id for this run. */
   themeId(): string;
   now?(): Date;
+  /** Background workers that make evidence pictures side by side; without them they are made here, two at a time. */
+  evidencePool?: EvidencePool;
+}
+
+/**
+ * The results of `work` over the items in their order, at most `lanes` in progress at once,
+ * reporting each one done; stops starting new ones once cancelled.
+ */
+async function inLanes<T, R>(items: readonly T[], lanes: number, work: (item: T) => Promise<R>, options: WorkOptions): Promise<R[]> {
+  const results: R[] = new Array<R>(items.length);
+  let next = 0;
+  let done = 0;
+  const lane = async () => {
+    while (next < items.length) {
+      throwIfCancelled(options.signal);
+      const at = next++;
+      results[at] = await work(items[at]!);
+      options.onProgress?.(++done, items.length);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.max(1, Math.min(lanes, items.length)) }, lane));
+  throwIfCancelled(options.signal);
+  return results;
 }
 
 /** The receipt file every export uses: the untouched photo when chosen and kept, else the stored one. */
@@ -127,7 +152,50 @@ export function createExports(deps: ExportDeps) {
     }
   }
 
-  const evidenceOf = (location: string): Promise<EvidencePicture> => evidencePicture(deps, location);
+  // Pictures made once are kept in the cache folder by receipt file, so the next review, the
+  // report screen and the claim's workbook take them as they are.
+  const cache = createEvidenceCache(files, `${files.cacheDir}evidence/`);
+  let pool = deps.evidencePool;
+  // One more receipt than there are workers, so one is always read and waiting.
+  const lanes = () => (pool ? pool.size + 1 : 2);
+
+  async function madeEvidence(location: string): Promise<EvidencePicture> {
+    if (pool) {
+      try {
+        return await pool.make(await files.readBytes(location));
+      } catch (failure) {
+        if (!(failure instanceof WorkersUnavailableError)) throw failure;
+        pool = undefined;
+      }
+    }
+    return evidencePicture(deps, location);
+  }
+
+  /** The evidence picture of a receipt picture file, from the cache or made and kept. */
+  async function evidenceOf(location: string): Promise<EvidencePicture> {
+    const key = await cache.keyOf(location);
+    const cached = await cache.get(key);
+    if (cached) return cached.picture;
+    const picture = await madeEvidence(location);
+    await cache.put(key, { picture });
+    return picture;
+  }
+
+  /** The evidence picture of a PDF's first page drawn at the side, with its note, from the cache or drawn, made and kept. */
+  async function pdfEvidenceOf(location: string, side?: number): Promise<KeptPicture | 'undrawn'> {
+    const key = await cache.keyOf(location, `pdf${side ?? 'default'}`);
+    const cached = await cache.get(key);
+    if (cached) return { picture: cached.picture, note: deps.pdfPagesNote(cached.pageCount) };
+    const page = await drawnPdfPage(location, side);
+    if (!page) return 'undrawn';
+    try {
+      const picture = await madeEvidence(page.uri);
+      await cache.put(key, { picture, ...(page.pageCount !== undefined ? { pageCount: page.pageCount } : {}) });
+      return { picture, note: deps.pdfPagesNote(page.pageCount) };
+    } finally {
+      await deleteQuietly(files, page.uri);
+    }
+  }
 
   // The pictures of the latest report, by receipt file: the claim's workbook then shows the very
   // pictures the user approved, without making each a second time. Receipt files are never
@@ -158,24 +226,25 @@ export function createExports(deps: ExportDeps) {
         return { ...rest, receiptKind: 'none' };
       }
     }
-    const page = await drawnPdfPage(file);
-    if (!page) return { ...rest, receiptKind: 'pdf' };
     try {
-      const picture = await evidenceOf(page.uri);
-      const note = deps.pdfPagesNote(page.pageCount);
-      keep?.(file, { picture, note });
-      return { ...rest, receiptKind: 'image', receiptDataUri: dataUri(picture), receiptNote: note, receiptPage: true };
+      const drawn = await pdfEvidenceOf(file);
+      if (drawn === 'undrawn') return { ...rest, receiptKind: 'pdf' };
+      keep?.(file, drawn);
+      return { ...rest, receiptKind: 'image', receiptDataUri: dataUri(drawn.picture), receiptNote: drawn.note ?? deps.pdfPagesNote(), receiptPage: true };
     } catch {
       return { ...rest, receiptKind: 'pdf' };
-    } finally {
-      await deleteQuietly(files, page.uri);
     }
   }
 
-  async function workbookPicture(location: string, note: string | undefined): Promise<ReceiptImage | undefined> {
+  async function workbookPicture(expense: Expense): Promise<ReceiptImage | undefined> {
+    const file = receiptFileOf(expense);
+    if (!file) return undefined;
+    const reused = kept.get(file);
+    if (reused) return { ...reused.picture, ...(reused.note ? { note: reused.note } : {}) };
     try {
-      const picture = await evidenceOf(location);
-      return { ...picture, ...(note ? { note } : {}) };
+      if (expense.receiptMimeType !== 'application/pdf') return await evidenceOf(file);
+      const drawn = await pdfEvidenceOf(file, WORKBOOK_PICTURE_SIDE);
+      return drawn === 'undrawn' ? undefined : { ...drawn.picture, ...(drawn.note ? { note: drawn.note } : {}) };
     } catch {
       return undefined;
     }
@@ -183,29 +252,15 @@ export function createExports(deps: ExportDeps) {
 
   /**
    * The workbook pictures by expense id, each receipt (a PDF's first page) re-encoded small but
-   * legible. One at a time, reporting each; an expense whose picture fails has none.
+   * legible. A few at a time, reporting each; an expense whose picture fails has none.
    */
   async function receiptImages(expenses: readonly Expense[], options: WorkOptions = {}): Promise<Map<string, ReceiptImage>> {
+    const made = await inLanes(expenses, lanes(), workbookPicture, options);
     const pictures = new Map<string, ReceiptImage>();
-    let done = 0;
-    for (const expense of expenses) {
-      throwIfCancelled(options.signal);
-      const file = receiptFileOf(expense);
-      const reused = file ? kept.get(file) : undefined;
-      if (reused) {
-        pictures.set(expense.id, { ...reused.picture, ...(reused.note ? { note: reused.note } : {}) });
-        options.onProgress?.(++done, expenses.length);
-        continue;
-      }
-      let page: PdfPageImage | undefined;
-      if (file && expense.receiptMimeType === 'application/pdf') page = await drawnPdfPage(file, WORKBOOK_PICTURE_SIDE);
-      if (file && (page || expense.receiptMimeType !== 'application/pdf')) {
-        const picture = await workbookPicture(page ? page.uri : file, page ? deps.pdfPagesNote(page.pageCount) : undefined);
-        if (picture) pictures.set(expense.id, picture);
-      }
-      if (page) await deleteQuietly(files, page.uri);
-      options.onProgress?.(++done, expenses.length);
-    }
+    expenses.forEach((expense, at) => {
+      const picture = made[at];
+      if (picture) pictures.set(expense.id, picture);
+    });
     return pictures;
   }
 
@@ -217,8 +272,7 @@ export function createExports(deps: ExportDeps) {
     options: WorkOptions = {},
   ): Promise<string> {
     const fonts = loadReportFonts();
-    // One receipt at a time: a year's pictures decoded all at once would hold hundreds of megabytes.
-    const prepared: ReportExpense[] = [];
+    // A few receipts at a time: a year's pictures decoded all at once would hold hundreds of megabytes.
     const keeping = new Map<string, KeptPicture>();
     let keptBytes = 0;
     const keep = (file: string, picture: KeptPicture) => {
@@ -226,11 +280,7 @@ export function createExports(deps: ExportDeps) {
       keptBytes += picture.picture.data.length;
       keeping.set(file, picture);
     };
-    for (const expense of expenses) {
-      throwIfCancelled(options.signal);
-      prepared.push(await reportExpense(expense, keep));
-      options.onProgress?.(prepared.length, expenses.length);
-    }
+    const prepared = await inLanes(expenses, lanes(), (expense) => reportExpense(expense, keep), options);
     await fonts;
     throwIfCancelled(options.signal);
     kept = keeping;

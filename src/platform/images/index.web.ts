@@ -1,6 +1,7 @@
 import { files } from '@/platform/files';
 import { temporaryName } from '@/platform/files/temporaryName';
 
+import { lumaOverWhite } from './luma';
 import { type Images } from './types';
 
 function undecodable(location: string): Error {
@@ -37,17 +38,6 @@ async function decoded(location: string): Promise<ImageBitmap> {
   return createImageBitmap(new Blob([new Uint8Array(bytes)]), { imageOrientation: 'from-image' }).catch(() => {
     throw undecodable(location);
   });
-}
-
-/** Rec. 601 luma of RGBA pixels over white, in fixed point (weights 77, 150, 29 of 256). */
-function lumaOverWhite(rgba: Uint8ClampedArray, count: number): Uint8Array {
-  const grey = new Uint8Array(count);
-  for (let i = 0, j = 0; i < count; i++, j += 4) {
-    const y = (77 * rgba[j]! + 150 * rgba[j + 1]! + 29 * rgba[j + 2]!) >> 8;
-    const a = rgba[j + 3]!;
-    grey[i] = a === 255 ? y : (y * a + 255 * (255 - a)) / 255;
-  }
-  return grey;
 }
 
 export const images: Images = {

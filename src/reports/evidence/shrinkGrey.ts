@@ -21,33 +21,33 @@ function spans(from: number, to: number): { first: Int32Array; count: Int32Array
 
 /**
  * The plane shrunk to the size by averaging each target pixel's area of the source (box
- * filtering), rows and then columns, so thin strokes fade rather than vanish. A size at least
- * the plane's own gives the plane back.
+ * filtering), so thin strokes fade rather than vanish. Each target row is summed down its
+ * source rows and then across, holding one row of sums at a time. A size at least the plane's
+ * own gives the plane back.
  */
 export function shrinkGrey(plane: GreyPlane, width: number, height: number): GreyPlane {
   if (width >= plane.width && height >= plane.height) return plane;
   const { width: w, height: h, data } = plane;
   const across = spans(w, width);
   const down = spans(h, height);
-  const rows = new Float32Array(width * h);
-  for (let y = 0; y < h; y++) {
-    const src = y * w;
-    for (let x = 0; x < width; x++) {
-      let sum = 0;
-      const base = x * across.stride;
-      const s0 = src + across.first[x]!;
-      for (let k = 0; k < across.count[x]!; k++) sum += data[s0 + k]! * across.weights[base + k]!;
-      rows[y * width + x] = sum;
-    }
-  }
+  const column = new Float32Array(w);
   const out = new Uint8Array(width * height);
   for (let y = 0; y < height; y++) {
+    column.fill(0);
     const base = y * down.stride;
-    const s0 = down.first[y]!;
+    const r0 = down.first[y]!;
+    for (let k = 0; k < down.count[y]!; k++) {
+      const weight = down.weights[base + k]!;
+      const src = (r0 + k) * w;
+      for (let x = 0; x < w; x++) column[x]! += data[src + x]! * weight;
+    }
+    const row = y * width;
     for (let x = 0; x < width; x++) {
       let sum = 0;
-      for (let k = 0; k < down.count[y]!; k++) sum += rows[(s0 + k) * width + x]! * down.weights[base + k]!;
-      out[y * width + x] = sum + 0.5;
+      const at = x * across.stride;
+      const s0 = across.first[x]!;
+      for (let k = 0; k < across.count[x]!; k++) sum += column[s0 + k]! * across.weights[at + k]!;
+      out[row + x] = sum + 0.5;
     }
   }
   return { width, height, data: out };

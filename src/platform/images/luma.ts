@@ -1,0 +1,12 @@
+/**
+ * Rec. 601 luma of RGBA pixels over white, in fixed point (weights 77, 150, 29 of 256), written
+ * into `into` from `at` on, so a picture can be read a strip at a time.
+ */
+export function lumaOverWhite(rgba: Uint8ClampedArray, count: number, into: Uint8Array = new Uint8Array(count), at = 0): Uint8Array {
+  for (let i = 0, j = 0; i < count; i++, j += 4) {
+    const y = (77 * rgba[j]! + 150 * rgba[j + 1]! + 29 * rgba[j + 2]!) >> 8;
+    const a = rgba[j + 3]!;
+    into[at + i] = a === 255 ? y : (y * a + 255 * (255 - a)) / 255;
+  }
+  return into;
+}

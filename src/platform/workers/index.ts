@@ -1,0 +1,3 @@
+import { type Workers } from './types';
+
+export declare const workers: Workers;

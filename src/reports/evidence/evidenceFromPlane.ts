@@ -1,0 +1,35 @@
+import { type GreyPlane } from '@/platform/images/types';
+
+import { evidenceSize } from './evidenceSize';
+import { greyPng } from './greyPng';
+import { shrinkGrey } from './shrinkGrey';
+import { lightShare, printLineHeight } from './textBands';
+
+/** A receipt picture re-encoded as evidence for the report and the workbook. */
+export interface EvidencePicture {
+  data: Uint8Array;
+  type: 'png' | 'jpeg';
+  width: number;
+  height: number;
+}
+
+/** A cleaned page is at least this much white paper; anything else is a photo, kept as grey-ish JPEG. */
+const CLEAN_PAPER_SHARE = 0.6;
+const PAPER_FROM = 213;
+/** JPEG quality of a picture that isn't a cleaned page (an untouched photo, or a phone without pixel access). */
+export const PHOTO_QUALITY = 0.5;
+
+/**
+ * The evidence picture of a decoded receipt: a cleaned page as a four-grey PNG with its print
+ * about 18 pixels a line, anything else handed to `asPhoto` with the size to encode it at.
+ */
+export async function evidenceFromPlane(
+  plane: GreyPlane,
+  deflateRaw: (data: Uint8Array) => Promise<Uint8Array>,
+  asPhoto: (size: { width: number; height: number }) => Promise<EvidencePicture>,
+): Promise<EvidencePicture> {
+  const size = evidenceSize(plane.width, plane.height, printLineHeight(plane));
+  if (lightShare(plane, PAPER_FROM) < CLEAN_PAPER_SHARE) return asPhoto(size);
+  const small = shrinkGrey(plane, size.width, size.height);
+  return { data: await greyPng(small, deflateRaw), type: 'png', width: small.width, height: small.height };
+}

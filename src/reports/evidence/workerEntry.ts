@@ -1,0 +1,69 @@
+// The evidence worker: decodes a receipt picture and re-encodes it as evidence off the app's
+// thread, so a year's receipts are made several at a time. Bundled into a script of its own.
+import { deflater } from '@/platform/deflate/index.web';
+import { lumaOverWhite } from '@/platform/images/luma';
+import { type GreyPlane } from '@/platform/images/types';
+
+import { type EvidencePicture, evidenceFromPlane, PHOTO_QUALITY } from './evidenceFromPlane';
+import { type EvidenceJob, type EvidenceReply } from './workerMessages';
+
+/** Rows read at a time: the picture's pixels are never held twice over in full. */
+const STRIP_ROWS = 256;
+
+interface WorkerScope {
+  onmessage: ((event: MessageEvent<EvidenceJob>) => void) | null;
+  postMessage(message: EvidenceReply, transfer: ArrayBuffer[]): void;
+}
+
+// One job at a time per worker, so the lightness of one picture is written over the last's
+// rather than left to the collector.
+let scratch = new Uint8Array(0);
+
+function greyPlaneOf(bitmap: ImageBitmap): GreyPlane {
+  const { width, height } = bitmap;
+  if (scratch.length < width * height) scratch = new Uint8Array(width * height);
+  const data = scratch.subarray(0, width * height);
+  const rows = Math.min(STRIP_ROWS, height);
+  const canvas = new OffscreenCanvas(width, rows);
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  if (!context) throw new Error('The drawing surface could not be created.');
+  for (let top = 0; top < height; top += rows) {
+    const strip = Math.min(rows, height - top);
+    context.clearRect(0, 0, width, rows);
+    context.drawImage(bitmap, 0, top, width, strip, 0, 0, width, strip);
+    lumaOverWhite(context.getImageData(0, 0, width, strip).data, width * strip, data, top * width);
+  }
+  return { width, height, data };
+}
+
+async function photoOf(bitmap: ImageBitmap, size: { width: number; height: number }): Promise<EvidencePicture> {
+  const canvas = new OffscreenCanvas(size.width, size.height);
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('The drawing surface could not be created.');
+  context.fillStyle = '#ffffff';
+  context.fillRect(0, 0, size.width, size.height);
+  context.imageSmoothingQuality = 'high';
+  context.drawImage(bitmap, 0, 0, size.width, size.height);
+  const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: PHOTO_QUALITY });
+  return { data: new Uint8Array(await blob.arrayBuffer()), type: 'jpeg', ...size };
+}
+
+async function evidenceOf(bytes: Uint8Array): Promise<EvidencePicture> {
+  const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]), { imageOrientation: 'from-image' }).catch(() => {
+    throw new Error('The picture could not be decoded');
+  });
+  try {
+    return await evidenceFromPlane(greyPlaneOf(bitmap), (data) => deflater.deflateRaw(data), (size) => photoOf(bitmap, size));
+  } finally {
+    bitmap.close();
+  }
+}
+
+const scope = globalThis as unknown as WorkerScope;
+scope.onmessage = (event) => {
+  const { id, bytes } = event.data;
+  evidenceOf(bytes).then(
+    (picture) => scope.postMessage({ id, picture }, [picture.data.buffer as ArrayBuffer]),
+    (failure: unknown) => scope.postMessage({ id, failure: failure instanceof Error ? failure.message : String(failure) }, []),
+  );
+};
