@@ -45,18 +45,30 @@ function Actions() {
   return null;
 }
 
-async function renderScreen(request?: ReportRequest, options: { holdPdf?: Promise<void>; pdfFails?: boolean; shareFails?: boolean } = {}) {
+async function renderScreen(
+  request?: ReportRequest,
+  options: { holdPdf?: Promise<void>; holdBuild?: Promise<void>; pdfFails?: boolean; shareFails?: boolean } = {},
+) {
   const files = createNodeFiles();
   const exports = createNodeExports(files);
   const createReportPdf = exports.createReportPdf;
+  const buildReport = exports.buildReport;
+  const builds: (AbortSignal | undefined)[] = [];
+  let printed = 0;
+  exports.buildReport = async (expenses, settings, title, work) => {
+    builds.push(work?.signal);
+    await options.holdBuild;
+    return buildReport(expenses, settings, title, work);
+  };
   exports.createReportPdf = async (...args) => {
+    printed++;
     await options.holdPdf;
     if (options.pdfFails) throw new Error('The printer is out of paper.');
     return createReportPdf(...args);
   };
   if (options.shareFails) exports.sharePdfFile = async () => Promise.reject(new Error('Sharing isn’t available on this device.'));
   const harness = storeWith({ expenses: EXPENSES }, files, { exports });
-  await render(
+  const view = await render(
     <harness.Wrapper>
       <Actions />
       <WithRequest request={request}>
@@ -64,7 +76,7 @@ async function renderScreen(request?: ReportRequest, options: { holdPdf?: Promis
       </WithRequest>
     </harness.Wrapper>,
   );
-  return { exports, files };
+  return { exports, files, builds, printed: () => printed, unmount: () => view.unmount() };
 }
 
 let recorded: ReturnType<typeof recordAlerts>;
@@ -114,6 +126,19 @@ describeScreen('ReportScreen', () => {
     expect(await screen.findByText("The report couldn't be created: The printer is out of paper.")).toBeTruthy();
     expect(screen.queryByTestId('preview')).toBeNull();
     expect(screen.getByLabelText('Creating PDF…').props.accessibilityState).toMatchObject({ disabled: true });
+  });
+
+  it('stops building when the screen is left before the report is ready, and prints nothing', async () => {
+    let release = () => undefined as void;
+    const holdBuild = new Promise<void>((resolve) => (release = resolve));
+    const { builds, printed, unmount } = await renderScreen({ expenseIds: ['a', 'b'] }, { holdBuild });
+    await waitFor(() => expect(builds).toHaveLength(1));
+    expect(builds[0]?.aborted).toBe(false);
+    await act(async () => unmount());
+    expect(builds[0]?.aborted).toBe(true);
+    await act(async () => release());
+    expect(printed()).toBe(0);
+    expect(recorded.last()).toBeUndefined();
   });
 
   it('says so when the PDF cannot be shared', async () => {

@@ -55,17 +55,30 @@ export function ReportScreen() {
   useEffect(() => {
     if (started.current || selected.length === 0) return;
     started.current = true;
+    const controller = abort.current;
     void (async () => {
       try {
-        const built = await exports.buildReport(selected, settings, title, { signal: abort.current.signal, onProgress: reportProgress });
+        const built = await exports.buildReport(selected, settings, title, { signal: controller.signal, onProgress: reportProgress });
+        if (controller.signal.aborted) return;
         setHtml(previewHtml(built));
-        setPdf(await exports.createReportPdf(selected, settings, title, built));
+        const printed = await exports.createReportPdf(selected, settings, title, built);
+        if (!controller.signal.aborted) setPdf(printed);
       } catch (failure) {
-        if (!isCancelled(failure)) setError(errorText(failure));
+        if (!isCancelled(failure) && !controller.signal.aborted) setError(errorText(failure));
       }
     })();
   }, [exports, selected, settings, title, reportProgress]);
 
+  // Leaving the screen, by Back or Close, stops the build before its next receipt and leaves the
+  // PDF unprinted. A screen shown again (as the development build does at once) builds anew.
+  useEffect(
+    () => () => {
+      abort.current.abort();
+      abort.current = new AbortController();
+      started.current = false;
+    },
+    [],
+  );
 
   function saveOrShare(): void {
     if (!pdf) return;
