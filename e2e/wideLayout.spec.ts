@@ -75,6 +75,36 @@ test.describe('at 1280 × 800 the open expense sits beside the receipts list', (
     await expect(page.getByText('Receipts · 1')).toBeVisible();
   });
 
+  test('a changed expense asks before another row or tab takes its place, and keeps, drops or saves the change', async ({ page }) => {
+    const question = page.getByRole('alertdialog', { name: 'Save your changes?' });
+    await fuelRow(page).click();
+    await merchant(page).fill('NCP Car Parks Ltd');
+    await motRow(page).click();
+    await question.getByRole('button', { name: 'Keep editing' }).click();
+    await expect(merchant(page)).toHaveValue('NCP Car Parks Ltd');
+    await expect(fuelRow(page)).toHaveAttribute('aria-current', 'true');
+
+    await motRow(page).click();
+    await question.getByRole('button', { name: 'Save' }).click();
+    await expect(merchant(page)).toHaveValue('MOT Centre');
+    await expect(page.getByRole('button', { name: /^NCP Car Parks Ltd / })).toBeVisible();
+
+    await merchant(page).fill('MOT Centre North');
+    await page.getByRole('tab', { name: /add/i }).click();
+    await question.getByRole('button', { name: 'Discard' }).click();
+    await expect(page.getByRole('button', { name: 'Choose a file' })).toBeVisible();
+    await expect(merchant(page)).toHaveCount(0);
+    await page.getByRole('tab', { name: /expenses/i }).click();
+    await expect(motRow(page)).toBeVisible();
+    await expect(motRow(page)).not.toHaveAttribute('aria-current', 'true');
+
+    // Unchanged, it gives way without a question.
+    await motRow(page).click();
+    await page.getByRole('tab', { name: /settings/i }).click();
+    await expect(page.getByRole('heading', { name: 'Your data' })).toBeVisible();
+    await expect(question).toHaveCount(0);
+  });
+
   test('back and forward close and reopen the pane, and an expense opened from its address has the list beside it', async ({ page }) => {
     await fuelRow(page).click();
     await expect(merchant(page)).toHaveValue('NCP Car Parks Limited');

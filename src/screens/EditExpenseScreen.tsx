@@ -12,6 +12,7 @@ import { useEscape } from '@/platform/keys';
 import { browseOrder, browsePlace, duplicateNoticeText, neighbourId } from './edit/browseOrder';
 import { type Direction, ExpenseForm } from './form/ExpenseForm';
 import { errorText } from './helpers/errorText';
+import { useWide } from './shell/column';
 import { C, T } from './theme';
 
 const VAT_HINT = "VAT wasn't recorded for this expense, so it's estimated at the usual UK rate for its category. Save to keep it.";
@@ -44,6 +45,7 @@ export function EditExpenseScreen() {
   const router = useRouter();
   const { expenses, settings, duplicates, browseList, deleteExpense, submissions, saveExpenseChanges } = useStore();
   const expense = expenses.find((entry) => entry.id === id);
+  const wide = useWide();
 
   // Escape closes the sheet as its Cancel does; while the viewer or an alert is open, it closes that instead.
   useEscape(close);
@@ -74,7 +76,7 @@ export function EditExpenseScreen() {
   }
 
   // A question's button may be pressed after the expense was deleted elsewhere: nothing is written then.
-  function save(finished: Expense, direction?: Direction): void {
+  function save(finished: Expense, direction?: Direction, then?: () => void): void {
     const stored = expenses.find((entry) => entry.id === id);
     if (!stored) return;
     const changes = editedFields(finished);
@@ -83,7 +85,7 @@ export function EditExpenseScreen() {
     // The claim that went out can't follow a change, so the user decides, and the expense keeps a
     // note of it; the claim's own files are never touched.
     if (!changed || !sentIn) {
-      void write(changes, direction);
+      void write(changes, direction, then);
       return;
     }
     const question = claimedChangeQuestion(sentIn);
@@ -91,12 +93,13 @@ export function EditExpenseScreen() {
       { text: 'Keep editing', style: 'cancel' },
       {
         text: 'Save change',
-        onPress: () => void write({ ...changes, changedAfterClaimAt: stored.changedAfterClaimAt ?? new Date().toISOString() }, direction),
+        onPress: () =>
+          void write({ ...changes, changedAfterClaimAt: stored.changedAfterClaimAt ?? new Date().toISOString() }, direction, then),
       },
     ]);
   }
 
-  async function write(changes: ExpenseChanges, direction?: Direction): Promise<void> {
+  async function write(changes: ExpenseChanges, direction?: Direction, then?: () => void): Promise<void> {
     try {
       if (!(await saveExpenseChanges(id, changes))) return;
     } catch (error) {
@@ -108,7 +111,8 @@ export function EditExpenseScreen() {
         return;
       }
     }
-    if (direction) openNeighbour(direction);
+    if (then) then();
+    else if (direction) openNeighbour(direction);
     else close();
   }
 
@@ -130,9 +134,10 @@ export function EditExpenseScreen() {
       categoryFromReceipt
       vatHint={VAT_HINT}
       saveLabel="Save changes"
-      onSave={(finished, direction) => save(finished, direction)}
+      onSave={(finished, direction, then) => save(finished, direction, then)}
       onCancel={close}
       onDelete={remove}
+      guardsLeaving={wide}
     />
   );
 }

@@ -24,6 +24,7 @@ import { SummaryCard } from './expenses/SummaryCard';
 import { useRememberedPeriod } from './expenses/useRememberedPeriod';
 import { useServices } from './shell/appServices';
 import { isWide, LIST_PANE_WIDTH, listWidth } from './shell/column';
+import { leavePane } from './shell/paneLeave';
 import { RECEIPT_LIST_ID, useOpenPaneId } from './shell/SidePane';
 import { C, T } from './theme';
 import { Eyebrow } from './ui/Eyebrow';
@@ -86,10 +87,17 @@ export function ExpensesScreen() {
 
   const openExpense = useCallback(
     (id: string) => {
-      setBrowseList(shown.map((expense) => expense.id));
+      const browse = shown.map((expense) => expense.id);
       // Beside the list, another row takes the open one's place rather than stacking on it.
-      if (openId !== undefined) router.replace(`/expense/${id}`);
-      else router.push(`/expense/${id}`);
+      if (openId !== undefined) {
+        leavePane(() => {
+          setBrowseList(browse);
+          router.replace(`/expense/${id}`);
+        });
+        return;
+      }
+      setBrowseList(browse);
+      router.push(`/expense/${id}`);
     },
     [router, setBrowseList, shown, openId],
   );

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,6 +20,7 @@ import { deleteMessage, savedExpense, saveError } from './saveRules';
 import { type Direction } from './swipe';
 import { useSwipe } from './useSwipe';
 import { plateWarning } from '../helpers/plateWarning';
+import { setPaneLeave } from '../shell/paneLeave';
 import { C, F, T } from '../theme';
 import { Button } from '../ui/Button';
 import { Eyebrow } from '../ui/Eyebrow';
@@ -81,13 +82,18 @@ export interface ExpenseFormProps<D extends ExpenseDraft> {
   vatHint?: string;
   saveLabel?: string;
   cancelLabel?: string;
-  /** Called with the finished expense once the checks pass, and the direction when saving to move on. */
-  onSave: (expense: D, direction?: Direction) => void;
+  /**
+   * Called with the finished expense once the checks pass, and the direction when saving to move on,
+   * or what to do instead of closing when saving to let something else take the form's place.
+   */
+  onSave: (expense: D, direction?: Direction, then?: () => void) => void;
   onCancel: () => void;
   /** Given, the form offers "Delete expense" and calls this after two confirmations. */
   onDelete?: () => void;
   /** Given, the form shows the moving bar and takes swipes. */
   browse?: FormBrowse;
+  /** True when the form is a pane that something beside it can replace: it asks first when changed. */
+  guardsLeaving?: boolean;
 }
 
 /**
@@ -109,7 +115,7 @@ export function ExpenseForm<D extends ExpenseDraft>(props: ExpenseFormProps<D>) 
     latest.current = { state, props };
   });
 
-  function save(direction?: Direction): void {
+  function save(direction?: Direction, then?: () => void): void {
     const current: FormState<D> = latest.current.state;
     const currentFigures = formFigures(current);
     const error = saveError(current, currentFigures);
@@ -117,8 +123,30 @@ export function ExpenseForm<D extends ExpenseDraft>(props: ExpenseFormProps<D>) 
       dispatch({ type: 'error', error });
       return;
     }
-    latest.current.props.onSave(savedExpense(current, currentFigures), direction);
+    const finished = savedExpense(current, currentFigures);
+    if (then) latest.current.props.onSave(finished, direction, then);
+    else latest.current.props.onSave(finished, direction);
   }
+
+  // Beside the list, a click on another row or tab would otherwise drop the changes unasked.
+  const guardsLeaving = props.guardsLeaving === true;
+  useEffect(() => {
+    if (!guardsLeaving) return undefined;
+    setPaneLeave((go) => {
+      if (!formChanged(latest.current.state, start)) {
+        go();
+        return;
+      }
+      alerts.show('Save your changes?', 'You changed this expense. Save before leaving it?', [
+        { text: 'Keep editing', style: 'cancel' },
+        { text: 'Discard', style: 'destructive', onPress: go },
+        { text: 'Save', onPress: () => save(undefined, go) },
+      ]);
+    });
+    return () => setPaneLeave(undefined);
+    // `save` reads the form only through `latest`, so the one from the first drawing serves.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [guardsLeaving, start]);
 
   function move(direction: Direction): void {
     const moving = latest.current.props.browse;

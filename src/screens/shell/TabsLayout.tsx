@@ -1,3 +1,4 @@
+import { useRouter } from 'expo-router';
 import { Tabs } from 'expo-router/tabs';
 import { type ReactNode } from 'react';
 import { type ColorValue } from 'react-native';
@@ -7,6 +8,7 @@ import { Icon, type IconName } from '../ui/Icon';
 import { READABLE_WIDTH, useWide } from './column';
 import { CoveredScreen } from './CoveredScreen';
 import { ReadableColumn } from './ReadableColumn';
+import { leavePane } from './paneLeave';
 import { useOpenPaneId } from './SidePane';
 
 function tabIcon(name: IconName) {
@@ -46,8 +48,22 @@ function TabFrame({ routeName, children }: { routeName: string; children: ReactN
 
 /** The three tabs: Expenses, Add and Settings, without headers. */
 export function TabsLayout() {
+  const router = useRouter();
+  const paneOpen = useOpenPaneId() !== undefined;
+  // The open expense belongs beside the list: another tab closes it first, as its form allows.
+  const listeners = ({ route }: { route: { name: string } }) => ({
+    tabPress: (event: { preventDefault: () => void }) => {
+      if (!paneOpen || route.name === 'index') return;
+      event.preventDefault();
+      leavePane(() => {
+        router.dismissAll();
+        router.navigate(`/${route.name}`);
+      });
+    },
+  });
   return (
     <Tabs
+      screenListeners={listeners}
       screenLayout={coveredTab}
       screenOptions={{
         headerShown: false,

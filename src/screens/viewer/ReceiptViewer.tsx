@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SystemStatusBar } from '@/platform/statusBar';
 
 import { F, PALETTES } from '../theme';
+import { COLUMN_MAX_WIDTH } from '../shell/column';
 import { PdfReceipt } from './PdfReceipt';
 import { ZoomableImage } from './ZoomableImage';
 
@@ -154,7 +155,8 @@ const styles = StyleSheet.create({
   closeText: { fontFamily: F.mono, fontSize: 12, letterSpacing: 1.2, color: DARK.ink },
   pressed: { opacity: 0.7 },
   pictureArea: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  bottom: { paddingHorizontal: 18, paddingTop: 10, gap: 10, alignItems: 'stretch' },
+  // In a wide window the buttons keep to a phone's width under the picture rather than spanning it.
+  bottom: { paddingHorizontal: 18, paddingTop: 10, gap: 10, alignItems: 'stretch', width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' },
   hint: { fontFamily: F.light, fontSize: 13, lineHeight: 19, color: DARK.mute, textAlign: 'center' },
   used: { fontFamily: F.medium, fontSize: 14, color: DARK.sage, textAlign: 'center', paddingVertical: 11 },
   button: {
