@@ -244,9 +244,10 @@ test.describe('the printed report', () => {
       'By UK tax year 2024/25 £190.00 £0.00 £190.00 2025/26 £50.00 £10.00 £60.00 Total £240.00 £10.00 £250.00',
       '1 receipt in other currencies (EUR) is listed in the itemised section but not included in the GBP totals.',
     );
-    const bands = pages.filter((p) => /^(02·ITEMISEDExpensesbytaxyear.*?)?UKTAXYEAR20\d\d\/\d\d/.test(squash(p.text)));
-    expect(bands.map((p) => /UKTAXYEAR(20\d\d\/\d\d)/.exec(squash(p.text))?.[1])).toEqual(['2024/25', '2025/26']);
-    expectText(bands[1], '11 Jun 2025 R-0002 Autobahn Tank Fuel €67.23 €12.77 €80.00', 'June 2025 subtotal · 2 receipts £50.00 £10.00 £60.00');
+    // The small second year follows the first on its page.
+    const itemised = pages.find((p) => startsWith(p, '02 · ITEMISED'));
+    expect([...squash(itemised?.text ?? '').matchAll(/UKTAXYEAR(20\d\d\/\d\d)/g)].map((match) => match[1])).toEqual(['2024/25', '2025/26']);
+    expectText(itemised, '11 Jun 2025 R-0002 Autobahn Tank Fuel €67.23 €12.77 €80.00', 'June 2025 subtotal · 2 receipts £50.00 £10.00 £60.00');
   });
 
   test('ten pictured receipts fill a page of nine tiles and one more', async ({ page }) => {
@@ -310,6 +311,110 @@ test.describe('the printed report', () => {
     }
     expect(new Set(months.map((month) => pageOf(`${month} 2025 subtotal`))).size).toBeGreaterThan(1);
     expect(pageOf('0 receipt images, in date order')).toBe(pageOf('03 · EVIDENCE Supporting receipts'));
+  });
+
+  test.describe('pages filled', () => {
+    const TOP = PAGE_HEIGHT - 16 * MM;
+    const USABLE = PAGE_HEIGHT - (16 + 18) * MM;
+    const MONTH = /^(January|February|March|April|May|June|July|August|September|October|November|December) 20\d\d\b/;
+
+    /** A year with months of very different lengths, some rows with addresses and VAT numbers. */
+    function busyYear(): ReportExpense[] {
+      const counts = [3, 14, 2, 9, 25, 1, 6, 11, 4, 18, 2, 7];
+      const expenses: ReportExpense[] = [];
+      counts.forEach((count, m) => {
+        const month = ((m + 3) % 12) + 1;
+        const year = month >= 4 ? 2025 : 2026;
+        for (let day = 1; day <= count; day++) {
+          expenses.push(
+            reportExpense({
+              date: `${year}-${String(month).padStart(2, '0')}-${String(Math.min(28, day + (month === 4 ? 6 : 0))).padStart(2, '0')}`,
+              ...(day % 4 === 0 ? { vendorAddress: 'Unit 4, Ring Road Trading Estate, Seacroft, Leeds LS14 1NH', vendorVatNumber: 'GB 987 6543 21' } : {}),
+              ...(day % 5 === 0 ? { description: 'Full tank on the way back from the client visit' } : {}),
+            }),
+          );
+        }
+      });
+      return expenses;
+    }
+
+    /** Per itemised page: how full it is, whether it is the last of its tax year, and the months it holds whole. */
+    function itemisedPages(pages: PrintedPage[]) {
+      const from = pages.findIndex((p) => startsWith(p, '02 · ITEMISED'));
+      const to = pages.findIndex((p) => startsWith(p, '03 · EVIDENCE'));
+      return pages.slice(from, to).map((p, i, all) => {
+        const lines = lineItems(p);
+        const lowest = Math.min(...p.items.map((item) => item.y));
+        const heads = lines.filter((line) => MONTH.test(lineText(line)) && !/subtotal/.test(lineText(line)));
+        const whole = heads
+          .map((line) => {
+            const name = lineText(line).match(MONTH)![0];
+            const at = lines.findIndex((other) => lineText(other).startsWith(`${name} subtotal`));
+            // The last month of a year goes with the year's total.
+            const end = /^Total for tax year/.test(lineText(lines[at + 2] ?? [])) ? at + 2 : at;
+            return at >= 0 ? { name, height: line[0]!.y - lines[end]![0]!.y + 12 } : undefined;
+          })
+          .filter((month) => month !== undefined);
+        const next = all[i + 1];
+        return {
+          fill: (TOP - lowest) / USABLE,
+          lastOfYear: !next || /^UKTAXYEAR/.test(squash(next.text)) || squash(p.text).includes('Totalfortaxyear'),
+          heads: heads.length,
+          whole,
+          text: squash(p.text).slice(0, 60),
+        };
+      });
+    }
+
+    function expectFilled(pages: PrintedPage[]): void {
+      const itemised = itemisedPages(pages);
+      for (const p of itemised) {
+        if (!p.lastOfYear) expect({ page: p.text, fill: Math.round(p.fill * 100), halfFull: p.fill >= 0.5 }).toMatchObject({ halfFull: true });
+      }
+      // A month alone on a page would have fitted in what the page before left free, or the next month's start after it.
+      itemised.forEach((p, i) => {
+        if (p.heads !== 1 || p.whole.length !== 1) return;
+        const alone = p.whole[0]!;
+        const before = itemised[i - 1];
+        const after = itemised[i + 1];
+        const roomBefore = before && !before.lastOfYear ? (1 - before.fill) * USABLE : 0;
+        const next = after?.whole[0];
+        const roomAfter = next && !p.lastOfYear ? (1 - p.fill) * USABLE : 0;
+        expect({ alone: alone.name, fitsBefore: alone.height < roomBefore - 10, fitsAfter: next !== undefined && next.height < roomAfter - 10 }).toMatchObject({
+          fitsBefore: false,
+          fitsAfter: false,
+        });
+      });
+    }
+
+    test('a busy year: no page more than half empty but the last of a tax year, and no month alone that fits beside its neighbour', async ({ page }) => {
+      const pages = await readPdf(await print(page, { expenses: busyYear() }));
+      if (process.env.DUMP_REPORT) console.log(itemisedPages(pages).map((p) => `${Math.round(p.fill * 100)}% ${p.lastOfYear ? 'last' : ''} ${p.whole.map((m) => m.name).join(', ')} | ${p.text}`));
+      expectFilled(pages);
+      // Every month is listed whole, split or not: each row once.
+      const refs = pages.flatMap((p) => p.items.filter((item) => /^R-\d{4}$/.test(item.text.trim())).map((item) => item.text.trim()));
+      expect(new Set(refs).size).toBe(102);
+    });
+
+    test('the two-year claim fills its pages the same way', async ({ page }) => {
+      const pages = await readPdf(await print(page, { expenses: claimReportExpenses() }));
+      if (process.env.DUMP_REPORT) console.log(itemisedPages(pages).map((p) => `${Math.round(p.fill * 100)}% ${p.lastOfYear ? 'last' : ''} ${p.whole.map((m) => m.name).join(', ')} | ${p.text}`));
+      expectFilled(pages);
+    });
+
+    test('three expenses over two tax years: the itemised years share one page', async ({ page }) => {
+      const picture = receiptPicture();
+      const expenses = [
+        reportExpense({ date: '2025-03-10', merchant: 'Shell', receiptKind: 'image', receiptDataUri: picture }),
+        reportExpense({ date: '2025-05-02', merchant: 'Kwik Fit', receiptKind: 'image', receiptDataUri: picture }),
+        reportExpense({ date: '2025-05-20', merchant: 'DVLA', receiptKind: 'image', receiptDataUri: picture }),
+      ];
+      const pages = await readPdf(await print(page, { expenses }));
+      // Cover, summary (its VAT analysis, with the tax-year rows, on a page of its own), both tax years, the receipts.
+      expect(pages).toHaveLength(5);
+      expectFilled(pages);
+      expectText(pages[3], 'UK TAX YEAR 2024/25', 'March 2025', 'Total for tax year 2024/25', 'UK TAX YEAR 2025/26', 'May 2025', 'Total for tax year 2025/26');
+    });
   });
 
   test.describe('a claim over two tax years', () => {

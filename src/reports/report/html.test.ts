@@ -258,9 +258,9 @@ describe('buildReportHtml itemised sections', () => {
     expect(last).toBeGreaterThan(middle);
   });
 
-  it('gives one section per tax year, the head only on the first', () => {
+  it('gives one section per tax year, the head only on the first; a small later year follows on the same page, kept whole', () => {
     const html = build([expense({ date: '2024-05-01' }), expense({ date: '2025-05-01' }), expense({ date: '2025-05-09' })]);
-    expect(html.match(/<section class="itemised new-page">/g)).toHaveLength(2);
+    expect(html.match(/<section class="itemised[^"]*">/g)).toEqual(['<section class="itemised new-page">', '<section class="itemised keep after-year">']);
     expect(html.match(/02 · Itemised/g)).toHaveLength(1);
     const text = textOf(html);
     expect(text).toContain('UK tax year 2024/25 6 April 2024 – 5 April 2025 · 1 receipt £60.00');

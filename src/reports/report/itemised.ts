@@ -6,6 +6,7 @@ import { monthTitle, shortDate } from '@/data/dateFormat';
 import { categoryLabel, money, type ReportContext, type ReportRow, sumsOf, totalOf, blankAmountHtml } from './context';
 import { bandRingSvg } from './drawings';
 import { type AmountTexts, type ItemColumns, itemColumns } from './itemColumns';
+import { keepMonthWhole, monthHeight, rowHeight, sectionHeight, sharesPage } from './pagePlan';
 import { sectionHead } from './parts';
 import { escapeHtml, taxYearRange } from './text';
 
@@ -86,21 +87,47 @@ function columnsFor(context: ReportContext, years: readonly (readonly Month[])[]
   return itemColumns(context.rows.map((row) => row.ref), amounts);
 }
 
-function monthBlock(context: ReportContext, month: Month, taxYear: string, widths: ItemColumns): string {
+/** Rows at either end of a month that may break: its heading never ends a page with fewer, nor its subtotal begins one. */
+const ROWS_HELD = 2;
+
+function monthHeightOf(month: Month, widths: ItemColumns): number {
+  return monthHeight(
+    month.rows.map((row) =>
+      rowHeight({ merchant: row.merchant, detail: `${row.reg} · ${row.description}`, vendorAddress: row.vendorAddress, vendorVatNumber: row.vendorVatNumber, category: row.category }, widths),
+    ),
+  );
+}
+
+/**
+ * A month's block. A small month is kept whole; a long one may break between its rows, so the
+ * page before it is never left more than half empty, keeping its heading with its first rows and
+ * its subtotal (and `closing`, the year's total after the last month) with its last.
+ */
+function monthBlock(context: ReportContext, month: Month, taxYear: string, widths: ItemColumns, closing = ''): string {
   const { rows, sums } = month;
   const title = monthTitle(month.key);
   const note = aprilNote(month.key, taxYear);
-  return (
-    `<div class="month keep">` +
+  const head =
     `<div class="month-head"><div><span class="month-name">${escapeHtml(title)}</span>` +
     (note ? `<span class="month-note">${note}</span>` : '') +
-    `</div><div class="month-total">${money(sums.total, context.currency)}</div></div>` +
-    `<table class="data items">${itemHead(widths)}<tbody>` +
-    rows.map((row) => expenseRow(context, row)).join('') +
+    `</div><div class="month-total">${money(sums.total, context.currency)}</div></div>`;
+  const subtotal =
     `<tr class="subtotal"><td colspan="4">${escapeHtml(title)} subtotal · ${rows.length} receipt${plural(rows.length)}</td>` +
     `<td class="num">${money(sums.net, context.currency)}</td><td class="num">${money(sums.vat, context.currency)}</td>` +
-    `<td class="num">${money(sums.total, context.currency)}</td></tr>` +
-    `</tbody></table></div>`
+    `<td class="num">${money(sums.total, context.currency)}</td></tr>`;
+  const rowsHtml = (part: readonly ReportRow[]) => part.map((row) => expenseRow(context, row)).join('');
+  if (keepMonthWhole(monthHeightOf(month, widths)) || rows.length <= 2 * ROWS_HELD) {
+    const block = `<div class="month keep">${head}<table class="data items">${itemHead(widths)}<tbody>${rowsHtml(rows)}${subtotal}</tbody></table></div>`;
+    return closing ? `<div class="keep">${block}${closing}</div>` : block;
+  }
+  const first = rows.slice(0, ROWS_HELD);
+  const middle = rows.slice(ROWS_HELD, rows.length - ROWS_HELD);
+  const last = rows.slice(rows.length - ROWS_HELD);
+  // One table, its head repeated where it breaks, in three bodies of which the first and last hold together.
+  return (
+    `<div class="month">${head}<table class="data items">${itemHead(widths)}` +
+    `<tbody class="keep">${rowsHtml(first)}</tbody><tbody>${rowsHtml(middle)}</tbody>` +
+    `<tbody class="keep">${rowsHtml(last)}${subtotal}</tbody></table>${closing}</div>`
   );
 }
 
@@ -110,23 +137,33 @@ function taxYearSection(context: ReportContext, label: string, months: readonly 
   const { currency } = context;
   const sums = sumsOf(home);
 
-  const chips = context.categories
+  const chipTotals = context.categories
     .map((category) => ({ category, total: totalOf(home.filter((row) => row.category === category)) }))
-    .filter((chip) => chip.total > 0)
+    .filter((chip) => chip.total > 0);
+  const chipCount = chipTotals.length;
+  const chips = chipTotals
     .map((chip) => `<span class="chip">${categoryLabel(context, chip.category)}<b>${money(chip.total, currency)}</b></span>`)
     .join('');
 
-  const blocks = months.map((month) => monthBlock(context, month, label, widths));
   const yearTotal =
     `<table class="data keep year-total"><thead><tr><th style="width:100%">Tax year ${escapeHtml(label)}</th>` +
     `<th class="num" style="min-width:26mm">Without VAT</th><th class="num" style="min-width:22mm">VAT</th><th class="num" style="min-width:26mm">Total</th></tr></thead>` +
     `<tbody><tr class="total"><td>Total for tax year ${escapeHtml(label)}</td><td class="num">${money(sums.net, currency)}</td>` +
     `<td class="num">${money(sums.vat, currency)}</td><td class="num">${money(sums.total, currency)}</td></tr></tbody></table>`;
   // The total goes with the last month, never alone on a page.
-  const last = blocks.pop() ?? '';
+  const blocks = months.map((month, i) => monthBlock(context, month, label, widths, i === months.length - 1 ? yearTotal : ''));
+  if (months.length === 0) blocks.push(yearTotal);
+  // A small later year follows the one before on its page when there is room, kept whole, rather
+  // than stand alone on a page of its own.
+  const height = sectionHeight(
+    months.map((month) => monthHeightOf(month, widths)),
+    chipCount,
+    first,
+  );
+  const placing = first || !sharesPage(height) ? 'new-page' : 'keep after-year';
 
   return (
-    `<section class="itemised new-page">` +
+    `<section class="itemised ${placing}">` +
     (first
       ? sectionHead('02 · Itemised', 'Expenses by tax year', 'Each UK tax year runs 6 April to 5 April, shown by calendar month')
       : '') +
@@ -136,7 +173,6 @@ function taxYearSection(context: ReportContext, label: string, months: readonly 
     `<div class="band-total">${money(sums.total, currency)}</div></div>` +
     (chips ? `<div class="chips">${chips}</div>` : '') +
     blocks.join('') +
-    `<div class="keep">${last}${yearTotal}</div>` +
     `</section>`
   );
 }

@@ -137,11 +137,13 @@ table.data tr.total td b{font-weight:600}
 .chip{font-family:${MONO};font-size:7.2pt;letter-spacing:0.03em;border:0.25mm solid ${C.rule};border-radius:10mm;padding:1.2mm 3mm;background:${C.chipGround};color:${C.muted};white-space:nowrap}
 .chip b{color:${C.ink};margin-left:1.5mm}
 
-.month-head{display:flex;justify-content:space-between;align-items:baseline;margin:7mm 0 2mm}
+.month-head{display:flex;justify-content:space-between;align-items:baseline;margin:7mm 0 2mm;break-after:avoid}
 .month-name{font-family:${DISPLAY};font-weight:700;font-size:12pt;color:${C.ink}}
 .month-note{font-family:${MONO};font-size:7pt;font-weight:400;text-transform:uppercase;letter-spacing:0.1em;color:${C.muted};margin-left:2.5mm}
 .month-total{font-family:${MONO};font-size:8.5pt;font-weight:500;color:${p.accentText}}
 .year-total{margin-top:6mm}
+/* The chips' own margin already parts the first month from the band. */
+.chips+div .month-head:first-child{margin-top:5mm}
 
 .grid{display:grid;grid-template-columns:repeat(3,minmax(0,1fr));grid-auto-rows:72mm;gap:4mm}
 .grid-more{margin-top:4mm}
