@@ -15,7 +15,7 @@ async function deleteOpenExpense(page: Page): Promise<void> {
 
 test('two tabs never undo each other’s changes, and a form on an expense deleted in the other says so', async ({ context }) => {
   const a = await context.newPage();
-  const problems = [...watchProblems(a)];
+  const problems = [watchProblems(a)];
   await a.goto('/');
   await expect(a.getByText('Quellory')).toBeVisible();
   await seedApp(a, {
@@ -29,9 +29,16 @@ test('two tabs never undo each other’s changes, and a form on an expense delet
   });
   await expect(a.getByText('Receipts · 2')).toBeVisible();
   const b = await context.newPage();
-  const bProblems = watchProblems(b);
+  problems.push(watchProblems(b));
   await b.goto('/expense/k1');
   await expect(b.getByRole('textbox', { name: 'Merchant' })).toHaveValue('Shell');
+  // A tab that never hears the others (its message came late, or not at all) still holds both
+  // expenses as they were when it opened.
+  const deaf = await context.newPage();
+  problems.push(watchProblems(deaf));
+  await deaf.addInitScript(() => Object.defineProperty(window, 'BroadcastChannel', { value: undefined }));
+  await deaf.goto('/expense/k2');
+  await expect(deaf.getByRole('textbox', { name: 'Merchant' })).toHaveValue('Kwik Fit');
 
   // A edits k2 and deletes k1; B, which loaded before either, sees both.
   await a.getByText('Kwik Fit').click();
@@ -43,15 +50,20 @@ test('two tabs never undo each other’s changes, and a form on an expense delet
   await expect(a.getByText('Receipts · 1')).toBeVisible();
   await expect(b.getByText('This expense no longer exists.')).toBeVisible();
 
-  // B's own change is laid over what A stored: k1 stays gone, A's edit stays.
-  await b.goto('/expense/k2');
-  await expect(b.getByRole('textbox', { name: 'Merchant' })).toHaveValue('Kwik Fit Leeds');
-  await b.getByRole('textbox', { name: 'Total (with VAT)' }).fill('99.00');
-  await b.getByRole('button', { name: 'Save changes' }).click();
-  await expect.poll(async () => (await expenses(b))?.map((expense) => [expense.id, expense.merchant, expense.amount])).toEqual([['k2', 'Kwik Fit Leeds', 99]]);
-  await expect(a.getByRole('button', { name: /^Kwik Fit Leeds .*£99\.00/ })).toBeVisible();
+  // The deaf tab's change is laid over what A stored, not over its own old copy: k1 stays gone,
+  // and A's merchant stays under the deaf tab's new total.
+  await deaf.getByRole('textbox', { name: 'Total (with VAT)' }).fill('99.00');
+  await deaf.getByRole('button', { name: 'Save changes' }).click();
+  await expect.poll(async () => (await expenses(a))?.map((expense) => [expense.id, expense.merchant, expense.amount])).toEqual([['k2', 'Kwik Fit Leeds', 99]]);
+  await expect(deaf.getByRole('button', { name: /^Kwik Fit Leeds .*£99\.00/ })).toBeVisible();
   await expect.poll(() => folderFiles(a, RECEIPTS_PATH)).toEqual([]);
-  expect([...problems, ...bProblems]).toEqual([]);
+
+  // B's own change is heard by A at once.
+  await b.goto('/expense/k2');
+  await b.getByRole('textbox', { name: 'Total (with VAT)' }).fill('98.00');
+  await b.getByRole('button', { name: 'Save changes' }).click();
+  await expect(a.getByRole('button', { name: /^Kwik Fit Leeds .*£98\.00/ })).toBeVisible();
+  expect(problems.flat()).toEqual([]);
 });
 
 test('stored records that fail the check are set aside, never drawn, and the user is told once', async ({ page }) => {

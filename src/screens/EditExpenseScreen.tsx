@@ -1,4 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { claimedChangeQuestion, claimOf, sentInClaimText } from '@/claims/claimedExpense';
@@ -38,6 +39,18 @@ function editedFields(expense: Expense): ExpenseChanges {
   };
 }
 
+/**
+ * The fields the user changed from the copy the form opened with. Only these are laid over the
+ * stored record, so what another tab or a restore stored meanwhile in the others is not undone by
+ * this form's older copy.
+ */
+function changedFields(opened: Expense, finished: Expense): ExpenseChanges {
+  const before: Record<string, unknown> = editedFields(opened);
+  return Object.fromEntries(
+    Object.entries(editedFields(finished)).filter(([field, value]) => JSON.stringify(value) !== JSON.stringify(before[field])),
+  ) as ExpenseChanges;
+}
+
 /** One stored expense in the form, to correct, step through in the order last browsed, or delete. */
 export function EditExpenseScreen() {
   const { id: param } = useLocalSearchParams<{ id: string }>();
@@ -46,6 +59,9 @@ export function EditExpenseScreen() {
   const { expenses, settings, duplicates, browseList, deleteExpense, submissions, saveExpenseChanges } = useStore();
   const expense = expenses.find((entry) => entry.id === id);
   const wide = useWide();
+  // The expense as the form opened with it, taken again when the form is for another expense.
+  const [opened, setOpened] = useState(expense);
+  if (expense && opened?.id !== id) setOpened(expense);
 
   // Escape closes the sheet as its Cancel does; while the viewer or an alert is open, it closes that instead.
   useEscape(close);
@@ -79,8 +95,9 @@ export function EditExpenseScreen() {
   function save(finished: Expense, direction?: Direction, then?: () => void): void {
     const stored = expenses.find((entry) => entry.id === id);
     if (!stored) return;
-    const changes = editedFields(finished);
-    const changed = JSON.stringify(editedFields(stored)) !== JSON.stringify(changes);
+    const changes = changedFields(opened?.id === id ? opened : stored, finished);
+    const now: Record<string, unknown> = editedFields(stored);
+    const changed = Object.entries(changes).some(([field, value]) => JSON.stringify(value) !== JSON.stringify(now[field]));
     const sentIn = claimOf(stored, submissions);
     // The claim that went out can't follow a change, so the user decides, and the expense keeps a
     // note of it; the claim's own files are never touched.
