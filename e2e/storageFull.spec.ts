@@ -12,6 +12,13 @@ test.beforeAll(async () => {
 test('an expense whose receipt meets a full quota is refused plainly and leaves nothing behind, and is saved once there is room', async ({ page, context }) => {
   await openWebAdapters(page, script);
   const origin = new URL(page.url()).origin;
+  // The receipts folder and the records' database are there already, as on any device that has
+  // saved a receipt, so the copy itself meets the quota rather than their making.
+  await page.evaluate(async () => {
+    const web = (window as unknown as WebAdaptersWindow).quelloryWeb;
+    await web.files.makeDir(web.deviceStorage.receiptsDir);
+    await web.createStoreCore(web.deviceStorage).load();
+  });
   const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
   const cdp = await context.newCDPSession(page);
   // Room for the records, not for a picture of about a megabyte.
@@ -34,8 +41,8 @@ test('an expense whose receipt meets a full quota is refused plainly and leaves 
     });
 
   expect(await save()).toEqual({ error: "There isn't enough storage space on this device to save this.", kept: 0 });
-  // No receipts folder, or an empty one: nothing half-written.
-  expect(await folderFiles(page, 'documents/receipts').catch(() => [])).toEqual([]);
+  // Nothing half-written: no empty receipt file.
+  expect(await folderFiles(page, 'documents/receipts')).toEqual([]);
   expect(await storedEntry(page, 'qly/v1/expenses')).toBeUndefined();
 
   await cdp.send('Storage.overrideQuotaForOrigin', { origin });
