@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import jpeg from 'jpeg-js';
 
+import { craftBackup } from '../test/support/backupFixtures';
 import { anExpense } from '../test/support/expenseFixture';
 
 import { folderFiles, seedApp, storedEntry, watchProblems } from './support/appData';
@@ -229,4 +230,60 @@ test('with the site’s storage quota too small, saving a backup says so and lea
   expect(await folderFiles(page, 'cache').catch(() => [])).toEqual([]);
   await expect(page.getByText('No backup saved yet')).toBeVisible();
   await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+});
+
+test.describe('a restore the storage quota won’t hold', () => {
+  const FULL = "There isn't enough storage space on this device to save this.";
+  const seeded = { 'qly/v1/expenses': EXPENSES.slice(0, 2), 'qly/v1/settings': SETTINGS };
+  const letters = 'abcdefghijklmnopqrstuvwxyz0123456789';
+  // Text and bytes that don't compress, so they take about their length wherever they are kept.
+  const noiseText = (length: number, seed: number) => Array.from({ length }, (_, k) => letters[((k + seed) * 2654435761) % 4294967296 % 36]).join('');
+  const noiseBytes = (length: number, seed: number) => Uint8Array.from({ length }, (_, k) => ((k + seed) * 2654435761) % 251);
+  const RECORDS = { 'settings.json': JSON.stringify(SETTINGS), 'submissions.json': '[]' };
+  // Receipts that fit once (the picked copy of the backup) but not twice.
+  const manyFiles = () =>
+    craftBackup({
+      ...RECORDS,
+      'expenses.json': JSON.stringify([0, 1, 2, 3].map((i) => anExpense(`f${i}`, { receiptUri: `file:///other/Documents/receipts/f${i}.jpg`, receiptMimeType: 'image/jpeg' }))),
+      ...Object.fromEntries([0, 1, 2, 3].map((i) => [`receipts/f${i}.jpg`, noiseBytes(400_000, i)])),
+    });
+  // Records whose list the database won't take, with no file to copy.
+  const longRecords = () => craftBackup({ ...RECORDS, 'expenses.json': JSON.stringify([0, 1, 2, 3, 4].map((i) => anExpense(`r${i}`, { description: noiseText(600_000, i) }))) });
+
+  for (const [kind, make] of [['too many receipt files', manyFiles], ['records too long for the database', longRecords]] as const) {
+    for (const [mode, button] of [['adding', "Add what's missing"], ['replacing', 'Replace everything']] as const) {
+      test(`${mode} from a backup with ${kind} says so and leaves the records and files as they were`, async ({ page, context, baseURL }) => {
+        const problems = watchProblems(page);
+        // Set before the app first stores anything: the database takes its quota when first written to.
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(baseURL ?? '').origin, quotaSize: 2_400_000 });
+        await page.goto('/');
+        await expect(page.getByText('Quellory')).toBeVisible();
+        await seedApp(page, { entries: seeded, files: { 'documents/receipts/e0.jpg': photo(0) } });
+        const before = await documentDigests(page);
+        const backupPath = test.info().outputPath('backup.zip');
+        await (await import('node:fs/promises')).writeFile(backupPath, make());
+
+        await openSettings(page);
+        await pickBackup(page, backupPath);
+        await answer(page, 'Restore this backup?', button);
+        if (mode === 'replacing') await answer(page, 'Replace everything?', 'Replace everything');
+        const refused = page.getByRole('alertdialog', { name: 'The backup couldn’t be restored' });
+        await expect(refused).toHaveAccessibleDescription(FULL, { timeout: 30_000 });
+        await refused.getByRole('button', { name: 'OK' }).click();
+
+        for (const [key, value] of Object.entries(seeded)) expect(await storedEntry(page, key)).toEqual(value);
+        expect(await storedEntry(page, 'qly/v1/restore')).toBeUndefined();
+        // No restored file, empty or whole, and no copy of the data from before.
+        expect(await documentDigests(page)).toEqual(before);
+        expect(await folderFiles(page, 'cache').catch(() => [])).toEqual([]);
+        // The screens show the records as stored, and so does the next start.
+        await expect(page.getByText(/^2 expenses stored on this /)).toBeVisible();
+        await page.reload();
+        await openSettings(page);
+        await expect(page.getByText(/^2 expenses stored on this /)).toBeVisible();
+        expect(problems).toEqual([]);
+      });
+    }
+  }
 });

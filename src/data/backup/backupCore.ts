@@ -39,7 +39,7 @@ export interface BackupService {
   saveBackup(): Promise<BackupStatus>;
   /** Lets the user pick a backup and checks it completely; undefined when nothing was picked. */
   pickBackup(): Promise<CheckedBackup | undefined>;
-  /** Restores a checked backup in the chosen way, then lets the picked copy go. */
+  /** Restores a checked backup in the chosen way, then lets the picked copy go, whether or not it succeeded. */
   restore(checked: CheckedBackup, mode: RestoreMode): Promise<RestoreOutcome>;
   /** Lets go of a checked backup the user chose not to restore. */
   discard(checked: CheckedBackup): Promise<void>;
@@ -105,8 +105,14 @@ export function createBackupService(deps: BackupServiceDeps): BackupService {
     },
 
     async restore(checked, mode) {
-      const outcome = await restoreBackup(deps, checked, mode);
-      await files.delete(checked.location).catch(() => undefined);
+      let outcome: RestoreOutcome;
+      try {
+        outcome = await restoreBackup(deps, checked, mode);
+      } finally {
+        // Let go of the picked copy whatever happened: after a failed restore (a full device most
+        // of all) it would only hold the room the user lacks, and a new try picks the file again.
+        await files.delete(checked.location).catch(() => undefined);
+      }
       if (outcome.earlierDataBackup) await remember({ earlierDataBackup: outcome.earlierDataBackup });
       return outcome;
     },
