@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import { expect, type Page, test } from '@playwright/test';
 import jpeg from 'jpeg-js';
 
@@ -286,4 +288,97 @@ test.describe('a restore the storage quota won’t hold', () => {
       });
     }
   }
+});
+
+test.describe('a restore in one tab while another is open', () => {
+  const RESTORED_SETTINGS = { ...SETTINGS, ownerName: 'Restored Name' };
+  const backupOf = (expenses: unknown[], files: Record<string, Uint8Array> = {}) =>
+    craftBackup({ 'expenses.json': JSON.stringify(expenses), 'settings.json': JSON.stringify(RESTORED_SETTINGS), 'submissions.json': '[]', ...files });
+
+  test('the other tab shows what was restored, and its open form and fields never write their older copies back', async ({ context }) => {
+    const a = await context.newPage();
+    const problems = [watchProblems(a)];
+    await a.goto('/');
+    await expect(a.getByText('Quellory')).toBeVisible();
+    await seedApp(a, { entries: { 'qly/v1/expenses': EXPENSES.slice(0, 2).map(({ receiptUri: _r, receiptMimeType: _m, originalReceiptUri: _o, scanVersion: _s, ...rest }) => rest), 'qly/v1/settings': SETTINGS } });
+    const backupPath = test.info().outputPath('backup.zip');
+    const restored = [anExpense('e0', { merchant: 'Restored garage', amount: 77 }), anExpense('e9', { merchant: 'Only in the backup' })];
+    await (await import('node:fs/promises')).writeFile(backupPath, backupOf(restored));
+
+    // B holds a form on e0 and C the settings fields, both as they were before the restore.
+    const b = await context.newPage();
+    problems.push(watchProblems(b));
+    await b.goto('/expense/e0');
+    await expect(b.getByRole('textbox', { name: 'Merchant' })).toHaveValue('Garage 0');
+    const c = await context.newPage();
+    problems.push(watchProblems(c));
+    await c.goto('/settings');
+    const name = c.getByLabel('Your name (shown on PDF reports)');
+    await expect(name).toHaveValue(SETTINGS.ownerName);
+
+    await openSettings(a);
+    await pickBackup(a, backupPath);
+    await answer(a, 'Restore this backup?', 'Replace everything');
+    await answer(a, 'Replace everything?', 'Replace everything');
+    await answer(a, 'Backup restored', 'OK');
+
+    // C's field follows the restore; passing through it writes the restored name, not the old one.
+    await expect(name).toHaveValue(RESTORED_SETTINGS.ownerName);
+    await name.focus();
+    await name.blur();
+    // B's change of one field is laid over the restored expense, not over its own older copy.
+    await b.getByRole('textbox', { name: 'Total (with VAT)' }).fill('99.00');
+    await b.getByRole('button', { name: 'Save changes' }).click();
+    await expect
+      .poll(async () => (await storedEntry<{ id: string; merchant: string; amount: number }[]>(a, 'qly/v1/expenses'))?.map((e) => [e.id, e.merchant, e.amount]))
+      .toEqual([['e0', 'Restored garage', 99], ['e9', 'Only in the backup', 40]]);
+    expect(await storedEntry(a, 'qly/v1/settings')).toEqual(RESTORED_SETTINGS);
+    await expect(a.getByText(/^2 expenses stored on this /)).toBeVisible();
+    await expect(c.getByText(/^2 expenses stored on this /)).toBeVisible();
+    expect(problems.flat()).toEqual([]);
+  });
+
+  test('a tab opened while another copies a restore’s files leaves that restore to finish whole', async ({ context }) => {
+    const a = await context.newPage();
+    const problems = [watchProblems(a)];
+    // A slow disk: each file A opens for writing takes a moment, so B opens while A is still copying.
+    await a.addInitScript(() => {
+      const open = FileSystemFileHandle.prototype.createWritable;
+      FileSystemFileHandle.prototype.createWritable = async function (this: FileSystemFileHandle, ...args: Parameters<typeof open>) {
+        await new Promise((resolve) => setTimeout(resolve, 400));
+        return open.apply(this, args);
+      };
+    });
+    await a.goto('/');
+    await expect(a.getByText('Quellory')).toBeVisible();
+    await seedApp(a, { entries: { 'qly/v1/expenses': [anExpense('e0', { merchant: 'Before the restore' })], 'qly/v1/settings': SETTINGS } });
+    const restored = [0, 1, 2, 3].map((i) => anExpense(`f${i}`, { receiptUri: `file:///other/Documents/receipts/f${i}.jpg`, receiptMimeType: 'image/jpeg' }));
+    const pictures = Object.fromEntries([0, 1, 2, 3].map((i) => [`receipts/f${i}.jpg`, Buffer.from(photo(20 + i).split(',')[1] as string, 'base64')]));
+    const backupPath = test.info().outputPath('backup.zip');
+    await (await import('node:fs/promises')).writeFile(backupPath, backupOf(restored, pictures));
+
+    await openSettings(a);
+    await pickBackup(a, backupPath);
+    await answer(a, 'Restore this backup?', 'Replace everything');
+    await answer(a, 'Replace everything?', 'Replace everything');
+    // The restore is copying: its journal is written and its first receipt is in place.
+    await expect.poll(() => storedEntry(a, 'qly/v1/restore'), { intervals: [50] }).toBeDefined();
+    await expect.poll(async () => (await folderFiles(a, 'documents/receipts').catch((): string[] => [])).includes('f0.jpg'), { intervals: [50] }).toBe(true);
+    const b = await context.newPage();
+    problems.push(watchProblems(b));
+    await b.goto('/settings');
+    await expect(b.getByRole('heading', { name: 'Settings' })).toBeVisible();
+    await answer(a, 'Backup restored', 'OK');
+
+    expect(await storedEntry(a, 'qly/v1/expenses')).toEqual(restored.map((e) => ({ ...e, receiptUri: `${DOCS}receipts/${e.id}.jpg` })));
+    expect(await storedEntry(a, 'qly/v1/restore')).toBeUndefined();
+    // Every restored receipt is there whole, and so is the copy of the data from before.
+    const digests = await documentDigests(a);
+    expect(Object.keys(digests).filter((path) => path.startsWith('backups/'))).toEqual([expect.stringMatching(/^backups\/Quellory-backup-[\d-]+\.zip$/)]);
+    for (const [path, bytes] of Object.entries(pictures)) {
+      expect(digests[path]).toBe(createHash('sha256').update(bytes).digest('hex'));
+    }
+    await expect(b.getByText(/^4 expenses stored on this /)).toBeVisible();
+    expect(problems.flat()).toEqual([]);
+  });
 });

@@ -13,12 +13,14 @@ import {
 } from '../../../test/support/backupFixtures';
 import { anExpense } from '../../../test/support/expenseFixture';
 import { createMemorySecureStore, createMemoryThemeFile, eventually } from '../../../test/support/memoryStores';
+import { createSharedTabs } from '../../../test/support/sharedTabs';
 import { type Files } from '@/platform/files/types';
 
 import { type Expense, type Submission } from '../records';
 import { createStorage, EXPENSES_KEY } from '../storageCore';
 import { createStoreCore } from '../storeCore';
 import { STORAGE_FULL_MESSAGE } from '../storageFull';
+import { createBackupService, createRestoreRecovery } from './backupCore';
 import { BackupRefusedError } from './backupErrors';
 import { checkBackup } from './checkBackup';
 import { finishInterruptedRestore, restoreBackup, RESTORE_JOURNAL_KEY, type RestoreMode } from './restoreBackup';
@@ -399,6 +401,40 @@ describe('a restore that fails or is cut off leaves everything as it was', () =>
     // While the restore copies, the user adds an expense on another tab, and it is stored.
     const added = await to.core.actions.addExpense({ date: '2026-12-24', merchant: 'Added meanwhile', description: '', category: 'Fuel', amount: 5, currency: 'GBP' });
     expect(await reload()).toEqual({ ...loaded, expenses: [added, ...loaded.expenses] });
+  });
+
+  it.each(modes)('%s, while another tab starts, is no cut-off restore to it: it finishes whole', async (mode) => {
+    const { to, checked } = await device();
+    const tab = createSharedTabs();
+    let reached: () => void = () => undefined;
+    const atThirdFile = new Promise<void>((resolve) => (reached = resolve));
+    let go: () => void = () => undefined;
+    const goOn = new Promise<void>((resolve) => (go = resolve));
+    let writes = 0;
+    const files = {
+      ...to.files,
+      writeBytes: async (location: string, bytes: Uint8Array) => {
+        if (++writes === 3) {
+          reached();
+          await goOn;
+        }
+        return to.files.writeBytes(location, bytes);
+      },
+    };
+    const service = createBackupService({ ...deps(files), core: to.core, keyValue: to.keyValue, shareFile: async () => undefined, pickFile: async () => undefined, tabs: tab() });
+    const restoring = service.restore(checked, mode);
+    await atThirdFile;
+    await createRestoreRecovery({ keyValue: to.keyValue, files: to.files, tabs: tab() })();
+    expect(to.keyValue.entries.has(RESTORE_JOURNAL_KEY)).toBe(true);
+    go();
+    const outcome = await restoring;
+    const { expenses, submissions } = to.core.getState();
+    const locations = [...expenses.flatMap((e) => [e.receiptUri, e.originalReceiptUri]), ...submissions.flatMap((s) => [s.pdfUri, s.csvUri, s.xlsxUri])];
+    const missing = [];
+    for (const location of locations) if (location && !(await to.files.exists(location))) missing.push(location);
+    expect(missing).toEqual([]);
+    if (outcome.earlierDataBackup) expect(await to.files.exists(outcome.earlierDataBackup)).toBe(true);
+    expect(mode === 'replace').toBe(!!outcome.earlierDataBackup);
   });
 
   it.each(modes)('%s, when the app is closed while the records are written, is put back at the next start', async (mode) => {

@@ -4,6 +4,7 @@ import { files } from '@/platform/files';
 import { keyValue } from '@/platform/keyValue';
 import { pickers } from '@/platform/pickers';
 import { sharer } from '@/platform/share';
+import { tabs } from '@/platform/tabs';
 
 import { type StoreCore } from '../storeCore';
 import { type BackupService, createBackupService, createRestoreRecovery } from './backupCore';
@@ -24,8 +25,8 @@ async function pickBackupFile(): Promise<string | undefined> {
 
 /** The backup actions over this device's files, key-value store and share sheet, for the store's core. */
 export function deviceBackup(core: Pick<StoreCore, 'getState' | 'changeStored'>): BackupService {
-  return createBackupService({ core, keyValue, files, sha256, appVersion, shareFile: shareBackup, pickFile: pickBackupFile });
+  return createBackupService({ core, keyValue, files, sha256, appVersion, shareFile: shareBackup, pickFile: pickBackupFile, tabs });
 }
 
 /** Puts right an interrupted restore on this device; run before the store loads. */
-export const finishDeviceRestore = createRestoreRecovery({ keyValue, files });
+export const finishDeviceRestore = createRestoreRecovery({ keyValue, files, tabs });

@@ -1,6 +1,8 @@
 import { type Sha256 } from '@/platform/digest/types';
 import { type Files } from '@/platform/files/types';
 import { type KeyValueStore } from '@/platform/keyValue/types';
+import { createSerialTabs } from '@/platform/tabs/serialTabs';
+import { type Tabs } from '@/platform/tabs/types';
 
 import { toIsoDate } from '../dates';
 import { type StoreCore } from '../storeCore';
@@ -30,6 +32,8 @@ export interface BackupServiceDeps {
   pickFile(): Promise<string | undefined>;
   /** The clock, in milliseconds since the epoch. */
   now?: () => number;
+  /** The other copies of the app on this device (browser tabs), which must not take a restore under way for a cut-off one; none by default. */
+  tabs?: Pick<Tabs, 'restoring' | 'restoringElsewhere'>;
 }
 
 /** Saving and restoring backups, as the Settings screen uses them. */
@@ -62,8 +66,13 @@ async function readStatus(keyValue: KeyValueStore): Promise<BackupStatus> {
 }
 
 /** Puts right, before the store loads, a restore that the app's closing cut short. */
-export function createRestoreRecovery(deps: Pick<BackupServiceDeps, 'keyValue' | 'files'>): () => Promise<void> {
-  return () => finishInterruptedRestore(deps);
+export function createRestoreRecovery(deps: Pick<BackupServiceDeps, 'keyValue' | 'files' | 'tabs'>): () => Promise<void> {
+  const tabs = deps.tabs ?? createSerialTabs();
+  return async () => {
+    // Another tab's restore is under way, not cut off: its journal and files are its own.
+    if (await tabs.restoringElsewhere()) return;
+    await finishInterruptedRestore(deps);
+  };
 }
 
 /**
@@ -73,6 +82,7 @@ export function createRestoreRecovery(deps: Pick<BackupServiceDeps, 'keyValue' |
 export function createBackupService(deps: BackupServiceDeps): BackupService {
   const { core, keyValue, files } = deps;
   const now = deps.now ?? Date.now;
+  const tabs = deps.tabs ?? createSerialTabs();
 
   async function remember(changes: BackupStatus): Promise<BackupStatus> {
     const next = { ...(await readStatus(keyValue)), ...changes };
@@ -107,7 +117,7 @@ export function createBackupService(deps: BackupServiceDeps): BackupService {
     async restore(checked, mode) {
       let outcome: RestoreOutcome;
       try {
-        outcome = await restoreBackup(deps, checked, mode);
+        outcome = await tabs.restoring(() => restoreBackup(deps, checked, mode));
       } finally {
         // Let go of the picked copy whatever happened: after a failed restore (a full device most
         // of all) it would only hold the room the user lacks, and a new try picks the file again.

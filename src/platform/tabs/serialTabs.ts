@@ -11,5 +11,7 @@ export function createSerialTabs(): Tabs {
     },
     announce() {},
     onAnnounce: () => () => undefined,
+    restoring: (task) => task(),
+    restoringElsewhere: async () => false,
   };
 }
