@@ -316,6 +316,8 @@ test.describe('a restore in one tab while another is open', () => {
     const name = c.getByLabel('Your name (shown on PDF reports)');
     await expect(name).toHaveValue(SETTINGS.ownerName);
 
+    // The tab in front runs at full pace; the browser slows the timers of those behind.
+    await a.bringToFront();
     await openSettings(a);
     await pickBackup(a, backupPath);
     await answer(a, 'Restore this backup?', 'Replace everything');
@@ -327,6 +329,7 @@ test.describe('a restore in one tab while another is open', () => {
     await name.focus();
     await name.blur();
     // B's change of one field is laid over the restored expense, not over its own older copy.
+    await b.bringToFront();
     await b.getByRole('textbox', { name: 'Total (with VAT)' }).fill('99.00');
     await b.getByRole('button', { name: 'Save changes' }).click();
     await expect
@@ -368,6 +371,7 @@ test.describe('a restore in one tab while another is open', () => {
     problems.push(watchProblems(b));
     await b.goto('/settings');
     await expect(b.getByRole('heading', { name: 'Settings' })).toBeVisible();
+    await a.bringToFront();
     await answer(a, 'Backup restored', 'OK');
 
     expect(await storedEntry(a, 'qly/v1/expenses')).toEqual(restored.map((e) => ({ ...e, receiptUri: `${DOCS}receipts/${e.id}.jpg` })));

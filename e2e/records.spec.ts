@@ -40,7 +40,9 @@ test('two tabs never undo each other’s changes, and a form on an expense delet
   await deaf.goto('/expense/k2');
   await expect(deaf.getByRole('textbox', { name: 'Merchant' })).toHaveValue('Kwik Fit');
 
-  // A edits k2 and deletes k1; B, which loaded before either, sees both.
+  // A edits k2 and deletes k1; B, which loaded before either, sees both. The tab in front runs at
+  // full pace; the browser slows the timers of those behind.
+  await a.bringToFront();
   await a.getByText('Kwik Fit').click();
   await a.getByRole('textbox', { name: 'Merchant' }).fill('Kwik Fit Leeds');
   await a.getByRole('button', { name: 'Save changes' }).click();
@@ -52,6 +54,7 @@ test('two tabs never undo each other’s changes, and a form on an expense delet
 
   // The deaf tab's change is laid over what A stored, not over its own old copy: k1 stays gone,
   // and A's merchant stays under the deaf tab's new total.
+  await deaf.bringToFront();
   await deaf.getByRole('textbox', { name: 'Total (with VAT)' }).fill('99.00');
   await deaf.getByRole('button', { name: 'Save changes' }).click();
   await expect.poll(async () => (await expenses(a))?.map((expense) => [expense.id, expense.merchant, expense.amount])).toEqual([['k2', 'Kwik Fit Leeds', 99]]);
@@ -59,6 +62,7 @@ test('two tabs never undo each other’s changes, and a form on an expense delet
   await expect.poll(() => folderFiles(a, RECEIPTS_PATH)).toEqual([]);
 
   // B's own change is heard by A at once.
+  await b.bringToFront();
   await b.goto('/expense/k2');
   await b.getByRole('textbox', { name: 'Total (with VAT)' }).fill('98.00');
   await b.getByRole('button', { name: 'Save changes' }).click();
