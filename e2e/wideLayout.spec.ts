@@ -1,5 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
+import { seedApp } from './support/appData';
+import { storedExpense } from './support/editFixtures';
 import { openScreen, startApp } from './support/screens';
 
 const WIDE = { width: 1280, height: 800 };
@@ -130,6 +132,23 @@ test.describe('at 1280 × 800 the open expense sits beside the receipts list', (
     await expect(merchant(page)).toBeVisible();
     expect((await box(merchant(page))).width).toBeLessThan(430);
   });
+});
+
+test('at 1280 × 800 an expense opened from the claim review covers it, at a readable width, and closes back to it', async ({ page }) => {
+  await page.setViewportSize(WIDE);
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: /expenses/i })).toBeVisible();
+  const twin = { merchant: 'Halton Garage', amount: 242.5, vat: 40.42, category: 'Repairs and maintenance' };
+  await seedApp(page, { entries: { 'qly/v1/expenses': [storedExpense('first', twin), storedExpense('second', { ...twin, createdAt: '2026-06-11T10:00:00.000Z' })] } });
+  await page.getByRole('button', { name: /^Ready to submit/ }).click();
+  await page.getByRole('link', { name: /^Check Halton Garage/ }).click();
+  await expect(merchant(page)).toHaveValue('Halton Garage');
+  const field = await box(merchant(page));
+  expect(Math.abs(field.x + field.width / 2 - WIDE.width / 2)).toBeLessThanOrEqual(2);
+  await expect(page.getByRole('heading', { name: 'Review your report' })).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(page).toHaveURL(/\/claim$/);
+  await expect(page.getByRole('heading', { name: 'Review your report' })).toBeVisible();
 });
 
 test('at 390 × 844 a row still opens the expense over the list, which is out of reach until it closes', async ({ page }) => {

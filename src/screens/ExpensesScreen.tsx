@@ -158,17 +158,17 @@ export function ExpensesScreen() {
 
   const list = (
     <FlatList
-        style={styles.page}
-        contentContainerStyle={[styles.content, { paddingTop: top }]}
-        data={shown}
-        keyExtractor={(expense) => expense.id}
-        renderItem={renderItem}
-        getItemLayout={getItemLayout}
-        ListHeaderComponent={header}
-        ListEmptyComponent={firstVisit ? null : emptyCard}
-        ItemSeparatorComponent={Separator}
-        extraData={openId}
-      />
+      style={styles.page}
+      contentContainerStyle={[styles.content, { paddingTop: top }]}
+      data={shown}
+      keyExtractor={(expense) => expense.id}
+      renderItem={renderItem}
+      getItemLayout={getItemLayout}
+      ListHeaderComponent={header}
+      ListEmptyComponent={firstVisit ? null : emptyCard}
+      ItemSeparatorComponent={Separator}
+      extraData={openId}
+    />
   );
 
   return (

@@ -12,7 +12,7 @@ import { ScannerHost } from '@/scanning/ScannerHost';
 import { C, PALETTES, useThemeId } from '../theme';
 import { AppProviders } from './appServices';
 import { COLUMN_MAX_WIDTH, isWide, readableWidthOf } from './column';
-import { SIDE_PANE_ROUTE } from './SidePane';
+import { besideList, SIDE_PANE_ROUTE, type StackState } from './paneRoute';
 import { StackFrame } from './StackFrame';
 import { SET_ASIDE_TITLE, setAsideText } from './setAsideText';
 import { ALERT_LOOK, NAVIGATION_THEME, STACK_SCREEN_OPTIONS } from './navigationTheme';
@@ -21,8 +21,8 @@ import { UpdateNotice } from './UpdateNotice';
 // The splash's fade on the web is 0.18 s; a little more, and it is gone.
 const SPLASH_FADE_MS = 300;
 
-function stackFrame({ route, children }: { route: { name: string }; children: ReactNode }) {
-  return <StackFrame routeName={route.name}>{children}</StackFrame>;
+function stackFrame({ route, children }: { route: { key: string; name: string }; children: ReactNode }) {
+  return <StackFrame route={route}>{children}</StackFrame>;
 }
 
 // In a wide window the open expense is drawn beside the receipts list, over which it opens, so the
@@ -85,7 +85,12 @@ function Root() {
           <Stack screenOptions={STACK_SCREEN_OPTIONS} screenLayout={stackFrame}>
             <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
             <Stack.Screen name="review" options={{ presentation: 'card', ...headerOptions('review', windowWidth, wide) }} />
-            <Stack.Screen name={SIDE_PANE_ROUTE} options={wide ? SIDE_PANE_OPTIONS : MODAL_OPTIONS} />
+            <Stack.Screen
+              name={SIDE_PANE_ROUTE}
+              options={({ route, navigation }: { route: { key: string }; navigation: { getState: () => StackState } }) =>
+                wide && besideList(navigation.getState(), route.key) ? SIDE_PANE_OPTIONS : MODAL_OPTIONS
+              }
+            />
             <Stack.Screen name="claim" options={headerOptions('claim', windowWidth, wide)} />
             <Stack.Screen name="report" options={headerOptions('report', windowWidth, wide)} />
             <Stack.Screen name="submission/[id]" options={headerOptions('submission/[id]', windowWidth, wide)} />

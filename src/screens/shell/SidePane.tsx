@@ -1,26 +1,20 @@
-import { usePathname } from 'expo-router';
-import { type ReactNode, useRef } from 'react';
+import { createContext, type ReactNode, use, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useSidePane } from '@/platform/sidePane';
 
 import { C } from '../theme';
-import { LIST_PANE_WIDTH, useWide } from './column';
+import { LIST_PANE_WIDTH } from './column';
 
 /** The id of the receipts list, which the open expense's pane sits beside in a wide window. */
 export const RECEIPT_LIST_ID = 'receipt-list';
 
-/** The route that opens beside the receipts list in a wide window. */
-export const SIDE_PANE_ROUTE = 'expense/[id]';
+/** The id of the expense open beside the receipts list, for the tabs' screens; given by the tabs' layout. */
+export const OpenPaneContext = createContext<string | undefined>(undefined);
 
-const PANE_PATH = /^\/expense\/([^/]+)$/;
-
-/** The id of the expense open beside the receipts list, while one is: in a wide window, from the address shown. */
+/** The id of the expense open beside the receipts list in a wide window, while one is. */
 export function useOpenPaneId(): string | undefined {
-  const wide = useWide();
-  const pathname = usePathname();
-  const found = wide ? PANE_PATH.exec(pathname)?.[1] : undefined;
-  return found === undefined ? undefined : decodeURIComponent(found);
+  return use(OpenPaneContext);
 }
 
 // The tab bar's height: the navigator's own 49 points, on a platform without a bottom inset.

@@ -1,20 +1,23 @@
+import { useNavigationState } from 'expo-router/react-navigation';
 import { type ReactNode } from 'react';
 
 import { CoveredScreen } from './CoveredScreen';
 import { readableWidthOf, useWide } from './column';
+import { besideList, paneIdOf } from './paneRoute';
 import { ReadableColumn } from './ReadableColumn';
-import { SIDE_PANE_ROUTE, SidePane, useOpenPaneId } from './SidePane';
+import { SidePane } from './SidePane';
 
 /**
  * Frames one screen of the stack: covered screens are left out of reach; in a wide window the open
  * expense is a pane beside the receipts list, which stays live, and other screens keep to a readable width.
  */
-export function StackFrame({ routeName, children }: { routeName: string; children: ReactNode }) {
+export function StackFrame({ route, children }: { route: { key: string; name: string }; children: ReactNode }) {
   const wide = useWide();
-  const paneOpen = useOpenPaneId() !== undefined;
-  if (routeName === '(tabs)') return <CoveredScreen live={paneOpen}>{children}</CoveredScreen>;
+  const paneOpen = useNavigationState((state) => wide && paneIdOf(state) !== undefined);
+  const beside = useNavigationState((state) => wide && besideList(state, route.key));
+  if (route.name === '(tabs)') return <CoveredScreen live={paneOpen}>{children}</CoveredScreen>;
   if (!wide) return <CoveredScreen>{children}</CoveredScreen>;
-  if (routeName === SIDE_PANE_ROUTE) {
+  if (beside) {
     return (
       <CoveredScreen>
         <SidePane>{children}</SidePane>
@@ -23,7 +26,7 @@ export function StackFrame({ routeName, children }: { routeName: string; childre
   }
   return (
     <CoveredScreen>
-      <ReadableColumn width={readableWidthOf(routeName)}>{children}</ReadableColumn>
+      <ReadableColumn width={readableWidthOf(route.name)}>{children}</ReadableColumn>
     </CoveredScreen>
   );
 }

@@ -1,4 +1,5 @@
 import { useRouter } from 'expo-router';
+import { useNavigationState } from 'expo-router/react-navigation';
 import { Tabs } from 'expo-router/tabs';
 import { type ReactNode } from 'react';
 import { type ColorValue } from 'react-native';
@@ -9,7 +10,8 @@ import { READABLE_WIDTH, useWide } from './column';
 import { CoveredScreen } from './CoveredScreen';
 import { ReadableColumn } from './ReadableColumn';
 import { leavePane } from './paneLeave';
-import { useOpenPaneId } from './SidePane';
+import { paneIdOf } from './paneRoute';
+import { OpenPaneContext, useOpenPaneId } from './SidePane';
 
 function tabIcon(name: IconName) {
   return function TabIcon({ color }: { color: ColorValue }) {
@@ -42,14 +44,19 @@ function TabFrame({ routeName, children }: { routeName: string; children: ReactN
   const wide = useWide();
   const besidePane = useOpenPaneId() !== undefined && routeName === 'index';
   return (
-    <CoveredScreen live={besidePane}>{wide && routeName !== 'index' ? <ReadableColumn width={READABLE_WIDTH}>{children}</ReadableColumn> : children}</CoveredScreen>
+    <CoveredScreen live={besidePane}>
+      {wide && routeName !== 'index' ? <ReadableColumn width={READABLE_WIDTH}>{children}</ReadableColumn> : children}
+    </CoveredScreen>
   );
 }
 
 /** The three tabs: Expenses, Add and Settings, without headers. */
 export function TabsLayout() {
   const router = useRouter();
-  const paneOpen = useOpenPaneId() !== undefined;
+  // The tabs are one screen of the stack, so this is the stack's state: what lies over the tabs.
+  const wide = useWide();
+  const paneId = useNavigationState((state) => (wide ? paneIdOf(state) : undefined));
+  const paneOpen = paneId !== undefined;
   // The open expense belongs beside the list: another tab closes it first, as its form allows.
   const listeners = ({ route }: { route: { name: string } }) => ({
     tabPress: (event: { preventDefault: () => void }) => {
@@ -62,27 +69,29 @@ export function TabsLayout() {
     },
   });
   return (
-    <Tabs
-      screenListeners={listeners}
-      screenLayout={coveredTab}
-      screenOptions={{
-        headerShown: false,
-        sceneStyle: { backgroundColor: C.void },
-        tabBarStyle: { backgroundColor: C.bar, borderTopWidth: 1, borderTopColor: C.line },
-        tabBarActiveTintColor: C.ink,
-        tabBarInactiveTintColor: INACTIVE_TINT,
-        tabBarLabelStyle: {
-          fontFamily: F.mono,
-          fontSize: 10,
-          lineHeight: 14,
-          letterSpacing: 1.2,
-          textTransform: 'uppercase',
-        },
-      }}
-    >
-      <Tabs.Screen name="index" options={{ title: 'Expenses', tabBarIcon: tabIcon('chart') }} />
-      <Tabs.Screen name="add" options={{ title: 'Add', tabBarIcon: tabIcon('add') }} />
-      <Tabs.Screen name="settings" options={{ title: 'Settings', tabBarIcon: tabIcon('settings') }} />
-    </Tabs>
+    <OpenPaneContext value={paneId}>
+      <Tabs
+        screenListeners={listeners}
+        screenLayout={coveredTab}
+        screenOptions={{
+          headerShown: false,
+          sceneStyle: { backgroundColor: C.void },
+          tabBarStyle: { backgroundColor: C.bar, borderTopWidth: 1, borderTopColor: C.line },
+          tabBarActiveTintColor: C.ink,
+          tabBarInactiveTintColor: INACTIVE_TINT,
+          tabBarLabelStyle: {
+            fontFamily: F.mono,
+            fontSize: 10,
+            lineHeight: 14,
+            letterSpacing: 1.2,
+            textTransform: 'uppercase',
+          },
+        }}
+      >
+        <Tabs.Screen name="index" options={{ title: 'Expenses', tabBarIcon: tabIcon('chart') }} />
+        <Tabs.Screen name="add" options={{ title: 'Add', tabBarIcon: tabIcon('add') }} />
+        <Tabs.Screen name="settings" options={{ title: 'Settings', tabBarIcon: tabIcon('settings') }} />
+      </Tabs>
+    </OpenPaneContext>
   );
 }
