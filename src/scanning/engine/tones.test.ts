@@ -2,7 +2,7 @@ import { planeOf, seeded } from '../../../test/support/masks';
 
 import { boxBlur } from './boxBlur';
 import { paperLevelGrid } from './paperLevel';
-import { applyTones, cleanTones, normaliseLight, sharpenWithHistogram, tonePoints } from './tones';
+import { applyTones, cleanTones, CURVE_TOP, FAINT_CURVE_TOP, faintPrint, normaliseLight, sharpenWithHistogram, tonePoints } from './tones';
 
 function histogram(counts: Record<number, number>): Int32Array {
   const hist = new Int32Array(256);
@@ -18,6 +18,17 @@ describe('tonePoints', () => {
     ['no sheet pixels', {}, { lo: 0, hi: 255 }],
   ])('finds %s', (_name, counts, expected) => {
     expect(tonePoints(histogram(counts))).toEqual(expected);
+  });
+});
+
+describe('faintPrint', () => {
+  it.each([
+    ['black thermal print', { 0: 5, 30: 40, 120: 20, 250: 935 }, 0, 250, false],
+    ['faded print whose middle lies 0.32 of the range below the paper', { 37: 4, 150: 10, 184: 30, 205: 20, 254: 936 }, 37, 254, true],
+    ['print just darker than the faint limit', { 20: 4, 148: 40, 254: 956 }, 20, 254, false],
+    ['paper with nothing 40 below its point', { 230: 100, 250: 900 }, 120, 250, false],
+  ])('tells %s', (_name, counts, lo, hi, faint) => {
+    expect(faintPrint(histogram(counts), lo, hi)).toBe(faint);
   });
 });
 
@@ -41,6 +52,13 @@ describe('applyTones', () => {
     const curve = (v: number): number => Math.min(255, Math.floor(255 * ((Math.max(0, (v - lo) / span) ** 2) / 0.82) + 0.5));
     const expected = [...values].map(curve);
     expect([...applyTones(values, new Uint8Array(values.length).fill(1), lo, hi)]).toEqual(expected);
+  });
+
+  it('keeps the light edges of faint print on the faint curve, which whitens them on the usual one', () => {
+    // t = 0.9 → 0.81 ÷ 0.82 → 252 (paper), but 0.81 ÷ 0.95 → 217 (print).
+    const mask = Uint8Array.of(1);
+    expect([...applyTones(Float32Array.of(100), mask, 10, 110, CURVE_TOP)]).toEqual([252]);
+    expect([...applyTones(Float32Array.of(100), mask, 10, 110, FAINT_CURVE_TOP)]).toEqual([217]);
   });
 });
 

@@ -15,7 +15,21 @@ const DARKEST_DARK_POINT = 120;
 const PAPER_SHARE = 0.5;
 const LEAST_TONE_RANGE = 60;
 /** The tone curve t → min(1, t² ÷ 0.82): darker mid-tones, the top of the range saturating. */
-const CURVE_TOP = 0.82;
+export const CURVE_TOP = 0.82;
+/**
+ * The curve for faint print, t → min(1, t² ÷ 0.95): it saturates later, so the light edges and
+ * thin parts of faded or dot-matrix print stay print rather than turning white with the paper.
+ * On real scans of such print the whole-curve top cut letters into pieces (a character error
+ * rate of 0.19 on a scan that read 0.13); a later top everywhere thickens dark print instead.
+ */
+export const FAINT_CURVE_TOP = 0.95;
+/** Marks this far below the paper point are surely print, not the paper's grain. */
+const SURELY_PRINT = 40;
+/**
+ * Print is faint when its middle value lies within this share of the tone range from the paper
+ * point: on real scans, dark print lies 0.6–1 of the range below the paper, faded print 0.25–0.45.
+ */
+const FAINT_DEPTH = 0.45;
 
 /**
  * Page values (bytes) of a cut-out picture: grey, lighting levelled under the sheet mask,
@@ -28,7 +42,7 @@ export function cleanTones(rgba: Uint8ClampedArray, mask: Uint8Array, w: number,
   normaliseLight(values, paperLevelGrid(values, mask, w, h), w, h);
   const hist = sharpenWithHistogram(values, mask, w, h, Math.max(1, Math.round(w / 900)));
   const { lo, hi } = tonePoints(hist);
-  return applyTones(values, mask, lo, hi);
+  return applyTones(values, mask, lo, hi, faintPrint(hist, lo, hi) ? FAINT_CURVE_TOP : CURVE_TOP);
 }
 
 /**
@@ -85,35 +99,51 @@ export function tonePoints(hist: Int32Array): { lo: number; hi: number } {
 }
 
 /**
- * Page bytes: 255 outside the sheet; inside, (value − lo) ÷ (hi − lo) through the tone curve.
+ * Whether the print is faint: the middle of the sheet values more than 40 below the paper point
+ * lies within 0.45 of the tone range (lo to hi) from the paper point. False without such values.
+ */
+export function faintPrint(hist: Int32Array, lo: number, hi: number): boolean {
+  const below = hi - SURELY_PRINT;
+  let count = 0;
+  for (let i = 0; i < below; i++) count += hist[i]!;
+  if (count === 0) return false;
+  let run = 0;
+  let middle = 0;
+  while (middle < below && 2 * (run + hist[middle]!) < count) run += hist[middle++]!;
+  return hi - middle < FAINT_DEPTH * (hi - lo);
+}
+
+/**
+ * Page bytes: 255 outside the sheet; inside, (value − lo) ÷ (hi − lo) through the tone curve
+ * t → min(1, t² ÷ top).
  * They are written over the start of the values' own memory, which is used up: byte i lies in
  * value ⌊i ÷ 4⌋, read by then.
  */
-export function applyTones(values: Float32Array, mask: Uint8Array, lo: number, hi: number): Uint8Array {
+export function applyTones(values: Float32Array, mask: Uint8Array, lo: number, hi: number, top = CURVE_TOP): Uint8Array {
   const out = new Uint8Array(values.buffer, values.byteOffset, values.length);
   const perSpan = 1 / (hi - lo);
   // Most paper lies well above the point where the curve turns white, so it skips the sums.
-  const white = whitePoint(lo, perSpan);
+  const white = whitePoint(lo, perSpan, top);
   for (let i = 0, n = values.length; i < n; i++) {
     const v = values[i]!;
     if (mask[i] === 0 || v >= white) {
       out[i] = 255;
       continue;
     }
-    out[i] = tone(v, lo, perSpan);
+    out[i] = tone(v, lo, perSpan, top);
   }
   return out;
 }
 
 /** The page byte of a value on the sheet. */
-function tone(v: number, lo: number, perSpan: number): number {
+function tone(v: number, lo: number, perSpan: number, top: number): number {
   // Few pixels lie below the dark point, so that branch is well guessed. Near the white point
   // paper lies on both sides of it, so the top is clamped without a branch, after the curve;
   // values stay within −230…490, so t² stays small.
   let t = (v - lo) * perSpan;
   if (t < 0) t = 0;
   // round() for a value that is never negative; above 255, k | −1 is −1, stored as 255.
-  const k = (255 * ((t * t) / CURVE_TOP) + 0.5) | 0;
+  const k = (255 * ((t * t) / top) + 0.5) | 0;
   return k | ((255 - k) >> 31);
 }
 
@@ -121,13 +151,13 @@ function tone(v: number, lo: number, perSpan: number): number {
  * The least value whose byte is 255, found by halving: the tone only grows with the value, so
  * every value from there up is white, exactly as the sums would have it.
  */
-function whitePoint(lo: number, perSpan: number): number {
+function whitePoint(lo: number, perSpan: number, top: number): number {
   let below = lo;
   let above = lo + 2 / perSpan;
   for (let step = 0; step < 64 && below < above; step++) {
     const middle = (below + above) / 2;
     if (middle <= below || middle >= above) break;
-    if ((tone(middle, lo, perSpan) & 255) === 255) above = middle;
+    if ((tone(middle, lo, perSpan, top) & 255) === 255) above = middle;
     else below = middle;
   }
   return above;
