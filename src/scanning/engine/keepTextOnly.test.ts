@@ -77,6 +77,23 @@ describe('keepTextOnly', () => {
     expect(dark(values, 48, 80, 6, 20)).toBe(false);
   });
 
+  it('keeps the letters that a line running off the page strikes through', () => {
+    const values = page(14);
+    addLine(values, 14, 60);
+    // A wavering line (no rule) from the page's left edge, under the first letters, up through
+    // the sixth to ninth and down again, ending between the lines: one piece with the letters it
+    // strikes, reaching the edge.
+    for (let x = 0; x < 130; x++) {
+      const y = x >= 50 && x < 82 ? 22 + 2 * (Math.floor(x / 6) % 2) : 28 + (Math.floor(x / 6) % 2);
+      fill(values, x, y, 1, 1);
+      if (x === 50 || x === 82) fill(values, x, 22, 1, 7);
+    }
+    expect(keepTextOnly(values, W, H)).toBe(6);
+    for (const stem of [52, 60, 68, 76]) expect(dark(values, stem, 21, 1, 1)).toBe(true);
+    expect(dark(values, 0, 28, 40, 2)).toBe(false);
+    expect(dark(values, 10, 20, 110, 6)).toBe(true);
+  });
+
   it('keeps every mark when judging would take most of the print of the lines of text', () => {
     // Two lines of 14 small letters give the text height 6; a line of 8 solid bold figures
     // (13 × 11) would be dropped as filled shapes, and they are most of the lines' print.

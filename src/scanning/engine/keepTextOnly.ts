@@ -122,6 +122,8 @@ export function choosePieces(found: readonly Piece[], w: number, h: number, th: 
     if (touchesEdge(p)) {
       // A letter cut by the picture's edge (a close-up's first or last) is print where it stands in a line.
       if (ch >= 0.5 * th && ch <= 1.5 * th && cw <= 1.5 * th) kept[index] = IN_LINES;
+      // So are the letters that a line running off the sheet strikes through, joined to it.
+      if (ch >= 0.5 * th && ch <= 2 * th && cw > 4 * th) kept[index] = IN_LINES;
       return;
     }
     if ((cw > 2 * th && ch > 1.7 * th && p.area > 0.7 * cw * ch) || (ch < 0.5 * th && cw > 4 * th)) return;
