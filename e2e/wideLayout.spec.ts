@@ -36,6 +36,10 @@ test.describe('at 1280 × 800 the open expense sits beside the receipts list', (
     expect(await box(fuelRow(page))).toEqual(before);
     await expect(fuelRow(page)).toHaveAttribute('aria-current', 'true');
     await expect(page.getByRole('heading', { name: 'Edit expense', level: 1 })).toBeFocused();
+    // The pane has room for the receipt beside the fields, drawn taller than on a phone.
+    const receipt = await box(page.getByRole('button', { name: /^Enlarge receipt/ }));
+    expect(receipt.x + receipt.width).toBeLessThan((await box(merchant(page))).x);
+    expect(receipt.height).toBeGreaterThan(400);
 
     await motRow(page).click();
     await expect(merchant(page)).toHaveValue('MOT Centre');

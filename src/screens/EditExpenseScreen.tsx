@@ -155,6 +155,7 @@ export function EditExpenseScreen() {
       onCancel={close}
       onDelete={remove}
       guardsLeaving={wide}
+      receiptBesideFields={wide}
     />
   );
 }

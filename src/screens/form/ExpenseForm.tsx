@@ -32,6 +32,11 @@ import { ReceiptViewer } from '../viewer/ReceiptViewer';
 export type { Direction } from './swipe';
 
 
+/** The receipt's height beside the fields, in points: most of a receipt, legible. */
+const RECEIPT_BESIDE_HEIGHT = 520;
+/** The form's width from which the receipt may stand beside the fields, each column still roomy. */
+const RECEIPT_BESIDE_FROM = 760;
+
 /** Said under a field the receipt doesn't bear out. */
 const CHECK_NOTE = 'Check against the receipt.';
 
@@ -94,6 +99,8 @@ export interface ExpenseFormProps<D extends ExpenseDraft> {
   browse?: FormBrowse;
   /** True when the form is a pane that something beside it can replace: it asks first when changed. */
   guardsLeaving?: boolean;
+  /** True to show the receipt beside the fields rather than above them whenever the form is wide enough. */
+  receiptBesideFields?: boolean;
 }
 
 /**
@@ -107,6 +114,7 @@ export function ExpenseForm<D extends ExpenseDraft>(props: ExpenseFormProps<D>) 
   const [state, dispatch] = useReducer(formReducer<D>, start);
   const [viewerOpen, setViewerOpen] = useState(false);
   const [previewWidth, setPreviewWidth] = useState(0);
+  const [formWidth, setFormWidth] = useState(0);
   const figures = formFigures(state);
 
   // Alert buttons act later, so they read the form and its inputs as they are then.
@@ -201,8 +209,256 @@ export function ExpenseForm<D extends ExpenseDraft>(props: ExpenseFormProps<D>) 
   const doubted = (flag: boolean | undefined) => (flag ? styles.unsure : undefined);
   const checkNote = (flag: boolean | undefined) => (flag ? <Text style={T.muted}>{CHECK_NOTE}</Text> : null);
 
+  // Where there is room, the receipt stands beside the fields, tall enough to check them against.
+  const besideFields = props.receiptBesideFields === true && formWidth >= RECEIPT_BESIDE_FROM && !!draft.receiptUri;
+  const preview = draft.receiptUri ? (
+    <ReceiptPreview
+      receiptUri={draft.receiptUri}
+      originalUri={draft.originalReceiptUri}
+      useOriginal={draft.useOriginal === true}
+      isPdf={isPdf}
+      width={previewWidth}
+      onMeasure={setPreviewWidth}
+      onOpen={() => setViewerOpen(true)}
+      {...(besideFields ? { height: RECEIPT_BESIDE_HEIGHT } : {})}
+    />
+  ) : null;
+
+  const fields = (
+    <>
+      {claimNote ? (
+        <View style={[styles.notice, { borderLeftColor: C.sage }]}>
+          <Text style={T.body}>{claimNote}</Text>
+        </View>
+      ) : null}
+
+      {notice ? (
+        <View style={[styles.notice, { borderLeftColor: notice.kind === 'warning' ? C.danger : C.steel }]}>
+          <Text style={T.body}>{notice.text}</Text>
+        </View>
+      ) : null}
+
+      <View style={styles.group}>
+        <FieldLabel text="Category" />
+        <View style={styles.chips} role="radiogroup" aria-label="Category">
+          {CATEGORIES.map((category) => {
+            const selected = draft.category === category;
+            return (
+              <Chip
+                key={category}
+                label={category}
+                selected={selected}
+                colour={CATEGORY_COLORS[category]}
+                icon={<Icon name={CATEGORY_ICON[category]} size={16} color={selected ? CATEGORY_COLORS[category] : C.mute} />}
+                onPress={act({ type: 'category', category })}
+                radio={categoryRadio(category)}
+              />
+            );
+          })}
+        </View>
+      </View>
+
+      <View style={styles.group}>
+        <FieldLabel text="Merchant" />
+        <Field
+          value={draft.merchant}
+          onChangeText={text('merchant')}
+          placeholder="Shell, Kwik Fit, DVLA"
+          accessibilityLabel="Merchant"
+          style={marked(missing?.merchant)}
+        />
+      </View>
+
+      <View style={styles.group}>
+        <FieldLabel text="Vendor address" />
+        <Field
+          value={draft.vendorAddress ?? ''}
+          onChangeText={text('vendorAddress')}
+          placeholder="Optional"
+          accessibilityLabel="Vendor address"
+          multiline
+          style={styles.multiline}
+        />
+      </View>
+
+      <View style={styles.group}>
+        <FieldLabel text="Vendor VAT registration no." />
+        <Field
+          value={draft.vendorVatNumber ?? ''}
+          onChangeText={text('vendorVatNumber')}
+          placeholder="GB 123 4567 89 (optional)"
+          accessibilityLabel="Vendor VAT registration no."
+          autoCapitalize="characters"
+          autoCorrect={false}
+        />
+      </View>
+
+      <View style={styles.row}>
+        <View style={[styles.group, styles.twoThirds]}>
+          <FieldLabel text="Total (with VAT)" />
+          <Field
+            value={state.amountText}
+            onChangeText={(value) => dispatch({ type: 'amount', text: value })}
+            placeholder="0.00"
+            accessibilityLabel="Total (with VAT)"
+            keyboardType="decimal-pad"
+            style={marked(missing?.amount) ?? doubted(unsure?.amount)}
+            {...(unsure?.amount && { accessibilityHint: CHECK_NOTE })}
+          />
+          {checkNote(unsure?.amount)}
+        </View>
+        <View style={[styles.group, styles.oneThird]}>
+          <FieldLabel text="Currency" />
+          <Field
+            value={draft.currency}
+            onChangeText={text('currency')}
+            accessibilityLabel="Currency"
+            autoCapitalize="characters"
+            autoCorrect={false}
+            maxLength={3}
+            style={doubted(unsure?.currency)}
+            {...(unsure?.currency && { accessibilityHint: CHECK_NOTE })}
+          />
+          {checkNote(unsure?.currency)}
+        </View>
+      </View>
+
+      <View style={styles.group}>
+        <FieldLabel text="VAT" />
+        <View style={styles.vatRow}>
+          <Field
+            value={figures.vatShown}
+            onChangeText={(value) => dispatch({ type: 'vat', text: value })}
+            placeholder="0.00"
+            accessibilityLabel="VAT"
+            keyboardType="decimal-pad"
+            style={[styles.vatField, doubted(unsure?.vat)]}
+            {...(unsure?.vat && { accessibilityHint: CHECK_NOTE })}
+          />
+          <View style={styles.rates} role="radiogroup" aria-label="VAT rate">
+            {VAT_RATES.map((rate) => {
+              const labels = rateLabels(rate);
+              return (
+                <Chip
+                  key={rate}
+                  label={labels.text}
+                  spokenLabel={labels.spoken}
+                  selected={figures.selectedRate === rate}
+                  onPress={act({ type: 'rate', rate })}
+                  radio={rateRadio(rate)}
+                  mono
+                />
+              );
+            })}
+          </View>
+        </View>
+        {checkNote(unsure?.vat)}
+        <View style={styles.netLine}>
+          <Text style={T.label}>Without VAT</Text>
+          <Text style={T.money}>{netText(figures)}</Text>
+        </View>
+        {vatHint && state.vatMode.kind === 'rate' && state.vatMode.automatic ? <Text style={T.muted}>{vatHint}</Text> : null}
+      </View>
+
+      <View style={styles.group}>
+        <FieldLabel text="Date" />
+        <View style={styles.dateRow}>
+          <Field
+            value={state.dateText}
+            onChangeText={(value) => dispatch({ type: 'date', text: value })}
+            onBlur={act({ type: 'dateDone' })}
+            onSubmitEditing={act({ type: 'dateDone' })}
+            placeholder="31/01/2025"
+            accessibilityLabel="Date"
+            keyboardType="numbers-and-punctuation"
+            autoCorrect={false}
+            style={[styles.dateField, marked(missing?.date)]}
+          />
+          {datePicker.supported ? (
+            <datePicker.Control
+              value={draft.date}
+              onPick={(date) => {
+                dispatch({ type: 'date', text: date });
+                dispatch({ type: 'dateDone' });
+              }}
+              label="Choose the date from a calendar"
+              style={styles.calendar}
+            >
+              <Icon name="calendar" size={22} color={C.rim} />
+            </datePicker.Control>
+          ) : null}
+        </View>
+        <Text style={T.muted}>{taxYearLine(draft.date)}</Text>
+      </View>
+
+      <View style={styles.group}>
+        <FieldLabel text="Description" />
+        <Field
+          value={draft.description}
+          onChangeText={text('description')}
+          placeholder="What was it for?"
+          accessibilityLabel="Description"
+          multiline
+          style={styles.multiline}
+        />
+      </View>
+
+      <View style={styles.group}>
+        <FieldLabel text="Vehicle registration" />
+        {vehicles.length > 0 ? (
+          <View style={styles.chips}>
+            {vehicles.map((registration) => (
+              <Chip
+                key={registration}
+                label={registration}
+                selected={sameReg(draft.registration, registration)}
+                onPress={act({ type: 'vehicle', registration })}
+                mono
+              />
+            ))}
+          </View>
+        ) : null}
+        <Field
+          value={draft.registration ?? ''}
+          onChangeText={text('registration')}
+          placeholder="AB12 CDE"
+          accessibilityLabel="Vehicle registration"
+          autoCapitalize="characters"
+          autoCorrect={false}
+        />
+        {plateWarning(draft.registration, 'save') ? (
+          <Text aria-live="polite" style={[T.muted, styles.plateWarning]}>
+            {plateWarning(draft.registration, 'save')}
+          </Text>
+        ) : null}
+      </View>
+
+      {draft.category === 'Fuel' ? (
+        <View style={styles.group}>
+          <FieldLabel text="Litres / kWh" />
+          <Field
+            value={state.quantityText}
+            onChangeText={(value) => dispatch({ type: 'quantity', text: value })}
+            placeholder="Optional"
+            accessibilityLabel="Litres / kWh"
+            keyboardType="decimal-pad"
+            style={doubted(unsure?.quantity)}
+            {...(unsure?.quantity && { accessibilityHint: CHECK_NOTE })}
+          />
+          {checkNote(unsure?.quantity)}
+        </View>
+      ) : null}
+
+      {onDelete ? (
+        <View style={styles.actions}>
+          <Button title="Delete expense" kind="danger" onPress={askDelete} />
+        </View>
+      ) : null}
+    </>
+  );
+
   return (
-    <View style={styles.page} {...swipe.handlers}>
+    <View style={styles.page} {...swipe.handlers} onLayout={(event) => setFormWidth(event.nativeEvent.layout.width)}>
       <Animated.View style={[styles.page, { transform: [{ translateX: swipe.shift }] }]}>
         <ScrollView
           style={styles.page}
@@ -219,246 +475,17 @@ export function ExpenseForm<D extends ExpenseDraft>(props: ExpenseFormProps<D>) 
 
           {browse ? <BrowseBar position={browse.position} hasPrev={browse.hasPrev} hasNext={browse.hasNext} onMove={move} /> : null}
 
-          {draft.receiptUri ? (
-            <ReceiptPreview
-              receiptUri={draft.receiptUri}
-              originalUri={draft.originalReceiptUri}
-              useOriginal={draft.useOriginal === true}
-              isPdf={isPdf}
-              width={previewWidth}
-              onMeasure={setPreviewWidth}
-              onOpen={() => setViewerOpen(true)}
-            />
-          ) : null}
-
-          {claimNote ? (
-            <View style={[styles.notice, { borderLeftColor: C.sage }]}>
-              <Text style={T.body}>{claimNote}</Text>
+          {besideFields ? (
+            <View style={styles.columns}>
+              <View style={styles.receiptColumn}>{preview}</View>
+              <View style={styles.fieldsColumn}>{fields}</View>
             </View>
-          ) : null}
-
-          {notice ? (
-            <View style={[styles.notice, { borderLeftColor: notice.kind === 'warning' ? C.danger : C.steel }]}>
-              <Text style={T.body}>{notice.text}</Text>
-            </View>
-          ) : null}
-
-          <View style={styles.group}>
-            <FieldLabel text="Category" />
-            <View style={styles.chips} role="radiogroup" aria-label="Category">
-              {CATEGORIES.map((category) => {
-                const selected = draft.category === category;
-                return (
-                  <Chip
-                    key={category}
-                    label={category}
-                    selected={selected}
-                    colour={CATEGORY_COLORS[category]}
-                    icon={<Icon name={CATEGORY_ICON[category]} size={16} color={selected ? CATEGORY_COLORS[category] : C.mute} />}
-                    onPress={act({ type: 'category', category })}
-                    radio={categoryRadio(category)}
-                  />
-                );
-              })}
-            </View>
-          </View>
-
-          <View style={styles.group}>
-            <FieldLabel text="Merchant" />
-            <Field
-              value={draft.merchant}
-              onChangeText={text('merchant')}
-              placeholder="Shell, Kwik Fit, DVLA"
-              accessibilityLabel="Merchant"
-              style={marked(missing?.merchant)}
-            />
-          </View>
-
-          <View style={styles.group}>
-            <FieldLabel text="Vendor address" />
-            <Field
-              value={draft.vendorAddress ?? ''}
-              onChangeText={text('vendorAddress')}
-              placeholder="Optional"
-              accessibilityLabel="Vendor address"
-              multiline
-              style={styles.multiline}
-            />
-          </View>
-
-          <View style={styles.group}>
-            <FieldLabel text="Vendor VAT registration no." />
-            <Field
-              value={draft.vendorVatNumber ?? ''}
-              onChangeText={text('vendorVatNumber')}
-              placeholder="GB 123 4567 89 (optional)"
-              accessibilityLabel="Vendor VAT registration no."
-              autoCapitalize="characters"
-              autoCorrect={false}
-            />
-          </View>
-
-          <View style={styles.row}>
-            <View style={[styles.group, styles.twoThirds]}>
-              <FieldLabel text="Total (with VAT)" />
-              <Field
-                value={state.amountText}
-                onChangeText={(value) => dispatch({ type: 'amount', text: value })}
-                placeholder="0.00"
-                accessibilityLabel="Total (with VAT)"
-                keyboardType="decimal-pad"
-                style={marked(missing?.amount) ?? doubted(unsure?.amount)}
-                {...(unsure?.amount && { accessibilityHint: CHECK_NOTE })}
-              />
-              {checkNote(unsure?.amount)}
-            </View>
-            <View style={[styles.group, styles.oneThird]}>
-              <FieldLabel text="Currency" />
-              <Field
-                value={draft.currency}
-                onChangeText={text('currency')}
-                accessibilityLabel="Currency"
-                autoCapitalize="characters"
-                autoCorrect={false}
-                maxLength={3}
-                style={doubted(unsure?.currency)}
-                {...(unsure?.currency && { accessibilityHint: CHECK_NOTE })}
-              />
-              {checkNote(unsure?.currency)}
-            </View>
-          </View>
-
-          <View style={styles.group}>
-            <FieldLabel text="VAT" />
-            <View style={styles.vatRow}>
-              <Field
-                value={figures.vatShown}
-                onChangeText={(value) => dispatch({ type: 'vat', text: value })}
-                placeholder="0.00"
-                accessibilityLabel="VAT"
-                keyboardType="decimal-pad"
-                style={[styles.vatField, doubted(unsure?.vat)]}
-                {...(unsure?.vat && { accessibilityHint: CHECK_NOTE })}
-              />
-              <View style={styles.rates} role="radiogroup" aria-label="VAT rate">
-                {VAT_RATES.map((rate) => {
-                  const labels = rateLabels(rate);
-                  return (
-                    <Chip
-                      key={rate}
-                      label={labels.text}
-                      spokenLabel={labels.spoken}
-                      selected={figures.selectedRate === rate}
-                      onPress={act({ type: 'rate', rate })}
-                      radio={rateRadio(rate)}
-                      mono
-                    />
-                  );
-                })}
-              </View>
-            </View>
-            {checkNote(unsure?.vat)}
-            <View style={styles.netLine}>
-              <Text style={T.label}>Without VAT</Text>
-              <Text style={T.money}>{netText(figures)}</Text>
-            </View>
-            {vatHint && state.vatMode.kind === 'rate' && state.vatMode.automatic ? <Text style={T.muted}>{vatHint}</Text> : null}
-          </View>
-
-          <View style={styles.group}>
-            <FieldLabel text="Date" />
-            <View style={styles.dateRow}>
-              <Field
-                value={state.dateText}
-                onChangeText={(value) => dispatch({ type: 'date', text: value })}
-                onBlur={act({ type: 'dateDone' })}
-                onSubmitEditing={act({ type: 'dateDone' })}
-                placeholder="31/01/2025"
-                accessibilityLabel="Date"
-                keyboardType="numbers-and-punctuation"
-                autoCorrect={false}
-                style={[styles.dateField, marked(missing?.date)]}
-              />
-              {datePicker.supported ? (
-                <datePicker.Control
-                  value={draft.date}
-                  onPick={(date) => {
-                    dispatch({ type: 'date', text: date });
-                    dispatch({ type: 'dateDone' });
-                  }}
-                  label="Choose the date from a calendar"
-                  style={styles.calendar}
-                >
-                  <Icon name="calendar" size={22} color={C.rim} />
-                </datePicker.Control>
-              ) : null}
-            </View>
-            <Text style={T.muted}>{taxYearLine(draft.date)}</Text>
-          </View>
-
-          <View style={styles.group}>
-            <FieldLabel text="Description" />
-            <Field
-              value={draft.description}
-              onChangeText={text('description')}
-              placeholder="What was it for?"
-              accessibilityLabel="Description"
-              multiline
-              style={styles.multiline}
-            />
-          </View>
-
-          <View style={styles.group}>
-            <FieldLabel text="Vehicle registration" />
-            {vehicles.length > 0 ? (
-              <View style={styles.chips}>
-                {vehicles.map((registration) => (
-                  <Chip
-                    key={registration}
-                    label={registration}
-                    selected={sameReg(draft.registration, registration)}
-                    onPress={act({ type: 'vehicle', registration })}
-                    mono
-                  />
-                ))}
-              </View>
-            ) : null}
-            <Field
-              value={draft.registration ?? ''}
-              onChangeText={text('registration')}
-              placeholder="AB12 CDE"
-              accessibilityLabel="Vehicle registration"
-              autoCapitalize="characters"
-              autoCorrect={false}
-            />
-            {plateWarning(draft.registration, 'save') ? (
-              <Text aria-live="polite" style={[T.muted, styles.plateWarning]}>
-                {plateWarning(draft.registration, 'save')}
-              </Text>
-            ) : null}
-          </View>
-
-          {draft.category === 'Fuel' ? (
-            <View style={styles.group}>
-              <FieldLabel text="Litres / kWh" />
-              <Field
-                value={state.quantityText}
-                onChangeText={(value) => dispatch({ type: 'quantity', text: value })}
-                placeholder="Optional"
-                accessibilityLabel="Litres / kWh"
-                keyboardType="decimal-pad"
-                style={doubted(unsure?.quantity)}
-                {...(unsure?.quantity && { accessibilityHint: CHECK_NOTE })}
-              />
-              {checkNote(unsure?.quantity)}
-            </View>
-          ) : null}
-
-          {onDelete ? (
-            <View style={styles.actions}>
-              <Button title="Delete expense" kind="danger" onPress={askDelete} />
-            </View>
-          ) : null}
+          ) : (
+            <>
+              {preview}
+              {fields}
+            </>
+          )}
         </ScrollView>
 
         {/* Save stays in reach below the fields, however long the form, with the reason it was refused. */}
@@ -493,6 +520,9 @@ export function ExpenseForm<D extends ExpenseDraft>(props: ExpenseFormProps<D>) 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.void },
   content: { paddingHorizontal: 18, paddingTop: 12, paddingBottom: 40, gap: 18 },
+  columns: { flexDirection: 'row', alignItems: 'flex-start', gap: 24 },
+  receiptColumn: { flex: 4, minWidth: 0 },
+  fieldsColumn: { flex: 5, minWidth: 0, gap: 18 },
   heading: { gap: 8 },
   notice: { backgroundColor: C.deep, borderLeftWidth: 3, borderRadius: 8, paddingHorizontal: 14, paddingVertical: 12 },
   group: { gap: 8 },

@@ -7,7 +7,6 @@ import { PdfReceipt } from '../viewer/PdfReceipt';
 /** The preview's height in points, and the strip under the picture that says what it shows. */
 const PREVIEW_HEIGHT = 230;
 const STRIP_HEIGHT = 26;
-const PICTURE_HEIGHT = PREVIEW_HEIGHT - STRIP_HEIGHT;
 
 export interface ReceiptPreviewProps {
   receiptUri: string;
@@ -18,10 +17,13 @@ export interface ReceiptPreviewProps {
   width: number;
   onMeasure: (width: number) => void;
   onOpen: () => void;
+  /** The tile's height, the strip included; a phone's 230 points unless given. */
+  height?: number;
 }
 
 /** The receipt tile above the fields; pressing it opens the viewer. */
-export function ReceiptPreview({ receiptUri, originalUri, useOriginal, isPdf, width, onMeasure, onOpen }: ReceiptPreviewProps) {
+export function ReceiptPreview({ receiptUri, originalUri, useOriginal, isPdf, width, onMeasure, onOpen, height = PREVIEW_HEIGHT }: ReceiptPreviewProps) {
+  const pictureHeight = height - STRIP_HEIGHT;
   const showsOriginal = useOriginal && !!originalUri;
   let badge = isPdf ? 'PDF · TAP TO OPEN' : 'TAP TO ENLARGE';
   if (!isPdf && originalUri) badge = `${showsOriginal ? 'ORIGINAL PHOTO' : 'CLEANED SCAN'} · ${badge}`;
@@ -32,11 +34,11 @@ export function ReceiptPreview({ receiptUri, originalUri, useOriginal, isPdf, wi
       accessibilityLabel={`${isPdf ? 'Open PDF receipt' : 'Enlarge receipt'}, ${badge}`}
       onPress={onOpen}
       onLayout={(event) => onMeasure(event.nativeEvent.layout.width)}
-      style={({ pressed }) => [styles.preview, pressed && { opacity: 0.85 }]}
+      style={({ pressed }) => [styles.preview, { height }, pressed && { opacity: 0.85 }]}
     >
       {/* The label sits under the picture, never over the receipt's last lines. */}
-      <View style={styles.picture}>
-        {isPdf && width > 0 ? <PdfReceipt uri={receiptUri} width={width - 2} height={PICTURE_HEIGHT - 1} interactive={false} /> : null}
+      <View style={[styles.picture, { height: pictureHeight - 1 }]}>
+        {isPdf && width > 0 ? <PdfReceipt uri={receiptUri} width={width - 2} height={pictureHeight - 1} interactive={false} /> : null}
         {!isPdf ? <FittedPicture uri={showsOriginal && originalUri ? originalUri : receiptUri} /> : null}
       </View>
       <View style={styles.strip}>
@@ -55,14 +57,13 @@ function FittedPicture({ uri }: { uri: string }) {
 
 const styles = StyleSheet.create({
   preview: {
-    height: PREVIEW_HEIGHT,
     backgroundColor: C.deep,
     borderColor: C.line,
     borderWidth: 1,
     borderRadius: 16,
     overflow: 'hidden',
   },
-  picture: { height: PICTURE_HEIGHT - 1, overflow: 'hidden' },
+  picture: { overflow: 'hidden' },
   strip: {
     height: STRIP_HEIGHT,
     borderTopWidth: 1,
