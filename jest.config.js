@@ -18,7 +18,8 @@ function project(preset, displayName) {
 }
 
 module.exports = {
-  // Screen tests render whole screens; on a machine busy with other work one can pass 5 s.
-  testTimeout: 30_000,
+  // Screen tests render whole screens and load their modules on first use, and evidence tests encode
+  // full pages: a few seconds each alone, ten times that on a busy machine with a cold transform cache.
+  testTimeout: 90_000,
   projects: [project(getIOSPreset(), 'ios'), project(getWebPreset(), 'web')],
 };

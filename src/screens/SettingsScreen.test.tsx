@@ -160,10 +160,12 @@ describeScreen('SettingsScreen', () => {
     it('shows a claims address filled in elsewhere, and leaving the field keeps it', async () => {
       const { storedSettings } = await renderScreen();
       // An e-mail draft fills in the first recipient while Settings stays open behind it.
-      await act(async () => probe.core?.changeSettings((latest) => ({ ...latest, claimsEmail: 'finance@example.co.uk' })));
+      await act(async () => probe.core?.changeStored({ settings: (latest) => ({ ...latest, claimsEmail: 'finance@example.co.uk' }) }));
       const field = screen.getByLabelText('Send claims to');
       expect(field.props.value).toBe('finance@example.co.uk');
       await fireEvent(field, 'blur');
+      // Writes go in order, so this one settles only after any the blur started.
+      await act(async () => probe.core?.changeStored({ settings: (latest) => ({ ...latest }) }));
       expect(storedSettings().claimsEmail).toBe('finance@example.co.uk');
     });
 
