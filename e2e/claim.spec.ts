@@ -8,11 +8,11 @@ import { type Storage } from '../src/data/storageCore';
 import { type StoreCore, type StoreStorage } from '../src/data/storeCore';
 import { type Files } from '../src/platform/files/types';
 import { addPageScript, folderFiles, pageScript, storedEntry, watchProblems } from './support/appData';
+import { catchPrinting } from './support/catchPrinting';
 
 declare global {
   interface Window {
     quelloryStorage: { deviceStorage: Storage; createStoreCore(storage: StoreStorage): StoreCore; files: Files };
-    printedTitles: string[];
     openedLinks: string[];
   }
 }
@@ -42,21 +42,6 @@ async function seedThroughStore(page: Page, drafts: ExpenseDraft[], settings: Pa
     { list: drafts, changes: settings },
   );
   await page.reload();
-}
-
-/** Every frame's print() reports the document's title to the top page instead of opening a dialog. */
-async function catchPrinting(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    window.printedTitles = [];
-    const original = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'contentWindow')!.get!;
-    Object.defineProperty(HTMLIFrameElement.prototype, 'contentWindow', {
-      get() {
-        const win = original.call(this) as Window | null;
-        if (win) win.print = () => window.printedTitles.push(win.document.title);
-        return win;
-      },
-    });
-  });
 }
 
 /**
@@ -122,7 +107,7 @@ test('a claim goes from the Expenses banner through review and approval to its e
 
   // The preview runs no script and lays the report out 820 pixels wide.
   const preview = page.locator('iframe[title="Report preview"]');
-  await expect(preview).toHaveAttribute('sandbox', '');
+  await expect(preview).toHaveAttribute('sandbox', 'allow-same-origin');
   await expect(preview.contentFrame().getByText('Older garage').first()).toBeVisible();
   const layout = await preview.evaluate((frame) => (frame as HTMLIFrameElement).style.width);
   expect(layout).toBe('820px');
@@ -221,7 +206,7 @@ test('the report screen previews the period and prints it for "Save as PDF"', as
   await expect(page.getByRole('heading', { name: title })).toBeVisible();
   await expect(page.getByText('2 receipts · £60.00 incl. £10.00 VAT')).toBeVisible();
   const preview = page.locator('iframe[title="Report preview"]');
-  await expect(preview).toHaveAttribute('sandbox', '');
+  await expect(preview).toHaveAttribute('sandbox', 'allow-same-origin');
   await expect(preview.contentFrame().getByText('Total Calais').first()).toBeVisible();
   // The preview reaches nothing outside itself.
   expect(await preview.evaluate((frame) => (frame as HTMLIFrameElement).srcdoc.includes("default-src 'none'"))).toBe(true);

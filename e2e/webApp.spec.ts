@@ -105,7 +105,7 @@ test('the first screen leaves the report’s fonts behind, and a report still em
   await expect(page.getByText('Fontwell Garage').first()).toBeVisible();
   expect(fetched.filter((path) => path.includes('reportFonts'))).toEqual([]);
   await page.getByRole('button', { name: 'PDF report' }).click();
-  const preview = page.locator('iframe[sandbox=""]');
+  const preview = page.locator('iframe[title="Report preview"]');
   await expect(preview).toHaveAttribute('srcdoc', /@font-face\{font-family:'Syne'/);
   expect(fetched.filter((path) => path.includes('reportFonts'))).toHaveLength(1);
   expect(problems).toEqual([]);

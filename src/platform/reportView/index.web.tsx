@@ -17,7 +17,14 @@ function focusableBody(html: string): string {
   return html.replace(/<body(?=[\s>])/i, '<body tabindex="0"');
 }
 
-// A sandbox without permissions runs no script and reaches nothing; the content policy stops requests too.
+/**
+ * The frame runs no script (the sandbox grants none) and reaches nothing (the page's content policy).
+ * It keeps this page's origin, as the print frame does, so that Chromium draws it in this page's own
+ * process: a sandboxed frame of no origin gets a process of its own, and the browser then hands each
+ * click to whichever frame was under it in the last picture drawn. While a busy page has yet to draw
+ * a change (a scroll that brought a button up over where the preview was, an alert just opened), a
+ * click on the button went into the preview instead, and the button never knew of it.
+ */
 export const ReportView: ReportViewComponent = ({ html, layoutWidth, title }) => {
   const [size, setSize] = useState<Size>();
   const page = useMemo(() => focusableBody(withNoFetching(html)), [html]);
@@ -30,7 +37,7 @@ export const ReportView: ReportViewComponent = ({ html, layoutWidth, title }) =>
     <View style={styles.host} onLayout={onLayout}>
       {scale > 0 && size ? (
         <iframe
-          sandbox=""
+          sandbox="allow-same-origin"
           srcDoc={page}
           title={title}
           style={{
