@@ -222,6 +222,7 @@ export function ReviewScreen() {
       cancelLabel={reviewCancelLabel(count, index)}
       onSave={onSave}
       onCancel={onCancel}
+      receiptBesideFields
     />
   );
 }

@@ -35,7 +35,11 @@ export function listWidth(windowWidth: number): number {
   return isWide(windowWidth) ? LIST_PANE_WIDTH : Math.min(windowWidth, COLUMN_MAX_WIDTH);
 }
 
+/** The widest the receipt review is drawn: room for the receipt beside the fields it is checked against. */
+export const REVIEW_READABLE_WIDTH = 960;
+
 /** The widest the screen on route `routeName` is drawn in a wide window. */
 export function readableWidthOf(routeName: string): number {
+  if (routeName === 'review') return REVIEW_READABLE_WIDTH;
   return routeName === 'report' || routeName === 'claim' ? REPORT_READABLE_WIDTH : READABLE_WIDTH;
 }
