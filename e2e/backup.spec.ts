@@ -199,18 +199,37 @@ test('replacing everything while Settings is open shows the restored settings in
   expect(problems).toEqual([]);
 });
 
-test('a file that is not a backup is refused in one sentence and nothing changes', async ({ page }) => {
+test('a file that is not a backup, or one too big to keep, is refused in one sentence and nothing changes', async ({ page }) => {
+  const problems = watchProblems(page);
   await page.goto('/');
   await expect(page.getByText('Quellory')).toBeVisible();
   await seedApp(page, { entries: { 'qly/v1/expenses': EXPENSES.slice(0, 2) } });
   await openSettings(page);
-  const notes = test.info().outputPath('notes.zip');
-  await (await import('node:fs/promises')).writeFile(notes, 'just some notes');
-  await pickBackup(page, notes);
-  const refused = page.getByRole('alertdialog', { name: 'The backup couldn’t be restored' });
-  await expect(refused).toHaveAccessibleDescription('This file isn’t a backup: it isn’t a ZIP file.');
-  await refused.getByRole('button', { name: 'OK' }).click();
-  expect(await storedEntry(page, 'qly/v1/expenses')).toEqual(EXPENSES.slice(0, 2));
+  const refusals: [string, string | Uint8Array, string][] = [
+    ['notes.zip', 'just some notes', 'This file isn’t a backup: it isn’t a ZIP file.'],
+    [
+      // More records than the browser's database takes in one value: refused before any is read,
+      // rather than ending in the database's own error.
+      'giant.zip',
+      craftBackup({
+        'expenses.json': JSON.stringify(Array.from({ length: 150_000 }, (_, i) => anExpense(`m${i}`, { merchant: `Shop ${i * 7919}`.padEnd(100, '.') }))),
+        'settings.json': JSON.stringify(SETTINGS),
+        'submissions.json': '[]',
+      }),
+      'This backup holds more records than Quellory can keep, so it was not opened.',
+    ],
+  ];
+  for (const [name, content, message] of refusals) {
+    const path = test.info().outputPath(name);
+    await (await import('node:fs/promises')).writeFile(path, content);
+    await pickBackup(page, path);
+    const refused = page.getByRole('alertdialog', { name: 'The backup couldn’t be restored' });
+    await expect(refused).toHaveAccessibleDescription(message, { timeout: 30_000 });
+    await refused.getByRole('button', { name: 'OK' }).click();
+    expect(await storedEntry(page, 'qly/v1/expenses')).toEqual(EXPENSES.slice(0, 2));
+    expect(await folderFiles(page, 'cache').catch(() => [])).toEqual([]);
+  }
+  expect(problems).toEqual([]);
 });
 
 test('with the site’s storage quota too small, saving a backup says so and leaves no file', async ({ page, context }) => {
