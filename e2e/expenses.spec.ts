@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 
 import { type Download, expect, type Locator, type Page, test } from '@playwright/test';
+import { strFromU8, unzipSync } from 'fflate';
 
 import { seedApp, watchProblems } from './support/appData';
 
@@ -37,19 +38,21 @@ test('the web build starts on the Expenses tab with its fonts and icons, and exp
   await expect(page.getByRole('tab', { name: /expenses/i })).toHaveAttribute('aria-selected', 'true');
 
   const { date, taxYear } = await today(page);
-  const expense = (id: string, category: string, amount: number) => ({
+  const expense = (id: string, category: string, amount: number, description = '') => ({
     id,
     date,
     taxYear,
     merchant: `Merchant ${id}`,
-    description: '',
+    description,
     category,
     amount,
     vat: 0,
     currency: 'GBP',
     createdAt: `${date}T10:00:00.000Z`,
   });
-  await seedApp(page, { entries: { 'qly/v1/expenses': [expense('f1', 'Fuel', 60), expense('m1', 'MOT', 54.85), expense('f2', 'Fuel', 12)] } });
+  // A note longer than a spreadsheet cell holds (32,767 characters).
+  const long = 'Long note. '.repeat(10_000);
+  await seedApp(page, { entries: { 'qly/v1/expenses': [expense('f1', 'Fuel', 60, long), expense('m1', 'MOT', 54.85), expense('f2', 'Fuel', 12)] } });
   await expect(page.getByText(`Tax year ${taxYear}`)).toBeVisible();
   await expect(page.getByText('£126.85').first()).toBeVisible();
 
@@ -67,12 +70,18 @@ test('the web build starts on the Expenses tab with its fonts and icons, and exp
   expect(excel.suggestedFilename()).toMatch(/\.xlsx$/);
   const workbook = await readFile((await excel.path()) as string);
   expect(workbook.subarray(0, 2).toString('latin1')).toBe('PK');
+  // The long note is cut to what a cell holds, in the workbook and the CSV alike.
+  const cellTexts = Object.entries(unzipSync(workbook))
+    .filter(([name]) => name.startsWith('xl/worksheets/') || name === 'xl/sharedStrings.xml')
+    .flatMap(([, bytes]) => [...strFromU8(bytes).matchAll(/<t(?: [^>]*)?>([^<]*)<\/t>/g)].map((match) => match[1] ?? ''));
+  expect(Math.max(...cellTexts.map((text) => text.length))).toBe(32_767);
 
   const csv = await downloadFrom(page, page.getByRole('button', { name: 'CSV', exact: true }));
   expect(csv.suggestedFilename()).toMatch(/\.csv$/);
   const lines = (await readFile((await csv.path()) as string, 'utf8')).replace(/^\uFEFF/, '').trim().split(/\r?\n/);
   expect(lines[0]).toMatch(/^Date,UK tax year,Vehicle,Category,Merchant,/);
   expect(lines.slice(1).map((line) => line.split(',')[4]).sort()).toEqual(['Merchant f1', 'Merchant f2']);
+  expect(Math.max(...lines.flatMap((line) => line.split(',').map((field) => field.length)))).toBe(32_767);
 
   expect(problems).toEqual([]);
 });
