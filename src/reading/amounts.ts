@@ -129,6 +129,30 @@ function totalAfterRounding(lines: readonly string[]): number | undefined {
     const amounts = parseMoney(line);
     if (amounts.length > 0) return amounts[amounts.length - 1];
   }
+  return adjustedTotal(lines, at);
+}
+
+/**
+ * Where no rounded total is printed, the total just above the rounding line with the adjustment
+ * made, when the receipt bears that figure out on another line (the cash paid, say), so that a
+ * misread figure proposes nothing. `['TOTAL 31.02', 'ROUNDING ADJ -0.02', 'CASH 31.00']` → 31.
+ */
+function adjustedTotal(lines: readonly string[], at: number): number | undefined {
+  const adjustment = parseMoney(lines[at]!)[0];
+  if (adjustment === undefined) return undefined;
+  for (let above = at - 1; above >= Math.max(0, at - ROUNDED_TOTAL_REACH); above--) {
+    const line = lines[above]!;
+    const amounts = parseMoney(line);
+    if (!TOTAL_WORDS.test(line) || NOT_TOTAL_WORDS.test(line) || amounts.length === 0) continue;
+    const total = amounts[amounts.length - 1]!;
+    // The sign is often lost in the print; the figure printed elsewhere settles it.
+    const signs = /-\s?(?:rm|£|€|\$)?\s?\d*[.,]\d{2}/i.test(lines[at]!) ? [-1] : [-1, 1];
+    for (const sign of signs) {
+      const paid = roundMoney(total + sign * adjustment);
+      if (lines.some((other, index) => index !== at && index !== above && parseMoney(other).some((value) => Math.abs(value - paid) < 0.005))) return paid;
+    }
+    return undefined;
+  }
   return undefined;
 }
 

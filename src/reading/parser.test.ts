@@ -37,6 +37,14 @@ describe('findDate', () => {
     // A date-shaped part of an invoice or phone number is no date.
     ['INVOICE NO: SP-NULL-18/06/09-1018481\nDATE : 09/06/2018 18:47:29', '2018-06-09'],
     ['TEL 03-12-24-56\nDATE 23/03/2018', '2018-03-23'],
+    // Separators that faint print lost or that were read as other marks, where no date is whole.
+    ['DD: 2107/2017 11:10', '2017-07-21'],
+    ['27:032018 No :CS-20243', '2018-03-27'],
+    ['00440010036 25032018 13:11:54 0003', '2018-03-25'],
+    ['vi Date: 11/09/2¢17\nDD: 1109/2017 11:48', '2017-09-11'],
+    ['Inv 12032018 05/06/2025', '2025-06-05'],
+    ['Card 12032018', ''],
+    ['Ref 2107/2017-55', ''],
     ['31/02/2025', ''],
     ['12/25/2024', ''],
     ['05/06/1999', ''],

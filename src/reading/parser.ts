@@ -88,6 +88,13 @@ const DATE_YEAR_FIRST = /\b(20\d{2})[-/.](\d{1,2})[-/.](\d{1,2})\b/g;
 const DATE_DAY_FIRST = /\b(\d{1,2})[/.-](\d{1,2})[/.-](\d{4}|\d{2})\b/g;
 const DATE_DAY_MONTH_NAME = /\b(\d{1,2})(?:st|nd|rd|th)?[\s./-]*([a-z]{3,9})[\s./,-]*(\d{4}|\d{2})\b/gi;
 const DATE_MONTH_NAME_DAY = /\b([a-z]{3,9})\s+(\d{1,2})(?:st|nd|rd|th)?,?\s+(\d{4})\b/gi;
+/**
+ * A day-first date whose separators faint print lost or the reading took for another mark
+ * ("2107/2017", "27:032018", "25032018"); looked for only when no date of the usual shapes is.
+ */
+const DATE_RUN_TOGETHER = /\b(\d{2})([/.:,'-]?)(\d{2})([/.:,'-]?)(20\d{2})\b/g;
+/** What makes a line of run-together figures a date line: a word for the date, or a time. */
+const DATE_LINE = /\b(?:date|dated|dd)\b|\b\d{1,2}:\d{2}\b/i;
 
 const VAT_NUMBER_AFTER_WORD =
   /\bv\.?a\.?t\b\.?[^\d]{0,30}(?:gb)?\s*(\d{3})\s?(\d{4})\s?(\d{2})(?:\s?(\d{3}))?\b/i;
@@ -255,6 +262,14 @@ export function findDate(text: string, now: Date = new Date()): string {
     return consider(Number(m[3]), monthNumber(word.startsWith('sept') ? word.slice(0, 4) : word.slice(0, 3)), Number(m[1]));
   });
   eachMatch(text, DATE_MONTH_NAME_DAY, (m) => consider(Number(m[3]), monthNumber(m[1]!.slice(0, 3).toLowerCase()), Number(m[2])));
+  if (candidates.length === 0) {
+    // Eight figures in a row are as often a code as a date: with no separator left, only a
+    // line that is about the date says which.
+    eachMatch(text, DATE_RUN_TOGETHER, (m) => {
+      if (inLongerCode(text, m) || (!m[2] && !m[4] && !DATE_LINE.test(lineAt(text, m.index)))) return false;
+      return consider(Number(m[5]), Number(m[3]), Number(m[1]));
+    });
+  }
 
   if (candidates.length === 0) return '';
   if (candidates.length === 1) return candidates[0]!.iso;
@@ -294,6 +309,12 @@ function eachMatch(text: string, pattern: RegExp, take: (match: RegExpExecArray)
 function inLongerCode(text: string, match: RegExpExecArray): boolean {
   const end = match.index + match[0].length;
   return /[-/.]\d/.test(text.slice(end, end + 2)) || /\d[-/.]/.test(text.slice(Math.max(0, match.index - 2), match.index));
+}
+
+/** The line of the text that holds the character at `index`. */
+function lineAt(text: string, index: number): string {
+  const end = text.indexOf('\n', index);
+  return text.slice(text.lastIndexOf('\n', index) + 1, end < 0 ? text.length : end);
 }
 
 /** The texts whose first occurrence places a date candidate in the receipt. */
