@@ -7,6 +7,7 @@
 // text lacks it), the layout into rows (the engine's own line order parses right) or the parser.
 // QLY_REAL sets how many receipts (default all), QLY_REAL_ONLY names some (004,088);
 // QLY_REAL_PSM reads with another Tesseract page-segmentation mode; QLY_REAL_RAW=0 skips reading the uncleaned photo;
+// QLY_REAL_REREAD=0 leaves out the second reading of doubtful date and total lines;
 // QLY_REAL_LOSSES=0 leaves out the list of losses; QLY_REAL_SCALE reads the cleaned scan enlarged
 // that many times, to compare scales; QLY_REAL_SNAPSHOTS names a folder to keep the cleaned scans in.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -35,6 +36,7 @@ const ALL = loadRealReceipts().filter((receipt) => !ONLY || ONLY.includes(receip
 const COUNT = Math.min(ALL.length, Number(process.env.QLY_REAL ?? ALL.length));
 const RAW = process.env.QLY_REAL_RAW !== '0';
 const LOSSES = process.env.QLY_REAL_LOSSES !== '0';
+const REREAD = process.env.QLY_REAL_REREAD !== '0';
 /** Reads the cleaned scan enlarged this many times instead, to compare scales (1: as the app hands it over). */
 const SCALE = Number(process.env.QLY_REAL_SCALE ?? 1);
 /** Reads with another Tesseract page-segmentation mode than the app's, to compare modes. */
@@ -54,7 +56,8 @@ interface PageReading {
   cleanedOk: boolean;
   /** The cleaned scan in base64, when kept for looking at. */
   scan: string;
-  ms: { prepare: number; clean: number; read: number; total: number };
+  /** `read` includes `reread`, the second reading of doubtful lines. */
+  ms: { prepare: number; clean: number; read: number; reread: number; total: number };
 }
 
 interface Reading {
@@ -136,7 +139,7 @@ async function main(): Promise<void> {
     await page.evaluate(() => (window as unknown as WebAdaptersWindow).quelloryWeb.mountScannerHost());
     for (const receipt of ALL.slice(0, COUNT)) {
       const result = await page.evaluate(
-        async ({ name, base64, raw, scale, keep, psm }): Promise<PageReading> => {
+        async ({ name, base64, raw, scale, keep, psm, reread }): Promise<PageReading> => {
           const web = (window as unknown as WebAdaptersWindow).quelloryWeb;
           let reader = web.receiptText.find();
           if (!reader) throw new Error('no reader');
@@ -170,9 +173,23 @@ async function main(): Promise<void> {
           // As the app does: a cleaned scan that reads as almost nothing is read again as it came,
           // and so is one whose text gives no date, for the date.
           const weak = cleaned !== undefined && web.readsAsAlmostNothing(pieces);
-          if (weak) pieces = web.surerReading(pieces, await reader.recognize(prepared.uri));
+          let readFrom = toRead;
+          if (weak) {
+            const surer = web.surerReading(pieces, await reader.recognize(prepared.uri));
+            if (surer !== pieces) readFrom = prepared.uri;
+            pieces = surer;
+          }
+          // As the app does: the doubtful date and total lines are read again, enlarged.
+          let rereadMs = 0;
+          const again = async (uri: string, read: typeof pieces) => {
+            const from = performance.now();
+            const result = reread ? await web.withDoubtfulLinesReread(reader, uri, read) : read;
+            rereadMs += performance.now() - from;
+            return result;
+          };
+          pieces = await again(readFrom, pieces);
           const dateless = cleaned !== undefined && !weak && !web.parseReceiptText(web.linesToRows(pieces).join('\n')).found.date;
-          const forDate = dateless ? await reader.recognize(prepared.uri) : undefined;
+          const forDate = dateless ? await again(prepared.uri, await reader.recognize(prepared.uri)) : undefined;
           const end = performance.now();
           const rawPieces = raw ? await reader.recognize(prepared.uri) : undefined;
           const scan = keep && cleaned ? await web.files.readBase64(cleaned.uri) : '';
@@ -184,10 +201,10 @@ async function main(): Promise<void> {
             ...(forDate && { forDate }),
             ...(rawPieces && { raw: rawPieces }),
             cleanedOk: cleaned !== undefined,
-            ms: { prepare: preparedAt - start, clean: cleanedAt - preparedAt, read: end - cleanedAt, total: end - start },
+            ms: { prepare: preparedAt - start, clean: cleanedAt - preparedAt, read: end - cleanedAt, reread: rereadMs, total: end - start },
           };
         },
-        { name: receipt.name, base64: realReceiptBytes(receipt).toString('base64'), raw: RAW, scale: SCALE, keep: Boolean(SAVE), psm: PSM },
+        { name: receipt.name, base64: realReceiptBytes(receipt).toString('base64'), raw: RAW, scale: SCALE, keep: Boolean(SAVE), psm: PSM, reread: REREAD },
       );
       if (SAVE) {
         mkdirSync(SAVE, { recursive: true });
@@ -258,7 +275,8 @@ async function main(): Promise<void> {
   const first = readings[0]!.ms;
   const part = (name: keyof PageReading['ms']) => median(later.map((reading) => reading.ms[name])).toFixed(0);
   console.log(
-    `time per receipt (median, engine started): ${part('total')} ms (prepare ${part('prepare')}, clean ${part('clean')}, read ${part('read')}); ` +
+    `time per receipt (median, engine started): ${part('total')} ms (prepare ${part('prepare')}, clean ${part('clean')}, read ${part('read')}, ` +
+      `of which doubtful lines read again: median ${part('reread')}, mean ${(later.reduce((sum, reading) => sum + reading.ms.reread, 0) / later.length).toFixed(0)}); ` +
       `the first, engine start included: ${first.total.toFixed(0)} ms`,
   );
   for (const field of ['date', 'total'] as const) {

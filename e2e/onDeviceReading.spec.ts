@@ -248,11 +248,21 @@ test('reads a receipt inside the scanner page as a phone does, with the files ha
     web.mountPhoneScannerHost();
     const stages: string[] = [];
     const results = [];
+    let reread: string[] = [];
     for (const seed of [7, 8]) {
       const photo = web.drawReceiptPhoto({ seed, width: 1400, height: 1800, receiptWidth: 900, receiptHeight: 1500, angle: 2 });
       const uri = `${web.files.cacheDir}photo-${seed}.jpg`;
       await web.files.writeBytes(uri, Uint8Array.from(atob(photo.dataUrl.split(',')[1]!), (c) => c.charCodeAt(0)));
       const cleaned = await web.scanReceiptImage(uri);
+      if (seed === 8) {
+        // The page also reads a line again on its own, enlarged, as doubtful lines are.
+        const total = (await web.recogniseInWebView(cleaned.uri)).find((piece) => /TOTAL/.test(piece.text ?? ''))!;
+        const margin = total.h / 2;
+        const region = { x: total.x - margin, y: total.y - margin, width: (total.w ?? 0) + 2 * margin, height: total.h + 2 * margin, scale: 2 };
+        reread = (await web.recogniseRegionsInWebView(cleaned.uri, [region, { x: -50, y: -50, width: 10, height: 10, scale: 2 }])).map((pieces) =>
+          pieces.map((piece) => piece.text ?? '').join(' '),
+        );
+      }
       results.push(
         await web.phoneIntake.readReceipt({ uri: cleaned.uri, mimeType: 'image/jpeg' }, 'GBP', undefined, {
           onProgress: (progress) => {
@@ -261,9 +271,11 @@ test('reads a receipt inside the scanner page as a phone does, with the files ha
         }),
       );
     }
-    return { results, stages, cores: web.coresAskedFor, method: web.phoneIntake.readingMethod() };
+    return { results, stages, reread, cores: web.coresAskedFor, method: web.phoneIntake.readingMethod() };
   });
   expect(outcome.method).toBe('phone');
+  // The total's line read alone; a region wholly off the picture reads as nothing.
+  expect(outcome.reread).toEqual([expect.stringMatching(/TOTAL.*71\.21/), '']);
   for (const result of outcome.results) {
     expect(result).toMatchObject({ status: 'read', method: 'phone', parsed: { amount: 71.21, vat: 11.87, date: '2026-03-12' } });
   }

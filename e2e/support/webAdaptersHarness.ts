@@ -16,12 +16,14 @@ import { deviceExports } from '@/reports/exports';
 import { unzipSync } from 'fflate';
 import { linesToRows } from '@/reading/lineLayout';
 import { parseReceiptText } from '@/reading/parser';
+import { withDoubtfulLinesReread } from '@/reading/rereading';
 import { readsAsAlmostNothing, surerReading } from '@/reading/surerReading';
 import { listenToFrame, runInFrame } from '@/platform/hiddenPage/frameChannel';
 import {
   attachScannerHost,
   handlePageMessage,
   recogniseInWebView,
+  recogniseRegionsInWebView,
   renderPdfPageInWebView,
   scanReceiptImage,
 } from '@/scanning/bridge';
@@ -71,7 +73,11 @@ function mountPhoneScannerHost(): void {
 /** The intake as a phone without a native module binds it: reading in the scanner page. */
 const phoneIntake = deviceIntake({
   renderPdfPageInWebView,
-  pageReader: { isSupported: true, recognize: (uri, options) => recogniseInWebView(uri, options?.onProgress) },
+  pageReader: {
+    isSupported: true,
+    recognize: (uri, options) => recogniseInWebView(uri, options?.onProgress),
+    recognizeRegions: (uri, regions) => recogniseRegionsInWebView(uri, regions),
+  },
 });
 
 /** Mounts the app's scanner host (its hidden frame) in the page, as the app's root does. */
@@ -128,9 +134,12 @@ export {
   readReceipt,
   readsAsAlmostNothing,
   receiptText,
+  recogniseInWebView,
+  recogniseRegionsInWebView,
   renderPdfPageInWebView,
   scanReceiptImage,
   surerReading,
   tesseractStarter,
   unzipSync,
+  withDoubtfulLinesReread,
 };

@@ -13,10 +13,11 @@ import { type Exports } from '../../src/reports/exports';
 import { type Images } from '../../src/platform/images/types';
 import { type PdfPageImage, type ReceiptTextLookup } from '../../src/platform/receiptText/types';
 import { type Intake, type ReadOptions, type ReadResult } from '../../src/reading/intake';
-import { type ScanResult } from '../../src/scanning/bridge';
+import { type recogniseInWebView, type recogniseRegionsInWebView, type ScanResult } from '../../src/scanning/bridge';
 import { type tesseractStarter } from '../../src/platform/receiptText/tesseractEngine';
 import { type linesToRows } from '../../src/reading/lineLayout';
 import { type parseReceiptText } from '../../src/reading/parser';
+import { type withDoubtfulLinesReread } from '../../src/reading/rereading';
 import { type readsAsAlmostNothing, type surerReading } from '../../src/reading/surerReading';
 import { type drawCorpusPhoto } from './corpusPhotos';
 import { type corpusReceipt, type printedText } from './receiptCorpus';
@@ -48,11 +49,14 @@ export interface WebAdapters {
   readReceipt(source: ReceiptSource, currency: string, key?: string, options?: ReadOptions): Promise<ReadResult>;
   readsAsAlmostNothing: typeof readsAsAlmostNothing;
   receiptText: ReceiptTextLookup;
+  recogniseInWebView: typeof recogniseInWebView;
+  recogniseRegionsInWebView: typeof recogniseRegionsInWebView;
   renderPdfPageInWebView(uri: string, maxSide: number): Promise<PdfPageImage>;
   scanReceiptImage(uri: string): Promise<ScanResult>;
   surerReading: typeof surerReading;
   tesseractStarter: typeof tesseractStarter;
   unzipSync(data: Uint8Array): Record<string, Uint8Array>;
+  withDoubtfulLinesReread: typeof withDoubtfulLinesReread;
 }
 
 export type WebAdaptersWindow = Window & { quelloryWeb: WebAdapters };

@@ -175,6 +175,23 @@ describe('readReceipt on the phone', () => {
     expect(neither).toMatchObject({ status: 'read', parsed: { found: { date: false } } });
   });
 
+  it('reads a doubtful total line again from the picture it was read from, and keeps the surer reading', async () => {
+    const [cleaned, uncleaned] = [await photo(), await photo()];
+    // The card payment doesn't bear the total out, so its line is read again.
+    const faintTotal: RecognisedLine = { text: 'TOTAL £65.90', x: 10, y: 60, w: 250, h: 20, confidence: 60 };
+    const pieces = [SHELL_PIECES[1]!, SHELL_PIECES[3]!, faintTotal, { text: 'VISA £65.99', x: 10, y: 90, w: 250, h: 20, confidence: 95 }];
+    const recognizeRegions = jest.fn(async () => [[{ text: 'TOTAL £65.99', x: 10, y: 61, h: 19, confidence: 93 }]]);
+    native = phone({ recognize: jest.fn(async () => pieces), recognizeRegions });
+    await expect(intake().readReceipt(cleaned, 'GBP', undefined, { uncleaned })).resolves.toMatchObject({ parsed: SHELL });
+    expect(recognizeRegions).toHaveBeenCalledWith(cleaned.uri, [expect.objectContaining({ y: 52, scale: 2.2 })]);
+
+    // The cleaned scan read as almost nothing, so the photo as it came was read, and is read again.
+    const faint: RecognisedLine[] = [{ text: 'i t ~', x: 0, y: 0, h: 10, confidence: 30 }];
+    native = phone({ recognize: jest.fn(async (uri: string) => (uri === uncleaned.uri ? pieces : faint)), recognizeRegions });
+    await expect(intake().readReceipt(cleaned, 'GBP', undefined, { uncleaned })).resolves.toMatchObject({ parsed: SHELL });
+    expect(recognizeRegions).toHaveBeenLastCalledWith(uncleaned.uri, expect.any(Array));
+  });
+
   it('warms up the device’s recogniser only where receipts are read on the device', async () => {
     const warmUp = jest.fn();
     native = phone({ warmUp });

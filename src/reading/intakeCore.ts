@@ -14,6 +14,7 @@ import {
 
 import { type RecognisedLine } from './lineLayout';
 import { type ParsedReceipt } from './parser';
+import { withDoubtfulLinesReread } from './rereading';
 import { readsAsAlmostNothing, surerReading } from './surerReading';
 import { checkReceipt } from './receiptCheck';
 
@@ -178,11 +179,17 @@ export function createIntake(deps: IntakeDeps): Intake {
   /** The text of a picture; `uncleanedRead` is told when the photo before cleaning was read as well. */
   async function readTextOnPhone(location: string, options: ReadOptions, uncleanedRead?: () => void): Promise<string> {
     let pieces = await recognisePieces(location, options);
+    let readFrom = location;
     const { uncleaned } = options;
     if (uncleaned && uncleaned.uri !== location && readsAsAlmostNothing(pieces)) {
       uncleanedRead?.();
-      pieces = surerReading(pieces, await recognisePieces(uncleaned.uri, {}).catch(() => pieces));
+      const again = await recognisePieces(uncleaned.uri, {}).catch(() => pieces);
+      const surer = surerReading(pieces, again);
+      if (surer !== pieces) readFrom = uncleaned.uri;
+      pieces = surer;
     }
+    const recogniser = module();
+    if (recogniser) pieces = await withDoubtfulLinesReread(recogniser, readFrom, pieces);
     return deps.linesToRows(pieces).join('\n');
   }
 

@@ -343,3 +343,52 @@ describe('recogniseInWebView', () => {
     expect(progress.mock.calls).toEqual([[{ stage: 'reading', fraction: 0.5 }]]);
   });
 });
+
+describe('recogniseRegionsInWebView', () => {
+  const REGIONS = [
+    { x: 28, y: 32, width: 324, height: 36, scale: 2.2 },
+    { x: 0, y: 90, width: 50, height: 10, scale: 3 },
+  ];
+
+  async function pageAnswering(answer: unknown) {
+    const files = jest.requireMock<{ files: Files & { root: string } }>('@/platform/files').files;
+    const input = join(files.root, 'documents', 'regions.jpg');
+    await writeFile(input, Buffer.from([0xff, 0xd8, 0xff, 0xd9]));
+    const asked: unknown[][] = [];
+    const page: ScannerPage = {
+      run(script) {
+        const call = /^(__run\w+)\("(\d+)"/.exec(script);
+        if (!call) return;
+        const [, entry, id] = call as unknown as [string, string, string];
+        if (entry === '__runRecogniserCore') {
+          setTimeout(() => reply(id, { ok: true, result: { core: 'simd' } }), 1);
+          return;
+        }
+        const args = new Function('__runRecogniseRegions', `let got; __runRecogniseRegions = (...a) => (got = a); eval(${JSON.stringify(script)}); return got;`)() as unknown[];
+        asked.push(args);
+        setTimeout(() => reply(id, { ok: true, result: answer }), 1);
+      },
+      recogniserFilesScript: async (core) => `FILES ${core}`,
+    };
+    announce(page);
+    return { uri: `file://${input}`, asked };
+  }
+
+  it('sends the picture with its regions and gives each region its pieces', async () => {
+    const found = [[{ text: 'Date : 22/12/2017 14:03', x: 40, y: 41, h: 19 }], []];
+    const { uri, asked } = await pageAnswering({ regions: found });
+    await expect(bridge.recogniseRegionsInWebView(uri, REGIONS)).resolves.toEqual(found);
+    expect(asked).toEqual([[expect.any(String), 'data:image/jpeg;base64,/9j/2Q==', REGIONS]]);
+    await expect(bridge.recogniseRegionsInWebView(uri, [])).resolves.toEqual([]);
+    expect(asked).toHaveLength(1);
+  });
+
+  it.each([
+    ['no regions', {}],
+    ['fewer regions than asked', { regions: [[]] }],
+    ['a region that is no list', { regions: [[], 'TOTAL'] }],
+  ])('fails plainly when the page answers with %s', async (_, answer) => {
+    const { uri } = await pageAnswering(answer);
+    await expect(bridge.recogniseRegionsInWebView(uri, REGIONS)).rejects.toThrow('the text couldn’t be recognised');
+  });
+});

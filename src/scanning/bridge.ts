@@ -2,9 +2,9 @@ import { files } from '@/platform/files';
 
 import { decodeBase64 } from './base64';
 import { cacheFileName } from './cacheFileName';
-import { type PdfPageImage , type RecognisedLine, type RecognitionProgress } from '@/platform/receiptText/types';
+import { type PdfPageImage, type PictureRegion, type RecognisedLine, type RecognitionProgress } from '@/platform/receiptText/types';
 
-import { pdfRequestScript, recogniserCoreScript, recogniseRequestScript, scanRequestScript } from './requestScripts';
+import { pdfRequestScript, recogniserCoreScript, recogniseRegionsRequestScript, recogniseRequestScript, scanRequestScript } from './requestScripts';
 
 /** The hidden page as the bridge sees it. */
 export interface ScannerPage {
@@ -275,4 +275,20 @@ export async function recogniseInWebView(
   const pieces = (result as { pieces?: unknown }).pieces;
   if (!Array.isArray(pieces)) throw new ScannerError('the text couldn’t be recognised');
   return pieces as RecognisedLine[];
+}
+
+/**
+ * Reads regions of a picture again with the recogniser in the scanner page, each enlarged by its
+ * scale: for each region, in order, the pieces read in it, in the picture's pixels.
+ */
+export async function recogniseRegionsInWebView(uri: string, regions: readonly PictureRegion[]): Promise<RecognisedLine[][]> {
+  if (regions.length === 0) return [];
+  const base64 = await files.readBase64(uri);
+  await sendRecogniserFilesOnce();
+  const result = await callHost((id) => recogniseRegionsRequestScript(id, `data:image/jpeg;base64,${base64}`, regions), RECOGNISE_LIMIT_MS, RECOGNISE_LABEL);
+  const found = (result as { regions?: unknown }).regions;
+  if (!Array.isArray(found) || found.length !== regions.length || !found.every(Array.isArray)) {
+    throw new ScannerError('the text couldn’t be recognised');
+  }
+  return found as RecognisedLine[][];
 }

@@ -1,3 +1,5 @@
+import { type PictureRegion } from '@/platform/receiptText/types';
+
 // Each request is one call of a page-global entry. Text arguments go in as JSON string
 // literals, so no picture or id can change what the script does; the trailing `true;` gives
 // the injected script a plain value to end on.
@@ -20,6 +22,16 @@ export function recogniserCoreScript(id: string): string {
 /** The page script that recognises a picture's text. `recogniseRequestScript('4', 'data:…') → '__runRecognise("4","data:…");true;'` */
 export function recogniseRequestScript(id: string, dataUrl: string): string {
   return `__runRecognise(${JSON.stringify(id)},${JSON.stringify(dataUrl)});true;`;
+}
+
+/**
+ * The page script that reads regions of a picture again, each enlarged by its scale.
+ * `recogniseRegionsRequestScript('5', 'data:…', [{ x: 0, y: 0, width: 9, height: 4, scale: 2 }])` →
+ * '__runRecogniseRegions("5","data:…",[{"x":0,"y":0,"width":9,"height":4,"scale":2}]);true;'
+ */
+export function recogniseRegionsRequestScript(id: string, dataUrl: string, regions: readonly PictureRegion[]): string {
+  const plain = regions.map(({ x, y, width, height, scale }) => ({ x: Number(x), y: Number(y), width: Number(width), height: Number(height), scale: Number(scale) }));
+  return `__runRecogniseRegions(${JSON.stringify(id)},${JSON.stringify(dataUrl)},${JSON.stringify(plain)});true;`;
 }
 
 /** The page script that hands the recogniser its files, each a JSON text literal. */

@@ -2,7 +2,7 @@ import { createRecogniser, READ_TOO_LONG, START_FAILED, START_TOO_LONG, type Rec
 import { type TextPiece } from './tesseractPieces';
 import { type TextEngine } from './textEngine';
 
-const PIECES: TextPiece[] = [{ text: 'TOTAL 9.99', x: 0, y: 0, h: 10, confidence: 90 }];
+const PIECES: TextPiece[] = [{ text: 'TOTAL 9.99', x: 0, y: 0, w: 60, h: 10, confidence: 90, least: 90 }];
 const PICTURE = new Blob(['jpeg']);
 
 interface FakeEngine extends TextEngine {

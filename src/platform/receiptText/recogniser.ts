@@ -1,6 +1,6 @@
 import { type RecognitionProgress } from './types';
 import { type TextPiece } from './tesseractPieces';
-import { type StartTextEngine, type TextEngine } from './textEngine';
+import { type PictureLayout, type StartTextEngine, type TextEngine } from './textEngine';
 
 /** Recognition could not be done; the message is a lower-case fragment for the user. */
 export class RecognitionError extends Error {
@@ -26,7 +26,7 @@ export interface RecogniserOptions {
 
 export interface Recogniser {
   /** The pieces of text in a picture; one picture at a time, the rest wait their turn. */
-  recognise(picture: Blob, onProgress?: (progress: RecognitionProgress) => void): Promise<TextPiece[]>;
+  recognise(picture: Blob, onProgress?: (progress: RecognitionProgress) => void, layout?: PictureLayout): Promise<TextPiece[]>;
   /**
    * Starts the engine, if none runs, so that the next picture need not wait for it to load; it
    * stops again after the quiet spell if no picture comes. A start that fails is left for the
@@ -109,7 +109,7 @@ export function createRecogniser(options: RecogniserOptions): Recogniser {
     return engine;
   }
 
-  async function readOne(picture: Blob, onProgress?: (progress: RecognitionProgress) => void): Promise<TextPiece[]> {
+  async function readOne(picture: Blob, onProgress?: (progress: RecognitionProgress) => void, layout?: PictureLayout): Promise<TextPiece[]> {
     if (!engine) onProgress?.({ stage: 'loading', fraction: 0 });
     loadingListener = (fraction) => onProgress?.({ stage: 'loading', fraction });
     let current: TextEngine;
@@ -124,7 +124,7 @@ export function createRecogniser(options: RecogniserOptions): Recogniser {
     onProgress?.({ stage: 'reading', fraction: 0 });
     try {
       const pieces = await withinLimit(
-        current.read(picture, (fraction) => onProgress?.({ stage: 'reading', fraction })),
+        current.read(picture, (fraction) => onProgress?.({ stage: 'reading', fraction }), layout),
         options.readLimitMs,
         READ_TOO_LONG,
       );
@@ -137,10 +137,10 @@ export function createRecogniser(options: RecogniserOptions): Recogniser {
     }
   }
 
-  function recognise(picture: Blob, onProgress?: (progress: RecognitionProgress) => void): Promise<TextPiece[]> {
+  function recognise(picture: Blob, onProgress?: (progress: RecognitionProgress) => void, layout?: PictureLayout): Promise<TextPiece[]> {
     busy++;
     clearTimers();
-    const turn = queue.then(() => readOne(picture, onProgress));
+    const turn = queue.then(() => readOne(picture, onProgress, layout));
     queue = turn.catch(() => undefined);
     return turn.finally(() => {
       busy--;

@@ -20,6 +20,9 @@ export interface TesseractFiles {
 // rows into columns (and "51.80" into "51." and "80"), and the single-block mode drops a large
 // heading standing alone (a "DVLA" above the rest). Chosen on the generated receipt corpus.
 export const PAGE_SEGMENTATION = PSM.SINGLE_COLUMN;
+// A strip of lines cut from a page is one block of text: the single-column mode would look for
+// headings and columns that a strip hasn't got. Chosen on the real receipt scans.
+const LINES_SEGMENTATION = PSM.SINGLE_BLOCK;
 
 // Loading runs through the model's download and then these steps of the library, in order;
 // each gets its share of the bar.
@@ -93,10 +96,16 @@ export function tesseractStarter(files: TesseractFiles, segmentation: PSM = PAGE
     failed = undefined;
     await worker.setParameters({ tessedit_pageseg_mode: segmentation, user_defined_dpi: '300' });
 
+    let mode = segmentation;
     const engine: TextEngine = {
-      async read(picture, onFraction) {
+      async read(picture, onFraction, layout = 'page') {
         onReading = onFraction;
         try {
+          const wanted = layout === 'lines' ? LINES_SEGMENTATION : segmentation;
+          if (wanted !== mode) {
+            await worker.setParameters({ tessedit_pageseg_mode: wanted });
+            mode = wanted;
+          }
           const crashed = new Promise<never>((_, reject) => {
             failed = reject;
           });

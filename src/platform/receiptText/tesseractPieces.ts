@@ -11,9 +11,12 @@ export interface TextPiece {
   text: string;
   x: number;
   y: number;
+  w: number;
   h: number;
   /** The engine's mean confidence (0–100) in the words kept. */
   confidence: number;
+  /** The engine's confidence in the least sure word kept. */
+  least: number;
 }
 
 // Words the engine is this unsure of are dust, rules and paper texture read as text.
@@ -43,9 +46,10 @@ export function piecesFromLines(lines: readonly EngineLine[]): TextPiece[] {
     const kept = words.filter((word) => word.confidence >= MIN_WORD_CONFIDENCE && word.text.trim().length > 0);
     const text = joinWords(kept.map((word) => word.text.trim()));
     if (!text) continue;
-    const { x0, y0, y1 } = line.bbox;
+    const { x0, y0, x1, y1 } = line.bbox;
     const confidence = Math.round(kept.reduce((sum, word) => sum + word.confidence, 0) / kept.length);
-    pieces.push({ text, x: x0, y: y0, h: Math.max(1, y1 - y0), confidence });
+    const least = Math.round(Math.min(...kept.map((word) => word.confidence)));
+    pieces.push({ text, x: x0, y: y0, w: Math.max(1, x1 - x0), h: Math.max(1, y1 - y0), confidence, least });
   }
   return pieces;
 }

@@ -4,8 +4,12 @@ export interface RecognisedLine {
   x: number;
   y: number;
   h: number;
+  /** The piece's width, when the recogniser gives it. */
+  w?: number;
   /** How sure the recogniser is of the text, 0–100, when it says. */
   confidence?: number;
+  /** How sure the recogniser is of the piece's least sure word, 0–100, when it says. */
+  least?: number;
 }
 
 /** The first page of a PDF drawn as a JPEG file, with the document's page count. */
@@ -25,6 +29,18 @@ export interface RecognitionProgress {
   fraction?: number;
 }
 
+/**
+ * A part of a picture to read again, in the picture's pixels, and how many times to enlarge it
+ * first (print reads best at a certain size).
+ */
+export interface PictureRegion {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  scale: number;
+}
+
 export interface RecognizeOptions {
   onProgress?: (progress: RecognitionProgress) => void;
 }
@@ -35,6 +51,11 @@ export interface ReceiptTextModule {
   readonly isSupported: boolean;
   /** The pieces of text recognised in a JPEG file, y growing downwards. Native modules ignore the options. */
   recognize(uri: string, options?: RecognizeOptions): Promise<RecognisedLine[]>;
+  /**
+   * Reads parts of a JPEG file again, each enlarged by its scale: for each region, in order, the
+   * pieces read in it, placed in the whole picture's pixels. Absent where the module can't.
+   */
+  recognizeRegions?(uri: string, regions: readonly PictureRegion[]): Promise<RecognisedLine[][]>;
   /**
    * Starts the recogniser ahead of a reading, so that the reading doesn't wait for it to load;
    * absent where starting costs nothing.

@@ -1,4 +1,6 @@
 import { RecognitionError } from './recogniser';
+import { stripLayout, type StripLayout } from './regionStrip';
+import { type PictureRegion } from './types';
 
 // Beyond this the engine's memory runs out on a phone-sized browser; receipts are far smaller.
 const LONGEST_READ_SIDE = 4000;
@@ -27,6 +29,56 @@ export async function readablePicture(bytes: Uint8Array): Promise<Blob> {
     if (!context) throw new RecognitionError(UNREADABLE_PICTURE);
     context.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
     return await canvas.convertToBlob({ type: 'image/png' });
+  } finally {
+    bitmap.close();
+  }
+}
+
+/** A region cut to the picture's bounds, or undefined when nothing of it lies inside. */
+function withinPicture(region: PictureRegion, width: number, height: number): PictureRegion | undefined {
+  const x = Math.max(0, Math.floor(region.x));
+  const y = Math.max(0, Math.floor(region.y));
+  const right = Math.min(width, Math.ceil(region.x + region.width));
+  const bottom = Math.min(height, Math.ceil(region.y + region.height));
+  if (right <= x || bottom <= y) return undefined;
+  return { x, y, width: right - x, height: bottom - y, scale: region.scale };
+}
+
+/**
+ * The regions of a picture drawn one under another, enlarged and smoothed, on white, as a PNG,
+ * with where each lies in it; `kept[i]` is the index in `regions` of band i (regions wholly
+ * outside the picture get none). Fails as `readablePicture` does for a file that is no picture.
+ */
+export async function regionStrip(
+  bytes: Uint8Array,
+  regions: readonly PictureRegion[],
+): Promise<{ picture: Blob; layout: StripLayout; kept: number[] }> {
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
+  } catch {
+    throw new RecognitionError(UNREADABLE_PICTURE);
+  }
+  try {
+    const kept: number[] = [];
+    const inside: PictureRegion[] = [];
+    regions.forEach((region, index) => {
+      const cut = withinPicture(region, bitmap.width, bitmap.height);
+      if (!cut) return;
+      kept.push(index);
+      inside.push(cut);
+    });
+    const layout = stripLayout(inside);
+    const canvas = new OffscreenCanvas(layout.width, layout.height);
+    const context = canvas.getContext('2d');
+    if (!context) throw new RecognitionError(UNREADABLE_PICTURE);
+    context.fillStyle = '#fff';
+    context.fillRect(0, 0, layout.width, layout.height);
+    context.imageSmoothingQuality = 'high';
+    for (const { region, top, width, height } of layout.bands) {
+      context.drawImage(bitmap, region.x, region.y, region.width, region.height, 0, top, width, height);
+    }
+    return { picture: await canvas.convertToBlob({ type: 'image/png' }), layout, kept };
   } finally {
     bitmap.close();
   }

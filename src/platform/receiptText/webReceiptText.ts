@@ -2,8 +2,9 @@ import { files } from '@/platform/files';
 
 import { createPageRecogniser } from './pageRecogniser';
 import { type Recogniser } from './recogniser';
+import { recogniseRegions } from './regionStrip';
 import { type ReceiptTextModule } from './types';
-import { readablePicture } from './webPicture';
+import { readablePicture, regionStrip } from './webPicture';
 
 // A setting of the build: the folder that serves the shipped recogniser files.
 const TESSERACT_BASE = process.env.EXPO_PUBLIC_TESSERACT_BASE || '/tesseract/';
@@ -34,5 +35,10 @@ export const webReceiptText: ReceiptTextModule = {
   async recognize(uri, options) {
     const picture = await readablePicture(await files.readBytes(uri));
     return webRecogniser().recognise(picture, options?.onProgress);
+  },
+  async recognizeRegions(uri, regions) {
+    if (regions.length === 0) return [];
+    const bytes = await files.readBytes(uri);
+    return recogniseRegions(webRecogniser(), (wanted) => regionStrip(bytes, wanted), regions);
   },
 };

@@ -11,6 +11,8 @@ interface PageGlobals {
   __qlyRecognise?: (dataUrl: string, onProgress: (progress: unknown) => void) => Promise<unknown>;
   __runRecogniserCore?: (id: string) => void;
   __runRecognise?: (id: string, dataUrl: string) => void;
+  __qlyRecogniseRegions?: (dataUrl: string, regions: unknown) => Promise<unknown>;
+  __runRecogniseRegions?: (id: string, dataUrl: string, regions: unknown) => void;
   ReactNativeWebView?: { postMessage(text: string): void };
 }
 
@@ -68,6 +70,10 @@ page.__runRecogniserCore = (id) => {
 // Progress goes out under the request's id until the reply ends it.
 page.__runRecognise = (id, dataUrl) => {
   page.__reply!(id, start(() => page.__qlyRecognise!(dataUrl, (progress) => post({ id, progress }))));
+};
+
+page.__runRecogniseRegions = (id, dataUrl, regions) => {
+  page.__reply!(id, start(() => page.__qlyRecogniseRegions!(dataUrl, regions)));
 };
 
 post({ ready: true });

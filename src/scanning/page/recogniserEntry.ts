@@ -1,13 +1,14 @@
 // The on-device text recogniser as the scanner page holds it, for phones, whose script engine
 // has no WebAssembly: the same recogniser the web build runs, fed with files the app hands over,
 // since a phone's inline page has no address to load them from. Defines the page-globals
-// `__qlyRecogniserCore`, `__qlySetRecogniserFiles` and `__qlyRecognise`.
+// `__qlyRecogniserCore`, `__qlySetRecogniserFiles`, `__qlyRecognise` and `__qlyRecogniseRegions`.
 import { createPageRecogniser } from '@/platform/receiptText/pageRecogniser';
 import { type Recogniser } from '@/platform/receiptText/recogniser';
+import { recogniseRegions } from '@/platform/receiptText/regionStrip';
 import { type TesseractFiles } from '@/platform/receiptText/tesseractEngine';
 import { type TextPiece } from '@/platform/receiptText/tesseractPieces';
-import { type RecognitionProgress } from '@/platform/receiptText/types';
-import { readablePicture } from '@/platform/receiptText/webPicture';
+import { type PictureRegion, type RecognitionProgress } from '@/platform/receiptText/types';
+import { readablePicture, regionStrip } from '@/platform/receiptText/webPicture';
 
 import { decodeBase64 } from '../base64';
 
@@ -18,6 +19,7 @@ interface RecogniserGlobals {
   __qlyRecogniserCore?: () => CoreKind;
   __qlySetRecogniserFiles?: (worker: string, core: string, modelBase64: string) => void;
   __qlyRecognise?: (dataUrl: string, onProgress: (progress: RecognitionProgress) => void) => Promise<{ pieces: TextPiece[] }>;
+  __qlyRecogniseRegions?: (dataUrl: string, regions: PictureRegion[]) => Promise<{ regions: TextPiece[][] }>;
 }
 
 const page = globalThis as typeof globalThis & RecogniserGlobals;
@@ -50,10 +52,23 @@ page.__qlySetRecogniserFiles = (worker, core, modelBase64) => {
   };
 };
 
-page.__qlyRecognise = async (dataUrl, onProgress) => {
+function pageRecogniser(): Recogniser {
   const shipped = files;
   if (!shipped) throw new Error('the text reader has not been given its files');
   recogniser ??= createPageRecogniser(shipped);
-  const picture = await readablePicture(decodeBase64(dataUrl.slice(dataUrl.indexOf(',') + 1)));
-  return { pieces: await recogniser.recognise(picture, onProgress) };
+  return recogniser;
+}
+
+const bytesOf = (dataUrl: string) => decodeBase64(dataUrl.slice(dataUrl.indexOf(',') + 1));
+
+page.__qlyRecognise = async (dataUrl, onProgress) => {
+  const reader = pageRecogniser();
+  const picture = await readablePicture(bytesOf(dataUrl));
+  return { pieces: await reader.recognise(picture, onProgress) };
+};
+
+page.__qlyRecogniseRegions = async (dataUrl, regions) => {
+  const reader = pageRecogniser();
+  const bytes = bytesOf(dataUrl);
+  return { regions: await recogniseRegions(reader, (wanted) => regionStrip(bytes, wanted), regions) };
 };
