@@ -8,9 +8,11 @@ import { loadRealReceipts, realReceiptBytes, realReceiptsFolder, realTruth, same
 // build as shipped (read on the device, no reading key) and compared with what they print. The
 // scans are a fixed few of ../shared/receipts/scanned; `npm run bench -- real` reads them all.
 
-const SCANS = ['008', '024', '036', '052', '084', '136', '212', '248'];
-// A little below what the device reads today (dates 8 of 8, totals 7, merchants 5), so a loss shows.
-const FLOORS = { date: 7, total: 6, merchant: 4 };
+// 076 and 328 print their dates in faint figures whose separators read as other marks or not at
+// all; 188 rounds its total for cash with no rounded total printed.
+const SCANS = ['008', '024', '036', '052', '076', '084', '136', '188', '212', '248', '328'];
+// A little below what the device reads today (dates 10 of 11, totals 9, merchants 5), so a loss shows.
+const FLOORS = { date: 9, total: 8, merchant: 4 };
 const CHECK_NOTE = 'Check against the receipt.';
 
 interface FormValues {
