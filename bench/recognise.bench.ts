@@ -36,6 +36,8 @@ interface Reading {
   perfect: { merchant: string; date: string; total: number; vat?: number };
   startMs: number;
   readMs: number;
+  /** Whether doubtful lines were read again and changed the reading. */
+  reread: boolean;
   /** The cleaned scan in base64, when kept for looking at. */
   scan: string;
 }
@@ -96,6 +98,7 @@ async function main(): Promise<void> {
             const start = performance.now();
             let started = start;
             let pieces;
+            let reread = false;
             if (raw) {
               const holder = window as unknown as { __engine?: Awaited<ReturnType<ReturnType<typeof web.tesseractStarter>>> };
               const base = `${location.origin}/tesseract/`;
@@ -112,6 +115,10 @@ async function main(): Promise<void> {
                   if (progress.stage === 'reading' && started === start) started = performance.now();
                 },
               });
+              // As the app reads: doubtful date and total lines again, enlarged.
+              const first = pieces;
+              pieces = await web.withDoubtfulLinesReread(reader, cleanedUri, pieces);
+              reread = pieces !== first;
             }
             const text = web.linesToRows(pieces).join('\n');
             const end = performance.now();
@@ -131,6 +138,7 @@ async function main(): Promise<void> {
               perfect: summary(web.parseReceiptText(web.printedText(receipt), 'GBP')),
               startMs: started - start,
               readMs: end - started,
+              reread,
               scan,
             };
           },
@@ -152,6 +160,7 @@ async function main(): Promise<void> {
     console.log(`corpus: ${COUNT} receipts, ${reader}`);
     console.log(`first use: engine start and model load ${first.startMs.toFixed(0)} ms, then reading ${first.readMs.toFixed(0)} ms (target start ≤ ${TARGET_FIRST_USE_MS} ms)`);
     console.log(`cleaned scan to text, engine started: median ${med.toFixed(0)} ms, slowest ${Math.max(...later).toFixed(0)} ms (target median ≤ ${TARGET_MEDIAN_MS} ms)`);
+    if (!RAW) console.log(`  doubtful lines read again changed ${readings.filter((reading) => reading.reread).length} of ${COUNT} readings`);
     let allRight = 0;
     for (const field of FIELDS) {
       const count = readings.filter((reading) => right(field, reading.truth, reading.got)).length;
