@@ -32,11 +32,17 @@ export function plural(count: number): string {
 
 /** A count with its noun, "s" added unless it is 1: `countOf(2, 'receipt')` → '2 receipts'. */
 export function countOf(count: number, noun: string): string {
-  return `${COUNT_FORMAT.format(count)} ${noun}${plural(count)}`;
+  return `${countFormat().format(count)} ${noun}${plural(count)}`;
 }
 
-// Counts are written as money is: a comma between thousands.
-const COUNT_FORMAT = new Intl.NumberFormat('en-GB', { maximumFractionDigits: 0 });
+let madeCountFormat: Intl.NumberFormat | undefined;
+
+// Counts are written as money is: a comma between thousands. Made when first wanted: building a
+// number format costs a slow phone a noticeable moment, and the first screen may have no count.
+function countFormat(): Intl.NumberFormat {
+  madeCountFormat ??= new Intl.NumberFormat('en-GB', { maximumFractionDigits: 0 });
+  return madeCountFormat;
+}
 
 /** The text with its first letter a capital, for a text that begins a line: `capitalised('tax year 2025/26')` → 'Tax year 2025/26'. */
 export function capitalised(text: string): string {
