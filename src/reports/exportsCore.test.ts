@@ -213,6 +213,27 @@ describe('evidence pictures kept and made side by side', () => {
     expect(decoded).toBe(3);
   }, 60_000);
 
+  it('makes the pictures ahead of the report when asked, and stops when cancelled', async () => {
+    const { files, images, exports } = setup();
+    let decoded = 0;
+    const greyPlane = images.greyPlane.bind(images);
+    images.greyPlane = (location) => {
+      decoded++;
+      return greyPlane(location);
+    };
+    const list = await Promise.all(
+      [1, 2, 3].map(async (n) => expense({ receiptUri: await stored(files, `ahead${n}.png`, printedPagePng(200 + n * 20, 400, 20)), receiptMimeType: 'image/png' })),
+    );
+    const controller = new AbortController();
+    controller.abort();
+    await exports.prepareEvidence(list, { signal: controller.signal });
+    expect(decoded).toBe(0);
+    await exports.prepareEvidence([...list, expense(), expense({ receiptUri: 'file:///nowhere/gone.jpg', receiptMimeType: 'image/jpeg' })]);
+    expect(decoded).toBe(3);
+    await exports.buildReport(list, SETTINGS);
+    expect(decoded).toBe(3);
+  }, 60_000);
+
   it('keeps a few receipts in work at once when workers make the pictures, in the report\'s order', async () => {
     let inWork = 0;
     let most = 0;

@@ -264,6 +264,24 @@ export function createExports(deps: ExportDeps) {
     return pictures;
   }
 
+  /**
+   * Makes and keeps the evidence pictures of the expenses that have none kept yet, one at a time,
+   * so that a later review takes them as made. Stops once the signal is aborted; never fails.
+   */
+  async function prepareEvidence(expenses: readonly Expense[], options: Pick<WorkOptions, 'signal'> = {}): Promise<void> {
+    for (const expense of expenses) {
+      if (options.signal?.aborted) return;
+      const file = receiptFileOf(expense);
+      if (!file) continue;
+      try {
+        if (expense.receiptMimeType === 'application/pdf') await pdfEvidenceOf(file);
+        else await evidenceOf(file);
+      } catch {
+        // Made, or given up on, when the report is built.
+      }
+    }
+  }
+
   /** The report HTML for the expenses, receipts embedded; without a title it titles itself by tax year. */
   async function buildReport(
     expenses: readonly Expense[],
@@ -419,6 +437,7 @@ export function createExports(deps: ExportDeps) {
     toReportExpense,
     receiptImages,
     buildReport,
+    prepareEvidence,
     createReportPdf,
     shareCsv,
     shareXlsx,

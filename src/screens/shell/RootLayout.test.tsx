@@ -30,13 +30,14 @@ jest.mock('@/scanning/ScannerHost', () => ({
 }));
 jest.mock('@/data/store', () => {
   const { useSyncExternalStore } = jest.requireActual<typeof React>('react');
+  const NO_EXPENSES: never[] = [];
   const subscribe = (listener: () => void) => {
     mockState.listeners.add(listener);
     return () => mockState.listeners.delete(listener);
   };
   return {
     StoreProvider: ({ children }: { children: React.ReactNode }) => children,
-    useStore: () => ({ ready: useSyncExternalStore(subscribe, () => mockState.ready) }),
+    useStore: () => ({ ready: useSyncExternalStore(subscribe, () => mockState.ready), expenses: NO_EXPENSES }),
     // The services bind to the core without using it until a screen asks.
     useStoreCore: () => ({}),
   };

@@ -17,6 +17,7 @@ import { StackFrame } from './StackFrame';
 import { SET_ASIDE_TITLE, setAsideText } from './setAsideText';
 import { ALERT_LOOK, NAVIGATION_THEME, STACK_SCREEN_OPTIONS } from './navigationTheme';
 import { UpdateNotice } from './UpdateNotice';
+import { useEvidenceWarmUp } from './useEvidenceWarmUp';
 
 // The splash's fade on the web is 0.18 s; a little more, and it is gone.
 const SPLASH_FADE_MS = 300;
@@ -61,6 +62,7 @@ function Root() {
   useEffect(() => {
     if (running) hideSplash();
   }, [running]);
+  useEvidenceWarmUp(running);
 
   useEffect(() => {
     if (!running || !setAsideRecords) return undefined;
