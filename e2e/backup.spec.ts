@@ -405,3 +405,45 @@ test.describe('a restore in one tab while another is open', () => {
     expect(problems.flat()).toEqual([]);
   });
 });
+
+test('a restored expense never shares a receipt with one already here, so deleting it keeps the other’s; a backup repeating an id is refused', async ({ page }) => {
+  const problems = watchProblems(page);
+  await page.goto('/');
+  await expect(page.getByText('Quellory')).toBeVisible();
+  const picture = photo(3);
+  const bytes = Buffer.from(picture.split(',')[1] as string, 'base64');
+  const mine = anExpense('k1', { merchant: 'Mine', receiptUri: `${DOCS}receipts/k1.jpg`, receiptMimeType: 'image/jpeg' });
+  await seedApp(page, { entries: { 'qly/v1/expenses': [mine], 'qly/v1/settings': SETTINGS }, files: { 'documents/receipts/k1.jpg': picture } });
+  const records = (expenses: unknown[]) => ({ 'expenses.json': JSON.stringify(expenses), 'settings.json': JSON.stringify(SETTINGS), 'submissions.json': '[]' });
+  const fromElsewhere = anExpense('r1', { merchant: 'Restored', receiptUri: 'file:///other/Documents/receipts/k1.jpg', receiptMimeType: 'image/jpeg' });
+  const write = (await import('node:fs/promises')).writeFile;
+  // The same name and the very same bytes as this device's receipt for k1.
+  const sameFile = test.info().outputPath('same-file.zip');
+  await write(sameFile, craftBackup({ ...records([fromElsewhere]), 'receipts/k1.jpg': bytes }));
+  const repeatedId = test.info().outputPath('repeated-id.zip');
+  await write(repeatedId, craftBackup(records([anExpense('d1'), anExpense('d1', { merchant: 'Twin' })])));
+
+  await openSettings(page);
+  await pickBackup(page, repeatedId);
+  const refused = page.getByRole('alertdialog', { name: 'The backup couldn’t be restored' });
+  await expect(refused).toHaveAccessibleDescription('This backup holds records that can’t be read. 1 expense in it can’t be used, so nothing was restored.');
+  await refused.getByRole('button', { name: 'OK' }).click();
+
+  await pickBackup(page, sameFile);
+  await answer(page, 'Restore this backup?', "Add what's missing");
+  await answer(page, 'Backup restored', 'OK');
+  const stored = await storedEntry<{ id: string; receiptUri: string }[]>(page, 'qly/v1/expenses');
+  const restoredAt = stored?.find((expense) => expense.id === 'r1')?.receiptUri;
+  expect(stored?.map((expense) => expense.id).sort()).toEqual(['k1', 'r1']);
+  expect(restoredAt).toMatch(/^opfs:\/documents\/receipts\/k1-restored-.+\.jpg$/);
+
+  await page.goto('/expense/r1');
+  await page.getByRole('button', { name: 'Delete expense' }).click();
+  await page.getByRole('alertdialog', { name: 'Delete this expense?' }).getByRole('button', { name: 'Delete' }).click();
+  await page.getByRole('alertdialog', { name: 'Are you sure?' }).getByRole('button', { name: 'Yes, delete' }).click();
+  await expect.poll(async () => (await storedEntry<{ id: string }[]>(page, 'qly/v1/expenses'))?.map((expense) => expense.id)).toEqual(['k1']);
+  // Only the restored copy goes; k1 keeps its receipt, byte for byte.
+  await expect.poll(() => folderFiles(page, 'documents/receipts')).toEqual(['k1.jpg']);
+  expect((await documentDigests(page))['receipts/k1.jpg']).toBe(createHash('sha256').update(bytes).digest('hex'));
+  expect(problems).toEqual([]);
+});
