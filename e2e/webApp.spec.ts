@@ -291,10 +291,11 @@ test.describe('installable and offline', () => {
       const reloaded = page.waitForEvent('load');
       await page.getByRole('button', { name: 'Reload' }).click();
       await reloaded;
-      await expect(other.getByText('Quellory was updated in another tab. This tab updates once you’ve finished here.')).toBeVisible();
+      // The new build takes over every tab at once; the other one keeps its typing and is told.
       await other.waitForTimeout(1500);
       expect(otherLoads).toBe(0);
       await expect(merchant).toHaveValue('Typed, not saved');
+      await expect(other.getByText('Quellory was updated in another tab. This tab updates once you’ve finished here.')).toBeVisible();
 
       const otherReloaded = other.waitForEvent('load');
       await other.getByRole('button', { name: 'Save changes' }).click();
