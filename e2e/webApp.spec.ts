@@ -127,15 +127,23 @@ test.describe('serving the build', () => {
       headers: { 'Accept-Encoding': 'gzip', 'If-None-Match': bundle.headers().etag! },
     });
     expect(again.status()).toBe(304);
-    // The script and every font the first screen needs are preloaded, the script first; each font is a small WOFF2 file.
-    expect(/rel="preload" href="([^"]+)"/.exec(html)?.[1]).toBe(script);
-    const fonts = [...html.matchAll(/rel="preload" href="(\/fonts\/[^"]+\.woff2)"/g)].map((match) => match[1]!);
-    expect(fonts).toHaveLength(8);
-    for (const font of fonts) {
-      const answer = await request.get(font);
-      expect(answer.headers()['content-type']).toBe('font/woff2');
-      expect((await answer.body()).length).toBeLessThan(40_000);
-    }
+    // The script alone is preloaded, so the fonts never share the line with it.
+    expect([...html.matchAll(/rel="preload" href="([^"]+)"/g)].map((match) => match[1])).toEqual([script]);
+  });
+
+  test('the app asks for its fonts as its code starts, each a small WOFF2 file, and draws the first screen in them', async ({ page }) => {
+    const fonts: { path: string; bytes: Promise<number> }[] = [];
+    page.on('response', (response) => {
+      const path = new URL(response.url()).pathname;
+      if (path.startsWith('/fonts/')) fonts.push({ path, bytes: response.body().then((body) => body.length) });
+    });
+    await page.goto('/');
+    await expect(page.getByText('Quellory').first()).toBeVisible();
+    // Seven faces and the icons.
+    expect(fonts.map((font) => font.path).filter((path) => path.endsWith('.woff2'))).toHaveLength(8);
+    for (const font of fonts) expect(await font.bytes).toBeLessThan(40_000);
+    const loaded = await page.evaluate(() => [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family.replace(/"/g, '')));
+    expect(loaded).toEqual(expect.arrayContaining(['Syne_700Bold', 'IBMPlexSans_300Light', 'IBMPlexMono_400Regular']));
   });
 
   test('never answers with a file outside the build', async ({ request, baseURL }) => {

@@ -44,21 +44,17 @@ async function writeManifest() {
 }
 
 /**
- * Asks for what the first screen waits for as soon as the head is read: the app's script first, at
- * high priority, so it is not sharing the line with the fonts when it is wanted, then the font files
- * (the icons' too), which the shell waits for before it draws anything.
+ * Asks for the app's script as soon as the head is read, at high priority. The fonts are not
+ * preloaded: on a slow line they took a quarter of the bandwidth the script was waiting on, and the
+ * app asks for them as its code starts, well before the first screen needs them.
  */
 async function preloadFirstScreen() {
   const file = join(OUT, 'index.html');
   const html = await readFile(file, 'utf8');
-  if (html.includes('rel="preload" href="/fonts/')) return;
+  if (html.includes('rel="preload"')) return;
   const script = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/.exec(html)?.[1];
-  const fonts = (await readdir(join(OUT, 'fonts'))).filter((name) => name.endsWith('.woff2')).sort();
-  const links = [
-    ...(script ? [`    <link rel="preload" href="${script}" as="script" fetchpriority="high" />`] : []),
-    ...fonts.map((name) => `    <link rel="preload" href="/fonts/${name}" as="font" type="font/woff2" crossorigin />`),
-  ].join('\n');
-  await writeFile(file, html.replace('</title>', `</title>\n${links}`));
+  if (!script) return;
+  await writeFile(file, html.replace('</title>', `</title>\n    <link rel="preload" href="${script}" as="script" fetchpriority="high" />`));
 }
 
 /**

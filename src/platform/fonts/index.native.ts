@@ -18,6 +18,9 @@ const FACES: Record<FontFace, number> = {
 
 export { type FontFace };
 
+// The faces are in the app itself, so there is nothing to start early.
+export function startLoadingFonts(): void {}
+
 export function useAppFonts(): boolean {
   const [loaded, error] = useFonts(FACES);
   return loaded || error !== null;

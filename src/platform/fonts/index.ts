@@ -9,6 +9,12 @@ export type FontFace =
   | 'IBMPlexMono_500Medium';
 
 /**
+ * Starts loading the font faces at once, while the app's code is still starting, where they come
+ * over the network; `useAppFonts` then waits on this same load. Elsewhere it does nothing.
+ */
+export declare function startLoadingFonts(): void;
+
+/**
  * Loads the app's seven font faces; true once they have loaded or failed. A face that fails
  * falls back to the system font, which never stops the app.
  */

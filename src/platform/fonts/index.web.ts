@@ -1,4 +1,4 @@
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 
 import { ICON_FONT_FILE, WEB_FONT_FILES } from './generated/webFonts';
 import { ICON_FONT_FAMILY } from './iconFont';
@@ -13,6 +13,11 @@ export { type FontFace };
 // The icon font comes with the faces (the page preloads it too), so the first screen is drawn with
 // its icons rather than redrawing each once the font has come.
 const WITH_ICONS = { ...FACES, [ICON_FONT_FAMILY]: ICON_FONT_FILE };
+
+export function startLoadingFonts(): void {
+  // A face that fails is the shell's to notice; the system font stands in.
+  loadAsync(WITH_ICONS).catch(() => undefined);
+}
 
 export function useAppFonts(): boolean {
   const [loaded, error] = useFonts(WITH_ICONS);
