@@ -19,7 +19,7 @@ const printed = (width: number, height: number, line: number, gap: number) =>
 
 describe('evidence pictures', () => {
   it.each([
-    ['a till roll with 36-pixel lines is halved', 1200, 2600, 36, 600, 1300],
+    ['a till roll with 36-pixel lines is brought to 21-pixel ones', 1200, 2600, 36, 700, 1517],
     ['small print is never enlarged', 460, 1000, 12, 460, 1000],
     ['a wide scan is held to an A4 page at 150 dpi', 2480, 3508, 18, 1240, 1754],
     ['without measured print, a till roll is 472 wide', 944, 2000, 0, 472, 1000],

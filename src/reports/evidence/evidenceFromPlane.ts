@@ -21,7 +21,7 @@ export const PHOTO_QUALITY = 0.5;
 
 /**
  * The evidence picture of a decoded receipt: a cleaned page as a four-grey PNG with its print
- * about 18 pixels a line, anything else handed to `asPhoto` with the size to encode it at.
+ * about 21 pixels a line, anything else handed to `asPhoto` with the size to encode it at.
  */
 export async function evidenceFromPlane(
   plane: GreyPlane,
