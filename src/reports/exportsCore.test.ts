@@ -211,6 +211,12 @@ describe('evidence pictures kept and made side by side', () => {
     await files.writeBytes(page.receiptUri!, printedPagePng(320, 640, 20));
     await exports.buildReport([page], SETTINGS);
     expect(decoded).toBe(3);
+
+    // A cache folder the device emptied is filled again.
+    await files.delete(`${files.cacheDir}evidence/`);
+    await exports.buildReport([page], SETTINGS);
+    await exports.buildReport([page], SETTINGS);
+    expect(decoded).toBe(4);
   }, 60_000);
 
   it('makes the pictures ahead of the report when asked, and stops when cancelled', async () => {

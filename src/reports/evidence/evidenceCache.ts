@@ -111,7 +111,11 @@ export function createEvidenceCache(files: Files, folder: string): EvidenceCache
       const name = entryName(key, picture, pageCount);
       try {
         if (names.size === 0) await files.makeDir(folder);
-        await files.writeBytes(folder + name, picture.data);
+        await files.writeBytes(folder + name, picture.data).catch(async () => {
+          // The device may have emptied its cache folder meanwhile.
+          await files.makeDir(folder);
+          await files.writeBytes(folder + name, picture.data);
+        });
         names.set(key, name);
       } catch {
         // Unkept: it is made again next time.
