@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import * as XLSX from 'xlsx';
 
 import { type ExpenseDraft, type Settings, type Submission } from '../src/data/records';
@@ -42,16 +42,6 @@ async function seedThroughStore(page: Page, drafts: ExpenseDraft[], settings: Pa
     { list: drafts, changes: settings },
   );
   await page.reload();
-}
-
-/**
- * Taps what may lie below the fold as a user would: scrolled to first, then pressed once the
- * scrolling has settled (a press that lands during a scroll only stops the scroll).
- */
-async function tap(target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  await target.page().waitForTimeout(150);
-  await target.click();
 }
 
 /** The bytes of a file in the origin's private file system. */
@@ -112,13 +102,13 @@ test('a claim goes from the Expenses banner through review and approval to its e
   const layout = await preview.evaluate((frame) => (frame as HTMLIFrameElement).style.width);
   expect(layout).toBe('820px');
 
-  await tap(page.getByRole('button', { name: 'Approve report' }));
+  await page.getByRole('button', { name: 'Approve report' }).click();
   const prompt = page.getByRole('alertdialog');
   await expect(prompt).toContainText('Can this claim be submitted now?');
   await prompt.getByRole('button', { name: 'Not yet' }).click();
   await expect(page.getByRole('heading', { name: 'Submit your claim' })).toBeVisible();
   await expect(page.getByRole('tab')).toHaveCount(0);
-  await tap(page.getByRole('button', { name: 'Submit claim' }));
+  await page.getByRole('button', { name: 'Submit claim' }).click();
 
   await expect(page.getByRole('heading', { name: 'Email draft' })).toBeVisible();
   const id = decodeURIComponent(new URL(page.url()).pathname.split('/').pop() as string);
@@ -142,7 +132,7 @@ test('a claim goes from the Expenses banner through review and approval to its e
   await expect.poll(async () => (await storedEntry<Submission[]>(page, 'qly/v1/submissions'))?.[0]?.to).toBe('finance@example.co.uk');
   await expect.poll(async () => (await storedEntry<Settings>(page, 'qly/v1/settings'))?.claimsEmail).toBe('finance@example.co.uk');
 
-  await tap(page.getByRole('button', { name: 'Copy subject and message' }));
+  await page.getByRole('button', { name: 'Copy subject and message' }).click();
   await expect(page.getByRole('button', { name: 'Copied subject and message' })).toBeVisible();
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   expect(copied.startsWith('Car expense claim – Sam Carter – 2 Nov 2024 – 3 Mar 2026\n\nHi,\n\nPlease find attached')).toBe(true);
@@ -153,14 +143,14 @@ test('a claim goes from the Expenses banner through review and approval to its e
   // A browser shares through its own sheet, or downloads; it has no iPhone sheet to speak of.
   await expect(page.getByText(/iPhone/)).toHaveCount(0);
   await expect(page.getByText('Share opens your device’s share sheet, or downloads the file where the browser has none: attach it to your email from there.')).toBeVisible();
-  const [download] = await Promise.all([page.waitForEvent('download'), tap(page.getByRole('button', { name: `Share ${base}.csv` }))]);
+  const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: `Share ${base}.csv` }).click()]);
   expect(download.suggestedFilename()).toBe(`${base}.csv`);
   const csv = (await readFile((await download.path()) as string, 'utf8')).replace(/^\uFEFF/, '').trim().split('\r\n');
   expect(csv).toHaveLength(6);
   expect(csv.slice(1).map((line) => line.split(',')[4])).toEqual(['Older garage', 'Older fuel', 'Shell', 'BP & Sons', 'Autobahn']);
 
   await catchPrinting(page);
-  await tap(page.getByRole('button', { name: `Save as PDF, ${base}.html` }));
+  await page.getByRole('button', { name: `Save as PDF, ${base}.html` }).click();
   await expect.poll(() => page.evaluate(() => window.printedTitles)).toEqual([base]);
 
   // The mail program gets the recipient, subject and message by address, line breaks kept.
@@ -170,13 +160,13 @@ test('a claim goes from the Expenses banner through review and approval to its e
       window.openedLinks.push(this.href);
     };
   });
-  await tap(page.getByRole('button', { name: 'Open in your mail program' }));
+  await page.getByRole('button', { name: 'Open in your mail program' }).click();
   const [mailto] = await page.evaluate(() => window.openedLinks);
   expect(mailto).toMatch(/^mailto:finance@example\.co\.uk\?subject=Car%20expense%20claim%20%E2%80%93%20Sam%20Carter%20%E2%80%93%20/);
   const body = decodeURIComponent(new URL(mailto as string).search.split('&body=')[1] as string);
   expect(body).toBe(copied.slice(copied.indexOf('\n\n') + 2).replace(/\n/g, '\r\n'));
 
-  await tap(page.getByRole('button', { name: 'Done' }));
+  await page.getByRole('button', { name: 'Done' }).click();
   await page.getByRole('tab', { name: /settings/i }).click();
   await expect(page.getByText('2 Nov 2024 – 3 Mar 2026')).toBeVisible();
 
@@ -218,10 +208,10 @@ test('the report screen previews the period and prints it for "Save as PDF"', as
   const slug = title.replace(/[^A-Za-z0-9]+/g, '-');
   expect(await folderFiles(page, 'cache')).toContain(`Quellory-${slug}.html`);
   await catchPrinting(page);
-  await tap(save);
+  await save.click();
   await expect.poll(() => page.evaluate(() => window.printedTitles)).toEqual([`Quellory-${slug}`]);
 
-  await tap(page.getByRole('button', { name: 'Close' }));
+  await page.getByRole('button', { name: 'Close' }).click();
   await page.getByRole('radio', { name: 'All time' }).click();
   await page.getByRole('button', { name: 'PDF report' }).click();
   await expect(page.getByRole('heading', { name: 'All time' })).toBeVisible();
@@ -251,7 +241,7 @@ test('a look-alike deleted from the claim review leaves the claim, which then su
   await expect(page.getByText('£292.50', { exact: true })).toBeVisible();
 
   await expect(approve).toBeEnabled({ timeout: 30_000 });
-  await tap(approve);
+  await approve.click();
   await page.getByRole('alertdialog', { name: 'Report approved' }).getByRole('button', { name: 'Submit' }).click();
   await expect(page).toHaveURL(/\/submission\//, { timeout: 30_000 });
   const expenses = (await storedEntry<{ id: string; submissionId?: string }[]>(page, 'qly/v1/expenses')) ?? [];
