@@ -111,6 +111,20 @@ test.describe('at 1280 × 800 the open expense sits beside the receipts list', (
     await expect(question).toHaveCount(0);
   });
 
+  test('"Add a receipt" on an emptied list asks too, as the Add tab does', async ({ page }) => {
+    await fuelRow(page).click();
+    await merchant(page).fill('NCP Car Parks Ltd');
+    await page.getByRole('button', { name: 'Previous period' }).click();
+    await page.getByRole('button', { name: 'Previous period' }).click();
+    await page.getByRole('button', { name: 'Add a receipt' }).click();
+    await page.getByRole('alertdialog', { name: 'Save your changes?' }).getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByRole('button', { name: 'Choose a file' })).toBeVisible();
+    await expect(merchant(page)).toBeHidden();
+    await page.getByRole('tab', { name: /expenses/i }).click();
+    await page.getByRole('radio', { name: 'All time' }).click();
+    await expect(page.getByRole('button', { name: /^NCP Car Parks Ltd / })).toBeVisible();
+  });
+
   test('back and forward close and reopen the pane, and an expense opened from its address has the list beside it', async ({ page }) => {
     await fuelRow(page).click();
     await expect(merchant(page)).toHaveValue('NCP Car Parks Limited');

@@ -129,7 +129,8 @@ export function ExpensesScreen() {
 
   // On a first visit the invitation to add a receipt comes first, where it is seen without scrolling.
   const firstVisit = expenses.length === 0;
-  const emptyCard = <EmptyCard anyExpenses={!firstVisit} onAdd={() => router.navigate('/add')} />;
+  // Beside an open expense, the Add tab takes its place as any other tab would, once its form allows.
+  const emptyCard = <EmptyCard anyExpenses={!firstVisit} onAdd={() => leavePane(() => router.navigate('/add'))} />;
 
   const header = (
     <View style={styles.header} onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
