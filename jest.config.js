@@ -9,6 +9,7 @@ const shared = {
     '\\.(tessjs|traineddata)$': '<rootDir>/test/support/assetModule.js',
   },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist', '/bench/'],
+  setupFilesAfterEnv: ['<rootDir>/test/support/testingLibrary.js'],
 };
 
 function project(preset, displayName) {
