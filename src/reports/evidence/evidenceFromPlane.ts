@@ -19,6 +19,11 @@ const PAPER_FROM = 213;
 /** JPEG quality of a picture that isn't a cleaned page (an untouched photo, or a phone without pixel access). */
 export const PHOTO_QUALITY = 0.5;
 
+/** Whether the picture is a cleaned page, mostly white paper, rather than a photo. */
+export function isCleanedPage(plane: GreyPlane): boolean {
+  return lightShare(plane, PAPER_FROM) >= CLEAN_PAPER_SHARE;
+}
+
 /**
  * The evidence picture of a decoded receipt: a cleaned page as a four-grey PNG with its print
  * about 21 pixels a line, anything else handed to `asPhoto` with the size to encode it at.
@@ -29,7 +34,7 @@ export async function evidenceFromPlane(
   asPhoto: (size: { width: number; height: number }) => Promise<EvidencePicture>,
 ): Promise<EvidencePicture> {
   const size = evidenceSize(plane.width, plane.height, printLineHeight(plane));
-  if (lightShare(plane, PAPER_FROM) < CLEAN_PAPER_SHARE) return asPhoto(size);
+  if (!isCleanedPage(plane)) return asPhoto(size);
   const small = shrinkGrey(plane, size.width, size.height);
   return { data: await greyPng(small, deflateRaw), type: 'png', width: small.width, height: small.height };
 }

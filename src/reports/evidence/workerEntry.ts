@@ -4,7 +4,7 @@ import { deflater } from '@/platform/deflate/index.web';
 import { lumaOverWhite } from '@/platform/images/luma';
 import { type GreyPlane } from '@/platform/images/types';
 
-import { type EvidencePicture, evidenceFromPlane, PHOTO_QUALITY } from './evidenceFromPlane';
+import { type EvidencePicture, evidenceFromPlane, isCleanedPage, PHOTO_QUALITY } from './evidenceFromPlane';
 import { type EvidenceJob, type EvidenceReply } from './workerMessages';
 
 /** Rows read at a time: the picture's pixels are never held twice over in full. */
@@ -53,7 +53,10 @@ async function evidenceOf(bytes: Uint8Array): Promise<EvidencePicture> {
     throw new Error('The picture could not be decoded');
   });
   try {
-    return await evidenceFromPlane(greyPlaneOf(bitmap), (data) => deflater.deflateRaw(data), (size) => photoOf(bitmap, size));
+    const plane = greyPlaneOf(bitmap);
+    // A cleaned page needs only its lightness from here on; its decoded pixels go at once.
+    if (isCleanedPage(plane)) bitmap.close();
+    return await evidenceFromPlane(plane, (data) => deflater.deflateRaw(data), (size) => photoOf(bitmap, size));
   } finally {
     bitmap.close();
   }
