@@ -1,7 +1,7 @@
 import { type Category } from '@/data/categories';
 
 /** A proposed field that the text does not bear out well enough to present as read. */
-export type UnsureField = 'amount' | 'vat' | 'quantity' | 'currency';
+export type UnsureField = 'amount' | 'vat' | 'date' | 'quantity' | 'currency';
 
 /** The expense that the receipt text parser proposes; optional fields are absent when not found. */
 export interface ParsedReceipt {

@@ -236,6 +236,19 @@ describe('description', () => {
   });
 });
 
+describe('parseReceiptText asks for a check of a date pieced together', () => {
+  it.each<[string, string, boolean]>([
+    ['SHELL\nDD: 2107/2017 11:10\nTOTAL 20.00', '2017-07-21', true],
+    ['SHELL\n00440010036 25032018 13:11:54\nTOTAL 20.00', '2018-03-25', true],
+    ['SHELL\nDate 21/07/2017 11:10\nTOTAL 20.00', '2017-07-21', false],
+    ['SHELL\nTOTAL 20.00', '2025-06-10', false],
+  ])('%j gives %s, flagged: %s', (text, date, flagged) => {
+    const parsed = parseReceiptText(text, 'GBP', NOW);
+    expect(parsed.date).toBe(date);
+    expect((parsed.unsure ?? []).includes('date')).toBe(flagged);
+  });
+});
+
 describe('parseReceiptText on text with nothing recognisable', () => {
   const EMPTY: ParsedReceipt = {
     merchant: '',

@@ -144,7 +144,7 @@ export function parseReceiptText(text: string, fallbackCurrency = 'GBP', now: Da
   const normalised = lines.join('\n');
 
   const merchant = findMerchant(lines);
-  const foundDate = findDate(normalised, now);
+  const { iso: foundDate, sure: dateSure } = readDate(normalised, now);
   const { total, sure: totalSure } = readTotal(lines);
   const vat = findVat(lines, total);
   const quantity = findQuantity(normalised);
@@ -168,7 +168,7 @@ export function parseReceiptText(text: string, fallbackCurrency = 'GBP', now: Da
   if (vat !== undefined) result.vat = vat;
   if (quantity !== undefined) result.quantity = quantity;
   if (registration !== undefined) result.registration = registration;
-  const unsure = unsureFields({ total, totalSure, vat, quantity, currency, fallbackCurrency });
+  const unsure = unsureFields({ total, totalSure, dateSure, vat, quantity, currency, fallbackCurrency });
   if (unsure.length > 0) result.unsure = unsure;
   return result;
 }
@@ -186,11 +186,13 @@ const SMALLEST_SURE_QUANTITY = 3;
 
 /**
  * The proposed fields the text does not bear out: a total in doubt, VAT at no UK rate of the
- * total, a quantity that gives no sensible price per litre or kWh, a currency not the user's.
+ * total, a date pieced together from figures that lost their separators, a quantity that gives
+ * no sensible price per litre or kWh, a currency not the user's.
  */
 function unsureFields(found: {
   total: number;
   totalSure: boolean;
+  dateSure: boolean;
   vat: number | undefined;
   quantity: number | undefined;
   currency: string;
@@ -207,6 +209,7 @@ function unsureFields(found: {
     const fits = total > 0 ? price >= LOWEST_UNIT_PRICE && price <= HIGHEST_UNIT_PRICE : quantity >= SMALLEST_SURE_QUANTITY;
     if (!fits) unsure.push('quantity');
   }
+  if (!found.dateSure) unsure.push('date');
   if (found.currency !== found.fallbackCurrency) unsure.push('currency');
   return unsure;
 }
@@ -234,6 +237,11 @@ interface DateCandidate {
  * `findDate('Date 05/06/25')` → '2025-06-05', `findDate('12/06/25')` → ''.
  */
 export function findDate(text: string, now: Date = new Date()): string {
+  return readDate(text, now).iso;
+}
+
+/** The receipt's date as `findDate` finds it, and whether it was printed whole rather than pieced together. */
+function readDate(text: string, now: Date): { iso: string; sure: boolean } {
   // A date exactly one day ahead is accepted: the till's clock may run in a zone ahead of the
   // phone (a continental terminal read on a UK phone late in the evening), which makes a genuine
   // receipt look dated tomorrow, whereas a misread figure rarely lands on exactly tomorrow.
@@ -262,7 +270,8 @@ export function findDate(text: string, now: Date = new Date()): string {
     return consider(Number(m[3]), monthNumber(word.startsWith('sept') ? word.slice(0, 4) : word.slice(0, 3)), Number(m[1]));
   });
   eachMatch(text, DATE_MONTH_NAME_DAY, (m) => consider(Number(m[3]), monthNumber(m[1]!.slice(0, 3).toLowerCase()), Number(m[2])));
-  if (candidates.length === 0) {
+  const whole = candidates.length > 0;
+  if (!whole) {
     // Eight figures in a row are as often a code as a date: with no separator left, only a
     // line that is about the date says which.
     eachMatch(text, DATE_RUN_TOGETHER, (m) => {
@@ -271,8 +280,8 @@ export function findDate(text: string, now: Date = new Date()): string {
     });
   }
 
-  if (candidates.length === 0) return '';
-  if (candidates.length === 1) return candidates[0]!.iso;
+  if (candidates.length === 0) return { iso: '', sure: true };
+  if (candidates.length === 1) return { iso: candidates[0]!.iso, sure: whole };
 
   const probes = candidates.map(datePositionStrings);
   const first = firstIndexes(text, new Set(probes.flat()));
@@ -287,7 +296,7 @@ export function findDate(text: string, now: Date = new Date()): string {
       bestPosition = position;
     }
   });
-  return best.iso;
+  return { iso: best.iso, sure: whole };
 }
 
 /**

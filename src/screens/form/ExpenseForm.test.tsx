@@ -139,9 +139,10 @@ describeScreen('ExpenseForm', () => {
   });
 
   it('marks the fields to check, says so under each, and marks no other', async () => {
-    await renderForm(STORED, { unsure: { vat: true, quantity: true } });
-    expect(screen.getAllByText('Check against the receipt.')).toHaveLength(2);
+    await renderForm(STORED, { unsure: { vat: true, date: true, quantity: true } });
+    expect(screen.getAllByText('Check against the receipt.')).toHaveLength(3);
     expect(field('VAT').props.accessibilityHint).toBe('Check against the receipt.');
+    expect(field('Date').props.accessibilityHint).toBe('Check against the receipt.');
     expect(field('Litres / kWh').props.accessibilityHint).toBe('Check against the receipt.');
     expect(field('Total (with VAT)').props.accessibilityHint).toBeUndefined();
     expect(JSON.stringify(field('Litres / kWh').props.style)).not.toBe(JSON.stringify(field('Description').props.style));

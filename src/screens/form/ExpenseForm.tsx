@@ -57,6 +57,7 @@ export interface FormMissing {
 export interface FormUnsure {
   amount?: boolean;
   vat?: boolean;
+  date?: boolean;
   quantity?: boolean;
   currency?: boolean;
 }
@@ -370,9 +371,10 @@ export function ExpenseForm<D extends ExpenseDraft>(props: ExpenseFormProps<D>) 
             onSubmitEditing={act({ type: 'dateDone' })}
             placeholder="31/01/2025"
             accessibilityLabel="Date"
+            {...(unsure?.date && { accessibilityHint: CHECK_NOTE })}
             keyboardType="numbers-and-punctuation"
             autoCorrect={false}
-            style={[styles.dateField, marked(missing?.date)]}
+            style={[styles.dateField, marked(missing?.date) ?? doubted(unsure?.date)]}
           />
           {datePicker.supported ? (
             <datePicker.Control
@@ -388,6 +390,7 @@ export function ExpenseForm<D extends ExpenseDraft>(props: ExpenseFormProps<D>) 
             </datePicker.Control>
           ) : null}
         </View>
+        {checkNote(unsure?.date)}
         <Text style={T.muted}>{taxYearLine(draft.date)}</Text>
       </View>
 

@@ -138,8 +138,14 @@ describe('the draft a receipt starts from', () => {
     ],
     [
       { unsure: ['quantity', 'currency'], description: '2.5 kWh EV charging' },
-      'Read on this device. Check the highlighted kWh and currency against the receipt, then save.',
+      'Read on this device. Check the highlighted currency and kWh against the receipt, then save.',
       { quantity: true, currency: true },
+    ],
+    [
+      // Named in the form's order, whatever order the parser gives them in.
+      { unsure: ['date', 'currency', 'amount'] },
+      'Read on this device. Check the highlighted total and currency and date against the receipt, then save.',
+      { date: true, currency: true, amount: true },
     ],
     [
       { unsure: ['amount'], found: { merchant: true, date: false, amount: true, vat: false } },

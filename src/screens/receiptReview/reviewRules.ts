@@ -24,6 +24,7 @@ export interface MissingFields {
 export interface UnsureFields {
   amount?: boolean;
   vat?: boolean;
+  date?: boolean;
   quantity?: boolean;
   currency?: boolean;
 }
@@ -111,11 +112,15 @@ export function workingLabel(count: number, index: number, online: boolean): str
 export function unsureText(fields: readonly UnsureField[], description: string): string {
   const names: Record<UnsureField, string> = {
     amount: 'total',
-    vat: 'VAT',
-    quantity: description.includes('kWh') ? 'kWh' : 'litres',
     currency: 'currency',
+    vat: 'VAT',
+    date: 'date',
+    quantity: description.includes('kWh') ? 'kWh' : 'litres',
   };
-  return fields.map((field) => names[field]).join(' and ');
+  return (Object.keys(names) as UnsureField[])
+    .filter((field) => fields.includes(field))
+    .map((field) => names[field])
+    .join(' and ');
 }
 
 /** The missing fields named in order and joined by " and ": all three → 'merchant and date and amount'. */
