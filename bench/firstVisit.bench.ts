@@ -2,12 +2,13 @@
 // 10 Mbit/s, 60 ms latency, CPU four times slower, 390 × 844. Serves dist/ with the app's own
 // server and reports when the themed background and the first screen appear, and how many bytes
 // the page transferred (compressed, as sent) up to the first screen and once the page is idle.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/support/chromium';
+import { startDistServer } from './support/distServer';
+import { median } from './support/median';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8197);
 const RUNS = 5;
@@ -25,20 +26,6 @@ interface Visit {
   firstScreenMs: number;
   transferredKb: number;
   idleTransferredKb: number;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-async function startServer(): Promise<ChildProcess> {
-  const server = spawn('node', ['scripts/serveDist.mjs', 'dist', String(PORT)], { stdio: ['ignore', 'pipe', 'inherit'] });
-  await new Promise<void>((resolve, reject) => {
-    server.stdout?.on('data', () => resolve());
-    server.on('exit', (code) => reject(new Error(`the server stopped (${code})`)));
-  });
-  return server;
 }
 
 /**
@@ -133,7 +120,7 @@ async function visit(page: Page, themeId: string, voidColour: string): Promise<V
 
 async function main(): Promise<void> {
   if (!existsSync('dist/index.html')) throw new Error('Export the web build first: npm run export:web');
-  const server = await startServer();
+  const server = await startDistServer(PORT);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     for (const theme of THEMES) {

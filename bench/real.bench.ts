@@ -30,6 +30,7 @@ import {
   trueText,
 } from '../e2e/support/realReceipts';
 import { openWebAdaptersOffline, webAdaptersScript, type WebAdaptersWindow } from '../e2e/support/webAdaptersPage';
+import { median } from './support/median';
 
 const ONLY = process.env.QLY_REAL_ONLY?.split(',');
 const ALL = loadRealReceipts().filter((receipt) => !ONLY || ONLY.includes(receipt.name));
@@ -119,11 +120,6 @@ function withDateFrom(parsed: ParsedReceipt, other: RecognisedLine[] | undefined
 /** How much the engine read and how sure it was: each piece's characters weighted by its confidence. */
 function confidentCharacters(pieces: readonly RecognisedLine[]): number {
   return pieces.reduce((sum, piece) => sum + (piece.text?.length ?? 0) * ((piece.confidence ?? 0) / 100), 0);
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
 const percent = (part: number, whole: number) => `${((100 * part) / whole).toFixed(1)} %`;

@@ -17,6 +17,7 @@ import { characterErrorRate, loadRealReceipts, realReceiptBytes, trueText, type 
 import { openScanEngineOffline } from '../e2e/support/scanEngine';
 import { printErrorRate } from '../e2e/support/textErrors';
 import { openWebAdaptersOffline, webAdaptersScript, type WebAdaptersWindow } from '../e2e/support/webAdaptersPage';
+import { median } from './support/median';
 
 declare const __qlyScan: (dataUrl: string) => Promise<{ dataUrl: string; cropped: boolean; width: number; height: number }>;
 
@@ -60,11 +61,6 @@ function named(all: readonly RealReceipt[], names: readonly string[]): RealRecei
     if (!receipt) throw new Error(`There is no real receipt named ${name}.`);
     return receipt;
   });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
 const mean = (values: number[]): number => values.reduce((sum, v) => sum + v, 0) / Math.max(1, values.length);

@@ -16,6 +16,7 @@ import { chromiumPath } from '../e2e/support/chromium';
 import { countLiveWorkers, type LiveWorkersWindow } from '../e2e/support/liveWorkers';
 import { merchantKey, type ReceiptTruth } from '../e2e/support/receiptCorpus';
 import { openWebAdaptersOffline, webAdaptersScript, type WebAdaptersWindow } from '../e2e/support/webAdaptersPage';
+import { median } from './support/median';
 
 const COUNT = Number(process.env.QLY_CORPUS ?? 50);
 /** The heap is also measured after this many receipts, to see whether it grows with the batch. */
@@ -56,11 +57,6 @@ function right(field: Field, truth: ReceiptTruth, got: Reading['got']): boolean 
     case 'vat':
       return truth.vat === undefined ? got.vat === undefined : got.vat !== undefined && Math.abs(got.vat - truth.vat) < 0.005;
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
 function percent(part: number, whole: number): string {

@@ -12,6 +12,7 @@ import { chromium, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/chromium';
 import { type ReviewApp, startReviewApp } from '../e2e/support/reviewApp';
 import { receiptPhoto, type TestFile } from '../e2e/support/reviewJourney';
+import { median } from './support/median';
 
 const PORT = Number(process.env.BENCH_PORT ?? Number(process.env.E2E_PORT ?? 8090) + 9);
 const RUNS = 7;
@@ -21,11 +22,6 @@ const FILLED_ON_DEVICE = 'Read on this device';
 const STEPS = { prepare: 'Preparing the receipt…', clean: 'Cleaning up the photo…', read: 'Reading the text…' } as const;
 
 type Marks = Partial<Record<keyof typeof STEPS | 'filled', number>>;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 /** Notes, in the page, the moment each step's text and the filled form's notice first appear. */
 async function watchSteps(page: Page, filledText: string): Promise<void> {

@@ -7,6 +7,7 @@ import { chromiumPath } from '../e2e/support/chromium';
 import { openScanEngineOffline } from '../e2e/support/scanEngine';
 import { closeUpPhoto, keystonePhoto, type ReceiptPhotoOptions } from '../e2e/support/receiptPhotos';
 import { type ScanTestHelpers } from '../e2e/support/scanTestPage';
+import { median } from './support/median';
 
 declare const __qlyTest: ScanTestHelpers;
 declare const __qlyScan: (dataUrl: string) => Promise<{ width: number; height: number }>;
@@ -16,11 +17,6 @@ const RUNS = 21;
 const WARM_UP = 3;
 const TARGET_MS = 1000;
 const TARGET_RATIO = 3;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 /** The photos timed: a receipt on a table, and a close-up scaled up to a 12-megapixel camera's size. */
 const PHOTOS: { name: string; options: (seed: number) => ReceiptPhotoOptions }[] = [

@@ -1,12 +1,13 @@
 // How long a theme change takes to show: from the click on a swatch in Settings to the first frame
 // drawn in the new palette, on a processor four times slower, at 390 × 844. The page must not
 // load again on the way (a reload would lose what the user was typing). Needs `npm run export:web`.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 import { chromium, type Page } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/support/chromium';
+import { startDistServer } from './support/distServer';
+import { median } from './support/median';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8197);
 const RUNS = 5;
@@ -17,20 +18,6 @@ const SWITCHES = [
   { swatch: 'Cherry blossom background', ink: 'rgb(58, 22, 38)' },
   { swatch: 'Black background', ink: 'rgb(236, 234, 228)' },
 ];
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-async function startServer(): Promise<ChildProcess> {
-  const server = spawn('node', ['scripts/serveDist.mjs', 'dist', String(PORT)], { stdio: ['ignore', 'pipe', 'inherit'] });
-  await new Promise<void>((resolve, reject) => {
-    server.stdout?.on('data', () => resolve());
-    server.on('exit', (code) => reject(new Error(`the server stopped (${code})`)));
-  });
-  return server;
-}
 
 /** Milliseconds from the swatch's click to the first frame whose heading is in `ink`. */
 async function timeSwitch(page: Page, swatch: string, ink: string): Promise<number> {
@@ -58,7 +45,7 @@ async function timeSwitch(page: Page, swatch: string, ink: string): Promise<numb
 
 async function main(): Promise<void> {
   if (!existsSync('dist/index.html')) throw new Error('Export the web build first: npm run export:web');
-  const server = await startServer();
+  const server = await startDistServer(PORT);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const times: number[] = [];

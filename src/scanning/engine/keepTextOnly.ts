@@ -1,6 +1,6 @@
 import { invertBanners } from './banners';
 import { INK } from './constants';
-import { lineLetters, lineLettersKept } from './linePrint';
+import { besideInLine, lineLetters, lineLettersKept } from './linePrint';
 import { pieceRuns } from './pieces';
 import { removeRules } from './removeRules';
 import { LEAST_LETTERS, letterHeights, middleHeight, textHeight } from './textHeight';
@@ -181,17 +181,12 @@ export function largePrint(found: readonly Piece[], w: number, h: number, th: nu
   const barShaped = (p: Piece): boolean => p.y1 - p.y0 + 1 > BAR_SHAPE * (p.x1 - p.x0 + 1);
   for (const index of tall) {
     const p = found[index]!;
-    const ch = p.y1 - p.y0 + 1;
-    const reach = 1.5 * ch;
     let line = members(p);
     let bars = barShaped(p) ? 1 : 0;
     for (let j = 0; j < found.length; j++) {
       if (j === index) continue;
       const q = found[j]!;
-      const qh = q.y1 - q.y0 + 1;
-      if (qh < 0.6 * ch || qh > 1.6 * ch) continue;
-      if (Math.min(p.y1, q.y1) - Math.max(p.y0, q.y0) + 1 < 0.5 * Math.min(ch, qh)) continue;
-      if (q.x0 > p.x1 + reach || q.x1 < p.x0 - reach) continue;
+      if (!besideInLine(p, q)) continue;
       line += members(q);
       if (barShaped(q)) bars++;
     }

@@ -11,6 +11,19 @@ const MOST_SHARE = 0.08;
 const BAND = 16;
 
 /**
+ * Whether `q` is a mark of about `p`'s height in `p`'s line: 0.6 to 1.6 times as tall, overlapping
+ * half the lower one's height, and within one and a half of `p`'s height across.
+ */
+export function besideInLine(p: Piece, q: Piece): boolean {
+  const ch = p.y1 - p.y0 + 1;
+  const qh = q.y1 - q.y0 + 1;
+  if (qh < 0.6 * ch || qh > 1.6 * ch) return false;
+  if (Math.min(p.y1, q.y1) - Math.max(p.y0, q.y0) + 1 < 0.5 * Math.min(ch, qh)) return false;
+  const reach = 1.5 * ch;
+  return q.x0 <= p.x1 + reach && q.x1 >= p.x0 - reach;
+}
+
+/**
  * One flag per piece: 1 for a mark that looks like a letter in a line of text, judged without
  * any text height (so it holds when the text height is found wrong): at least 6 pixels and
  * below 8% of the page tall, no wider than three times its height nor four times taller than
@@ -31,19 +44,13 @@ export function lineLetters(found: readonly Piece[], h: number): Uint8Array {
   found.forEach((p, index) => {
     if (!letter(p)) return;
     const ch = p.y1 - p.y0 + 1;
-    const reach = 1.5 * ch;
     let beside = 0;
     // A neighbour of at most 1.6 times this height overlapping it starts no more than that above it.
     const firstBand = Math.max(0, Math.floor((p.y0 - 1.6 * ch) / BAND));
     const lastBand = Math.min(bands.length - 1, Math.floor(p.y1 / BAND));
     for (let b = firstBand; b <= lastBand && beside < 2; b++) {
       for (const j of bands[b]!) {
-        if (j === index) continue;
-        const q = found[j]!;
-        const qh = q.y1 - q.y0 + 1;
-        if (qh < 0.6 * ch || qh > 1.6 * ch) continue;
-        if (Math.min(p.y1, q.y1) - Math.max(p.y0, q.y0) + 1 < 0.5 * Math.min(ch, qh)) continue;
-        if (q.x0 > p.x1 + reach || q.x1 < p.x0 - reach) continue;
+        if (j === index || !besideInLine(p, found[j]!)) continue;
         if (++beside === 2) break;
       }
     }
