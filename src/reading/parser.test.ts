@@ -104,6 +104,13 @@ describe('findMerchant', () => {
     ['a name over a line with a stray mark', ['Rolo | &', 'UNIHAKKA INTERNATIONAL SDN BHD'], 'Unihakka International SDN BHD'],
     ['a name without a speck read after it', ['SKCA HARDWARE & TIMBER SDN. BHD. yy'], 'SKCA Hardware & Timber SDN BHD'],
     ['the name written out under its short form', ['PREMIO', 'PREMIO STATIONERY SDN BHD'], 'Premio Stationery SDN BHD'],
+    ['a name run on to the next line after its "&"', ['HOME MASTER HARDWARE &', 'ELECTRICAL', 'NO.113G & 115G, JALAN SETIA GEMBILANG'], 'HOME Master Hardware & Electrical'],
+    ['no line after an "&" that is no name', ['ACME TYRES &', '12, HIGH STREET'], 'ACME Tyres &'],
+    ['a name with its company number run into it', ['3180301', 'Farmasi Maluri S/B(587969-U)', 'GST NO: 000342237184 (ID:5033)'], 'Farmasi Maluri S B'],
+    ['a name with a speck read inside a word', ['3', 'SYARIKAT PERNI~AGAAN GIN KEE', '(21109-A)', 'NO 290. AIR PANAS,'], 'Syarikat Perniagaan GIN KEE'],
+    ['no order number line', ['Your order number 1s', '264', 'Golden Arches Restaurants Sdn Bhd'], 'Golden Arches Restaurants Sdn Bhd'],
+    ['no brand in brackets that says where the shop stands', ['MR. D.I.Y. (M) SDN BHD', 'CO-REG:860671-D', '(TESCO MENJALARA KEPONG,HQ)'], 'MR D I Y M SDN BHD'],
+    ['a brand beside a bracketed note', ['TESCO (EXTRA)', 'Acme'], 'Tesco'],
   ])('finds %s', (_, lines, expected) => {
     expect(findMerchant(lines)).toBe(expected);
   });

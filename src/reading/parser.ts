@@ -67,7 +67,7 @@ export const MONTHS: Readonly<Record<string, number>> = Object.freeze({
  * counts only before a name and "st." only when run into the next word.
  */
 export const MERCHANT_STOP_WORDS =
-  /\b(?:tel|telephone|phone|vat|(?:reg|registration)\s*no|receipt|invoice|tax invoice|www\.|\.co\.uk|\.com|road|street|st\.|lane|avenue|way|unit|postcode|date|time|till|store\s*no|welcome|thank|customer copy|merchant copy|terminal|auth|transaction|sale)\b/i;
+  /\b(?:tel|telephone|phone|vat|(?:reg|registration)\s*no|receipt|invoice|tax invoice|www\.|\.co\.uk|\.com|road|street|st\.|lane|avenue|way|unit|postcode|date|time|till|store\s*no|welcome|thank|customer copy|merchant copy|terminal|auth|transaction|sale|order\s*(?:no|number))\b/i;
 
 /** Lines that are never part of the vendor's address. */
 export const ADDRESS_STOP_WORDS =
@@ -118,7 +118,9 @@ const MERCHANT_LENGTH = 40;
 /** A name line of this many letters or fewer ("B.I.G.", a logo read as "Ral.") gives way to a fuller one. */
 const FEWEST_NAME_LETTERS = 3;
 /** A company number after a name: a bracketed group with a digit in it, or a code such as 139386-X. */
-const COMPANY_NUMBER = /\s\([^()]*\d[^()]*\)|\s\d{4,}-?[A-Za-z]\b/;
+const COMPANY_NUMBER = /\s?\([^()]*\d[^()]*\)|\s\d{4,}-?[A-Za-z]\b/;
+/** A name line that goes on in the next line: it ends in "&" or "and". */
+const NAME_GOES_ON = /(?:&|\band)\s*$/i;
 /** An address line: a house or lot number, then a comma ("22, Jalan…", "No.41, …", "Lot 3, …"). */
 const ADDRESS_LINE = /^(?:(?:no|lot|unit)\.?\s*)?\d+[a-z]?\s*,/i;
 const ADDRESS_LINES = 10;
@@ -361,22 +363,32 @@ function monthNumber(key: string): number | undefined {
  * `findMerchant(['TESCO PETROL', 'Esso'])` → 'Esso'; `findMerchant(['SMITH & SONS (BODYWORK)'])` → 'Smith & SONS Bodywork'.
  */
 export function findMerchant(lines: readonly string[]): string {
-  const head = lines.slice(0, MERCHANT_LINES);
+  // A brand in brackets is where the shop stands ("(TESCO MENJALARA)"), not who it is.
+  const head = lines.slice(0, MERCHANT_LINES).map((line) => line.replace(/\([^()]*\)/g, ' '));
   for (const { pattern, name } of KNOWN_MERCHANTS) {
     if (head.some((line) => pattern.test(line))) return name;
   }
   const names = lines
     .slice(0, MERCHANT_FALLBACK_LINES)
-    .map((raw) => withoutStrayEnd(withoutCompanyNumber(raw.trim())))
-    .filter(looksLikeName);
+    .map((raw, index) => ({ line: withoutStrayEnd(withoutCompanyNumber(withoutSpecks(raw.trim()))), index }))
+    .filter(({ line }) => looksLikeName(line));
   // A line of initials or a few letters, a logo misread as text, or an address line, is taken
   // only when no better line is among the first six.
-  const at = names.findIndex((line) => letterCount(line) > FEWEST_NAME_LETTERS && !ADDRESS_LINE.test(line) && !looksMisread(line));
-  let name = names[Math.max(0, at)];
-  if (name === undefined) return '';
-  // A short form of the name above the name written out ("PREMIO" over "PREMIO STATIONERY LTD").
-  const fuller = names[Math.max(0, at) + 1];
-  if (fuller !== undefined && fuller.toUpperCase().startsWith(`${name.toUpperCase()} `)) name = fuller;
+  const at = Math.max(
+    0,
+    names.findIndex(({ line }) => letterCount(line) > FEWEST_NAME_LETTERS && !ADDRESS_LINE.test(line) && !looksMisread(line)),
+  );
+  const chosen = names[at];
+  if (chosen === undefined) return '';
+  let name = chosen.line;
+  const fuller = names[at + 1];
+  if (NAME_GOES_ON.test(name) && fuller !== undefined && fuller.index === chosen.index + 1) {
+    // A name too long for one line, run on after its "&".
+    name = `${name} ${fuller.line}`;
+  } else if (fuller !== undefined && fuller.line.toUpperCase().startsWith(`${name.toUpperCase()} `)) {
+    // A short form of the name above the name written out ("PREMIO" over "PREMIO STATIONERY LTD").
+    name = fuller.line;
+  }
   const cleaned = name
     .replace(/[^A-Za-z0-9&'\- ]/g, ' ')
     .replace(/\s+/g, ' ')
@@ -394,6 +406,13 @@ function withoutCompanyNumber(line: string): string {
   if (!cut || cut.index === 0) return line;
   const name = line.slice(0, cut.index).trim();
   return hasThreeLetters(name) ? name : line;
+}
+
+/**
+ * The line without a speck read as a tilde or caret inside a word: "PERNI~AGAAN" → "PERNIAGAAN".
+ */
+function withoutSpecks(line: string): string {
+  return line.replace(/(?<=[A-Za-z])[~^](?=[A-Za-z])/g, '');
 }
 
 /**
