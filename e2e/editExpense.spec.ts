@@ -33,14 +33,14 @@ async function stored(page: Page, id: string): Promise<Stored | undefined> {
   return (await storedEntry<Stored[]>(page, 'qly/v1/expenses'))?.find((expense) => expense.id === id);
 }
 
-const position = (page: Page) => page.getByText(/^\d+ of \d+ · swipe to move$/);
+const position = (page: Page) => page.getByText(/^\d+ of \d+ · arrow keys to move$/);
 
 test('an expense opened from a filtered list steps within it, saves its new total and VAT, and keeps them after a reload', async ({ page }) => {
   const problems = watchProblems(page);
   await start(page, fiveFuel());
   await page.getByRole('button', { name: 'Show only Fuel' }).click();
   await page.getByText('Fuel stop 3').click();
-  await expect(position(page)).toHaveText('3 of 5 · swipe to move');
+  await expect(position(page)).toHaveText('3 of 5 · arrow keys to move');
   await expect(page.getByRole('textbox', { name: 'Merchant' })).toHaveValue('Fuel stop 3');
 
   await page.getByRole('textbox', { name: 'Total (with VAT)' }).fill('72.00');
@@ -58,7 +58,7 @@ test('an expense opened from a filtered list steps within it, saves its new tota
   await page.getByRole('button', { name: 'Show only Fuel' }).click();
   await page.getByText('Fuel stop 3').click();
   await page.getByRole('button', { name: 'Previous expense' }).click();
-  await expect(position(page)).toHaveText('2 of 5 · swipe to move');
+  await expect(position(page)).toHaveText('2 of 5 · arrow keys to move');
   await expect(page.getByRole('textbox', { name: 'Merchant' })).toHaveValue('Fuel stop 4');
   await page.goBack();
   await expect(page.getByRole('button', { name: 'Show only Fuel' })).toBeVisible();
@@ -70,28 +70,28 @@ test('the arrow keys and the buttons step between expenses, asking in a dialog b
   await start(page, fiveFuel());
   await page.getByRole('button', { name: 'Show only Fuel' }).click();
   await page.getByText('Fuel stop 3').click();
-  await expect(position(page)).toHaveText('3 of 5 · swipe to move');
+  await expect(position(page)).toHaveText('3 of 5 · arrow keys to move');
 
   await page.keyboard.press('ArrowRight');
-  await expect(position(page)).toHaveText('4 of 5 · swipe to move');
+  await expect(position(page)).toHaveText('4 of 5 · arrow keys to move');
   await page.getByRole('button', { name: 'Previous expense' }).click();
-  await expect(position(page)).toHaveText('3 of 5 · swipe to move');
+  await expect(position(page)).toHaveText('3 of 5 · arrow keys to move');
   await page.keyboard.press('ArrowLeft');
-  await expect(position(page)).toHaveText('2 of 5 · swipe to move');
+  await expect(position(page)).toHaveText('2 of 5 · arrow keys to move');
   await page.getByRole('button', { name: 'Previous expense' }).click();
-  await expect(position(page)).toHaveText('1 of 5 · swipe to move');
+  await expect(position(page)).toHaveText('1 of 5 · arrow keys to move');
   await expect(page.getByRole('button', { name: 'Previous expense' })).toBeDisabled();
   await page.keyboard.press('ArrowLeft');
-  await expect(position(page)).toHaveText('1 of 5 · swipe to move');
+  await expect(position(page)).toHaveText('1 of 5 · arrow keys to move');
   await page.keyboard.press('ArrowRight');
   await page.keyboard.press('ArrowRight');
-  await expect(position(page)).toHaveText('3 of 5 · swipe to move');
+  await expect(position(page)).toHaveText('3 of 5 · arrow keys to move');
 
   // In a text field the arrows move the caret, not the expense.
   const merchant = page.getByRole('textbox', { name: 'Merchant' });
   await merchant.fill('Fuel stop three');
   await merchant.press('ArrowLeft');
-  await expect(position(page)).toHaveText('3 of 5 · swipe to move');
+  await expect(position(page)).toHaveText('3 of 5 · arrow keys to move');
   await page.getByRole('heading', { name: 'Edit expense' }).click();
 
   const question = page.getByRole('alertdialog', { name: 'Save your changes?' });
@@ -103,7 +103,7 @@ test('the arrow keys and the buttons step between expenses, asking in a dialog b
 
   await page.getByRole('button', { name: 'Previous expense' }).click();
   await question.getByRole('button', { name: 'Discard' }).click();
-  await expect(position(page)).toHaveText('2 of 5 · swipe to move');
+  await expect(position(page)).toHaveText('2 of 5 · arrow keys to move');
   expect(await stored(page, 'f3')).toMatchObject({ merchant: 'Fuel stop 3' });
 
   await page.getByRole('textbox', { name: 'Merchant' }).fill('Fuel stop four');
@@ -111,13 +111,13 @@ test('the arrow keys and the buttons step between expenses, asking in a dialog b
   await page.keyboard.press('ArrowRight');
   await expect(question).toHaveAccessibleDescription('You changed this expense. Save before moving to the next one?');
   await question.getByRole('button', { name: 'Save' }).click();
-  await expect(position(page)).toHaveText('3 of 5 · swipe to move');
+  await expect(position(page)).toHaveText('3 of 5 · arrow keys to move');
   await expect(page.getByRole('textbox', { name: 'Merchant' })).toHaveValue('Fuel stop 3');
   await expect.poll(() => stored(page, 'f4')).toMatchObject({ merchant: 'Fuel stop four' });
   expect(problems).toEqual([]);
 });
 
-test('the viewer switches to the original photo, chooses it for the report, zooms with the wheel, pans with a mouse drag and closes with Escape', async ({ page }) => {
+test('the viewer switches to the original photo, chooses it for the report, says what a mouse and keys do, zooms with the wheel and keys, pans with a drag and arrows, and closes with Escape', async ({ page }) => {
   const problems = watchProblems(page);
   await start(
     page,
@@ -136,12 +136,14 @@ test('the viewer switches to the original photo, chooses it for the report, zoom
     },
   );
   await page.getByText('Northgate Service Station').click();
-  await expect(page.getByText('CLEANED SCAN · TAP TO ENLARGE')).toBeVisible();
+  await expect(page.getByText('CLEANED SCAN · CLICK TO ENLARGE')).toBeVisible();
   await page.getByRole('button', { name: 'Enlarge receipt' }).click();
   const cleaned = page.getByRole('button', { name: 'Cleaned', exact: true });
   await expect(cleaned).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByText('✓ This version is used in the report')).toBeVisible();
-  await expect(page.getByText('Pinch or double-tap to zoom in')).toBeVisible();
+  // A mouse can't pinch: the hint names what it and the keyboard do.
+  await expect(page.getByText('Scroll, double-click or press + to zoom in; drag or use the arrow keys to move')).toBeVisible();
+  await expect(page.getByText(/pinch|tap/i)).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Original', exact: true }).click();
   await expect(page.getByText('✓ This version is used in the report')).toBeHidden();
@@ -167,8 +169,22 @@ test('the viewer switches to the original photo, chooses it for the report, zoom
   await page.mouse.up();
   await expect.poll(placement).toEqual({ scale: 2.5, x: 60, y: 30 });
 
+  // From the keyboard: 0 fits, + zooms by a quarter, the arrows bring the receipt's right and lower parts into view.
+  await page.keyboard.press('0');
+  await expect.poll(placement).toEqual({ scale: 1, x: 0, y: 0 });
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(placement).toEqual({ scale: 1, x: 0, y: 0 });
+  await page.keyboard.press('+');
+  await page.keyboard.press('+');
+  await expect.poll(zoom).toBeCloseTo(1.5625);
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowDown');
+  await expect.poll(placement).toEqual({ scale: 1.5625, x: -40, y: -40 });
+  await page.keyboard.press('-');
+  await expect.poll(zoom).toBeCloseTo(1.25);
+
   await page.keyboard.press('Escape');
-  await expect(page.getByText('ORIGINAL PHOTO · TAP TO ENLARGE')).toBeVisible();
+  await expect(page.getByText('ORIGINAL PHOTO · CLICK TO ENLARGE')).toBeVisible();
   await page.getByRole('button', { name: 'Save changes' }).click();
   await expect.poll(() => stored(page, 'scan')).toMatchObject({ useOriginal: true, receiptUri: `${RECEIPTS_LOCATION}scan.jpg` });
   expect(problems).toEqual([]);
@@ -231,11 +247,11 @@ test('a PDF receipt shows its first page, and a receipt whose file is missing le
     { [`${RECEIPTS_PATH}/mot.pdf`]: receiptPdf() },
   );
   await page.getByText('Test centre').click();
-  await expect(page.getByText('PDF · TAP TO OPEN')).toBeVisible();
+  await expect(page.getByText('PDF · CLICK TO OPEN')).toBeVisible();
   await expect(page.locator('img[src^="blob:"]').first()).toBeVisible({ timeout: 30_000 });
   await expect(page.getByText("VAT wasn't recorded for this expense, so it's estimated at the usual UK rate for its category. Save to keep it.")).toBeVisible();
   await page.getByRole('button', { name: 'Open PDF receipt' }).click();
-  await expect(page.getByText('First page of the PDF · pinch or double-tap to zoom')).toBeVisible();
+  await expect(page.getByText('First page of the PDF · scroll, double-click or press + to zoom')).toBeVisible();
   await page.getByRole('button', { name: 'Back to expense' }).click();
   await page.getByRole('button', { name: 'Save changes' }).click();
   await expect.poll(() => stored(page, 'pdf')).toMatchObject({ vat: 0 });
@@ -268,7 +284,7 @@ test('every control of the form and the viewer works from the keyboard', async (
     },
   );
   await page.getByText('Keyboard garage').click();
-  await expect(position(page)).toHaveText('1 of 2 · swipe to move');
+  await expect(position(page)).toHaveText('1 of 2 · arrow keys to move');
   const press = async (name: string | RegExp, key: 'Enter' | 'Space', role: 'button' | 'radio' = 'button') => {
     const control = page.getByRole(role, { name, exact: true });
     // A screen still closing over the form keeps it inert for a moment; the key must reach the control.
@@ -280,9 +296,9 @@ test('every control of the form and the viewer works from the keyboard', async (
   };
 
   await press('Next expense', 'Space');
-  await expect(position(page)).toHaveText('2 of 2 · swipe to move');
+  await expect(position(page)).toHaveText('2 of 2 · arrow keys to move');
   await press('Previous expense', 'Enter');
-  await expect(position(page)).toHaveText('1 of 2 · swipe to move');
+  await expect(position(page)).toHaveText('1 of 2 · arrow keys to move');
 
   await press('Servicing', 'Space', 'radio');
   await expect(page.getByRole('radio', { name: 'Servicing', exact: true })).toHaveAttribute('aria-checked', 'true');
@@ -294,7 +310,7 @@ test('every control of the form and the viewer works from the keyboard', async (
   await press('Use this version in the report', 'Enter');
   await expect(page.getByText('✓ This version is used in the report')).toBeVisible();
   await press('Back to expense', 'Space');
-  await expect(page.getByText('ORIGINAL PHOTO · TAP TO ENLARGE')).toBeVisible();
+  await expect(page.getByText('ORIGINAL PHOTO · CLICK TO ENLARGE')).toBeVisible();
 
   await press('Save changes', 'Enter');
   await expect.poll(() => stored(page, 'keys')).toMatchObject({ category: 'Servicing', vat: 2.86, useOriginal: true });

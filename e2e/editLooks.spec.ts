@@ -88,11 +88,11 @@ for (const theme of ['black', 'blossom', 'sky']) {
       await look(page, name('question'));
       await question.getByRole('button', { name: 'Discard' }).click();
 
-      await expect(page.getByText('PDF · TAP TO OPEN')).toBeVisible();
+      await expect(page.getByText('PDF · CLICK TO OPEN')).toBeVisible();
       await expect(page.locator('img[src^="blob:"]').first()).toBeVisible({ timeout: 30_000 });
       await look(page, name('pdf-form'));
       await page.getByRole('button', { name: 'Open PDF receipt' }).click();
-      await expect(page.getByText('First page of the PDF · pinch or double-tap to zoom')).toBeVisible();
+      await expect(page.getByText('First page of the PDF · scroll, double-click or press + to zoom')).toBeVisible();
       await page.waitForTimeout(400);
       await look(page, name('viewer-pdf'));
       await page.getByRole('button', { name: 'Back to expense' }).click();

@@ -66,7 +66,10 @@ test('two fingers pinch the receipt up to five times, one finger pans it, and a 
     { [`${RECEIPTS_PATH}/p.jpg`]: sheetPhoto([200, 200, 200]) },
   );
   await page.getByText('Pinch').click();
+  // A finger taps and pinches, and the texts say so.
+  await expect(page.getByText('TAP TO ENLARGE', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Enlarge receipt' }).click();
+  await expect(page.getByText('Pinch or double-tap to zoom in')).toBeVisible();
   const picture = page.locator('img[src^="blob:"]').last();
   await expect(picture).toBeVisible();
   // A pinch's zoom comes out of many small steps, so it is compared to two decimals.

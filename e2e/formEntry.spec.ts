@@ -99,7 +99,7 @@ test.describe('the form at phone sizes', () => {
 
       const preview = page.getByRole('button', { name: /^Enlarge receipt/ });
       const picture = await preview.locator('img').boundingBox();
-      const label = await preview.getByText(/TAP TO ENLARGE/).boundingBox();
+      const label = await preview.getByText(/CLICK TO ENLARGE/).boundingBox();
       expect((picture?.y ?? 0) + (picture?.height ?? 0)).toBeLessThanOrEqual(label?.y ?? 0);
 
       // A refusal shows beside the Save it answers.

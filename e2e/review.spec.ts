@@ -167,7 +167,7 @@ test('a PDF receipt is attached as it is with no key, and read online with one',
   const problems = watchProblems(page);
   await pick(page, 'Choose a file', [receiptPdf('garage')]);
   await expectNotice(page, /^PDF receipts are attached as they are\./);
-  await expect(page.getByText('PDF · TAP TO OPEN')).toBeVisible();
+  await expect(page.getByText('PDF · CLICK TO OPEN')).toBeVisible();
   await expect(page.getByLabel('Merchant')).toHaveValue('');
   await page.getByLabel('Merchant').fill('Halton Garage');
   await page.getByLabel('Total (with VAT)').fill('242.50');

@@ -13,6 +13,7 @@ import { countOf } from '@/data/texts';
 import { alerts } from '@/platform/alert';
 import { clipboard } from '@/platform/clipboard';
 import { mail } from '@/platform/mail';
+import { type PointerKind, usePointerKind } from '@/platform/pointer';
 import { isPdfFile } from '@/reports/exports';
 
 import { CopyLabel } from './emailDraft/CopyLabel';
@@ -20,6 +21,7 @@ import { FileRow } from './emailDraft/FileRow';
 import { backToTabs } from './helpers/backToTabs';
 import { errorText } from './helpers/errorText';
 import { fileSizeText } from './helpers/fileSizeText';
+import { pressWord } from './helpers/pointerWords';
 import { useServices } from './shell/appServices';
 import { C, T } from './theme';
 import { Button } from './ui/Button';
@@ -35,12 +37,14 @@ const SHARE_NOTE =
     ? 'Share opens your device’s share sheet, or downloads the file where the browser has none: attach it to your email from there.'
     : 'Share opens the iPhone share sheet: choose your email app (Outlook, Gmail, Mail) to attach the file, or Save to Files to attach it later.';
 
-const DRAFT_NOTE =
-  'Copy each part into a new email to your colleague and attach the files. Or tap Open in Mail to get a ready-made email with everything attached.';
 // Without a composer (a browser, or a phone with no mail account) there is no button that attaches
 // the files, so the note points at the one that is there.
-const DRAFT_NOTE_NO_COMPOSER =
-  'Copy each part into a new email to your colleague and attach the files. Or tap Open in your mail program to have the recipient, subject and message filled in.';
+function draftNote(composer: boolean, pointer: PointerKind): string {
+  const press = pressWord(pointer).toLowerCase();
+  return composer
+    ? `Copy each part into a new email to your colleague and attach the files. Or ${press} Open in Mail to get a ready-made email with everything attached.`
+    : `Copy each part into a new email to your colleague and attach the files. Or ${press} Open in your mail program to have the recipient, subject and message filled in.`;
+}
 
 type CopyKind = 'to' | 'subject' | 'message' | 'both';
 
@@ -83,6 +87,7 @@ function Draft({ submission }: { submission: Submission }) {
   const [message, setMessage] = useState(submission.message ?? '');
   const [copied, setCopied] = useState<CopyKind>();
   const [mailAvailable, setMailAvailable] = useState(false);
+  const pointer = usePointerKind();
   const [sizes, setSizes] = useState<Readonly<Record<string, number>>>({});
   const copies = useRef(0);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
@@ -182,7 +187,7 @@ function Draft({ submission }: { submission: Submission }) {
       <Text style={T.muted}>
         {`${countOf(submission.receiptCount, 'receipt')} · ${submission.period} · ${formatMoney(submission.total, submission.currency)}`}
       </Text>
-      <Text style={T.body}>{mailAvailable ? DRAFT_NOTE : DRAFT_NOTE_NO_COMPOSER}</Text>
+      <Text style={T.body}>{draftNote(mailAvailable, pointer)}</Text>
 
       <CopyLabel label="To" copied={copied === 'to'} onCopy={() => copy('to', to.trim())} />
       <Field

@@ -2,7 +2,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type Category, CATEGORIES, CATEGORY_COLORS } from '@/data/categories';
 import { formatMoney } from '@/data/moneyFormat';
+import { usePointerKind } from '@/platform/pointer';
 
+import { pressWord } from '../helpers/pointerWords';
 import { C, F, PALETTES, T, themed, useThemeId } from '../theme';
 import { Eyebrow } from '../ui/Eyebrow';
 import { touchArea } from '../ui/touchArea';
@@ -29,6 +31,7 @@ export function SummaryCard({
   onFilter: (category: Category) => void;
 }) {
   const dark = PALETTES[useThemeId()].statusBar === 'light';
+  const pointer = usePointerKind();
   return (
     <View style={styles.card}>
       <Orb
@@ -73,7 +76,7 @@ export function SummaryCard({
           );
         })}
       </View>
-      {filter ? <Text style={T.muted}>{`Showing ${filter} only. Tap it again to show everything.`}</Text> : null}
+      {filter ? <Text style={T.muted}>{`Showing ${filter} only. ${pressWord(pointer)} it again to show everything.`}</Text> : null}
     </View>
   );
 }

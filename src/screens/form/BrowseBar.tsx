@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { usePointerKind } from '@/platform/pointer';
+
 import { C, F } from '../theme';
 import { Icon } from '../ui/Icon';
 import { touchArea } from '../ui/touchArea';
@@ -14,10 +16,12 @@ export interface BrowseBarProps {
 
 /** The bar for stepping to the previous or next expense, with where this one stands. */
 export function BrowseBar({ position, hasPrev, hasNext, onMove }: BrowseBarProps) {
+  // A mouse can't swipe; the arrow keys move instead.
+  const how = usePointerKind() === 'touch' ? 'swipe' : 'arrow keys';
   return (
     <View style={styles.bar}>
       <RoundButton icon="left" label="Previous expense" enabled={hasPrev} onPress={() => onMove('prev')} />
-      <Text style={styles.position} numberOfLines={1}>{`${position} · swipe to move`}</Text>
+      <Text style={styles.position} numberOfLines={1}>{`${position} · ${how} to move`}</Text>
       <RoundButton icon="right" label="Next expense" enabled={hasNext} onPress={() => onMove('next')} />
     </View>
   );

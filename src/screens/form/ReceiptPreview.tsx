@@ -1,5 +1,8 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { usePointerKind } from '@/platform/pointer';
+
+import { pressWord } from '../helpers/pointerWords';
 import { useDisplayUri } from '../helpers/useDisplayUri';
 import { C, F } from '../theme';
 import { PdfReceipt } from '../viewer/PdfReceipt';
@@ -25,7 +28,8 @@ export interface ReceiptPreviewProps {
 export function ReceiptPreview({ receiptUri, originalUri, useOriginal, isPdf, width, onMeasure, onOpen, height = PREVIEW_HEIGHT }: ReceiptPreviewProps) {
   const pictureHeight = height - STRIP_HEIGHT;
   const showsOriginal = useOriginal && !!originalUri;
-  let badge = isPdf ? 'PDF · TAP TO OPEN' : 'TAP TO ENLARGE';
+  const press = pressWord(usePointerKind()).toUpperCase();
+  let badge = isPdf ? `PDF · ${press} TO OPEN` : `${press} TO ENLARGE`;
   if (!isPdf && originalUri) badge = `${showsOriginal ? 'ORIGINAL PHOTO' : 'CLEANED SCAN'} · ${badge}`;
   return (
     <Pressable

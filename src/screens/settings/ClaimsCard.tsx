@@ -8,6 +8,8 @@ import { useStore } from '@/data/store';
 
 import { capitalised, countOf } from '@/data/texts';
 import { alerts } from '@/platform/alert';
+import { usePointerKind } from '@/platform/pointer';
+import { pressWord } from '../helpers/pointerWords';
 import { C, F, T } from '../theme';
 import { EMAIL_FIELD, Field, FieldLabel } from '../ui/Field';
 import { SettingsCard } from './SettingsCard';
@@ -17,6 +19,7 @@ import { useStoredField } from './storedField';
 export function ClaimsCard() {
   const router = useRouter();
   const { settings, submissions, updateSettings } = useStore();
+  const pointer = usePointerKind();
   // Saved when editing finishes; an address stored elsewhere meanwhile replaces the field's text.
   const [email, setEmail] = useStoredField(settings.claimsEmail);
   const [limit, setLimit] = useStoredField(String(mailLimitMb(settings)));
@@ -81,7 +84,7 @@ export function ClaimsCard() {
               </Pressable>
             ))}
           </View>
-          <Text style={T.muted}>Tap a claim to reopen its email draft and files.</Text>
+          <Text style={T.muted}>{`${pressWord(pointer)} a claim to reopen its email draft and files.`}</Text>
         </>
       ) : null}
     </SettingsCard>

@@ -3,8 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStore } from '@/data/store';
 import { alerts } from '@/platform/alert';
+import { usePointerKind } from '@/platform/pointer';
 
 import { plateWarning } from '../helpers/plateWarning';
+import { pressWord } from '../helpers/pointerWords';
 import { C, F, T } from '../theme';
 import { Button } from '../ui/Button';
 import { Field } from '../ui/Field';
@@ -17,6 +19,7 @@ export function VehiclesCard() {
   const { settings, updateSettings } = useStore();
   const { vehicles } = settings;
   const [typed, setTyped] = useState('');
+  const pointer = usePointerKind();
 
   function add(): void {
     let added = false;
@@ -51,7 +54,7 @@ export function VehiclesCard() {
 
   return (
     <SettingsCard title="Your vehicles">
-      <Text style={T.body}>Registrations appear as one-tap choices on each expense. The first is the default.</Text>
+      <Text style={T.body}>{`Registrations appear as one-${pressWord(pointer).toLowerCase()} choices on each expense. The first is the default.`}</Text>
       {vehicles.length > 0 ? (
         <View style={styles.chips}>
           {vehicles.map((registration, index) => (

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { type PointerKind, usePointerKind } from '@/platform/pointer';
 import { SystemStatusBar } from '@/platform/statusBar';
 
 import { F, PALETTES } from '../theme';
@@ -17,6 +18,14 @@ const PICTURE_SHARE = 0.68;
 
 // Not in the types of a native modal, which has no such name; the web's dialog takes it.
 const DIALOG_NAME = { 'aria-label': 'Receipt' } as object;
+
+/** What the hands can do to the receipt: a finger pinches and taps; a mouse scrolls and clicks, and keys zoom and move. */
+function zoomHint(isPdf: boolean, pointer: PointerKind): string {
+  if (pointer === 'touch') return isPdf ? 'First page of the PDF · pinch or double-tap to zoom' : 'Pinch or double-tap to zoom in';
+  return isPdf
+    ? 'First page of the PDF · scroll, double-click or press + to zoom'
+    : 'Scroll, double-click or press + to zoom in; drag or use the arrow keys to move';
+}
 
 export interface ReceiptViewerProps {
   visible: boolean;
@@ -40,6 +49,7 @@ export function ReceiptViewer({ visible, cleanedUri, originalUri, useOriginal, i
   const [showOriginal, setShowOriginal] = useState(useOriginal);
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const pointer = usePointerKind();
   const bothVersions = !!cleanedUri && !!originalUri;
   const file = showOriginal && originalUri ? originalUri : (cleanedUri ?? originalUri);
   // The room left between the bars, once measured: a short window or wide system areas leave less.
@@ -84,9 +94,7 @@ export function ReceiptViewer({ visible, cleanedUri, originalUri, useOriginal, i
         </View>
 
         <View style={styles.bottom}>
-          <Text style={styles.hint}>
-            {isPdf ? 'First page of the PDF · pinch or double-tap to zoom' : 'Pinch or double-tap to zoom in'}
-          </Text>
+          <Text style={styles.hint}>{zoomHint(isPdf, pointer)}</Text>
           {bothVersions && showOriginal === useOriginal ? (
             <Text style={styles.used}>✓ This version is used in the report</Text>
           ) : null}

@@ -1,10 +1,11 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Image, PanResponder, Platform, StyleSheet, View } from 'react-native';
 
+import { type KeyPress, useKeyPresses } from '@/platform/keys';
 import { useWheel, type WheelTurn } from '@/platform/wheel';
 
 import { useDisplayUri } from '../helpers/useDisplayUri';
-import { INITIAL_ZOOM, ZOOM_ANIMATION_MS, type ZoomBox, type ZoomEvent, type ZoomPlacement, zoomStep } from './zoom';
+import { INITIAL_ZOOM, MAX_ZOOM, ZOOM_ANIMATION_MS, type ZoomBox, type ZoomEvent, type ZoomPlacement, zoomStep } from './zoom';
 
 // The web has no native animation driver.
 const NATIVE_DRIVER = Platform.OS !== 'web';
@@ -12,6 +13,36 @@ const NATIVE_DRIVER = Platform.OS !== 'web';
 // A wheel notch (about 100 pixels) zooms by about a fifth; a trackpad pinch reports far smaller steps.
 const WHEEL_RATE = 0.002;
 const PINCH_RATE = 0.01;
+
+// A key press zooms by a quarter and moves a zoomed picture by about a line of a receipt's print.
+const KEY_ZOOM = 1.25;
+const KEY_SHIFT = 40;
+
+/** What a key does to the picture in the viewer, if anything: + and − zoom, 0 fits, the arrows move. */
+function keyEvent(key: string): ZoomEvent | undefined {
+  switch (key) {
+    case '+':
+    case '=':
+      return { type: 'wheel', factor: KEY_ZOOM };
+    case '-':
+    case '_':
+      return { type: 'wheel', factor: 1 / KEY_ZOOM };
+    // Zooming out by the largest zoom fits the picture from any zoom.
+    case '0':
+      return { type: 'wheel', factor: 1 / MAX_ZOOM };
+    // An arrow brings more of the receipt into view on its side, as scrolling does.
+    case 'ArrowLeft':
+      return { type: 'shift', dx: KEY_SHIFT, dy: 0 };
+    case 'ArrowRight':
+      return { type: 'shift', dx: -KEY_SHIFT, dy: 0 };
+    case 'ArrowUp':
+      return { type: 'shift', dx: 0, dy: KEY_SHIFT };
+    case 'ArrowDown':
+      return { type: 'shift', dx: 0, dy: -KEY_SHIFT };
+    default:
+      return undefined;
+  }
+}
 
 export interface ZoomableImageProps {
   uri: string;
@@ -85,8 +116,9 @@ function createZoomGesture() {
 }
 
 /**
- * A picture fitted in a width × height box that can be pinched (or wheel-zoomed) up to 5×, panned
- * while zoomed and double-tapped (or double-clicked) between fitted and 2.5×.
+ * A picture fitted in a width × height box that can be pinched (or wheel-zoomed, or zoomed with + and
+ * −) up to 5×, panned while zoomed (or moved with the arrow keys) and double-tapped (or double-clicked)
+ * between fitted and 2.5×.
  */
 export function ZoomableImage({ uri, width, height }: ZoomableImageProps) {
   const shown = useDisplayUri(uri);
@@ -102,6 +134,20 @@ export function ZoomableImage({ uri, width, height }: ZoomableImageProps) {
     [gesture],
   );
   useWheel(area, onWheel);
+
+  // The picture is shown only in the viewer, which covers the app: its keys are the picture's, also
+  // after a click on the picture has left focus on the page itself.
+  const onKey = useCallback(
+    (press: KeyPress) => {
+      if (press.focus === 'text' || press.modified) return;
+      const event = keyEvent(press.key);
+      if (!event) return;
+      press.preventDefault();
+      gesture.send(event);
+    },
+    [gesture],
+  );
+  useKeyPresses(onKey);
 
   return (
     <View ref={area} style={[styles.box, { width, height }]} {...gesture.handlers}>

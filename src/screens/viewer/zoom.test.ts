@@ -98,4 +98,12 @@ describe('zoomStep', () => {
     expect(run([{ type: 'wheel', factor: 0.5 }], at(4, 200, 100)).state).toMatchObject({ scale: 2, x: 100, y: 50 });
     expect(run([{ type: 'wheel', factor: 0.98 }], at(1.06, 10, 10)).state).toMatchObject({ scale: 1, x: 0, y: 0 });
   });
+
+  it.each([
+    ['moves a zoomed picture by the step', at(3, 100, 0), { dx: -40, dy: 40 }, { x: 60, y: 40 }],
+    ['stops at the enlarged edge', at(3, 390, -590), { dx: 40, dy: -40 }, { x: 400, y: -600 }],
+    ['leaves a fitted picture where it is', at(1), { dx: 40, dy: 40 }, { x: 0, y: 0 }],
+  ])('an arrow-key shift %s', (_name, from, shift, placement) => {
+    expect(run([{ type: 'shift', ...shift }], from).state).toMatchObject(placement);
+  });
 });

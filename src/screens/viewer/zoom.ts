@@ -38,8 +38,10 @@ export type ZoomEvent =
   /** One finger, `dx`, `dy` from where it touched down. */
   | { type: 'drag'; dx: number; dy: number }
   | { type: 'release'; now: number }
-  /** Zoom about the centre by a factor, as a wheel turn or a trackpad pinch gives it. */
-  | { type: 'wheel'; factor: number };
+  /** Zoom about the centre by a factor, as a wheel turn, a trackpad pinch or a key gives it. */
+  | { type: 'wheel'; factor: number }
+  /** Move the zoomed picture by `dx`, `dy` points, as an arrow key does. */
+  | { type: 'shift'; dx: number; dy: number };
 
 /** The box the picture is shown in, in points. */
 export interface ZoomBox {
@@ -137,6 +139,10 @@ export function zoomStep(state: ZoomState, event: ZoomEvent, box: ZoomBox): Zoom
       // No release follows a wheel, so a zoom out that ends almost fitted fits at once.
       const target = event.factor < 1 && scale < SNAP_BACK ? FITTED : rescaled(state, scale);
       return { state: placed({ ...state, lastTap: 0 }, target, box) };
+    }
+    case 'shift': {
+      if (state.scale <= 1) return { state };
+      return { state: placed({ ...state, lastTap: 0 }, { scale: state.scale, x: state.x + event.dx, y: state.y + event.dy }, box) };
     }
   }
 }
