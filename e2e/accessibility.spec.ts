@@ -66,6 +66,7 @@ for (const theme of THEME_IDS) {
       await openScreen(page, screen);
       const findings = await seriousFindings(page);
       expect(findings.map((finding) => `${finding.id} ${finding.targets.join(' ')} ${finding.colours.join(',')}`), screen).toEqual([]);
+      await expect(page.getByRole('heading', { level: 1 }), screen).toHaveCount(1);
     }
   });
 }
@@ -123,9 +124,9 @@ test.describe('keyboard', () => {
 
     await page.getByRole('button', { name: 'Show only Fuel' }).focus();
     await page.keyboard.press(' ');
-    await expect(page.getByText('Showing Fuel only. Tap it again to show everything.')).toBeVisible();
+    await expect(page.getByText('Showing Fuel only. Click it again to show everything.')).toBeVisible();
     await page.keyboard.press('Enter');
-    await expect(page.getByText('Showing Fuel only. Tap it again to show everything.')).toHaveCount(0);
+    await expect(page.getByText('Showing Fuel only. Click it again to show everything.')).toHaveCount(0);
   });
 
   test('theme swatches are one radio group: the arrows move and choose, with no question to answer', async ({ page }) => {

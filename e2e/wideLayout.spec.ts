@@ -35,7 +35,9 @@ test.describe('at 1280 × 800 the open expense sits beside the receipts list', (
     expect((await box(merchant(page))).x).toBeGreaterThanOrEqual(440);
     expect(await box(fuelRow(page))).toEqual(before);
     await expect(fuelRow(page)).toHaveAttribute('aria-current', 'true');
-    await expect(page.getByRole('heading', { name: 'Edit expense', level: 1 })).toBeFocused();
+    // The pane is a part of the list's page, under its one level-1 heading.
+    await expect(page.getByRole('heading', { name: 'Edit expense', level: 2 })).toBeFocused();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
     // The pane has room for the receipt beside the fields, drawn taller than on a phone.
     const receipt = await box(page.getByRole('button', { name: /^Enlarge receipt/ }));
     expect(receipt.x + receipt.width).toBeLessThan((await box(merchant(page))).x);
@@ -211,5 +213,20 @@ test.describe('other screens at 1280 × 800 keep to a readable width, centred', 
     expect(preview.width).toBeGreaterThanOrEqual(0.9 * 820);
     expect(preview.width).toBeLessThanOrEqual(860);
     expect(Math.abs(preview.x + preview.width / 2 - WIDE.width / 2)).toBeLessThanOrEqual(2);
+  });
+
+  test('the claim review\'s preview takes the window\'s height once scrolled to, a phone\'s 480 points on a phone', async ({ page }) => {
+    await openScreen(page, 'claim');
+    const frame = page.locator('iframe[title="Report preview"]');
+    await frame.scrollIntoViewIfNeeded();
+    const wide = await box(frame);
+    expect(wide.width).toBeGreaterThanOrEqual(0.9 * 820);
+    expect(wide.height).toBeGreaterThan(WIDE.height - 160);
+    // All of it in view at once, and the page's text as large as printed, so that a page reads in it.
+    expect(wide.y).toBeGreaterThanOrEqual(0);
+    expect(wide.y + wide.height).toBeLessThanOrEqual(WIDE.height);
+
+    await page.setViewportSize(PHONE);
+    await expect.poll(async () => Math.round((await frame.boundingBox())?.height ?? 0)).toBe(480 - 2);
   });
 });

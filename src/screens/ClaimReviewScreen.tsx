@@ -13,6 +13,7 @@ import { mailLimitMb } from '@/data/mailLimit';
 import { type Expense } from '@/data/records';
 import { useStore } from '@/data/store';
 import { alerts } from '@/platform/alert';
+import { usePointerKind } from '@/platform/pointer';
 import { ReportView } from '@/platform/reportView';
 
 import { DuplicatesBox } from './claimReview/DuplicatesBox';
@@ -23,7 +24,9 @@ import { useProgress } from './claimReview/useProgress';
 import { Working } from './claimReview/Working';
 import { backToTabs } from './helpers/backToTabs';
 import { errorText } from './helpers/errorText';
+import { pressWord } from './helpers/pointerWords';
 import { useServices } from './shell/appServices';
+import { useWide } from './shell/column';
 import { C, T } from './theme';
 import { Button } from './ui/Button';
 import { Eyebrow } from './ui/Eyebrow';
@@ -31,10 +34,18 @@ import { Orb } from './ui/Orb';
 
 /** Height of the report preview; about one page of the report at phone width. */
 const PREVIEW_HEIGHT = 480;
+/** The room kept around the preview when it takes the window's height: the screen's gaps above and below it. */
+const PREVIEW_MARGIN = 2 * 14;
 /** Turns the pending expenses into a claim: the report to approve, its totals and duplicates, then submitting. */
 export function ClaimReviewScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
+  const pointer = usePointerKind();
+  // In a wide window the report is drawn at its own size, and the preview takes the window's height
+  // once scrolled to, so that a page can be read in it; a phone keeps the buttons close under it.
+  const wide = useWide();
+  const [viewportHeight, setViewportHeight] = useState(0);
+  const previewHeight = wide ? Math.max(PREVIEW_HEIGHT, viewportHeight - PREVIEW_MARGIN) : PREVIEW_HEIGHT;
   const { pending, settings, duplicates } = useStore();
   const { exports, submitClaim } = useServices();
   // The expenses pending at opening make the claim; new ones added elsewhere meanwhile don't join it,
@@ -166,7 +177,11 @@ export function ClaimReviewScreen() {
   const money = (amount: number) => formatMoney(amount, settings.currency);
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}>
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
+      onLayout={(event) => setViewportHeight(event.nativeEvent.layout.height)}
+    >
       <Eyebrow text={approved ? 'Approved · ready to submit' : 'Claim review'} color={approved ? C.sage : C.mute} />
       <Text role="heading" style={T.h1}>
         {approved ? 'Submit your claim' : 'Review your report'}
@@ -194,7 +209,7 @@ export function ClaimReviewScreen() {
           onUndoSplit={() => setSplit(undefined)}
         />
       ) : null}
-      <View style={styles.preview}>
+      <View style={[styles.preview, { height: previewHeight }]}>
         {report ? (
           <ReportView html={previewHtml(report)} layoutWidth={PREVIEW_WIDTH} title="Report preview" />
         ) : (
@@ -212,7 +227,9 @@ export function ClaimReviewScreen() {
         <View style={styles.actions}>
           <Button title="Approve report" kind="primary" disabled={!report} waiting={!report} onPress={approve} />
           <Button title="Not now" onPress={() => backToTabs(router)} />
-          <Text style={[T.muted, styles.centredText]}>Something to change? Tap Not now, edit the expense, then submit from the Expenses tab.</Text>
+          <Text style={[T.muted, styles.centredText]}>
+            {`Something to change? ${pressWord(pointer)} Not now, edit the expense, then submit from the Expenses tab.`}
+          </Text>
         </View>
       )}
     </ScrollView>
@@ -227,7 +244,7 @@ const styles = StyleSheet.create({
   emblemGap: { marginTop: 14 },
   wide: { alignSelf: 'stretch', marginTop: 8 },
   figures: { flexDirection: 'row', gap: 8 },
-  preview: { height: PREVIEW_HEIGHT, borderWidth: 1, borderColor: C.line, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  preview: { borderWidth: 1, borderColor: C.line, backgroundColor: '#FFFFFF', overflow: 'hidden' },
   building: { backgroundColor: C.void },
   actions: { gap: 10, marginTop: 4 },
 });

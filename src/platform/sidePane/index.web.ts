@@ -2,8 +2,9 @@ import { useLayoutEffect } from 'react';
 
 import { type UseSidePane } from './types';
 
+/** The pane's own heading: its first, of whatever level the pane's place on the page gives it. */
 function headingOf(element: HTMLElement): HTMLElement | null {
-  return element.querySelector<HTMLElement>('[role="heading"][aria-level="1"], h1');
+  return element.querySelector<HTMLElement>('h1, h2, h3, [role="heading"]');
 }
 
 /** The pane's ancestors up to, not including, the one that holds the screen beneath too. */

@@ -21,6 +21,7 @@ import { type Direction } from './swipe';
 import { useSwipe } from './useSwipe';
 import { plateWarning } from '../helpers/plateWarning';
 import { setPaneLeave } from '../shell/paneLeave';
+import { useScreenHeadingLevel } from '../shell/SidePane';
 import { C, F, T } from '../theme';
 import { Button } from '../ui/Button';
 import { Eyebrow } from '../ui/Eyebrow';
@@ -188,6 +189,7 @@ export function ExpenseForm<D extends ExpenseDraft>(props: ExpenseFormProps<D>) 
   }
 
   const swipe = useSwipe(browse ? move : undefined);
+  const headingLevel = useScreenHeadingLevel();
 
   useKeyPresses(
     browse && !viewerOpen
@@ -471,7 +473,7 @@ export function ExpenseForm<D extends ExpenseDraft>(props: ExpenseFormProps<D>) 
         >
           <View style={styles.heading}>
             <Eyebrow text={eyebrow} />
-            <Text role="heading" style={T.h1}>
+            <Text role="heading" aria-level={headingLevel} style={T.h1}>
               {title}
             </Text>
           </View>

@@ -17,6 +17,16 @@ export function useOpenPaneId(): string | undefined {
   return use(OpenPaneContext);
 }
 
+const InSidePaneContext = createContext(false);
+
+/**
+ * The level of a screen's own heading: 1 for a screen of its own, 2 inside the pane, which sits
+ * beside the receipts list and its level-1 heading as a part of that page.
+ */
+export function useScreenHeadingLevel(): 1 | 2 {
+  return use(InSidePaneContext) ? 2 : 1;
+}
+
 // The tab bar's height: the navigator's own 49 points, on a platform without a bottom inset.
 const TAB_BAR_HEIGHT = 49;
 
@@ -30,7 +40,7 @@ export function SidePane({ children }: { children: ReactNode }) {
   return (
     <View style={styles.split} pointerEvents="box-none">
       <View ref={pane} style={styles.pane}>
-        {children}
+        <InSidePaneContext value>{children}</InSidePaneContext>
       </View>
     </View>
   );
