@@ -1,20 +1,32 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { folderFiles } from './support/appData';
 import { sheetPhoto } from './support/editFixtures';
 import { openScreen, startApp } from './support/screens';
 
-/** Drags a receipt photo over the page, and drops it unless told only to hold it there. */
-async function dragPhoto(page: Page, steps: readonly string[]): Promise<void> {
+/**
+ * Drags a receipt photo over the page through the given events; true when the page kept the browser
+ * from its own handling of every one (for a drop, opening the file in place of the app).
+ */
+async function dragPhoto(page: Page, steps: readonly string[]): Promise<boolean> {
   const base64 = sheetPhoto([120, 140, 160]).split(',')[1] ?? '';
-  await page.evaluate(
+  return page.evaluate(
     ({ base64, steps }) => {
       const data = new DataTransfer();
       data.items.add(new File([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))], 'till.jpg', { type: 'image/jpeg' }));
-      for (const type of steps) document.body.dispatchEvent(new DragEvent(type, { dataTransfer: data, bubbles: true, cancelable: true }));
+      const kept = steps.map((type) => {
+        const event = new DragEvent(type, { dataTransfer: data, bubbles: true, cancelable: true });
+        document.body.dispatchEvent(event);
+        return type === 'dragenter' || event.defaultPrevented;
+      });
+      return kept.every(Boolean);
     },
     { base64, steps },
   );
 }
+
+const CACHE = 'cache';
+const receivedCopies = async (page: Page) => (await folderFiles(page, CACHE).catch(() => [])).filter((name) => name.startsWith('received-'));
 
 test('a receipt dropped on any tab opens the review on it', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
@@ -26,13 +38,46 @@ test('a receipt dropped on any tab opens the review on it', async ({ page }) => 
   ] as const) {
     await page.getByRole('tab', { name: tab }).click();
     if (screen !== 'expenses') await openScreen(page, screen);
-    await dragPhoto(page, ['dragenter', 'dragover']);
+    expect(await dragPhoto(page, ['dragenter', 'dragover']), screen).toBe(true);
     await expect(page.getByText('Drop to add receipts'), screen).toBeVisible();
-    await dragPhoto(page, ['drop']);
+    expect(await dragPhoto(page, ['drop']), screen).toBe(true);
     await expect(page, screen).toHaveURL(/\/review$/);
     await expect(page.getByRole('heading', { name: 'Scanning and reading receipt' })).toBeVisible();
     await page.getByLabel('Go back').click();
     await expect(page.getByText('Drop to add receipts')).toHaveCount(0);
+  }
+});
+
+test('beside a changed expense in a wide window, a drop asks first, keeping the form and dropping the copy, or opens the review', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await startApp(page, 'black');
+  await page.getByRole('button', { name: /^NCP Car Parks Limited/ }).click();
+  await page.getByLabel('Merchant').fill('NCP Car Parks Ltd');
+  const question = page.getByRole('alertdialog', { name: 'Save your changes?' });
+
+  expect(await dragPhoto(page, ['dragenter', 'dragover', 'drop'])).toBe(true);
+  await question.getByRole('button', { name: 'Keep editing' }).click();
+  await expect(page.getByLabel('Merchant')).toHaveValue('NCP Car Parks Ltd');
+  await expect(page).toHaveURL(/\/expense\/fuel$/);
+  await expect.poll(() => receivedCopies(page)).toEqual([]);
+
+  await dragPhoto(page, ['dragenter', 'dragover', 'drop']);
+  await question.getByRole('button', { name: 'Discard' }).click();
+  await expect(page).toHaveURL(/\/review$/);
+  await expect(page.getByRole('heading', { name: 'Scanning and reading receipt' })).toBeVisible();
+});
+
+test('a screen that takes no receipts keeps a dropped file from replacing the app and says where to drop it', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await startApp(page, 'black');
+  for (const screen of ['claim', 'edit'] as const) {
+    await openScreen(page, screen);
+    expect(await dragPhoto(page, ['dragenter', 'dragover', 'drop']), screen).toBe(true);
+    const note = page.getByRole('alertdialog', { name: 'Nothing was added' });
+    await expect(note, screen).toHaveAccessibleDescription('Receipts are added from the tabs: drop them on Expenses, Add or Settings.');
+    await note.getByRole('button', { name: 'OK' }).click();
+    await expect(page, screen).not.toHaveURL(/\/review$/);
+    await page.goBack();
   }
 });
 

@@ -42,6 +42,7 @@ function testDrop() {
         drop.stopped += 1;
       };
     },
+    guard: () => () => undefined,
   };
   return { drop, fileDrop };
 }

@@ -184,7 +184,7 @@ export function ExpensesScreen() {
           <Text style={[T.muted, styles.placeholderText]}>Open a receipt from the list to see it and correct it here.</Text>
         </View>
       ) : null}
-      <ReceiptDropLayer />
+      <ReceiptDropLayer besidePane={openId !== undefined} />
     </View>
   );
 }

@@ -4,4 +4,5 @@ import { type FileDrop } from './types';
 export const fileDrop: FileDrop = {
   supported: false,
   listen: () => () => undefined,
+  guard: () => () => undefined,
 };

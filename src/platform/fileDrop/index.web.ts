@@ -3,6 +3,8 @@ import { files } from '@/platform/files';
 import { type FileDrop, type ReceivedFile } from './types';
 
 let copies = 0;
+/** How many screens listen for drops just now. */
+let listening = 0;
 
 /** A fresh cache location for a received file, keeping only a plain extension of its name. */
 function cacheLocation(name: string): string {
@@ -38,6 +40,7 @@ export const fileDrop: FileDrop = {
   listen({ accepts, onFiles, onDragging }) {
     let depth = 0;
     let active = true;
+    listening += 1;
 
     async function receive(list: readonly File[], extra: number): Promise<void> {
       const wanted = list.filter((file) => accepts(file.type, file.name));
@@ -90,12 +93,32 @@ export const fileDrop: FileDrop = {
     document.addEventListener('drop', drop);
     document.addEventListener('paste', paste);
     return () => {
+      if (active) listening -= 1;
       active = false;
       document.removeEventListener('dragenter', enter);
       document.removeEventListener('dragleave', leave);
       document.removeEventListener('dragover', over);
       document.removeEventListener('drop', drop);
       document.removeEventListener('paste', paste);
+    };
+  },
+
+  guard(onRefused) {
+    // A browser shown files it wasn't told it may drop opens them as a page of their own, and the app
+    // with whatever was being typed is gone.
+    const over = (event: DragEvent) => {
+      if (holdsFiles(event)) event.preventDefault();
+    };
+    const drop = (event: DragEvent) => {
+      if (!holdsFiles(event)) return;
+      event.preventDefault();
+      if (listening === 0) onRefused();
+    };
+    document.addEventListener('dragover', over);
+    document.addEventListener('drop', drop);
+    return () => {
+      document.removeEventListener('dragover', over);
+      document.removeEventListener('drop', drop);
     };
   },
 };

@@ -20,4 +20,10 @@ export interface FileDrop {
   readonly supported: boolean;
   /** Listens until the returned function is called. */
   listen(handlers: FileDropHandlers): () => void;
+  /**
+   * Keeps files dropped on the page from being opened by the browser in place of the app, and calls
+   * `onRefused` for a drop of files that nothing listens for (a screen that takes no receipts),
+   * until the returned function is called.
+   */
+  guard(onRefused: () => void): () => void;
 }

@@ -1,5 +1,5 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { countOf } from '@/data/texts';
@@ -8,7 +8,9 @@ import { fileDrop } from '@/platform/fileDrop';
 import { type FileDrop } from '@/platform/fileDrop/types';
 import { fromReceivedFiles, isReceiptFile } from '@/reading/intake';
 
+import { leavePane } from '../shell/paneLeave';
 import { C, T } from '../theme';
+import { useServices } from '../shell/appServices';
 import { useStartReview } from './useStartReview';
 
 const ONLY_RECEIPTS = 'Only pictures and PDF files can be added as receipts.';
@@ -19,33 +21,53 @@ export function leftOutText(leftOut: number): string {
 }
 
 /**
- * Takes receipts dropped onto or pasted into a tab while it is in front, and opens the review on
- * them; while files are held over the page it covers the tab with the place to drop them.
+ * Takes receipts dropped onto or pasted into a tab while it is in front, or while it stays in use
+ * beside the open expense (`besidePane`), and opens the review on them; while files are held over
+ * the page it covers the tab with the place to drop them.
  */
-export function ReceiptDropLayer({ drop = fileDrop }: { drop?: FileDrop }) {
+export function ReceiptDropLayer({ drop = fileDrop, besidePane = false }: { drop?: FileDrop; besidePane?: boolean }) {
+  const router = useRouter();
   const review = useStartReview();
+  const { receiptWork } = useServices();
   const [dragging, setDragging] = useState(false);
-
-  useFocusEffect(
-    useCallback(() => {
-      const stop = drop.listen({
-        accepts: isReceiptFile,
-        onDragging: setDragging,
-        onFiles: (received, leftOut) => {
-          if (received.length === 0) {
-            alerts.show('Nothing was added', ONLY_RECEIPTS);
-            return;
-          }
-          review(fromReceivedFiles(received));
+  const listen = useCallback(() => {
+    const stop = drop.listen({
+      accepts: isReceiptFile,
+      onDragging: setDragging,
+      onFiles: (received, leftOut) => {
+        if (received.length === 0) {
+          alerts.show('Nothing was added', ONLY_RECEIPTS);
+          return;
+        }
+        const sources = fromReceivedFiles(received);
+        const start = () => {
+          review(sources);
           if (leftOut > 0) alerts.show('Some files were left out', leftOutText(leftOut));
-        },
-      });
-      return () => {
-        stop();
-        setDragging(false);
-      };
-    }, [review, drop]),
-  );
+        };
+        if (!besidePane) {
+          start();
+          return;
+        }
+        // The open expense gives way to the review as it does to another tab, asking first if changed;
+        // kept open, it leaves the dropped files' copies to nobody, so they go.
+        leavePane(
+          () => {
+            router.dismissAll();
+            start();
+          },
+          () => void receiptWork.discard(sources),
+        );
+      },
+    });
+    return () => {
+      stop();
+      setDragging(false);
+    };
+  }, [besidePane, review, drop, router, receiptWork]);
+
+  // In front, the tab listens; beside the open expense, which has the focus, it listens all the same.
+  useFocusEffect(useCallback(() => (besidePane ? undefined : listen()), [besidePane, listen]));
+  useEffect(() => (besidePane ? listen() : undefined), [besidePane, listen]);
 
   if (!dragging) return null;
   return (

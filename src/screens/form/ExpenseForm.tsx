@@ -142,13 +142,13 @@ export function ExpenseForm<D extends ExpenseDraft>(props: ExpenseFormProps<D>) 
   const guardsLeaving = props.guardsLeaving === true;
   useEffect(() => {
     if (!guardsLeaving) return undefined;
-    setPaneLeave((go) => {
+    setPaneLeave((go, stay) => {
       if (!formChanged(latest.current.state, start)) {
         go();
         return;
       }
       alerts.show('Save your changes?', 'You changed this expense. Save before leaving it?', [
-        { text: 'Keep editing', style: 'cancel' },
+        { text: 'Keep editing', style: 'cancel', ...(stay && { onPress: stay }) },
         { text: 'Discard', style: 'destructive', onPress: go },
         { text: 'Save', onPress: () => save(undefined, go) },
       ]);

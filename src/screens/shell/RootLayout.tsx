@@ -17,6 +17,7 @@ import { StackFrame } from './StackFrame';
 import { SET_ASIDE_TITLE, setAsideText } from './setAsideText';
 import { ALERT_LOOK, NAVIGATION_THEME, STACK_SCREEN_OPTIONS } from './navigationTheme';
 import { UpdateNotice } from './UpdateNotice';
+import { useDropGuard } from './useDropGuard';
 import { useEvidenceWarmUp } from './useEvidenceWarmUp';
 
 // The splash's fade on the web is 0.18 s; a little more, and it is gone.
@@ -63,6 +64,7 @@ function Root() {
     if (running) hideSplash();
   }, [running]);
   useEvidenceWarmUp(running);
+  useDropGuard(running);
 
   useEffect(() => {
     if (!running || !setAsideRecords) return undefined;
