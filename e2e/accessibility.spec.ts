@@ -55,20 +55,26 @@ for (const theme of THEME_IDS) {
   });
 }
 
-// In a wide window the open expense sits beside a list that stays in use, so both are read, each with its heading.
-const WIDE_SCREENS = ['expenses', 'edit', 'viewer', 'add', 'settings', 'claim', 'report', 'draft'] as const;
+// In a wide window the open expense sits beside a list that stays in use, so both are read, under one level-1 heading.
+// The receipt review's two views wait on the reader, so they run apart from the other screens.
+const WIDE_SCREENS = [
+  ['expenses', 'edit', 'viewer', 'add', 'settings', 'claim', 'report', 'draft'],
+  ['working', 'review'],
+] as const;
 for (const theme of THEME_IDS) {
-  test(`${theme} theme at 1280 × 800: no serious finding on any screen of the wide layout`, async ({ page }) => {
-    test.setTimeout(180_000);
-    await page.setViewportSize({ width: 1280, height: 800 });
-    for (const screen of WIDE_SCREENS) {
-      await startApp(page, theme);
-      await openScreen(page, screen);
-      const findings = await seriousFindings(page);
-      expect(findings.map((finding) => `${finding.id} ${finding.targets.join(' ')} ${finding.colours.join(',')}`), screen).toEqual([]);
-      await expect(page.getByRole('heading', { level: 1 }), screen).toHaveCount(1);
-    }
-  });
+  for (const screens of WIDE_SCREENS) {
+    test(`${theme} theme at 1280 × 800: no serious finding on ${screens.join(', ')}`, async ({ page }) => {
+      test.setTimeout(180_000);
+      await page.setViewportSize({ width: 1280, height: 800 });
+      for (const screen of screens) {
+        await startApp(page, theme);
+        await openScreen(page, screen);
+        const findings = await seriousFindings(page);
+        expect(findings.map((finding) => `${finding.id} ${finding.targets.join(' ')} ${finding.colours.join(',')}`), screen).toEqual([]);
+        await expect(page.getByRole('heading', { level: 1 }), screen).toHaveCount(1);
+      }
+    });
+  }
 }
 
 test('the keyboard stays on the screen in front and never reaches the one it covers', async ({ page }) => {

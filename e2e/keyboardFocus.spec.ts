@@ -12,8 +12,57 @@ async function focusPlace(page: Page): Promise<{ label: string; covered: boolean
     return {
       label: (active.getAttribute('aria-label') ?? active.textContent ?? '').slice(0, 40),
       covered: active.closest('[inert], [aria-hidden="true"]') !== null,
-      visible: active.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && box.width > 0 && box.height > 0,
+      // A control drawn unseen over what it shows (the calendar's input) has that ringed instead.
+      visible:
+        box.width > 0 &&
+        box.height > 0 &&
+        (active.checkVisibility({ opacityProperty: true, visibilityProperty: true }) ||
+          (active.parentElement !== null && getComputedStyle(active.parentElement).outlineStyle !== 'none')),
     };
+  });
+}
+
+/** Presses Tab 45 times, failing on a focused element that is covered or can't be seen; the labels it went through. */
+async function tabRound(page: Page, screen: string): Promise<string[]> {
+  const seen: string[] = [];
+  for (let step = 0; step < 45; step += 1) {
+    await page.keyboard.press('Tab');
+    const place = await focusPlace(page);
+    expect(place.covered, `${screen}: ${place.label}`).toBe(false);
+    expect(place.visible, `${screen}: ${place.label}`).toBe(true);
+    seen.push(place.label);
+  }
+  return seen;
+}
+
+// Each screen in front, at both phone sizes and in a wide window: Tab goes round its own controls and
+// the tab bar where there is one, never into the screen it covers. Beside the list, the open expense
+// shares the page with it, so both are in reach there (the wide layout's own test).
+for (const size of [
+  { width: 360, height: 780 },
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+]) {
+  test(`at ${size.width} × ${size.height} Tab reaches only the screen in front, every control seen`, async ({ page }) => {
+    test.setTimeout(120_000);
+    await page.setViewportSize(size);
+    for (const [screen, own] of [
+      ['add', 'Choose a file'],
+      ['settings', 'Delete all expenses'],
+      ['claim', 'Approve report'],
+      ['report', 'Close'],
+      ['draft', 'Done'],
+      ['edit', 'Save changes'],
+      ['viewer', 'Back to expense'],
+    ] as const) {
+      if (size.width >= 1000 && screen === 'edit') continue;
+      await startApp(page, 'black');
+      await openScreen(page, screen);
+      const seen = await tabRound(page, screen);
+      expect(seen.some((label) => label.includes(own)), `${screen}: ${seen.join(' | ')}`).toBe(true);
+      const beneath = screen === 'add' || screen === 'settings' ? /Ready to submit|Show only Fuel|NCP Car Parks/ : /Ready to submit|Show only Fuel|^Expenses$|^Settings$/;
+      expect(seen.filter((label) => beneath.test(label)), screen).toEqual([]);
+    }
   });
 }
 
@@ -29,14 +78,7 @@ test.describe('keyboard focus', () => {
       ['settings', 'Delete all expenses'],
     ] as const) {
       await openScreen(page, screen);
-      const seen: string[] = [];
-      for (let step = 0; step < 45; step += 1) {
-        await page.keyboard.press('Tab');
-        const place = await focusPlace(page);
-        expect(place.covered, `${screen}: ${place.label}`).toBe(false);
-        expect(place.visible, `${screen}: ${place.label}`).toBe(true);
-        seen.push(place.label);
-      }
+      const seen = await tabRound(page, screen);
       expect(seen.some((label) => label.includes(own)), seen.join(' | ')).toBe(true);
       expect(seen.some((label) => /Ready to submit|Show only Fuel|NCP Car Parks/.test(label))).toBe(false);
     }

@@ -181,6 +181,9 @@ test('a theme change restyles the app in place: no reload, focus and typing kept
   await expect(heading).toHaveCSS('color', 'rgb(236, 234, 228)');
   expect(await pageColours()).toEqual({ marker: 'still here', background: 'rgb(6, 7, 8)', bar: '#060708', focused: 'Black background' });
   await expect(vehicle).toHaveValue('ab12 c');
+  // Still in Settings, where the change was made.
+  await expect(page).toHaveURL(/\/settings$/);
+  await expect(page.getByRole('tab', { name: /settings/i })).toHaveAttribute('aria-selected', 'true');
 
   // The choice is kept for the next start, which paints it from the first frame.
   await page.getByRole('radio', { name: 'Sky blue background' }).click();
