@@ -6,4 +6,5 @@ export const appRestart: AppRestart = {
     // own paths are opened, so nothing can send the page elsewhere.
     globalThis.location.assign(route.startsWith('/') && !route.startsWith('//') ? route : '/');
   },
+  takeStartRoute: () => undefined,
 };

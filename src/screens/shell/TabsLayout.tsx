@@ -1,8 +1,10 @@
 import { useRouter } from 'expo-router';
 import { useNavigationState } from 'expo-router/react-navigation';
 import { Tabs } from 'expo-router/tabs';
-import { type ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { type ColorValue } from 'react-native';
+
+import { appRestart } from '@/platform/restart';
 
 import { C, F, themed } from '../theme';
 import { Icon, type IconName } from '../ui/Icon';
@@ -53,6 +55,11 @@ function TabFrame({ routeName, children }: { routeName: string; children: ReactN
 /** The three tabs: Expenses, Add and Settings, without headers. */
 export function TabsLayout() {
   const router = useRouter();
+  // A phone restarted to apply a theme opens back where the change was made.
+  useEffect(() => {
+    const route = appRestart.takeStartRoute();
+    if (route) router.navigate(route);
+  }, [router]);
   // The tabs are one screen of the stack, so this is the stack's state: what lies over the tabs.
   const wide = useWide();
   const paneId = useNavigationState((state) => (wide ? paneIdOf(state) : undefined));
