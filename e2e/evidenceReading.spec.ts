@@ -65,6 +65,6 @@ test('receipts read from the report’s and the workbook’s pictures as from th
     expect(row.stored.read).toMatchObject({ amount: row.truth.amount });
     expect(row.report.read).toEqual(row.stored.read);
     expect(row.workbook.read).toEqual(row.stored.read);
-    expect(row.report.bytes).toBeLessThan(row.stored.bytes / 3);
+    expect(row.report.bytes).toBeLessThan(row.stored.bytes / 10);
   }
 });

@@ -3,9 +3,9 @@ import { PNG } from 'pngjs';
 import { deflateRawSync } from 'node:zlib';
 
 import { evidenceSize } from './evidenceSize';
-import { greyPng } from './greyPng';
+import { printPng } from './printPng';
 import { shrinkGrey } from './shrinkGrey';
-import { lightShare, printLineHeight } from './textBands';
+import { inkThreshold, lightShare, printLineHeight } from './textBands';
 
 function plane(width: number, height: number, pixel: (x: number, y: number) => number) {
   const data = new Uint8Array(width * height);
@@ -19,7 +19,7 @@ const printed = (width: number, height: number, line: number, gap: number) =>
 
 describe('evidence pictures', () => {
   it.each([
-    ['a till roll with 36-pixel lines is brought to 21-pixel ones', 1200, 2600, 36, 700, 1517],
+    ['a till roll with 36-pixel lines is brought to 26-pixel ones', 1200, 2600, 36, 867, 1878],
     ['small print is never enlarged', 460, 1000, 12, 460, 1000],
     ['a wide scan is held to an A4 page at 150 dpi', 2480, 3508, 18, 1240, 1754],
     ['without measured print, a till roll is 472 wide', 944, 2000, 0, 472, 1000],
@@ -45,14 +45,23 @@ describe('evidence pictures', () => {
     expect(shrinkGrey(stripes, 8, 2)).toBe(stripes);
   });
 
-  it('writes a four-grey PNG that an independent decoder reads back, greys snapped to black and white', async () => {
+  it.each([
+    ['black print', 0, 153],
+    ['grey print', 120, 193],
+    ['faint print', 180, 213],
+    ['specks paler than any print', 205, 217],
+  ])('puts the ink threshold of %s two-thirds of the way to paper', (_case, ink, threshold) => {
+    const page = plane(40, 40, (x, y) => (y % 10 < 3 && x % 3 === 0 ? ink : 255));
+    expect(inkThreshold(page)).toBe(threshold);
+  });
+
+  it('writes a black-and-white PNG that an independent decoder reads back, ink black and the rest white', async () => {
     const source = plane(13, 5, (x, y) => [0, 30, 100, 170, 250][(x + y) % 5]!);
-    const bytes = await greyPng(source, async (data) => new Uint8Array(deflateRawSync(data)));
+    const bytes = await printPng(source, 150, async (data) => new Uint8Array(deflateRawSync(data)));
     const png = PNG.sync.read(Buffer.from(bytes));
     expect([png.width, png.height]).toEqual([13, 5]);
     const read: number[] = [];
     for (let i = 0; i < png.data.length; i += 4) read.push(png.data[i]!);
-    const expected = [...source.data].map((g) => (g < 43 ? 0 : g < 128 ? 85 : g < 213 ? 170 : 255));
-    expect(read).toEqual(expected);
+    expect(read).toEqual([...source.data].map((g) => (g < 150 ? 0 : 255)));
   });
 });

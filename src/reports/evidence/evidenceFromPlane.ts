@@ -1,9 +1,9 @@
 import { type GreyPlane } from '@/platform/images/types';
 
 import { evidenceSize } from './evidenceSize';
-import { greyPng } from './greyPng';
+import { printPng } from './printPng';
 import { shrinkGrey } from './shrinkGrey';
-import { lightShare, printLineHeight } from './textBands';
+import { inkThreshold, lightShare, printLineHeight } from './textBands';
 
 /** A receipt picture re-encoded as evidence for the report and the workbook. */
 export interface EvidencePicture {
@@ -25,8 +25,8 @@ export function isCleanedPage(plane: GreyPlane): boolean {
 }
 
 /**
- * The evidence picture of a decoded receipt: a cleaned page as a four-grey PNG with its print
- * about 21 pixels a line, anything else handed to `asPhoto` with the size to encode it at.
+ * The evidence picture of a decoded receipt: a cleaned page as a black-and-white PNG with its
+ * print about 26 pixels a line, anything else handed to `asPhoto` with the size to encode it at.
  */
 export async function evidenceFromPlane(
   plane: GreyPlane,
@@ -36,5 +36,5 @@ export async function evidenceFromPlane(
   const size = evidenceSize(plane.width, plane.height, printLineHeight(plane));
   if (!isCleanedPage(plane)) return asPhoto(size);
   const small = shrinkGrey(plane, size.width, size.height);
-  return { data: await greyPng(small, deflateRaw), type: 'png', width: small.width, height: small.height };
+  return { data: await printPng(small, inkThreshold(small), deflateRaw), type: 'png', width: small.width, height: small.height };
 }

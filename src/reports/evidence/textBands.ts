@@ -50,3 +50,36 @@ export function lightShare(plane: GreyPlane, atLeast: number): number {
   for (let i = 0; i < data.length; i += 7, counted++) if (data[i]! >= atLeast) light++;
   return counted ? light / counted : 0;
 }
+
+/** Lighter than this is paper, for finding how dark the print is. */
+const PAPER_FROM = 213;
+/** The grey that counts as white paper once faint print is brought to black. */
+const PAPER_GREY = 230;
+/** Print never counts as lighter than this, or a page of specks would pass its paper for ink. */
+const FAINTEST_PRINT = PAPER_GREY - 40;
+/** Where ink ends between the print's usual grey (0) and paper (1). */
+const INK_SHARE = 2 / 3;
+
+/**
+ * The grey below which a pixel is ink, for a picture of print in black and white: two-thirds of
+ * the way from the print's median grey to paper. Faint print (a median of 180) then keeps its
+ * strokes whole, which a fixed threshold broke up or lost. `inkThreshold` of a page whose ink is
+ * all 0 → 153.
+ */
+export function inkThreshold(plane: GreyPlane): number {
+  const counts = new Uint32Array(PAPER_FROM);
+  let inked = 0;
+  for (const grey of plane.data) {
+    if (grey < PAPER_FROM) {
+      counts[grey]!++;
+      inked++;
+    }
+  }
+  let median = 0;
+  for (let seen = 0; median < PAPER_FROM; median++) {
+    seen += counts[median]!;
+    if (seen * 2 >= inked) break;
+  }
+  const print = Math.min(median, FAINTEST_PRINT);
+  return Math.round(print + INK_SHARE * (PAPER_GREY - print));
+}

@@ -2,14 +2,6 @@ import { crc32 } from '@/data/crc32';
 import { type GreyPlane } from '@/platform/images/types';
 
 const SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-/** Four greys, two bits a pixel: black print, two shades for its soft edges, white paper. */
-const BIT_DEPTH = 2;
-/** Where each of the four greys begins; lighter than the last is paper, kept pure white for long runs. */
-const LEVEL_FROM = [43, 128, 213];
-
-function level(grey: number): number {
-  return grey < LEVEL_FROM[0]! ? 0 : grey < LEVEL_FROM[1]! ? 1 : grey < LEVEL_FROM[2]! ? 2 : 3;
-}
 
 function chunk(type: string, data: Uint8Array): Uint8Array {
   const out = new Uint8Array(12 + data.length);
@@ -38,25 +30,29 @@ function adler32(data: Uint8Array): number {
   return ((b << 16) | a) >>> 0;
 }
 
-/** The rows as the PNG filter step gives them: a "none" filter byte, then four pixels a byte. */
-export function packedRows(plane: GreyPlane): Uint8Array {
+/**
+ * The rows as the PNG filter step gives them: a "none" filter byte, then eight pixels a byte,
+ * a set bit for paper (a grey of `inkBelow` or lighter) and a clear one for ink.
+ */
+export function packedRows(plane: GreyPlane, inkBelow: number): Uint8Array {
   const { width, height, data } = plane;
-  const rowBytes = 1 + Math.ceil((width * BIT_DEPTH) / 8);
+  const rowBytes = 1 + Math.ceil(width / 8);
   const out = new Uint8Array(rowBytes * height);
   for (let y = 0; y < height; y++) {
     const row = y * rowBytes + 1;
     const src = y * width;
-    for (let x = 0; x < width; x++) out[row + (x >> 2)]! |= level(data[src + x]!) << (6 - 2 * (x & 3));
+    for (let x = 0; x < width; x++) if (data[src + x]! >= inkBelow) out[row + (x >> 3)]! |= 0x80 >> (x & 7);
   }
   return out;
 }
 
 /**
- * The plane as a four-grey PNG (greyscale, 2 bits a pixel), compressed by the given raw DEFLATE.
- * A cleaned receipt is black print on white, so four greys keep every stroke and its edges.
+ * The plane as a black-and-white PNG (greyscale, 1 bit a pixel), every grey darker than
+ * `inkBelow` black, compressed by the given raw DEFLATE. At the same legibility to the reader a
+ * page of print takes two-thirds of the bytes that four greys at a smaller size took.
  */
-export async function greyPng(plane: GreyPlane, deflateRaw: (data: Uint8Array) => Promise<Uint8Array>): Promise<Uint8Array> {
-  const rows = packedRows(plane);
+export async function printPng(plane: GreyPlane, inkBelow: number, deflateRaw: (data: Uint8Array) => Promise<Uint8Array>): Promise<Uint8Array> {
+  const rows = packedRows(plane, inkBelow);
   const compressed = await deflateRaw(rows);
   const zlib = new Uint8Array(2 + compressed.length + 4);
   // CMF 0x78 (deflate, 32 KB window), FLG 0x9c (default level; header check passes).
@@ -68,7 +64,7 @@ export async function greyPng(plane: GreyPlane, deflateRaw: (data: Uint8Array) =
   const view = new DataView(header.buffer);
   view.setUint32(0, plane.width);
   view.setUint32(4, plane.height);
-  header[8] = BIT_DEPTH;
+  header[8] = 1; // bit depth
   header[9] = 0; // greyscale
   const parts = [Uint8Array.from(SIGNATURE), chunk('IHDR', header), chunk('IDAT', zlib), chunk('IEND', new Uint8Array(0))];
   const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
