@@ -236,6 +236,8 @@ test.describe('the printed report', () => {
         ],
       }),
     );
+    // Cover, summary with its VAT analysis and both notes, itemised, evidence.
+    expect(pages).toHaveLength(4);
     expectText(pages[0], 'Tax years 2024/25 – 2025/26 11 November 2024 – 12 June 2025');
     expectText(pages[0], '£250.00 3 incl. £10.00 VAT · excl. other currencies across 1 vehicle');
     const all = { items: [], text: pages.map((p) => p.text).join(' ') };
@@ -410,10 +412,10 @@ test.describe('the printed report', () => {
         reportExpense({ date: '2025-05-20', merchant: 'DVLA', receiptKind: 'image', receiptDataUri: picture }),
       ];
       const pages = await readPdf(await print(page, { expenses }));
-      // Cover, summary (its VAT analysis, with the tax-year rows, on a page of its own), both tax years, the receipts.
-      expect(pages).toHaveLength(5);
+      // Cover, summary (its VAT analysis with the tax-year rows included), both tax years, the receipts.
+      expect(pages).toHaveLength(4);
       expectFilled(pages);
-      expectText(pages[3], 'UK TAX YEAR 2024/25', 'March 2025', 'Total for tax year 2024/25', 'UK TAX YEAR 2025/26', 'May 2025', 'Total for tax year 2025/26');
+      expectText(pages[2], 'UK TAX YEAR 2024/25', 'March 2025', 'Total for tax year 2024/25', 'UK TAX YEAR 2025/26', 'May 2025', 'Total for tax year 2025/26');
     });
   });
 
@@ -436,8 +438,8 @@ test.describe('the printed report', () => {
       expect(outline.map(squash)).toEqual(
         [
           'Quellory … 01 SUMMARY 02 ITEMISED BY TAX YEAR 03 SUPPORTING RECEIPTS',
-          '01 · SUMMARY … Total £1,973.60 £2,088.94 £645.19 £4,707.73 42',
-          'VAT analysis … 1 receipt in other currencies (EUR) is listed in the itemised section but not included in the GBP totals.',
+          // The summary, VAT analysis and notes included, on one page.
+          '01 · SUMMARY … 1 receipt in other currencies (EUR) is listed in the itemised section but not included in the GBP totals.',
           '02 · ITEMISED … February 2025 subtotal · 2 receipts £697.50 £31.50 £729.00',
           'March 2025 £579.79 … March 2025 subtotal · 8 receipts £483.16 £96.63 £579.79',
           'April 2025 1 – 5 APRIL £184.75 … Total for tax year 2024/25 £1,594.09 £161.85 £1,755.94',
@@ -468,14 +470,14 @@ test.describe('the printed report', () => {
         'RECEIPTS 2024/25 £585.00 £630.94 £540.00 £1,755.94 15 6 April 2024 – 5 April 2025',
         '2025/26 £1,388.60 £1,458.00 £105.19 £2,951.79 27 6 April 2025 – 5 April 2026 Total £1,973.60 £2,088.94 £645.19 £4,707.73 42',
       );
-      expectText(pages[3], 'UK TAX YEAR 2024/25 £1,755.94 6 April 2024 – 5 April 2025 · 15 receipts');
-      expectText(pages[6], 'UK TAX YEAR 2025/26 £2,951.79 6 April 2025 – 5 April 2026 · 27 receipts');
+      expectText(pages[2], 'UK TAX YEAR 2024/25 £1,755.94 6 April 2024 – 5 April 2025 · 15 receipts');
+      expectText(pages[5], 'UK TAX YEAR 2025/26 £2,951.79 6 April 2025 – 5 April 2026 · 27 receipts');
       // July 2025 holds only the euro expense: listed and counted in its own currency, summed as nothing.
-      expectText(pages[7], 'July 2025 £0.00', '14 Jul 2025 R-0022 Autobahn Tank & Fuel €67.23 €12.77 €80.00', 'July 2025 subtotal · 1 receipt £0.00 £0.00 £0.00');
+      expectText(pages[6], 'July 2025 £0.00', '14 Jul 2025 R-0022 Autobahn Tank & Fuel €67.23 €12.77 €80.00', 'July 2025 subtotal · 1 receipt £0.00 £0.00 £0.00');
     });
 
     test('lines the itemised columns up on every page', () => {
-      const itemised = pages.slice(3, 11);
+      const itemised = pages.slice(2, 10);
       // Per expense row: where date, ref, merchant and type begin, and where the three amounts end.
       const edges: number[][] = [];
       for (const p of itemised) {
@@ -495,7 +497,7 @@ test.describe('the printed report', () => {
     });
 
     test('keeps the plate and the page note whole on a tile with a long merchant and category', () => {
-      const tiles = { items: [], text: pages.slice(11).map((p) => p.text).join(' ') };
+      const tiles = { items: [], text: pages.slice(10).map((p) => p.text).join(' ') };
       expectText(tiles, 'R-0012 Northgate Vehicle R… £124.99', '28 Mar 2025 · Rep… · XY70 ZZZ · PDF, page 1 of 3');
       expectText(tiles, 'R-0028 Northgate Vehicle R… £386.50', '04 Nov 2025 · Re… · AB12 CDE · PDF, page 1 of 3');
       expectText(tiles, '19 May 2025 · Repairs and mainten… · AB12 CDE');

@@ -141,7 +141,8 @@ export function summaryNotes(context: ReportContext): string[] {
 export function summaryHtml(context: ReportContext): string {
   const notes = summaryNotes(context);
   return (
-    `<section class="summary new-page">` +
+    // Several tax years add rows to two tables; the section is set tighter so it still fits a page.
+    `<section class="summary new-page${context.taxYears.length > 1 ? ' years' : ''}">` +
     sectionHead('01 · Summary', 'Expense type by vehicle', `All expenditure in ${escapeHtml(context.currency)}, by category and vehicle registration`) +
     byVehicleTable(context) +
     shareBars(context) +
