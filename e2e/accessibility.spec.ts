@@ -153,8 +153,15 @@ test.describe('keyboard', () => {
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
 
-  test('a vehicle chip opens its choices with Enter and with Space', async ({ page }) => {
+  test('a vehicle chip opens its choices with Enter and with Space, and says a click does it too', async ({ page }) => {
     await page.getByRole('tab', { name: /settings/i }).click();
+    // Nothing here asks a mouse to be held down, nor a finger to tap.
+    await expect(page.getByText('Click a registration, or press Enter on it, to remove it or make it the default.')).toBeVisible();
+    await expect(page.getByText('Registrations appear as one-click choices on each expense. The first is the default.')).toBeVisible();
+    await expect(page.getByText(/press and hold|\btap\b/i)).toHaveCount(0);
+    await page.getByRole('button', { name: 'XY70 ZZZ' }).click();
+    await expect(page.getByRole('alertdialog')).toContainText('XY70 ZZZ');
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
     for (const key of ['Enter', ' ']) {
       await page.getByRole('button', { name: 'XY70 ZZZ' }).focus();
       await page.keyboard.press(key);

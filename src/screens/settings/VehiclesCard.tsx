@@ -20,6 +20,8 @@ export function VehiclesCard() {
   const { vehicles } = settings;
   const [typed, setTyped] = useState('');
   const pointer = usePointerKind();
+  // A mouse is not held down for a menu: a click opens the same choices.
+  const touch = pointer === 'touch';
 
   function add(): void {
     let added = false;
@@ -62,7 +64,7 @@ export function VehiclesCard() {
               key={registration}
               role="button"
               accessibilityLabel={registration}
-              accessibilityHint="Press and hold to remove it or make it the default"
+              accessibilityHint={touch ? 'Press and hold to remove it or make it the default' : 'Click to remove it or make it the default'}
               onLongPress={() => manage(registration, index === 0)}
               // A tap, Enter or Space opens the same choices, so a keyboard can reach them too.
               onPress={() => manage(registration, index === 0)}
@@ -97,7 +99,11 @@ export function VehiclesCard() {
         </Text>
       ) : null}
       {vehicles.length > 0 ? (
-        <Text style={T.muted}>Press and hold a registration to remove it or make it the default.</Text>
+        <Text style={T.muted}>
+          {touch
+            ? 'Press and hold a registration to remove it or make it the default.'
+            : 'Click a registration, or press Enter on it, to remove it or make it the default.'}
+        </Text>
       ) : null}
     </SettingsCard>
   );
