@@ -103,6 +103,9 @@ describe('findTotal', () => {
     ['never takes the line counting the items as a total line', ['TOTAL QTY: 7 51.42', 'DISCOUNT : 5.00', 'TOTAL : 46.42'], 46.42],
     ['keeps the total when tendered less change is printed nowhere', ['TOTAL 12.00', 'CASH 20.00', 'CHANGE 7.00'], 12],
     ['keeps the total when the change is none', ['TOTAL 12.00', 'CASH 12.00', 'CHANGE 0.00'], 12],
+    // No total line, and cash printed with three decimals: the sub-total, not the dearest item.
+    ['takes the last sub-total when no total line is printed', ['NASI LEMAK DRUMSTICK 9.80', 'SOYA CINCAU 4.30', 'SUBTOTAL 28.70', 'RM CASH 100.000', 'CHANGE 71.30'], 28.7],
+    ['takes the sub-total after rounding over the one before', ['64542 OVS TEMPO TWEEZER 17.90 S', 'SUBTOTAL 4) RM41.43', 'ROUNDIAG Ri0.02', 'SUBTOTAL (QTY 4) RH41.45'], 41.45],
   ])('%s', (_, lines, expected) => {
     expect(findTotal(lines)).toBe(expected);
   });

@@ -35,6 +35,9 @@ const FINAL_TOTAL_WORDS = /\b(?:grand total|total due|amount due|balance due|to 
 export const NOT_TOTAL_WORDS =
   /\b(?:sub ?-?total|total ?(?:qty|quantity|items?)|vat|tax amount|net|change|cashback|cash back|saving|discount|points|balance (?:b\/f|brought)|tip|gratuity|price\/l|ppl|p\/l|per litre)\b/i;
 
+/** A sub-total: with no total line printed, the last one is what was paid, not the largest item. */
+const SUB_TOTAL_WORDS = /\bsub ?-?total\b/i;
+
 /** The change handed back, which the receipt prints below the money tendered. */
 const CHANGE_WORD = /\bchange\b/i;
 
@@ -169,8 +172,8 @@ export interface TotalReading {
 /**
  * The total paid: money tendered less the change given, or the total after a cash rounding
  * adjustment, where the receipt shows them; else the largest amount on a total line, else the first
- * amount on a payment line, else the largest amount on any line that is not a sub-total, VAT,
- * change or similar; 0 when none.
+ * amount on a payment line, else the last sub-total, else the largest amount on any line that is
+ * not a sub-total, VAT, change or similar; 0 when none.
  * `findTotal(['Subtotal 50.00', 'Total 60.00', 'Card 60.00'])` → 60.
  */
 export function findTotal(lines: readonly string[]): number {
@@ -195,6 +198,8 @@ export function readTotal(lines: readonly string[]): TotalReading {
     return { total, sure };
   }
   if (payment.length > 0) return { total: payment[0]!, sure: payment.every(same(payment[0]!)) };
+  const subTotal = lastSubTotal(lines);
+  if (subTotal !== undefined) return { total: subTotal, sure: false };
 
   let largest = 0;
   for (const line of lines) {
@@ -202,6 +207,16 @@ export function readTotal(lines: readonly string[]): TotalReading {
     for (const value of parseMoney(line)) if (value > largest) largest = value;
   }
   return { total: largest, sure: largest === 0 };
+}
+
+/** The last amount of the last sub-total line that has one. */
+function lastSubTotal(lines: readonly string[]): number | undefined {
+  for (let index = lines.length - 1; index >= 0; index--) {
+    if (!SUB_TOTAL_WORDS.test(lines[index]!)) continue;
+    const amounts = parseMoney(lines[index]!);
+    if (amounts.length > 0) return amounts[amounts.length - 1];
+  }
+  return undefined;
 }
 
 /**
