@@ -192,6 +192,28 @@ describe('readReceipt on the phone', () => {
     expect(recognizeRegions).toHaveBeenLastCalledWith(uncleaned.uri, expect.any(Array));
   });
 
+  it('marks the date for a check when the second reading of its line gives another date', async () => {
+    const scan = await photo();
+    // As a faint till slip read: "16-11-18" at first, "18-11-18" enlarged.
+    const dateLine: RecognisedLine = { text: '16-11-18 13:58 SH01 2153', x: 10, y: 100, w: 300, h: 20, confidence: 80 };
+    const pieces = [...SHELL_PIECES, dateLine];
+    const readAgain = (text: string, confidence: number) => jest.fn(async () => [[{ ...dateLine, y: 101, text, confidence }]]);
+
+    native = phone({ recognize: jest.fn(async () => pieces), recognizeRegions: readAgain('18-11-18 13:58 SH01 2153', 85) });
+    const disagreeing = await intake().readReceipt(scan, 'GBP');
+    expect(disagreeing).toMatchObject({ status: 'read', parsed: { ...SHELL, date: '2018-11-18', unsure: ['date'] } });
+
+    // Less sure of the other date: the first stands, still marked.
+    native = phone({ recognize: jest.fn(async () => pieces), recognizeRegions: readAgain('18-11-18 13:58', 60) });
+    await expect(intake().readReceipt(scan, 'GBP')).resolves.toMatchObject({ parsed: { date: '2018-11-16', unsure: ['date'] } });
+
+    // Readings that agree on the date, a time misread aside, leave it unmarked.
+    native = phone({ recognize: jest.fn(async () => pieces), recognizeRegions: readAgain('16-11-18 13:50 SH01 2153', 90) });
+    const agreeing = await intake().readReceipt(scan, 'GBP');
+    expect(agreeing).toMatchObject({ parsed: { date: '2018-11-16' } });
+    expect(agreeing.status === 'read' && agreeing.parsed.unsure).toBeFalsy();
+  });
+
   it('warms up the device’s recogniser only where receipts are read on the device', async () => {
     const warmUp = jest.fn();
     native = phone({ warmUp });

@@ -14,7 +14,7 @@ import {
 
 import { type RecognisedLine } from './lineLayout';
 import { type ParsedReceipt } from './parser';
-import { withDoubtfulLinesReread } from './rereading';
+import { rereadDoubtfulLines } from './rereading';
 import { readsAsAlmostNothing, surerReading } from './surerReading';
 import { checkReceipt } from './receiptCheck';
 
@@ -139,6 +139,18 @@ function fromDocument(document: PickedDocument): ReceiptSource {
   return withName({ uri: document.uri, mimeType: document.mimeType || mediaTypeOfName(document.name) }, document.name);
 }
 
+/** A picture's text as read on the phone, and whether two readings of its date lines disagreed. */
+interface PhoneText {
+  text: string;
+  dateInDoubt: boolean;
+}
+
+/** The parsed receipt with its date marked for a check where the readings disagreed on it. */
+function withDateInDoubt(parsed: ParsedReceipt, dateInDoubt: boolean): ParsedReceipt {
+  if (!dateInDoubt || !parsed.found.date || parsed.unsure?.includes('date')) return parsed;
+  return { ...parsed, unsure: [...(parsed.unsure ?? []), 'date'] };
+}
+
 /** The user-facing fragment for a failed reading: native exception texts are replaced by a plain one. */
 function failureMessage(error: unknown): string {
   const message =
@@ -176,8 +188,11 @@ export function createIntake(deps: IntakeDeps): Intake {
     return onProgress ? recogniser.recognize(location, { onProgress }) : recogniser.recognize(location);
   }
 
-  /** The text of a picture; `uncleanedRead` is told when the photo before cleaning was read as well. */
-  async function readTextOnPhone(location: string, options: ReadOptions, uncleanedRead?: () => void): Promise<string> {
+  /**
+   * The text of a picture, and whether its date lines read as two different dates; `uncleanedRead`
+   * is told when the photo before cleaning was read as well.
+   */
+  async function readTextOnPhone(location: string, options: ReadOptions, uncleanedRead?: () => void): Promise<PhoneText> {
     let pieces = await recognisePieces(location, options);
     let readFrom = location;
     const { uncleaned } = options;
@@ -189,8 +204,8 @@ export function createIntake(deps: IntakeDeps): Intake {
       pieces = surer;
     }
     const recogniser = module();
-    if (recogniser) pieces = await withDoubtfulLinesReread(recogniser, readFrom, pieces);
-    return deps.linesToRows(pieces).join('\n');
+    const reread = recogniser ? await rereadDoubtfulLines(recogniser, readFrom, pieces) : { pieces, datesDisagree: false };
+    return { text: deps.linesToRows(reread.pieces).join('\n'), dateInDoubt: reread.datesDisagree };
   }
 
   /**
@@ -198,9 +213,14 @@ export function createIntake(deps: IntakeDeps): Intake {
    * cleaned scan gave none: faint figures the cleaning thinned out may still read there.
    */
   async function withDateFromUncleaned(parsed: ParsedReceipt, uncleaned: ReceiptSource, currency: string): Promise<ParsedReceipt> {
-    const text = await readTextOnPhone(uncleaned.uri, {}).catch(() => '');
-    const again = deps.parseReceiptText(text, currency);
-    return again.found.date ? { ...parsed, date: again.date, found: { ...parsed.found, date: true } } : parsed;
+    const { text, dateInDoubt } = await readTextOnPhone(uncleaned.uri, {}).catch(() => ({ text: '', dateInDoubt: false }));
+    const again = withDateInDoubt(deps.parseReceiptText(text, currency), dateInDoubt);
+    if (!again.found.date) return parsed;
+    const unsure = [...(parsed.unsure ?? []).filter((field) => field !== 'date'), ...(again.unsure ?? []).filter((field) => field === 'date')];
+    const filled: ParsedReceipt = { ...parsed, date: again.date, found: { ...parsed.found, date: true } };
+    if (unsure.length > 0) filled.unsure = unsure;
+    else delete filled.unsure;
+    return filled;
   }
 
   async function renderPdfFirstPage(location: string, longestSide = PDF_PAGE_LONGEST_SIDE): Promise<PdfPageImage | undefined> {
@@ -220,7 +240,7 @@ export function createIntake(deps: IntakeDeps): Intake {
     }
   }
 
-  async function readOnPhone(source: ReceiptSource, options: ReadOptions, uncleanedRead: () => void): Promise<string> {
+  async function readOnPhone(source: ReceiptSource, options: ReadOptions, uncleanedRead: () => void): Promise<PhoneText> {
     if (source.mimeType !== PDF) return readTextOnPhone(source.uri, options, uncleanedRead);
     const page = await renderPdfFirstPage(source.uri, READING_PAGE_LONGEST_SIDE);
     if (!page) throw new Error('The first page of the PDF could not be drawn');
@@ -236,10 +256,11 @@ export function createIntake(deps: IntakeDeps): Intake {
       let method = readingMethod(key);
       if (method === undefined) return { status: source.mimeType === PDF ? 'pdf' : 'unavailable' };
       let text: string;
+      let dateInDoubt = false;
       let uncleanedRead = source.mimeType === PDF || options.uncleaned === undefined;
       if (method === 'phone') {
         try {
-          text = await readOnPhone(source, options, () => (uncleanedRead = true));
+          ({ text, dateInDoubt } = await readOnPhone(source, options, () => (uncleanedRead = true)));
         } catch (error) {
           deps.log.warn('On-phone receipt reading failed', error);
           if (!key) return { status: 'failed', message: NOT_RECOGNISED_ON_PHONE };
@@ -250,7 +271,7 @@ export function createIntake(deps: IntakeDeps): Intake {
         text = await deps.readTextOnline(source, key as string);
       }
       if (!/\S/.test(text)) return { status: 'failed', message: NO_TEXT };
-      let parsed = deps.parseReceiptText(text, currency);
+      let parsed = withDateInDoubt(deps.parseReceiptText(text, currency), dateInDoubt);
       if (method === 'phone' && !parsed.found.date && !uncleanedRead && options.uncleaned) {
         parsed = await withDateFromUncleaned(parsed, options.uncleaned, currency);
       }
