@@ -7,7 +7,8 @@
 // text lacks it), the layout into rows (the engine's own line order parses right) or the parser.
 // QLY_REAL sets how many receipts (default all), QLY_REAL_ONLY names some (004,088);
 // QLY_REAL_PSM reads with another Tesseract page-segmentation mode; QLY_REAL_RAW=0 skips reading the uncleaned photo;
-// QLY_REAL_REREAD=0 leaves out the second reading of doubtful date and total lines;
+// QLY_REAL_REREAD=0 leaves out the second reading of doubtful date and total lines, QLY_REAL_GREY=0
+// reads them again from the cleaned page rather than from the levelled grey one, as the app does;
 // QLY_REAL_LOSSES=0 leaves out the list of losses; QLY_REAL_SCALE reads the cleaned scan enlarged
 // that many times, to compare scales; QLY_REAL_SNAPSHOTS names a folder to keep the cleaned scans in.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -38,6 +39,7 @@ const COUNT = Math.min(ALL.length, Number(process.env.QLY_REAL ?? ALL.length));
 const RAW = process.env.QLY_REAL_RAW !== '0';
 const LOSSES = process.env.QLY_REAL_LOSSES !== '0';
 const REREAD = process.env.QLY_REAL_REREAD !== '0';
+const GREY = process.env.QLY_REAL_GREY !== '0';
 /** Reads the cleaned scan enlarged this many times instead, to compare scales (1: as the app hands it over). */
 const SCALE = Number(process.env.QLY_REAL_SCALE ?? 1);
 /** Reads with another Tesseract page-segmentation mode than the app's, to compare modes. */
@@ -55,6 +57,9 @@ interface PageReading {
   /** The uncleaned photo's reading, when the cleaned scan's text gave no date. */
   forDate?: RecognisedLine[];
   cleanedOk: boolean;
+  /** Whether the two readings of a date line gave two dates, for the reading the date came from. */
+  datesDisagree: boolean;
+  forDateDisagree: boolean;
   /** The cleaned scan in base64, when kept for looking at. */
   scan: string;
   /** `read` includes `reread`, the second reading of doubtful lines. */
@@ -71,6 +76,8 @@ interface Reading {
   rawText?: string;
   engineOrderText: string;
   got: ParsedReceipt;
+  /** Whether the form would mark the date for a check. */
+  dateMarked: boolean;
   /** The parser on the true lines as typed, and laid out into rows by their boxes. */
   typed: ParsedReceipt;
   perfect: ParsedReceipt;
@@ -135,7 +142,7 @@ async function main(): Promise<void> {
     await page.evaluate(() => (window as unknown as WebAdaptersWindow).quelloryWeb.mountScannerHost());
     for (const receipt of ALL.slice(0, COUNT)) {
       const result = await page.evaluate(
-        async ({ name, base64, raw, scale, keep, psm, reread }): Promise<PageReading> => {
+        async ({ name, base64, raw, scale, keep, psm, reread, grey }): Promise<PageReading> => {
           const web = (window as unknown as WebAdaptersWindow).quelloryWeb;
           let reader = web.receiptText.find();
           if (!reader) throw new Error('no reader');
@@ -153,7 +160,7 @@ async function main(): Promise<void> {
           const prepared = await web.prepareReceipt({ uri: photoUri, mimeType: 'image/jpeg' });
           const preparedAt = performance.now();
           // As the review does: a photo the scanner can't clean is read as it came.
-          const cleaned = await web.scanReceiptImage(prepared.uri).catch(() => undefined);
+          const cleaned = await web.scanReceiptImage(prepared.uri, { grey: grey && scale === 1 }).catch(() => undefined);
           const cleanedAt = performance.now();
           let toRead = cleaned?.uri ?? prepared.uri;
           if (scale !== 1) {
@@ -179,28 +186,31 @@ async function main(): Promise<void> {
           let rereadMs = 0;
           const again = async (uri: string, read: typeof pieces) => {
             const from = performance.now();
-            const result = reread ? await web.withDoubtfulLinesReread(reader, uri, read) : read;
+            const result = reread ? await web.rereadDoubtfulLines(reader, uri, read) : { pieces: read, datesDisagree: false };
             rereadMs += performance.now() - from;
             return result;
           };
-          pieces = await again(readFrom, pieces);
+          const first = await again(readFrom === toRead && cleaned?.greyUri ? cleaned.greyUri : readFrom, pieces);
+          pieces = first.pieces;
           const dateless = cleaned !== undefined && !weak && !web.parseReceiptText(web.linesToRows(pieces).join('\n')).found.date;
           const forDate = dateless ? await again(prepared.uri, await reader.recognize(prepared.uri)) : undefined;
           const end = performance.now();
           const rawPieces = raw ? await reader.recognize(prepared.uri) : undefined;
           const scan = keep && cleaned ? await web.files.readBase64(cleaned.uri) : '';
-          const made = new Set([photoUri, prepared.uri, cleaned?.uri, toRead]);
+          const made = new Set([photoUri, prepared.uri, cleaned?.uri, cleaned?.greyUri, toRead]);
           await Promise.all([...made].map((uri) => (uri ? web.files.delete(uri) : undefined)));
           return {
             scan,
             cleaned: pieces,
-            ...(forDate && { forDate }),
+            ...(forDate && { forDate: forDate.pieces }),
+            datesDisagree: first.datesDisagree,
+            forDateDisagree: forDate?.datesDisagree ?? false,
             ...(rawPieces && { raw: rawPieces }),
             cleanedOk: cleaned !== undefined,
             ms: { prepare: preparedAt - start, clean: cleanedAt - preparedAt, read: end - cleanedAt, reread: rereadMs, total: end - start },
           };
         },
-        { name: receipt.name, base64: realReceiptBytes(receipt).toString('base64'), raw: RAW, scale: SCALE, keep: Boolean(SAVE), psm: PSM, reread: REREAD },
+        { name: receipt.name, base64: realReceiptBytes(receipt).toString('base64'), raw: RAW, scale: SCALE, keep: Boolean(SAVE), psm: PSM, reread: REREAD, grey: GREY },
       );
       if (SAVE) {
         mkdirSync(SAVE, { recursive: true });
@@ -210,6 +220,10 @@ async function main(): Promise<void> {
       const rawText = result.raw && linesToRows(result.raw).join('\n');
       const truthText = trueText(receipt);
       const truthRows = trueRows(receipt);
+      const parsed = parseReceiptText(text);
+      const got = withDateFrom(parsed, result.forDate);
+      // As the app marks it: a date in doubt to the parser, or one whose readings disagreed.
+      const dateMarked = got.found.date && ((got.unsure ?? []).includes('date') || (parsed.found.date ? result.datesDisagree : result.forDateDisagree));
       readings.push({
         receipt,
         score: confidentCharacters(result.cleaned),
@@ -218,7 +232,8 @@ async function main(): Promise<void> {
         text,
         ...(rawText !== undefined && { rawText, rawCer: characterErrorRate(truthText, rawText) }),
         engineOrderText: result.cleaned.map((piece) => piece.text ?? '').join('\n'),
-        got: withDateFrom(parseReceiptText(text), result.forDate),
+        got,
+        dateMarked,
         typed: parseReceiptText(truthText),
         perfect: parseReceiptText(truthRows),
         cer: characterErrorRate(truthText, text),
@@ -261,6 +276,15 @@ async function main(): Promise<void> {
     console.log(`filling a missing date or total from the uncleaned reading (${triggered} read twice): ${filledLine.join(', ')}`);
     for (const reading of readings) console.log(`  ${reading.receipt.name} surety cleaned ${reading.score.toFixed(0)} uncleaned ${(reading.rawScore ?? 0).toFixed(0)} ${FIELDS.map((f) => (right(f, reading.truth, reading.got) ? f[0] : '-')).join('')} ${reading.rawText ? FIELDS.map((f) => (right(f, reading.truth, parseReceiptText(reading.rawText!)) ? f[0] : '-')).join('') : ''}`);
   }
+  const marked = readings.filter((reading) => reading.dateMarked);
+  const markedWrong = marked.filter((reading) => !right('date', reading.truth, reading.got)).length;
+  const wrongDates = readings.filter((reading) => reading.got.found.date && !right('date', reading.truth, reading.got)).length;
+  const names = (list: Reading[]) => list.map((reading) => reading.receipt.name).join(' ');
+  const markedRight = marked.filter((reading) => right('date', reading.truth, reading.got));
+  console.log(
+    `dates marked for a check: ${marked.length} (${markedWrong} of the ${wrongDates} wrong dates proposed: ` +
+      `${names(marked.filter((reading) => !right('date', reading.truth, reading.got)))}; ${markedRight.length} right ones: ${names(markedRight)})`,
+  );
   const rate = (values: number[]) => `median ${percent(median(values), 1)}, mean ${percent(values.reduce((a, b) => a + b, 0) / values.length, 1)}`;
   console.log(`character error rate against the true lines: ${rate(readings.map((reading) => reading.cer))}`);
   console.log(`  against the true lines laid out into rows by their boxes: ${rate(readings.map((reading) => reading.rowsCer))}`);

@@ -16,7 +16,7 @@ import { deviceExports } from '@/reports/exports';
 import { unzipSync } from 'fflate';
 import { linesToRows } from '@/reading/lineLayout';
 import { parseReceiptText } from '@/reading/parser';
-import { withDoubtfulLinesReread } from '@/reading/rereading';
+import { rereadDoubtfulLines, withDoubtfulLinesReread } from '@/reading/rereading';
 import { readsAsAlmostNothing, surerReading } from '@/reading/surerReading';
 import { listenToFrame, runInFrame } from '@/platform/hiddenPage/frameChannel';
 import {
@@ -137,6 +137,7 @@ export {
   recogniseInWebView,
   recogniseRegionsInWebView,
   renderPdfPageInWebView,
+  rereadDoubtfulLines,
   scanReceiptImage,
   surerReading,
   tesseractStarter,

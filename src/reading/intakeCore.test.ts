@@ -175,7 +175,7 @@ describe('readReceipt on the phone', () => {
     expect(neither).toMatchObject({ status: 'read', parsed: { found: { date: false } } });
   });
 
-  it('reads a doubtful total line again from the picture it was read from, and keeps the surer reading', async () => {
+  it('reads a doubtful total line again from the picture it was read from, or its grey page, and keeps the surer reading', async () => {
     const [cleaned, uncleaned] = [await photo(), await photo()];
     // The card payment doesn't bear the total out, so its line is read again.
     const faintTotal: RecognisedLine = { text: 'TOTAL £65.90', x: 10, y: 60, w: 250, h: 20, confidence: 60 };
@@ -185,10 +185,15 @@ describe('readReceipt on the phone', () => {
     await expect(intake().readReceipt(cleaned, 'GBP', undefined, { uncleaned })).resolves.toMatchObject({ parsed: SHELL });
     expect(recognizeRegions).toHaveBeenCalledWith(cleaned.uri, [expect.objectContaining({ y: 52, scale: 2.2 })]);
 
+    // Given the cleaned page in levelled grey, the line is read again from that.
+    const grey = await photo();
+    await expect(intake().readReceipt(cleaned, 'GBP', undefined, { uncleaned, grey })).resolves.toMatchObject({ parsed: SHELL });
+    expect(recognizeRegions).toHaveBeenLastCalledWith(grey.uri, expect.any(Array));
+
     // The cleaned scan read as almost nothing, so the photo as it came was read, and is read again.
     const faint: RecognisedLine[] = [{ text: 'i t ~', x: 0, y: 0, h: 10, confidence: 30 }];
     native = phone({ recognize: jest.fn(async (uri: string) => (uri === uncleaned.uri ? pieces : faint)), recognizeRegions });
-    await expect(intake().readReceipt(cleaned, 'GBP', undefined, { uncleaned })).resolves.toMatchObject({ parsed: SHELL });
+    await expect(intake().readReceipt(cleaned, 'GBP', undefined, { uncleaned, grey })).resolves.toMatchObject({ parsed: SHELL });
     expect(recognizeRegions).toHaveBeenLastCalledWith(uncleaned.uri, expect.any(Array));
   });
 

@@ -52,6 +52,12 @@ export interface ReadOptions {
    * or when the cleaned scan's text gives no date, which is then taken from the photo's.
    */
   uncleaned?: ReceiptSource;
+  /**
+   * The cleaned page in levelled grey, laid out alike, before its print was sorted: the doubtful
+   * date and total lines of the cleaned page are read again from it, where faint figures and
+   * separators the sorting took for specks are still whole.
+   */
+  grey?: ReceiptSource;
 }
 
 
@@ -204,7 +210,8 @@ export function createIntake(deps: IntakeDeps): Intake {
       pieces = surer;
     }
     const recogniser = module();
-    const reread = recogniser ? await rereadDoubtfulLines(recogniser, readFrom, pieces) : { pieces, datesDisagree: false };
+    const again = readFrom === location && options.grey ? options.grey.uri : readFrom;
+    const reread = recogniser ? await rereadDoubtfulLines(recogniser, again, pieces) : { pieces, datesDisagree: false };
     return { text: deps.linesToRows(reread.pieces).join('\n'), dateInDoubt: reread.datesDisagree };
   }
 

@@ -14,6 +14,8 @@ interface Setup {
   scanFails?: boolean;
   prepareFails?: boolean;
   readFails?: boolean;
+  /** Receipts are read on the device rather than online. */
+  onDevice?: boolean;
   /** Called as each step starts; gives false to say the caller has moved on. */
   wantedAt?: (step: string) => boolean;
 }
@@ -35,6 +37,8 @@ function workOver(setup: Setup = {}) {
   };
   const read: ReceiptSource[] = [];
   const uncleaned: (ReceiptSource | undefined)[] = [];
+  const greys: (ReceiptSource | undefined)[] = [];
+  const cacheAtRead: string[][] = [];
   const warmedAt: string[] = [];
   const deps: ReceiptWorkDeps = {
     files,
@@ -47,19 +51,21 @@ function workOver(setup: Setup = {}) {
       readReceipt: async (source, _currency, _key, options) => {
         read.push(source);
         uncleaned.push(options?.uncleaned);
+        greys.push(options?.grey);
+        cacheAtRead.push(cacheNames());
         options?.onProgress?.({ stage: 'reading', fraction: 0.5 });
         if (setup.readFails) throw new Error('the reader broke');
         return READ;
       },
-      readingMethod: (key) => (key ? 'online' : undefined),
+      readingMethod: (key) => (setup.onDevice ? 'phone' : key ? 'online' : undefined),
       warmUpReader: () => warmedAt.push(current),
       renderPdfFirstPage: async (location, longestSide) =>
         location.endsWith('.pdf') ? { uri: copy(`page-${longestSide ?? 0}`), width: 700, height: 1000, pageCount: 2 } : undefined,
     },
     scanner: {
-      scanReceiptImage: async () => {
+      scanReceiptImage: async (_uri, scanOptions) => {
         if (setup.scanFails) throw new Error('scan failed');
-        return { uri: copy('cleaned') };
+        return { uri: copy('cleaned'), ...(scanOptions?.grey && { greyUri: copy('grey') }) };
       },
     },
   };
@@ -73,7 +79,7 @@ function workOver(setup: Setup = {}) {
     },
     stillWanted: () => setup.wantedAt?.(current) ?? true,
   };
-  return { work: createReceiptWork(deps), files, cacheNames, picked, read, uncleaned, warmedAt, steps, options };
+  return { work: createReceiptWork(deps), files, cacheNames, picked, read, uncleaned, greys, cacheAtRead, warmedAt, steps, options };
 }
 
 describe('receipt work', () => {
@@ -89,6 +95,22 @@ describe('receipt work', () => {
     const failed = workOver({ scanFails: true });
     await failed.work.work(failed.picked('picked.jpg'), failed.options);
     expect(failed.uncleaned).toEqual([undefined]);
+  });
+
+  it('hands a reading on the device the levelled grey page too, and deletes it once read', async () => {
+    const { work, cacheNames, picked, greys, cacheAtRead, options } = workOver({ onDevice: true });
+    const worked = await work.work(picked('picked.jpg'), options);
+    expect(greys[0]?.uri).toMatch(/grey-3\.jpg$/);
+    expect(cacheAtRead[0]).toContain('grey-3.jpg');
+    expect(cacheNames()).toEqual(['cleaned-2.jpg', 'picked.jpg', 'prepared-1.jpg']);
+    await work.release(worked!);
+    expect(cacheNames()).toEqual(['picked.jpg']);
+
+    // Read online, the page is not asked for.
+    const online = workOver();
+    await online.work.work(online.picked('picked.jpg'), { ...online.options, key: 'k' });
+    expect(online.greys).toEqual([undefined]);
+    expect(online.cacheNames()).toEqual(['cleaned-2.jpg', 'picked.jpg', 'prepared-1.jpg']);
   });
 
   it('prepares, cleans and reads a photo, reporting each step, and keeps its copies until released', async () => {

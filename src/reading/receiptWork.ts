@@ -38,9 +38,12 @@ export interface WorkOptions {
   stillWanted?: () => boolean;
 }
 
-/** The scanner as the work uses it: cleans a photo into a new temporary JPEG. */
+/**
+ * The scanner as the work uses it: cleans a photo into a new temporary JPEG and, when asked,
+ * gives the page in levelled grey, laid out alike, in another.
+ */
 export interface ReceiptScanner {
-  scanReceiptImage(uri: string): Promise<{ uri: string }>;
+  scanReceiptImage(uri: string, options?: { grey?: boolean }): Promise<{ uri: string; greyUri?: string }>;
 }
 
 export interface ReceiptWorkDeps {
@@ -114,14 +117,20 @@ export function createReceiptWork({ intake, scanner, files }: ReceiptWorkDeps): 
     const prepared = await intake.prepareReceipt(source).catch(() => source);
     if (prepared.uri !== source.uri) made.push(prepared.uri);
     let toRead = prepared;
+    let grey: ReceiptSource | undefined;
     let receipt: ReceiptFields = { receiptUri: prepared.uri, receiptMimeType: prepared.mimeType };
 
     if (prepared.mimeType !== PDF) {
       if (!stillWanted()) return dropped();
       tell('cleaning');
       try {
-        const cleaned = await scanner.scanReceiptImage(prepared.uri);
+        // Only the reading on the device reads parts of the page again.
+        const cleaned = await scanner.scanReceiptImage(prepared.uri, { grey: intake.readingMethod(options.key) === 'phone' });
         made.push(cleaned.uri);
+        if (cleaned.greyUri) {
+          made.push(cleaned.greyUri);
+          grey = { uri: cleaned.greyUri, mimeType: 'image/jpeg' };
+        }
         toRead = { uri: cleaned.uri, mimeType: 'image/jpeg', ...(prepared.name !== undefined && { name: prepared.name }) };
         receipt = { receiptUri: cleaned.uri, receiptMimeType: 'image/jpeg', originalReceiptUri: prepared.uri };
       } catch {
@@ -137,8 +146,11 @@ export function createReceiptWork({ intake, scanner, files }: ReceiptWorkDeps): 
           if (stillWanted()) tell('reading', progress);
         },
         ...(toRead !== prepared && { uncleaned: prepared }),
+        ...(grey && { grey }),
       })
       .catch((error: unknown): ReadResult => ({ status: 'failed', message: readingFailure(error) }));
+    // The grey page serves the reading alone.
+    if (grey) await deleteAll([grey.uri]);
     if (!stillWanted()) return dropped();
     const worked: WorkedReceipt = { receipt, result };
     copies.set(worked, made);

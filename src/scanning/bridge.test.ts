@@ -258,6 +258,28 @@ describe('scanReceiptImage and renderPdfPageInWebView', () => {
     expect((await readdir(join(files().root, 'cache'))).filter((name) => name.startsWith('scan-'))).toHaveLength(2);
   });
 
+  it('asks for the levelled grey page only when told, and writes it to a cache file of its own', async () => {
+    const input = join(files().root, 'documents', 'photo.jpg');
+    await writeFile(input, JPEG);
+    const GREY = Buffer.from([0xff, 0xd8, 0x07, 0xff, 0xd9]);
+    // A grey page sent unasked is not written.
+    const { page, requests } = answeringPage(() => ({
+      dataUrl: `data:image/jpeg;base64,${CLEANED.toString('base64')}`,
+      cropped: false,
+      greyDataUrl: `data:image/jpeg;base64,${GREY.toString('base64')}`,
+    }));
+    announce(page);
+
+    const scan = await bridge.scanReceiptImage(`file://${input}`, { grey: true });
+    const plain = await bridge.scanReceiptImage(`file://${input}`);
+
+    expect(requests.map((request) => request.args.slice(1))).toEqual([[true], []]);
+    expect(scan).toEqual({ uri: expect.stringMatching(/\/cache\/scan-\d{13}/), cropped: false, greyUri: expect.stringMatching(/\/cache\/scan-grey-\d{13}/) });
+    expect(await readFile(new URL(scan.greyUri!))).toEqual(GREY);
+    expect(await readFile(new URL(scan.uri))).toEqual(CLEANED);
+    expect(plain).toEqual({ uri: expect.any(String), cropped: false });
+  });
+
   it('draws a PDF page with maxSide rounded and hands on its size and page count', async () => {
     const input = join(files().root, 'documents', 'receipt.pdf');
     await writeFile(input, '%PDF-1.4 stand-in');

@@ -29,6 +29,14 @@ export interface ScanResult {
   uri: string;
   /** True when the engine found the sheet and cut the picture to it. */
   cropped: boolean;
+  /** The page in levelled grey, laid out as the cleaned one, in a cache file of its own, when asked for. */
+  greyUri?: string;
+}
+
+/** What a scan gives besides the cleaned page. */
+export interface ScanOptions {
+  /** The page in levelled grey too, for reading parts of it again where cleaning lost print. */
+  grey?: boolean;
 }
 
 /** A failure of the scanner page or of a request to it; the message is the user text. */
@@ -171,8 +179,8 @@ export async function callHost(
 }
 
 /** The scan request: 30 s, failing with "scan took too long". */
-export function runScan(dataUrl: string): Promise<unknown> {
-  return callHost((id) => scanRequestScript(id, dataUrl), SCAN_LIMIT_MS, 'scan');
+export function runScan(dataUrl: string, grey = false): Promise<unknown> {
+  return callHost((id) => scanRequestScript(id, dataUrl, grey), SCAN_LIMIT_MS, 'scan');
 }
 
 function sendPdfLibraryOnce(page: ScannerPage): void {
@@ -200,14 +208,16 @@ async function writeCacheJpeg(prefix: string, dataUrl: string): Promise<string> 
  * Cleans a receipt photo in the scanner page and writes the result to a new cache file.
  * `await scanReceiptImage('file:///…/photo.jpg') → { uri: 'file:///…/cache/scan-1767225600000-4fzzz.jpg', cropped: true }`
  */
-export async function scanReceiptImage(uri: string): Promise<ScanResult> {
+export async function scanReceiptImage(uri: string, options: ScanOptions = {}): Promise<ScanResult> {
   const base64 = await files.readBase64(uri);
   // Always labelled JPEG: the engine decodes by content, so a PNG or HEIC that the intake could
   // not convert still loads if the page can read it.
-  const result = await runScan(`data:image/jpeg;base64,${base64}`);
+  const result = await runScan(`data:image/jpeg;base64,${base64}`, options.grey === true);
   if (!isPageImage(result)) throw new ScannerError('scan failed');
-  const fields = result as PageImage & { cropped?: unknown };
-  return { uri: await writeCacheJpeg('scan', result.dataUrl), cropped: fields.cropped === true };
+  const fields = result as PageImage & { cropped?: unknown; greyDataUrl?: unknown };
+  const scan: ScanResult = { uri: await writeCacheJpeg('scan', result.dataUrl), cropped: fields.cropped === true };
+  if (options.grey && typeof fields.greyDataUrl === 'string') scan.greyUri = await writeCacheJpeg('scan-grey', fields.greyDataUrl);
+  return scan;
 }
 
 /**

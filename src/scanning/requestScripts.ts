@@ -4,9 +4,12 @@ import { type PictureRegion } from '@/platform/receiptText/types';
 // literals, so no picture or id can change what the script does; the trailing `true;` gives
 // the injected script a plain value to end on.
 
-/** The page script that starts a scan. `scanRequestScript('1', 'data:…') → '__run("1","data:…");true;'` */
-export function scanRequestScript(id: string, dataUrl: string): string {
-  return `__run(${JSON.stringify(id)},${JSON.stringify(dataUrl)});true;`;
+/**
+ * The page script that starts a scan, asking for the levelled grey page too when `grey`.
+ * `scanRequestScript('1', 'data:…') → '__run("1","data:…");true;'`, `scanRequestScript('1', 'data:…', true) → '__run("1","data:…",true);true;'`
+ */
+export function scanRequestScript(id: string, dataUrl: string, grey = false): string {
+  return `__run(${JSON.stringify(id)},${JSON.stringify(dataUrl)}${grey ? ',true' : ''});true;`;
 }
 
 /** The page script that draws a PDF's first page. `pdfRequestScript('2', 'JVBE…', 1600) → '__runPdf("2","JVBE…",1600);true;'` */

@@ -4,9 +4,9 @@ import { JPEG_QUALITY } from './constants';
 import { flatLayout, flatMask, needsFlattening, type FlatLayout } from './flatLayout';
 import { cropBox, outputMask, outputScale, outputSize, shouldTurn, workingSize } from './geometry';
 import { sheetCorners } from './sheetCorners';
-import { tidyPage } from './tidyPage';
+import { tidyPage, type TidiedPage } from './tidyPage';
 import { cleanTones } from './tones';
-import { type ScanResult } from './types';
+import { type ScanOptions, type ScanResult } from './types';
 import { warpPicture } from './warp';
 
 /**
@@ -14,9 +14,10 @@ import { warpPicture } from './warp';
  * full resolution, evens the light, keeps only the print and frames it on a white page. A sheet
  * whose four corners can be trusted is instead flattened by them, whatever its turn or the
  * camera's slant; an upright rectangle is cut out as it lies.
+ * With `grey`, also gives the page in levelled grey before the print is sorted, laid out alike.
  * Fails with "image could not be loaded" when the data URL is not a picture.
  */
-export async function scanReceipt(dataUrl: string): Promise<ScanResult> {
+export async function scanReceipt(dataUrl: string, options: ScanOptions = {}): Promise<ScanResult> {
   const picture = await loadImage(dataUrl);
   const { scale, width, height } = workingSize(picture.width, picture.height);
   const working = drawScaled(picture, width, height);
@@ -25,7 +26,7 @@ export async function scanReceipt(dataUrl: string): Promise<ScanResult> {
   const flat = corners && needsFlattening(corners) ? flatLayout(corners, analysis.s, scale, width, height) : null;
   if (flat) {
     release(working);
-    return finish(flattenedPage(picture, flat), true);
+    return finish(flattenedPage(picture, flat, options), true);
   }
   const tilt = analysis.paper && shouldTurn(analysis.paper.tilt) ? analysis.paper.tilt : 0;
   if (tilt !== 0) {
@@ -41,22 +42,31 @@ export async function scanReceipt(dataUrl: string): Promise<ScanResult> {
   const rgba = cutOut(picture, { width, height }, box, k, tilt, out);
   dispose(picture);
   const mask = outputMask(analysis.paper, analysis, box, k, out.width, out.height);
-  const page = tidyPage(cleanTones(rgba, mask, out.width, out.height), out.width, out.height);
-  return finish(page, analysis.paper !== null);
+  return finish(tidied(rgba, mask, out.width, out.height, options), analysis.paper !== null);
 }
 
 /**
  * The cleaned page of a sheet whose four corners were found: the photo flattened onto the
  * upright rectangle of the layout at full resolution, then cleaned as any cut-out.
  */
-function flattenedPage(picture: Picture, flat: FlatLayout): HTMLCanvasElement {
+function flattenedPage(picture: Picture, flat: FlatLayout, options: ScanOptions): TidiedPage {
   const { rgba } = warpPicture(picture, flat.toPhoto, flat.width, flat.height);
   dispose(picture);
-  return tidyPage(cleanTones(rgba, flatMask(flat), flat.width, flat.height), flat.width, flat.height);
+  return tidied(rgba, flatMask(flat), flat.width, flat.height, options);
 }
 
-function finish(page: HTMLCanvasElement, cropped: boolean): ScanResult {
-  const result = { dataUrl: encodeJpeg(page, JPEG_QUALITY), cropped, width: page.width, height: page.height };
+function tidied(rgba: Uint8ClampedArray, mask: Uint8Array, w: number, h: number, options: ScanOptions): TidiedPage {
+  let grey: Uint8Array | undefined;
+  const values = cleanTones(rgba, mask, w, h, options.grey ? (levelled) => (grey = levelled) : undefined);
+  return tidyPage(values, w, h, grey);
+}
+
+function finish({ page, grey }: TidiedPage, cropped: boolean): ScanResult {
+  const result: ScanResult = { dataUrl: encodeJpeg(page, JPEG_QUALITY), cropped, width: page.width, height: page.height };
   release(page);
+  if (grey) {
+    result.greyDataUrl = encodeJpeg(grey, JPEG_QUALITY);
+    release(grey);
+  }
   return result;
 }

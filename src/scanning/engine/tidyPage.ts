@@ -8,25 +8,35 @@ import { type Piece } from './types';
 /** Slants of this size or less (radians) are left alone. */
 const LEAST_SLANT = (0.15 * Math.PI) / 180;
 
+/** The finished page, and the levelled grey laid out as it is, when asked for. */
+export interface TidiedPage {
+  page: HTMLCanvasElement;
+  grey?: HTMLCanvasElement;
+}
+
 /**
  * The finished page from the toned page values: text levelled (before sorting the print, as
  * the rule finder sees only lines along rows or columns), print kept, trimmed to it and set on
- * a white page with a margin and a thin rounded frame.
+ * a white page with a margin and a thin rounded frame. `grey` (the levelled grey, in the same
+ * layout as the values) is turned, trimmed and set alike, print and all, without a frame, so
+ * that a part of the page can be read again from it where sorting the print lost marks.
  */
-export function tidyPage(values: Uint8Array, w: number, h: number): HTMLCanvasElement {
+export function tidyPage(values: Uint8Array, w: number, h: number, grey?: Uint8Array): TidiedPage {
   const slant = textSkew(values, w, h);
   const turned = Math.abs(slant) > LEAST_SLANT;
   const page = turned ? turnPlane(values, w, h, slant) : { values, width: w, height: h };
   // The corners that a turn uncovers are paper, so a letter cut by the picture's edge stays a
   // letter of its own; marks are told to reach that edge by where it lies.
   if (turned) whitenOutside(page.values, page.width, page.height, w, h, slant);
+  const greyPlane = grey && turned ? turnPlane(grey, w, h, slant).values : grey;
+  if (greyPlane && turned) whitenOutside(greyPlane, page.width, page.height, w, h, slant);
   const atEdge = turned ? edgeTest(page.width, page.height, w, h, slant) : undefined;
   const th = keepTextOnly(page.values, page.width, page.height, atEdge);
   const box = trimBox(page.values, page.width, page.height);
   const { margin, inset } = pageMargins(th, box.width, box.height);
   const canvas = pageCanvas(page.values, page.width, box, margin);
   strokeFrame(canvas, frameGeometry(canvas.width, canvas.height, margin, inset), FRAME_COLOUR);
-  return canvas;
+  return { page: canvas, ...(greyPlane && { grey: pageCanvas(greyPlane, page.width, box, margin) }) };
 }
 
 /**

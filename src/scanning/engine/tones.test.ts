@@ -109,6 +109,30 @@ describe('cleanTones', () => {
     expect(at(350, 20)).toBeLessThan(40);
   });
 
+  it('gives the levelled grey as well when asked: even paper, print levelled and no more, white off the sheet', () => {
+    // Paper at 200, faint print at 170, and a strip off the sheet.
+    const w = 300;
+    const h = 40;
+    const rgba = new Uint8ClampedArray(w * h * 4);
+    const mask = new Uint8Array(w * h);
+    for (let i = 0; i < w * h; i++) {
+      const x = i % w;
+      const v = x >= 100 && x < 104 ? 170 : 200;
+      rgba.set([v, v, v, 255], i * 4);
+      mask[i] = x < 280 ? 1 : 0;
+    }
+    let levelled: Uint8Array | undefined;
+    const page = cleanTones(rgba, mask, w, h, (values) => (levelled = values));
+    const grey = levelled!;
+    expect(grey).toHaveLength(w * h);
+    expect(grey[20 * w + 50]).toBeGreaterThan(245);
+    expect(grey[20 * w + 101]).toBeLessThan(grey[20 * w + 50]! - 25);
+    expect(grey[20 * w + 290]).toBe(255);
+    // Levelled only: 170 on paper of 200 is 255 × 170 ÷ 200, where the cleaned page stretched it.
+    expect(grey[20 * w + 101]).toBe(217);
+    expect(page[20 * w + 101]).not.toBe(217);
+  });
+
   it('gives a plain white page for a sheet mask that holds nothing', () => {
     const rgba = new Uint8ClampedArray(40 * 30 * 4).fill(90);
     expect(cleanTones(rgba, new Uint8Array(40 * 30), 40, 30).every((v) => v === 255)).toBe(true);

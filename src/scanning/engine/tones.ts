@@ -35,14 +35,23 @@ const FAINT_DEPTH = 0.45;
  * Page values (bytes) of a cut-out picture: grey, lighting levelled under the sheet mask,
  * unsharp-masked, stretched between the dark and paper points through the tone curve;
  * pixels outside the sheet are white. The picture's pixels are used up: each step works in
- * their memory.
+ * their memory. With `levelled`, also the grey with its lighting levelled and nothing more, as
+ * bytes in the same layout.
  */
-export function cleanTones(rgba: Uint8ClampedArray, mask: Uint8Array, w: number, h: number): Uint8Array {
+export function cleanTones(rgba: Uint8ClampedArray, mask: Uint8Array, w: number, h: number, levelled?: (values: Uint8Array) => void): Uint8Array {
   const values = toGray(rgba, w, h, mask);
   normaliseLight(values, paperLevelGrid(values, mask, w, h), w, h);
+  if (levelled) levelled(levelledBytes(values, mask));
   const hist = sharpenWithHistogram(values, mask, w, h, Math.max(1, Math.round(w / 900)));
   const { lo, hi } = tonePoints(hist);
   return applyTones(values, mask, lo, hi, faintPrint(hist, lo, hi) ? FAINT_CURVE_TOP : CURVE_TOP);
+}
+
+/** Levelled grey values as bytes, white outside the sheet. */
+export function levelledBytes(values: Float32Array, mask: Uint8Array): Uint8Array {
+  const bytes = new Uint8Array(values.length);
+  for (let i = 0, n = values.length; i < n; i++) bytes[i] = mask[i] === 0 ? 255 : values[i]! + 0.5;
+  return bytes;
 }
 
 /**

@@ -48,4 +48,12 @@ export interface ScanResult {
   cropped: boolean;
   width: number;
   height: number;
+  /** The page in levelled grey, laid out as the cleaned page, when asked for. */
+  greyDataUrl?: string;
+}
+
+/** What a scan gives besides the cleaned page. */
+export interface ScanOptions {
+  /** The page in levelled grey too, for reading parts of it again. */
+  grey?: boolean;
 }

@@ -2,10 +2,10 @@
 // replies. Runs inside the scanner page after the two engines have defined their entries.
 
 interface PageGlobals {
-  __qlyScan?: (dataUrl: string) => Promise<unknown>;
+  __qlyScan?: (dataUrl: string, options: { grey?: boolean }) => Promise<unknown>;
   __qlyRenderPdf?: (base64: string, maxSide: number) => Promise<unknown>;
   __reply?: (id: string, work: Promise<unknown>) => void;
-  __run?: (id: string, dataUrl: string) => void;
+  __run?: (id: string, dataUrl: string, grey?: boolean) => void;
   __runPdf?: (id: string, base64: string, maxSide: number) => void;
   __qlyRecogniserCore?: () => string;
   __qlyRecognise?: (dataUrl: string, onProgress: (progress: unknown) => void) => Promise<unknown>;
@@ -55,8 +55,8 @@ page.__reply = (id, work) => {
     });
 };
 
-page.__run = (id, dataUrl) => {
-  page.__reply!(id, start(() => page.__qlyScan!(dataUrl)));
+page.__run = (id, dataUrl, grey) => {
+  page.__reply!(id, start(() => page.__qlyScan!(dataUrl, { grey: grey === true })));
 };
 
 page.__runPdf = (id, base64, maxSide) => {

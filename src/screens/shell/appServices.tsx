@@ -13,13 +13,16 @@ import { type Files } from '@/platform/files/types';
 import { deviceIntake, type Intake, pdfPagesNote } from '@/reading/intake';
 import { createReceiptWork, type ReceiptWork } from '@/reading/receiptWork';
 import { deviceExports, type Exports } from '@/reports/exports';
-import { renderPdfPageInWebView, scanReceiptImage, type ScanResult } from '@/scanning/bridge';
+import { renderPdfPageInWebView, scanReceiptImage, type ScanOptions, type ScanResult } from '@/scanning/bridge';
 import { pageReader } from '@/scanning/pageReader';
 
 /** The hidden scanner page as the screens use it. */
 export interface Scanner {
-  /** Cleans a receipt photo into a new temporary JPEG; raises `ScannerError` with the user text. */
-  scanReceiptImage(uri: string): Promise<ScanResult>;
+  /**
+   * Cleans a receipt photo into a new temporary JPEG, and the page in levelled grey into another
+   * when asked; raises `ScannerError` with the user text.
+   */
+  scanReceiptImage(uri: string, options?: ScanOptions): Promise<ScanResult>;
 }
 
 /** The long-running services the app is built from, made once per run and handed to the store and the screens. */
