@@ -90,7 +90,7 @@ async function main(): Promise<void> {
         await page.evaluate(
           async ({ index, raw, psm, core, keep }) => {
             const web = (window as unknown as WebAdaptersWindow).quelloryWeb;
-            const { receipt, photoUri, preparedUri, cleanedUri } = await web.cleanedCorpusReceipt(index);
+            const { receipt, photoUri, preparedUri, cleanedUri, greyUri } = await web.cleanedCorpusReceipt(index, !raw);
             const start = performance.now();
             let started = start;
             let pieces;
@@ -111,9 +111,9 @@ async function main(): Promise<void> {
                   if (progress.stage === 'reading' && started === start) started = performance.now();
                 },
               });
-              // As the app reads: doubtful date and total lines again, enlarged.
+              // As the app reads: doubtful date and total lines again, enlarged, from the grey page.
               const first = pieces;
-              pieces = await web.withDoubtfulLinesReread(reader, cleanedUri, pieces);
+              pieces = await web.withDoubtfulLinesReread(reader, greyUri ?? cleanedUri, pieces);
               reread = pieces !== first;
             }
             const text = web.linesToRows(pieces).join('\n');
@@ -125,7 +125,7 @@ async function main(): Promise<void> {
               ...(parsed.vat !== undefined && { vat: parsed.vat }),
             });
             const scan = keep ? await web.files.readBase64(cleanedUri) : '';
-            await Promise.all([photoUri, preparedUri, cleanedUri].map((location) => web.files.delete(location)));
+            await Promise.all([photoUri, preparedUri, cleanedUri, greyUri].map((location) => (location ? web.files.delete(location) : undefined)));
             return {
               name: receipt.name,
               truth: receipt.truth,

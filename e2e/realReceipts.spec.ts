@@ -9,10 +9,12 @@ import { loadRealReceipts, realReceiptBytes, realReceiptsFolder, realTruth, same
 // scans are a fixed few of ../shared/receipts/scanned; `npm run bench -- real` reads them all.
 
 // 076 and 328 print their dates in faint figures whose separators read as other marks or not at
-// all; 188 rounds its total for cash with no rounded total printed.
-const SCANS = ['008', '024', '036', '052', '076', '084', '136', '188', '212', '248', '328'];
-// A little below what the device reads today (dates 10 of 11, totals 9, merchants 5), so a loss shows.
-const FLOORS = { date: 9, total: 8, merchant: 4 };
+// all; 188 rounds its total for cash with no rounded total printed. 012's faint date reads wrong on
+// the cleaned page and right from the grey one, the two readings disagreeing; 152 prints no total
+// line, only sub-totals before and after rounding, the last of which is paid.
+const SCANS = ['008', '012', '024', '036', '052', '076', '084', '136', '152', '188', '212', '248', '328'];
+// A little below what the device reads today (dates 12 of 13, totals 11, merchants 5), so a loss shows.
+const FLOORS = { date: 11, total: 10, merchant: 4 };
 const CHECK_NOTE = 'Check against the receipt.';
 
 interface FormValues {
@@ -62,6 +64,11 @@ test.describe('real shop receipts read on the device in the web build', () => {
         await expect(page.getByText(/^Read on this device\. Check the highlighted currency against the receipt, then save\.$/)).toBeVisible();
         await expect(page.getByText(CHECK_NOTE)).toHaveCount(1);
         await lookAt(page, 'test-results/real-receipts', 'form-currency-to-check');
+      }
+      if (receipt.name === '012') {
+        // Read as two different dates: the surer stands, marked for a check.
+        await expect(page.getByText(/^Read on this device\. Check the highlighted date against the receipt, then save\.$/)).toBeVisible();
+        await lookAt(page, 'test-results/real-receipts', 'form-date-to-check');
       }
       await page.getByRole('button', { name: 'Cancel' }).click();
       await expect(page.getByText('New receipt', { exact: true })).toHaveCount(0);

@@ -94,20 +94,23 @@ export interface CleanedCorpusReceipt {
   photoUri: string;
   preparedUri: string;
   cleanedUri: string;
+  /** The cleaned page in levelled grey, when asked for. */
+  greyUri?: string;
 }
 
 /**
  * Draws the corpus receipt at `index` as a photo in the cache, then prepares and cleans it as the
- * intake does; gives the receipt and the three files, the cleaned scan last.
+ * intake does; gives the receipt and the three files, the cleaned scan last, and with `grey` the
+ * grey page that a reading on the device reads doubtful lines again from.
  */
-async function cleanedCorpusReceipt(index: number): Promise<CleanedCorpusReceipt> {
+async function cleanedCorpusReceipt(index: number, grey = false): Promise<CleanedCorpusReceipt> {
   const receipt = corpusReceipt(index);
   const photo = drawCorpusPhoto(receipt);
   const photoUri = `${files.cacheDir}corpus-${index}.jpg`;
   await files.writeBytes(photoUri, Uint8Array.from(atob(photo.slice(photo.indexOf(',') + 1)), (c) => c.charCodeAt(0)));
   const prepared = await prepareReceipt({ uri: photoUri, mimeType: 'image/jpeg' });
-  const cleaned = await scanReceiptImage(prepared.uri);
-  return { receipt, photoUri, preparedUri: prepared.uri, cleanedUri: cleaned.uri };
+  const cleaned = await scanReceiptImage(prepared.uri, { grey });
+  return { receipt, photoUri, preparedUri: prepared.uri, cleanedUri: cleaned.uri, ...(cleaned.greyUri && { greyUri: cleaned.greyUri }) };
 }
 
 export {
