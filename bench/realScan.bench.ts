@@ -3,7 +3,11 @@
 // app's on-device reader too), giving the character error rate against the printed text per
 // receipt and on average, how many read better, the same (within 0.01) or worse once cleaned,
 // and the time a clean takes. QLY_REAL_ONLY names receipts (comma-separated) to run alone;
-// QLY_REAL_SNAPSHOTS names a folder to keep the cleaned pages in, for looking at by eye.
+// QLY_REAL_SNAPSHOTS names a folder to keep the cleaned pages in, for looking at by eye, with
+// each reading beside them (NAME.tesseract-raw.txt, NAME.tesseract.txt, NAME.device-raw.txt,
+// NAME.device.txt), to see which lines a clean made worse. QLY_REAL_SPREAD=1 also reads each scan
+// with one pixel cut off its top and left: how many of those read "worse" than the scan itself
+// is the readers' own spread, the count that a change making no difference to the print gets.
 import { execFile } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -25,6 +29,7 @@ const run = promisify(execFile);
 const ONLY = process.env.QLY_REAL_ONLY?.split(',').map((name) => name.trim()).filter(Boolean);
 const SNAPSHOTS = process.env.QLY_REAL_SNAPSHOTS;
 const DEVICE = process.env.QLY_REAL_DEVICE === '1';
+const SPREAD = process.env.QLY_REAL_SPREAD === '1';
 /** Tesseract processes at once, each on one thread: the machine is shared. */
 const READERS = 4;
 /** A change in error rate within this counts as the same. */
@@ -49,6 +54,9 @@ interface Row extends Cleaned {
   cleanInOrder: number;
   deviceRaw?: number;
   deviceClean?: number;
+  /** The readings of the scan cut by a pixel. */
+  shifted?: number;
+  deviceShifted?: number;
 }
 
 /** A scan as a JPEG data URL, as a picked photo reaches the scanner page. */
@@ -83,6 +91,13 @@ async function tesseractRaw(receipt: RealReceipt): Promise<string> {
   const text = await tesseract(receipt.path);
   writeFileSync(cached, text);
   return text;
+}
+
+/** A scan with one pixel cut off its top and left, as a PNG beside the cleaned pages. */
+async function shiftedScan(receipt: RealReceipt, folder: string): Promise<string> {
+  const file = join(folder, `${receipt.name}.shifted.png`);
+  await run('convert', [receipt.path, '-gravity', 'northwest', '-chop', '1x1', file]);
+  return file;
 }
 
 async function inPool<T, R>(items: readonly T[], size: number, work: (item: T) => Promise<R>): Promise<R[]> {
@@ -173,17 +188,20 @@ async function main(): Promise<void> {
   mkdirSync(folder, { recursive: true });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   let cleaned: Cleaned[];
-  let device: { raw: string[]; clean: string[] } | undefined;
+  let device: { raw: string[]; clean: string[]; shifted?: string[] } | undefined;
+  let shifted: string[] | undefined;
   try {
     const page = await browser.newPage();
     await openScanEngineOffline(page);
     cleaned = await cleanAll(page, receipts, folder);
+    if (SPREAD) shifted = await inPool(receipts, READERS, (receipt) => shiftedScan(receipt, folder));
     if (DEVICE) {
       const reader = await browser.newPage();
       await reader.addInitScript('window.__name = (f) => f');
       device = {
         raw: await deviceReadings(reader, receipts.map((r) => r.path)),
         clean: await deviceReadings(reader, cleaned.map((c) => c.file)),
+        ...(shifted && { shifted: await deviceReadings(reader, shifted) }),
       };
     }
   } finally {
@@ -193,6 +211,7 @@ async function main(): Promise<void> {
   const readings = await inPool(cleaned, READERS, async (item) => ({
     raw: await tesseractRaw(item.receipt),
     clean: await tesseract(item.file),
+    shifted: shifted ? await tesseract(shifted[cleaned.indexOf(item)]!) : undefined,
   }));
   const rows: Row[] = cleaned.map((item, i) => ({
     ...item,
@@ -204,8 +223,21 @@ async function main(): Promise<void> {
       deviceRaw: printErrorRate(item.receipt.lines, device.raw[i]!),
       deviceClean: printErrorRate(item.receipt.lines, device.clean[i]!),
     }),
+    ...(readings[i]!.shifted !== undefined && { shifted: printErrorRate(item.receipt.lines, readings[i]!.shifted!) }),
+    ...(device?.shifted && { deviceShifted: printErrorRate(item.receipt.lines, device.shifted[i]!) }),
   }));
 
+  if (SNAPSHOTS) {
+    cleaned.forEach((item, i) => {
+      const base = join(folder, item.receipt.name);
+      writeFileSync(`${base}.tesseract-raw.txt`, readings[i]!.raw);
+      writeFileSync(`${base}.tesseract.txt`, readings[i]!.clean);
+      if (device) {
+        writeFileSync(`${base}.device-raw.txt`, device.raw[i]!);
+        writeFileSync(`${base}.device.txt`, device.clean[i]!);
+      }
+    });
+  }
   console.log(`real scans: ${rows.length}, cleaned pages in ${folder}`);
   console.log('receipt  scan        page        cut   clean ms  tesseract raw → cleaned' + (device ? '   device raw → cleaned' : ''));
   for (const row of rows) {
@@ -218,6 +250,10 @@ async function main(): Promise<void> {
   summarise('tesseract', rows, (row) => row.raw, (row) => row.clean);
   summarise('tesseract, as one text in order', rows, (row) => row.rawInOrder, (row) => row.cleanInOrder);
   if (device) summarise('on-device reader', rows, (row) => row.deviceRaw!, (row) => row.deviceClean!);
+  if (shifted) {
+    summarise('the readers\' own spread: tesseract on the scan cut by a pixel', rows, (row) => row.raw, (row) => row.shifted!);
+    if (device) summarise('the same, on-device reader', rows, (row) => row.deviceRaw!, (row) => row.deviceShifted!);
+  }
   // The scans nearest the size named by the target (about 800 × 1,800): within a fifth of its area.
   const near = rows.filter((row) => Math.abs(row.width * row.height - 800 * 1800) <= 0.2 * 800 * 1800);
   const nearMs = median(near.map((row) => row.ms));

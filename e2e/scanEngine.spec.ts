@@ -155,6 +155,19 @@ test.describe('cleaning the page', () => {
     expect(Math.abs(frameTop + 1 - Math.round(0.42 * margin))).toBeLessThanOrEqual(2);
     frameColour.forEach((channel, i) => expect(Math.abs(channel - FRAME_COLOUR[i]!)).toBeLessThanOrEqual(14));
   });
+
+  test('states the resolution at which its letters stand 2.5 mm tall, as a receipt’s do', async ({ page }) => {
+    for (const [name, options] of [
+      ['small print', receiptOn(2000, 1500)],
+      ['large print', faultPhoto(601, 'large print', -7, { portrait: true, table: 'cloth' })],
+    ] as const) {
+      const report = await scanPhoto(page, `dpi-${name}`, options);
+      const expected = (report.measures.textHeight * 25.4) / 2.5;
+      expect(Math.abs(report.dpi - expected), name).toBeLessThanOrEqual(0.1 * expected);
+    }
+    const blank = await page.evaluate(() => __qlyTest.scanPlainPhoto('dpi-blank', 1200, 900, '#f4f1ea'));
+    expect(blank.dpi).toBe(0);
+  });
 });
 
 // Everyday photos, a fixed few of each class. Print kept is measured against a pristine render

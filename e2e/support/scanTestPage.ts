@@ -32,6 +32,16 @@ export interface ScanReport {
   printKept: number;
   /** Lines of text inside the photo, drawn pristine. */
   truthLines: number;
+  /** The resolution the page's JPEG header states, dots per inch; 0 when it states none. */
+  dpi: number;
+}
+
+/** The dots per inch of a JPEG data URL's JFIF header, 0 without the header or its units. */
+function statedDpi(dataUrl: string): number {
+  const head = atob(dataUrl.slice(dataUrl.indexOf(',') + 1, dataUrl.indexOf(',') + 25));
+  const byte = (i: number): number => head.charCodeAt(i);
+  if (head.slice(6, 10) !== 'JFIF' || byte(13) !== 1) return 0;
+  return (byte(14) << 8) | byte(15);
 }
 
 const photos = new Map<string, string>();
@@ -50,7 +60,7 @@ async function scanInto(name: string, dataUrl: string, capHeight: number, truth?
   const measures = await measurePage(out);
   const scale = truth && truth.lineStep > 0 ? measures.linePitch / truth.lineStep : 0;
   const printKept = truth && truth.ink > 0 && measures.textLines >= 2 ? measures.textRowInk / (truth.ink * scale * scale) : 0;
-  return { ...rest, capHeight, measures, printKept, truthLines: truth?.lines ?? 0 };
+  return { ...rest, capHeight, measures, printKept, truthLines: truth?.lines ?? 0, dpi: statedDpi(out) };
 }
 
 const helpers = {

@@ -3,6 +3,7 @@ import { cutOut, dispose, drawScaled, drawTurned, encodeJpeg, loadImage, release
 import { JPEG_QUALITY } from './constants';
 import { flatLayout, flatMask, needsFlattening, type FlatLayout } from './flatLayout';
 import { cropBox, outputMask, outputScale, outputSize, shouldTurn, workingSize } from './geometry';
+import { pageResolution, withResolution } from './pageResolution';
 import { sheetCorners } from './sheetCorners';
 import { tidyPage, type TidiedPage } from './tidyPage';
 import { cleanTones } from './tones';
@@ -61,11 +62,13 @@ function tidied(rgba: Uint8ClampedArray, mask: Uint8Array, w: number, h: number,
   return tidyPage(values, w, h, grey);
 }
 
-function finish({ page, grey }: TidiedPage, cropped: boolean): ScanResult {
-  const result: ScanResult = { dataUrl: encodeJpeg(page, JPEG_QUALITY), cropped, width: page.width, height: page.height };
+/** The pages as JPEGs that state their resolution, from the height of their print. */
+function finish({ page, th, grey }: TidiedPage, cropped: boolean): ScanResult {
+  const dpi = pageResolution(th);
+  const result: ScanResult = { dataUrl: withResolution(encodeJpeg(page, JPEG_QUALITY), dpi), cropped, width: page.width, height: page.height };
   release(page);
   if (grey) {
-    result.greyDataUrl = encodeJpeg(grey, JPEG_QUALITY);
+    result.greyDataUrl = withResolution(encodeJpeg(grey, JPEG_QUALITY), dpi);
     release(grey);
   }
   return result;

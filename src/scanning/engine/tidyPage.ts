@@ -8,9 +8,10 @@ import { type Piece } from './types';
 /** Slants of this size or less (radians) are left alone. */
 const LEAST_SLANT = (0.15 * Math.PI) / 180;
 
-/** The finished page, and the levelled grey laid out as it is, when asked for. */
+/** The finished page, its text height (0 when none was found), and the levelled grey laid out as it is, when asked for. */
 export interface TidiedPage {
   page: HTMLCanvasElement;
+  th: number;
   grey?: HTMLCanvasElement;
 }
 
@@ -36,7 +37,7 @@ export function tidyPage(values: Uint8Array, w: number, h: number, grey?: Uint8A
   const { margin, inset } = pageMargins(th, box.width, box.height);
   const canvas = pageCanvas(page.values, page.width, box, margin);
   strokeFrame(canvas, frameGeometry(canvas.width, canvas.height, margin, inset), FRAME_COLOUR);
-  return { page: canvas, ...(greyPlane && { grey: pageCanvas(greyPlane, page.width, box, margin) }) };
+  return { page: canvas, th, ...(greyPlane && { grey: pageCanvas(greyPlane, page.width, box, margin) }) };
 }
 
 /**
