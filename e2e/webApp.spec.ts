@@ -2,6 +2,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { expect, type Page, test } from '@playwright/test';
+import { PNG } from 'pngjs';
 
 import { seedApp, storedEntry, watchProblems } from './support/appData';
 import { storedExpense } from './support/editFixtures';
@@ -10,7 +11,7 @@ import { receiptPhoto } from './support/reviewJourney';
 const SKY_VOID = 'rgb(207, 232, 247)';
 
 test.describe('first paint', () => {
-  test('paints the saved theme and the mark before any of the app’s code has arrived', async ({ page }) => {
+  test('paints the saved theme and the Expenses screen’s frame before any of the app’s code has arrived', async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('qly/theme.txt', 'sky'));
     // Hold the bundle back for good: what shows then is the page's own first paint.
     await page.route('**/_expo/static/js/**', () => undefined);
@@ -20,9 +21,49 @@ test.describe('first paint', () => {
       background: getComputedStyle(document.documentElement).backgroundColor,
       themeColour: document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
       scheme: getComputedStyle(document.documentElement).colorScheme,
+      tabBar: getComputedStyle(document.querySelector('.qly-tabs')!).backgroundColor,
     }));
-    expect(look).toEqual({ background: SKY_VOID, themeColour: '#CFE8F7', scheme: 'light' });
-    await expect(page.locator('#qly-splash')).toBeVisible();
+    expect(look).toEqual({ background: SKY_VOID, themeColour: '#CFE8F7', scheme: 'light', tabBar: 'rgb(179, 216, 239)' });
+    await expect(page.locator('.qly-top')).toBeVisible();
+    await expect(page.locator('.qly-mark')).toBeHidden();
+    // A reader hears that the app is loading; the frame's words are drawn, not text that could be taken for the app's.
+    await expect(page.getByRole('status', { name: 'Loading' })).toBeAttached();
+    await expect(page.getByText('Quellory')).toHaveCount(0);
+    await expect(page.getByText(/expenses|settings/i)).toHaveCount(0);
+    // Opened at another screen's address, the page draws the mark alone.
+    await page.goto('/settings', { waitUntil: 'commit' });
+    await expect(page.locator('.qly-mark')).toBeVisible();
+    await expect(page.locator('.qly-tabs')).toBeHidden();
+  });
+
+  test('the frame is the app’s own header and tabs to the pixel, in each theme and at phone and desktop widths', async ({ page }) => {
+    const cases = [
+      { theme: 'black', width: 390, height: 844 },
+      { theme: 'blossom', width: 390, height: 844 },
+      { theme: 'sky', width: 360, height: 780 },
+      { theme: 'black', width: 1280, height: 800 },
+    ];
+    const strips = async (width: number, height: number) =>
+      Promise.all([
+        page.screenshot({ clip: { x: 0, y: 0, width, height: 46 } }),
+        page.screenshot({ clip: { x: 0, y: height - 49, width, height: 49 } }),
+      ]).then((shots) => shots.map((shot) => PNG.sync.read(shot)));
+    for (const { theme, width, height } of cases) {
+      await page.setViewportSize({ width, height });
+      await page.addInitScript((id) => localStorage.setItem('qly/theme.txt', id), theme);
+      await page.route('**/_expo/static/js/**', () => undefined);
+      await page.goto('/', { waitUntil: 'commit' });
+      await page.locator('.qly-top').waitFor();
+      await page.evaluate(() => document.fonts.ready);
+      const frame = await strips(width, height);
+      await page.unrouteAll();
+      await page.goto('/');
+      await expect(page.getByRole('heading', { name: 'Expenses' })).toBeVisible();
+      await expect(page.locator('#qly-splash')).toHaveCount(0);
+      const app = await strips(width, height);
+      const differing = frame.map((shot, at) => shot.data.filter((byte, index) => byte !== app[at]!.data[index]).length);
+      expect({ theme, width, differing }).toEqual({ theme, width, differing: [0, 0] });
+    }
   });
 
   test('an unknown theme id paints the black theme, and the mark goes once the shell is ready', async ({ page }) => {

@@ -15,6 +15,8 @@ import { MARK_COLOURS, MARK_DRAWINGS, markPng } from './appMark.mjs';
 const OUT = resolve(process.argv[2] ?? 'dist');
 const ROOT = resolve(import.meta.dirname, '..');
 const COLOURS = MARK_COLOURS;
+// The family the app's icon font is loaded under (src/platform/fonts/iconFont.ts).
+const ICON_FONT_FAMILY = 'QuelloryIcons';
 const ICON_SIZES = [180, 192, 512];
 
 async function writeIcons() {
@@ -55,6 +57,24 @@ async function preloadFirstScreen() {
   const script = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/.exec(html)?.[1];
   if (!script) return;
   await writeFile(file, html.replace('</title>', `</title>\n    <link rel="preload" href="${script}" as="script" fetchpriority="high" />`));
+}
+
+/**
+ * Declares the app's font faces in the page, so the first screen's frame the page draws is in the
+ * app's own faces, and the app loads these same faces rather than declaring them again. A face is
+ * fetched once something is drawn in it: the frame asks for its three at once.
+ */
+async function declareFonts() {
+  const file = join(OUT, 'index.html');
+  const html = await readFile(file, 'utf8');
+  if (html.includes('id="qly-fonts"')) return;
+  const generated = await readFile(join(ROOT, 'src/platform/fonts/generated/webFonts.ts'), 'utf8');
+  const faces = JSON.parse(/WEB_FONT_FILES = (\{[\s\S]*?\}) as const;/.exec(generated)[1]);
+  faces[ICON_FONT_FAMILY] = JSON.parse(/ICON_FONT_FILE = ("[^"]+");/.exec(generated)[1]);
+  const rules = Object.entries(faces).map(
+    ([family, url]) => `      @font-face { font-family: ${family}; src: url(${url}) format('woff2'); font-display: block; }`,
+  );
+  await writeFile(file, html.replace('<style id="expo-reset">', `<style id="qly-fonts">\n${rules.join('\n')}\n    </style>\n    <style id="expo-reset">`));
 }
 
 /**
@@ -236,6 +256,7 @@ async function writeContentPolicy() {
 await writeIcons();
 await writeManifest();
 await preloadFirstScreen();
+await declareFonts();
 await writeContentPolicy();
 await writeServiceWorker();
 await precompress(OUT);

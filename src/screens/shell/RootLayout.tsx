@@ -1,5 +1,5 @@
 import { Stack, ThemeProvider } from 'expo-router';
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useStore } from '@/data/store';
@@ -60,7 +60,8 @@ function Root() {
   const wide = isWide(windowWidth);
   const framed = !wide && windowWidth > COLUMN_MAX_WIDTH;
 
-  useEffect(() => {
+  // Before the browser draws the app's first frame, so the page's splash is out of readers' and pointers' way by then.
+  useLayoutEffect(() => {
     if (running) hideSplash();
   }, [running]);
   useEvidenceWarmUp(running);
