@@ -165,6 +165,9 @@ async function writeServiceWorker() {
       'workbox-*.js',
       'metadata.json',
       '**/*.map',
+      // The PDF library's JPEG 2000 decoder for a browser without WebAssembly: every browser the app
+      // runs in has it (the recogniser needs it), so the 0.45 MB script is never asked for.
+      'pdfjs/wasm/openjpeg_nowasm_fallback.js',
       ...(await compressedCopies(OUT)),
     ],
     swDest: join(OUT, 'sw.js'),
