@@ -1,6 +1,13 @@
+import { execFile } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+
 import { expect, test } from '@playwright/test';
 
 import { loadRealReceipts, realReceiptBytes } from './support/realReceipts';
+import { openScanEngine } from './support/scanEngine';
 import { printErrorRate } from './support/textErrors';
 import { openWebAdapters, webAdaptersScript, type WebAdaptersWindow } from './support/webAdaptersPage';
 
@@ -53,6 +60,48 @@ test.describe('cleaning real scanned receipts', () => {
       test.info().annotations.push({ type: 'character error rate', description: `${raw.toFixed(3)} raw → ${clean.toFixed(3)} cleaned` });
       expect(clean).toBeLessThanOrEqual(raw + SAME);
       expect(clean).toBeLessThanOrEqual(most);
+    });
+  }
+});
+
+declare const __qlyScan: (dataUrl: string) => Promise<{ dataUrl: string }>;
+
+const run = promisify(execFile);
+
+/** The text the `tesseract` command reads in a picture, with its own page layout. */
+async function tesseract(file: string): Promise<string> {
+  const { stdout } = await run('tesseract', [file, 'stdout'], { env: { ...process.env, OMP_THREAD_LIMIT: '1' }, maxBuffer: 16 * 1024 * 1024 });
+  return stdout;
+}
+
+// Read by the `tesseract` command, whose page layout guesses a page's resolution from its
+// letters unless the page states it: enlarged pages guessed too fine had centred headers split
+// into columns and blocks skipped. Each with the highest rate allowed once cleaned.
+const LAYOUTS: [string, string, number][] = [
+  ['152', 'a block under its banner skipped', 0.08],
+  ['184', 'rows split into columns', 0.07],
+];
+
+test.describe('cleaning real scanned receipts for another reader', () => {
+  const all = loadRealReceipts();
+  for (const [name, what, most] of LAYOUTS) {
+    test(`lets Tesseract read receipt ${name} (once ${what}) no worse once cleaned, and at most ${Math.round(100 * most)}% wrong`, async ({ page }) => {
+      const receipt = all.find((candidate) => candidate.name === name);
+      if (!receipt) throw new Error(`There is no real receipt named ${name}.`);
+      await openScanEngine(page);
+      const dataUrl = await page.evaluate(async (url) => (await __qlyScan(url)).dataUrl, `data:image/jpeg;base64,${realReceiptBytes(receipt).toString('base64')}`);
+      const folder = mkdtempSync(join(tmpdir(), 'qly-tesseract-'));
+      try {
+        const file = join(folder, `${name}.jpg`);
+        writeFileSync(file, Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64'));
+        const raw = printErrorRate(receipt.lines, await tesseract(receipt.path));
+        const clean = printErrorRate(receipt.lines, await tesseract(file));
+        test.info().annotations.push({ type: 'character error rate', description: `${raw.toFixed(3)} raw → ${clean.toFixed(3)} cleaned` });
+        expect(clean).toBeLessThanOrEqual(raw + SAME);
+        expect(clean).toBeLessThanOrEqual(most);
+      } finally {
+        rmSync(folder, { recursive: true, force: true });
+      }
     });
   }
 });
