@@ -66,7 +66,7 @@ test.describe('web pictures adapter', () => {
     });
   });
 
-  test('encodes a new JPEG in the cache folder: scaled by width or height keeping the aspect, or only re-encoded', async ({ page }) => {
+  test('encodes a new JPEG in the cache folder: scaled by width or height keeping the aspect, shrunk to a longest side, or only re-encoded', async ({ page }) => {
     const outcome = await page.evaluate(async () => {
       const { files, images } = (window as unknown as WebAdaptersWindow).quelloryWeb;
       // A fine-grained pattern, so the encoder's quality shows in the size of the file.
@@ -90,6 +90,8 @@ test.describe('web pictures adapter', () => {
         await images.toJpeg(source, { height: 300, quality: 0.8 }),
         await images.toJpeg(source, { quality: 0.9 }),
         await images.toJpeg(source, { quality: 0.2 }),
+        await images.toJpeg(source, { longestSide: 500, quality: 0.8 }),
+        await images.toJpeg(source, { longestSide: 900, quality: 0.8 }),
       ];
       return {
         results,
@@ -99,19 +101,23 @@ test.describe('web pictures adapter', () => {
       };
     });
 
-    const [byWidth, byHeight, fine, coarse] = outcome.results;
+    const [byWidth, byHeight, fine, coarse, shrunk, kept] = outcome.results;
     expect(outcome.results).toEqual([
       { uri: expect.stringMatching(/^opfs:\/cache\/image-[0-9a-z-]+\.jpg$/), width: 400, height: 300 },
       { uri: expect.stringMatching(/^opfs:\/cache\/image-[0-9a-z-]+\.jpg$/), width: 400, height: 300 },
       { uri: expect.stringMatching(/^opfs:\/cache\/image-[0-9a-z-]+\.jpg$/), width: 800, height: 600 },
       { uri: expect.stringMatching(/^opfs:\/cache\/image-[0-9a-z-]+\.jpg$/), width: 800, height: 600 },
+      { uri: expect.stringMatching(/^opfs:\/cache\/image-[0-9a-z-]+\.jpg$/), width: 500, height: 375 },
+      { uri: expect.stringMatching(/^opfs:\/cache\/image-[0-9a-z-]+\.jpg$/), width: 800, height: 600 },
     ]);
-    expect(new Set(outcome.results.map((result) => result.uri)).size).toBe(4);
+    expect(new Set(outcome.results.map((result) => result.uri)).size).toBe(6);
     expect(outcome.stored.map(jpegSize)).toEqual([
       [byWidth?.width, byWidth?.height],
       [byHeight?.width, byHeight?.height],
       [fine?.width, fine?.height],
       [coarse?.width, coarse?.height],
+      [shrunk?.width, shrunk?.height],
+      [kept?.width, kept?.height],
     ]);
     const [, , fineBytes = 0, coarseBytes = 0] = outcome.sizes;
     expect(coarseBytes).toBeLessThan(fineBytes * 0.6);

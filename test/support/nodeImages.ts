@@ -3,6 +3,7 @@ import { PNG } from 'pngjs';
 import { deflateSync } from 'node:zlib';
 
 import { type Files } from '@/platform/files/types';
+import { scaledSize } from '@/platform/images/scaledSize';
 import { type Images } from '@/platform/images/types';
 import { seededRandom } from './seededRandom';
 
@@ -140,10 +141,9 @@ export function createNodeImages(files: Files): Images & { written: string[] } {
       const { width, height } = decode(bytes);
       return { width, height };
     },
-    async toJpeg(location, { width, height, quality }) {
+    async toJpeg(location, { quality, ...scale }) {
       const source = decode(await files.readBytes(location));
-      const outWidth = width ?? (height !== undefined ? Math.max(1, Math.round((height * source.width) / source.height)) : source.width);
-      const outHeight = height ?? (width !== undefined ? Math.max(1, Math.round((width * source.height) / source.width)) : source.height);
+      const { width: outWidth, height: outHeight } = scaledSize(source, scale);
       const uri = `${files.cacheDir}node-image-${++count}.jpg`;
       await files.writeBytes(uri, encodeJpeg(resize(source, outWidth, outHeight), quality));
       written.push(uri);

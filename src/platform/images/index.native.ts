@@ -3,6 +3,7 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { files } from '@/platform/files';
 import { temporaryName } from '@/platform/files/temporaryName';
 
+import { scaledSize } from './scaledSize';
 import { type Images } from './types';
 
 export const images: Images = {
@@ -18,7 +19,15 @@ export const images: Images = {
     }
   },
 
-  async toJpeg(location, { width, height, quality }) {
+  async toJpeg(location, { width, height, longestSide, quality }) {
+    // The manipulator resizes to a width or a height, so a longest side needs the size first.
+    if (width === undefined && height === undefined && longestSide !== undefined) {
+      const source = await images.size(location);
+      if (Math.max(source.width, source.height) > longestSide) {
+        const fitted = scaledSize(source, { longestSide });
+        return source.width >= source.height ? images.toJpeg(location, { width: fitted.width, quality }) : images.toJpeg(location, { height: fitted.height, quality });
+      }
+    }
     const context = ImageManipulator.manipulate(location);
     try {
       if (width !== undefined || height !== undefined) context.resize({ width, height });

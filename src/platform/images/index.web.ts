@@ -2,21 +2,11 @@ import { files } from '@/platform/files';
 import { temporaryName } from '@/platform/files/temporaryName';
 
 import { lumaOverWhite } from './luma';
+import { scaledSize } from './scaledSize';
 import { type Images } from './types';
 
 function undecodable(location: string): Error {
   return new Error(`The picture at ${location} could not be decoded`);
-}
-
-/** The pixel size to encode at: a given side fixes the other by the aspect ratio, as the manipulator's resize does. */
-function targetSize(
-  source: { width: number; height: number },
-  { width, height }: { width?: number; height?: number },
-): { width: number; height: number } {
-  const ratio = source.width / source.height;
-  const w = width ?? (height !== undefined ? height * ratio : source.width);
-  const h = height ?? (width !== undefined ? width / ratio : source.height);
-  return { width: Math.max(1, Math.round(w)), height: Math.max(1, Math.round(h)) };
 }
 
 /** The bitmap scaled to the size over a white ground, encoded as JPEG; null when the browser can't encode it. */
@@ -54,9 +44,9 @@ export const images: Images = {
 
   // Drawn here rather than through the manipulator: its JPEG keeps transparent pixels as
   // black, which turns dark print on a see-through PNG into a solid black picture.
-  async toJpeg(location, { width, height, quality }) {
+  async toJpeg(location, { quality, ...scale }) {
     const bitmap = await decoded(location);
-    const size = targetSize(bitmap, { width, height });
+    const size = scaledSize(bitmap, scale);
     let blob: Blob | null;
     try {
       blob = await onWhite(bitmap, size, quality);

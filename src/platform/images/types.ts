@@ -1,3 +1,5 @@
+import { type ScaleOptions } from './scaledSize';
+
 export interface ImageFile {
   uri: string;
   width: number;
@@ -17,10 +19,10 @@ export interface Images {
   size(location: string): Promise<{ width: number; height: number }>;
   /**
    * Decodes the picture, scales it to the given width or height (the other side keeps the
-   * aspect ratio; neither given keeps the size) and encodes it as JPEG at `quality` (0–1)
-   * into a new file in the cache folder.
+   * aspect ratio), or down to `longestSide` (a smaller picture keeps its size; neither given
+   * keeps the size) and encodes it as JPEG at `quality` (0–1) into a new file in the cache folder.
    */
-  toJpeg(location: string, options: { width?: number; height?: number; quality: number }): Promise<ImageFile>;
+  toJpeg(location: string, options: ScaleOptions & { quality: number }): Promise<ImageFile>;
   /**
    * The picture's lightness plane at its own size, transparent parts on white; undefined where
    * the device gives no pixel access outside the scanner page (phones).
