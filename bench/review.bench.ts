@@ -5,7 +5,9 @@
 // real scanner page, reading (the request, until the service has answered) and drawing the form.
 // For comparison, the same in the main build (dist), where the browser reads the receipt itself.
 // Needs `npm run export:web` and `npm run export:review` first.
-import { resolve } from 'node:path';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
 
@@ -49,7 +51,7 @@ type Part = 'open' | 'prepare' | 'clean' | 'read' | 'draw';
  * Picks each photo in turn on the build's Add screen and times it until the form shows the notice.
  * With the fake service's timings, reading and drawing are told apart; otherwise they are one part.
  */
-async function timeFlow(page: Page, app: ReviewApp, origin: string, filledText: string, photos: TestFile[]) {
+async function timeFlow(page: Page, app: ReviewApp, origin: string, filledText: string, photos: readonly string[]) {
   const totals: number[] = [];
   const parts: Record<Part, number[]> = { open: [], prepare: [], clean: [], read: [], draw: [] };
   for (const [run, photo] of photos.entries()) {
@@ -102,6 +104,7 @@ async function main(): Promise<void> {
   const app = await startReviewApp(PORT);
   const main = await startReviewApp(PORT - 1, resolve('dist'));
   const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const folder = mkdtempSync(join(tmpdir(), 'qly-review-'));
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await page.goto(`${app.origin}/settings`);
@@ -109,12 +112,19 @@ async function main(): Promise<void> {
     await page.getByRole('button', { name: 'Save key' }).click();
     await page.getByRole('alertdialog', { name: 'Reading key saved' }).getByRole('button', { name: 'OK' }).click();
 
-    const photos: TestFile[] = [];
+    const drawn: TestFile[] = [];
     // Each run gets a photo of its own: the scanner page may keep a picture it has decoded.
     for (let run = 0; run <= RUNS; run++) {
-      photos.push(await receiptPhoto(page as never, 'fuel', { seed: 100 + run, width: 4000, height: 3000 }));
+      drawn.push(await receiptPhoto(page as never, 'fuel', { seed: 100 + run, width: 4000, height: 3000 }));
     }
-    console.log(`photo: 4000 × 3000 JPEG, ${(photos[0]!.buffer.length / 1e6).toFixed(1)} MB`);
+    console.log(`photo: 4000 × 3000 JPEG, ${(drawn[0]!.buffer.length / 1e6).toFixed(1)} MB`);
+    // Picked from files on disk, as a user picks one: handed over as bytes, the photo would first
+    // cross the test driver's pipe to the browser (about 200 ms of the time, counted as the app's).
+    const photos = drawn.map((photo, run) => {
+      const path = join(folder, `photo-${run}.jpg`);
+      writeFileSync(path, photo.buffer);
+      return path;
+    });
 
     const online = await timeFlow(page, app, app.origin, FILLED_ONLINE, photos);
     if (online.parts.draw.length !== RUNS) throw new Error('the online runs were not all read by the fake service');
@@ -122,6 +132,7 @@ async function main(): Promise<void> {
     console.log(`target: at most ${TARGET_MS} ms — ${total <= TARGET_MS ? 'met' : 'NOT met'}`);
     report('the same in the main build, read on this device (read includes drawing)', await timeFlow(page, main, main.origin, FILLED_ON_DEVICE, photos));
   } finally {
+    rmSync(folder, { recursive: true, force: true });
     await browser.close();
     await app.close();
     await main.close();
