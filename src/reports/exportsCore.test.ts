@@ -247,7 +247,9 @@ describe('evidence pictures kept and made side by side', () => {
     const { files, exports } = setup({
       evidencePool: {
         size: 2,
-        async make(bytes) {
+        async make(source) {
+          // These files give no Blob of a file, so its bytes.
+          const bytes = source as Uint8Array;
           most = Math.max(most, ++inWork);
           await new Promise((resolve) => setTimeout(resolve, 5 + (bytes.length % 7)));
           inWork--;

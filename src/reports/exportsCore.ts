@@ -162,7 +162,9 @@ export function createExports(deps: ExportDeps) {
   async function madeEvidence(location: string): Promise<EvidencePicture> {
     if (pool) {
       try {
-        return await pool.make(await files.readBytes(location));
+        // A Blob of the file where there is one: a year's bytes handed over would pile up in the
+        // workers, tens of megabytes before each collection.
+        return await pool.make(files.readBlob ? await files.readBlob(location) : await files.readBytes(location));
       } catch (failure) {
         if (!(failure instanceof WorkersUnavailableError)) throw failure;
         pool = undefined;

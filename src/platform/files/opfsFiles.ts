@@ -180,6 +180,7 @@ export function createOpfsFiles(): Files {
     delete: remove,
     readText: async (location) => (await readBlob(location)).text(),
     readBytes: async (location) => new Uint8Array(await (await readBlob(location)).arrayBuffer()),
+    readBlob,
     readBase64: async (location) => toBase64(new Uint8Array(await (await readBlob(location)).arrayBuffer())),
     async readRange(location, offset, length) {
       if (!location.startsWith(SCHEME)) return new Uint8Array(await (await readBlob(location)).slice(offset, offset + length).arrayBuffer());

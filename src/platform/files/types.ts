@@ -31,6 +31,11 @@ export interface Files {
   delete(location: string): Promise<void>;
   readText(location: string): Promise<string>;
   readBytes(location: string): Promise<Uint8Array>;
+  /**
+   * The file as a Blob, its bytes read only as it is used (the web's files): handed to a worker,
+   * it leaves no copy of them on either side.
+   */
+  readBlob?(location: string): Promise<Blob>;
   readBase64(location: string): Promise<string>;
   /** Up to `length` bytes from `offset`; fewer at the end of the file. */
   readRange(location: string, offset: number, length: number): Promise<Uint8Array>;

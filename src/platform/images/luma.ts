@@ -10,3 +10,22 @@ export function lumaOverWhite(rgba: Uint8ClampedArray, count: number, into: Uint
   }
   return into;
 }
+
+/** The pixel layouts a decoded picture's video frame can have, with red first or blue first. */
+export type FramePixelFormat = 'RGBA' | 'RGBX' | 'BGRA' | 'BGRX';
+
+/**
+ * Rec. 601 luma of a video frame's pixels in its own layout (blue first in BGRA and BGRX; X
+ * formats are opaque, whatever their fourth byte holds), over white, as `lumaOverWhite` gives it.
+ */
+export function frameLumaOverWhite(pixels: Uint8Array, format: FramePixelFormat, count: number, into: Uint8Array, at = 0): Uint8Array {
+  const red = format.startsWith('B') ? 2 : 0;
+  const blue = 2 - red;
+  const opaque = format.endsWith('X');
+  for (let i = 0, j = 0; i < count; i++, j += 4) {
+    const y = (77 * pixels[j + red]! + 150 * pixels[j + 1]! + 29 * pixels[j + blue]!) >> 8;
+    const a = opaque ? 255 : pixels[j + 3]!;
+    into[at + i] = a === 255 ? y : (y * a + 255 * (255 - a)) / 255;
+  }
+  return into;
+}

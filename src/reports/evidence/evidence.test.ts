@@ -2,6 +2,7 @@
 import { PNG } from 'pngjs';
 import { deflateRawSync } from 'node:zlib';
 
+import { evidenceFromPlane } from './evidenceFromPlane';
 import { evidenceSize } from './evidenceSize';
 import { printPng } from './printPng';
 import { shrinkGrey } from './shrinkGrey';
@@ -63,5 +64,21 @@ describe('evidence pictures', () => {
     const read: number[] = [];
     for (let i = 0; i < png.data.length; i += 4) read.push(png.data[i]!);
     expect(read).toEqual([...source.data].map((g) => (g < 150 ? 0 : 255)));
+  });
+});
+
+describe('evidence pictures made in turn', () => {
+  const deflate = async (data: Uint8Array) => new Uint8Array(deflateRawSync(data));
+  const photo = () => Promise.reject(new Error('not a photo'));
+
+  it('come out the same made in kept buffers, a smaller page after a larger one included', async () => {
+    const buffers = { small: new Uint8Array(0), rows: new Uint8Array(0) };
+    for (const page of [printed(600, 1200, 40, 20), printed(300, 500, 30, 12)]) {
+      const alone = await evidenceFromPlane(page, deflate, photo);
+      const kept = await evidenceFromPlane(page, deflate, photo, buffers);
+      expect(Buffer.from(kept.data).equals(Buffer.from(alone.data))).toBe(true);
+    }
+    expect(buffers.small.length).toBeGreaterThan(0);
+    expect(buffers.rows.length).toBeGreaterThan(0);
   });
 });

@@ -25,6 +25,22 @@ export function isCleanedPage(plane: GreyPlane): boolean {
 }
 
 /**
+ * Buffers kept from one picture to the next where many are made in turn (a worker): each
+ * picture's own would be left to the collector, which lets tens of megabytes of them pile up.
+ */
+export interface EvidenceBuffers {
+  small: Uint8Array;
+  rows: Uint8Array;
+}
+
+/** A buffer of the kept ones with room for the bytes, grown when it has too little. */
+function room(buffers: EvidenceBuffers | undefined, which: keyof EvidenceBuffers, bytes: number): Uint8Array | undefined {
+  if (!buffers) return undefined;
+  if (buffers[which].length < bytes) buffers[which] = new Uint8Array(bytes);
+  return buffers[which];
+}
+
+/**
  * The evidence picture of a decoded receipt: a cleaned page as a black-and-white PNG with its
  * print about 26 pixels a line, anything else handed to `asPhoto` with the size to encode it at.
  */
@@ -32,9 +48,11 @@ export async function evidenceFromPlane(
   plane: GreyPlane,
   deflateRaw: (data: Uint8Array) => Promise<Uint8Array>,
   asPhoto: (size: { width: number; height: number }) => Promise<EvidencePicture>,
+  buffers?: EvidenceBuffers,
 ): Promise<EvidencePicture> {
   const size = evidenceSize(plane.width, plane.height, printLineHeight(plane));
   if (!isCleanedPage(plane)) return asPhoto(size);
-  const small = shrinkGrey(plane, size.width, size.height);
-  return { data: await printPng(small, inkThreshold(small), deflateRaw), type: 'png', width: small.width, height: small.height };
+  const small = shrinkGrey(plane, size.width, size.height, room(buffers, 'small', size.width * size.height));
+  const rows = room(buffers, 'rows', (1 + Math.ceil(small.width / 8)) * small.height);
+  return { data: await printPng(small, inkThreshold(small), deflateRaw, rows), type: 'png', width: small.width, height: small.height };
 }

@@ -18,7 +18,8 @@ function fakeWorkers(spare: number, delay = 5) {
       started.push(state);
       return {
         post(message) {
-          const { id, bytes } = message as EvidenceJob;
+          const { id } = message as EvidenceJob;
+          const bytes = (message as EvidenceJob).bytes as Uint8Array;
           most = Math.max(most, ++busy);
           setTimeout(() => {
             busy--;

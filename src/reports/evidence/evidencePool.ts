@@ -19,10 +19,10 @@ export interface EvidencePool {
   /** How many pictures are made side by side. */
   readonly size: number;
   /**
-   * The evidence picture of a receipt file's bytes (handed over, not copied). Fails with the
-   * picture's own failure, or with `WorkersUnavailableError` when the workers can't run.
+   * The evidence picture of a receipt file's bytes (handed over, not copied) or a Blob of it.
+   * Fails with the picture's own failure, or with `WorkersUnavailableError` when the workers can't run.
    */
-  make(bytes: Uint8Array): Promise<EvidencePicture>;
+  make(bytes: Uint8Array | Blob): Promise<EvidencePicture>;
 }
 
 interface Job extends EvidenceJob {
@@ -84,7 +84,7 @@ export function createEvidencePool(workers: Workers, script: string, idleMs = ID
       const job = queue.shift()!;
       lane.job = job;
       const { id, bytes } = job;
-      lane.worker.post({ id, bytes } satisfies EvidenceJob, [bytes.buffer as ArrayBuffer]);
+      lane.worker.post({ id, bytes } satisfies EvidenceJob, bytes instanceof Uint8Array ? [bytes.buffer as ArrayBuffer] : []);
     }
     if (lanes.length === 0 && queue.length > 0) breakDown('no worker could be started');
     if (queue.length === 0 && lanes.every((lane) => !lane.job)) idleTimer = setTimeout(stopAll, idleMs);

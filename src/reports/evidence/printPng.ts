@@ -32,12 +32,13 @@ function adler32(data: Uint8Array): number {
 
 /**
  * The rows as the PNG filter step gives them: a "none" filter byte, then eight pixels a byte,
- * a set bit for paper (a grey of `inkBelow` or lighter) and a clear one for ink.
+ * a set bit for paper (a grey of `inkBelow` or lighter) and a clear one for ink; written into
+ * `into` when it has room.
  */
-export function packedRows(plane: GreyPlane, inkBelow: number): Uint8Array {
+export function packedRows(plane: GreyPlane, inkBelow: number, into?: Uint8Array): Uint8Array {
   const { width, height, data } = plane;
   const rowBytes = 1 + Math.ceil(width / 8);
-  const out = new Uint8Array(rowBytes * height);
+  const out = into && into.length >= rowBytes * height ? into.subarray(0, rowBytes * height).fill(0) : new Uint8Array(rowBytes * height);
   for (let y = 0; y < height; y++) {
     const row = y * rowBytes + 1;
     const src = y * width;
@@ -51,8 +52,13 @@ export function packedRows(plane: GreyPlane, inkBelow: number): Uint8Array {
  * `inkBelow` black, compressed by the given raw DEFLATE. At the same legibility to the reader a
  * page of print takes two-thirds of the bytes that four greys at a smaller size took.
  */
-export async function printPng(plane: GreyPlane, inkBelow: number, deflateRaw: (data: Uint8Array) => Promise<Uint8Array>): Promise<Uint8Array> {
-  const rows = packedRows(plane, inkBelow);
+export async function printPng(
+  plane: GreyPlane,
+  inkBelow: number,
+  deflateRaw: (data: Uint8Array) => Promise<Uint8Array>,
+  rowsInto?: Uint8Array,
+): Promise<Uint8Array> {
+  const rows = packedRows(plane, inkBelow, rowsInto);
   const compressed = await deflateRaw(rows);
   const zlib = new Uint8Array(2 + compressed.length + 4);
   // CMF 0x78 (deflate, 32 KB window), FLG 0x9c (default level; header check passes).

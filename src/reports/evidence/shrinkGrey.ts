@@ -23,15 +23,15 @@ function spans(from: number, to: number): { first: Int32Array; count: Int32Array
  * The plane shrunk to the size by averaging each target pixel's area of the source (box
  * filtering), so thin strokes fade rather than vanish. Each target row is summed down its
  * source rows and then across, holding one row of sums at a time. A size at least the plane's
- * own gives the plane back.
+ * own gives the plane back. The pixels go into `into` when it has room for them.
  */
-export function shrinkGrey(plane: GreyPlane, width: number, height: number): GreyPlane {
+export function shrinkGrey(plane: GreyPlane, width: number, height: number, into?: Uint8Array): GreyPlane {
   if (width >= plane.width && height >= plane.height) return plane;
   const { width: w, height: h, data } = plane;
   const across = spans(w, width);
   const down = spans(h, height);
   const column = new Float32Array(w);
-  const out = new Uint8Array(width * height);
+  const out = into && into.length >= width * height ? into.subarray(0, width * height) : new Uint8Array(width * height);
   for (let y = 0; y < height; y++) {
     column.fill(0);
     const base = y * down.stride;

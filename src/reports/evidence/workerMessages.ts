@@ -1,9 +1,9 @@
 import { type EvidencePicture } from './evidenceFromPlane';
 
-/** A receipt file's bytes to make an evidence picture of. */
+/** A receipt file, as its bytes or as a Blob of it, to make an evidence picture of. */
 export interface EvidenceJob {
   id: number;
-  bytes: Uint8Array;
+  bytes: Uint8Array | Blob;
 }
 
 /** The picture made, or why it could not be. */
