@@ -1,9 +1,10 @@
-import { useRouter } from 'expo-router';
+import { useRootNavigationState, useRouter } from 'expo-router';
 import { useNavigationState } from 'expo-router/react-navigation';
 import { Tabs } from 'expo-router/tabs';
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { type ColorValue } from 'react-native';
 
+import { log } from '@/platform/log';
 import { appRestart } from '@/platform/restart';
 
 import { C, F, themed } from '../theme';
@@ -52,14 +53,31 @@ function TabFrame({ routeName, children }: { routeName: string; children: ReactN
   );
 }
 
+/**
+ * Opens the route a restart asked for once the navigator can take it; apart, so that only this
+ * follows the navigator's state. A route it can't open leaves the app on its first screen.
+ */
+function OpenStartRoute({ route }: { route: string }) {
+  const router = useRouter();
+  const opened = useRef(false);
+  const navigatorReady = useRootNavigationState()?.key !== undefined;
+  useEffect(() => {
+    if (!navigatorReady || opened.current) return;
+    opened.current = true;
+    try {
+      router.navigate(route);
+    } catch (error) {
+      log.warn('The start route could not be opened', error);
+    }
+  }, [navigatorReady, route, router]);
+  return null;
+}
+
 /** The three tabs: Expenses, Add and Settings, without headers. */
 export function TabsLayout() {
   const router = useRouter();
   // A phone restarted to apply a theme opens back where the change was made.
-  useEffect(() => {
-    const route = appRestart.takeStartRoute();
-    if (route) router.navigate(route);
-  }, [router]);
+  const [startRoute] = useState(() => appRestart.takeStartRoute());
   // The tabs are one screen of the stack, so this is the stack's state: what lies over the tabs.
   const wide = useWide();
   const paneId = useNavigationState((state) => (wide ? paneIdOf(state) : undefined));
@@ -99,6 +117,7 @@ export function TabsLayout() {
         <Tabs.Screen name="add" options={{ title: 'Add', tabBarIcon: tabIcon('add') }} />
         <Tabs.Screen name="settings" options={{ title: 'Settings', tabBarIcon: tabIcon('settings') }} />
       </Tabs>
+      {startRoute ? <OpenStartRoute route={startRoute} /> : null}
     </OpenPaneContext>
   );
 }
