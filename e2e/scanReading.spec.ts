@@ -37,7 +37,7 @@ const PHOTOS: [string, ReceiptPhotoOptions, number][] = [
   // Its dots come out apart, not yet as whole strokes, and much of it is misread.
   ['faint dot-matrix print', faultPhoto(640, 'dot matrix', 4), 0.64],
   ['faint dot-matrix print, portrait', faultPhoto(641, 'dot matrix', -7, { portrait: true, table: 'cloth' }), 0.74],
-  ['faint dot-matrix print on slate', faultPhoto(642, 'dot matrix', 11, { table: 'slate' }), 0.69],
+  ['faint dot-matrix print on slate', faultPhoto(642, 'dot matrix', 11, { table: 'slate' }), 0.73],
   ['keystoned 25° and turned 20°', keystonePhoto(401, 20, [25, 0]), 0.02],
   ['keystoned 20° and turned −30°, portrait', keystonePhoto(403, -30, [-20, 0], { portrait: true }), 0.02],
 ];

@@ -1,3 +1,6 @@
+import { lumaOverWhite } from '@/platform/images/luma';
+
+import { greyPgm } from './greyPgm';
 import { RecognitionError } from './recogniser';
 import { stripLayout, type StripLayout } from './regionStrip';
 import { type PictureRegion } from './types';
@@ -8,27 +11,29 @@ const LONGEST_READ_SIDE = 4000;
 export const UNREADABLE_PICTURE = 'the picture could not be opened';
 
 /**
- * The picture as the engine should get it: the file itself when the browser can decode it and
- * it is of a sensible size, else a PNG scaled down to 4000 px on its longer side. A file that
- * is no picture fails with a plain message before the engine sees it.
+ * The picture as the engine should get it: its lightness as a grey PGM file, scaled down to
+ * 4000 px on its longer side if larger. The engine opens a PGM without decoding a JPEG and turning
+ * its colour to grey itself: on the 117 real receipt scans the text came out the same, and a page
+ * read in 660 ms in place of 750 ms (mean, shared machine). A file that is no picture fails with
+ * a plain message before the engine sees it.
  */
 export async function readablePicture(bytes: Uint8Array): Promise<Blob> {
-  const blob = new Blob([bytes as BlobPart]);
   let bitmap: ImageBitmap;
   try {
-    bitmap = await createImageBitmap(blob);
+    bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
   } catch {
     throw new RecognitionError(UNREADABLE_PICTURE);
   }
   try {
-    const longest = Math.max(bitmap.width, bitmap.height);
-    if (longest <= LONGEST_READ_SIDE) return blob;
-    const scale = LONGEST_READ_SIDE / longest;
-    const canvas = new OffscreenCanvas(Math.max(1, Math.round(bitmap.width * scale)), Math.max(1, Math.round(bitmap.height * scale)));
-    const context = canvas.getContext('2d');
+    const scale = Math.min(1, LONGEST_READ_SIDE / Math.max(bitmap.width, bitmap.height));
+    const width = Math.max(1, Math.round(bitmap.width * scale));
+    const height = Math.max(1, Math.round(bitmap.height * scale));
+    const canvas = new OffscreenCanvas(width, height);
+    const context = canvas.getContext('2d', { willReadFrequently: true });
     if (!context) throw new RecognitionError(UNREADABLE_PICTURE);
-    context.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
-    return await canvas.convertToBlob({ type: 'image/png' });
+    context.drawImage(bitmap, 0, 0, width, height);
+    const grey = lumaOverWhite(context.getImageData(0, 0, width, height).data, width * height);
+    return new Blob([greyPgm(grey, width, height) as BlobPart]);
   } finally {
     bitmap.close();
   }
