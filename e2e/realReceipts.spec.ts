@@ -11,10 +11,11 @@ import { loadRealReceipts, realReceiptBytes, realReceiptsFolder, realTruth, same
 // 076 and 328 print their dates in faint figures whose separators read as other marks or not at
 // all; 188 rounds its total for cash with no rounded total printed. 012's faint date reads wrong on
 // the cleaned page and right from the grey one, the two readings disagreeing; 152 prints no total
-// line, only sub-totals before and after rounding, the last of which is paid.
-const SCANS = ['008', '012', '024', '036', '052', '076', '084', '136', '152', '188', '212', '248', '328'];
-// A little below what the device reads today (dates 12 of 13, totals 11, merchants 5), so a loss shows.
-const FLOORS = { date: 11, total: 10, merchant: 4 };
+// line, only sub-totals before and after rounding, the last of which is paid. 132 runs its company
+// number into its name, and 244 prints "Your order number is" above it.
+const SCANS = ['008', '012', '024', '036', '052', '076', '084', '132', '136', '152', '188', '212', '244', '248', '328'];
+// A little below what the device reads today (dates 14 of 15, totals 13, merchants 7), so a loss shows.
+const FLOORS = { date: 13, total: 12, merchant: 6 };
 const CHECK_NOTE = 'Check against the receipt.';
 
 interface FormValues {
