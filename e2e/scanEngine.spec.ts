@@ -300,6 +300,24 @@ test.describe('flattening by the corners', () => {
   });
 });
 
+test.describe('the levelled grey page', () => {
+  // Read again in parts cut by the cleaned page's boxes, so it must lie exactly as that page does,
+  // also where the print itself was levelled (a close-up turned 4°, with no sheet to cut out).
+  const photos: [string, ReceiptPhotoOptions][] = [
+    ['a receipt cut out of a photo turned 10°', receiptOn(1600, 1200)],
+    ['a close-up levelled by its print', closeUpPhoto(114, 4)],
+  ];
+  for (const [name, options] of photos) {
+    test(`lies as the cleaned page does, print over print, for ${name}`, async ({ page }) => {
+      const result = await page.evaluate((o) => __qlyTest.greyBeside(o), options);
+      expect(result.grey).toEqual(result.page);
+      expect(result.greyOnPrint).toBeLessThan(120);
+      expect(result.greyOnPaper).toBeGreaterThan(225);
+      expect(result.plainHasGrey).toBe(false);
+    });
+  }
+});
+
 test.describe('failures', () => {
   test('fails with “image could not be loaded” for a data URL that is not a picture', async ({ page }) => {
     const notAPicture = `data:image/jpeg;base64,${Buffer.from('no picture here').toString('base64')}`;

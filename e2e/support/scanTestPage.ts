@@ -8,7 +8,7 @@ import { sheetCorners } from '@/scanning/engine/sheetCorners';
 import { warpPicture, type WarpPath } from '@/scanning/engine/warp';
 
 import { drawPlainPhoto, drawReceiptPhoto, type ReceiptPhotoOptions, type TextTruth } from './receiptPhotos';
-import { asPng, measurePage, stripBrightness, type PageMeasures } from './scanProbe';
+import { asPng, decode, measurePage, stripBrightness, type PageMeasures } from './scanProbe';
 
 interface EngineResult {
   dataUrl: string;
@@ -47,8 +47,8 @@ function statedDpi(dataUrl: string): number {
 const photos = new Map<string, string>();
 const outputs = new Map<string, string>();
 
-function engine(): (dataUrl: string) => Promise<EngineResult> {
-  const scan = (globalThis as { __qlyScan?: (dataUrl: string) => Promise<EngineResult> }).__qlyScan;
+function engine(): (dataUrl: string, options?: { grey?: boolean }) => Promise<EngineResult & { greyDataUrl?: string }> {
+  const scan = (globalThis as { __qlyScan?: (dataUrl: string, options?: { grey?: boolean }) => Promise<EngineResult & { greyDataUrl?: string }> }).__qlyScan;
   if (!scan) throw new Error('the scan engine is not in the page');
   return scan;
 }
@@ -138,6 +138,45 @@ const helpers = {
   },
   photo(name: string): string {
     return photos.get(name) ?? '';
+  },
+  /**
+   * Scans a drawn photo asking for the levelled grey page too, and compares the two pages: their
+   * sizes, and how dark the grey page is where the cleaned page has print and where it has paper
+   * (mean lightness, 0–255, inside the frame).
+   */
+  async greyBeside(options: ReceiptPhotoOptions): Promise<{ page: [number, number]; grey: [number, number] | null; greyOnPrint: number; greyOnPaper: number; plainHasGrey: boolean }> {
+    const { dataUrl } = drawReceiptPhoto(options);
+    const scan = await engine()(dataUrl, { grey: true });
+    const plain = await engine()(dataUrl);
+    const cleaned = await decode(scan.dataUrl);
+    if (!scan.greyDataUrl) return { page: [cleaned.width, cleaned.height], grey: null, greyOnPrint: 0, greyOnPaper: 0, plainHasGrey: plain.greyDataUrl !== undefined };
+    const grey = await decode(scan.greyDataUrl);
+    let print = 0;
+    let printSum = 0;
+    let paper = 0;
+    let paperSum = 0;
+    // Inside the frame only: its stroke is on the cleaned page alone.
+    const inset = Math.round(Math.min(cleaned.width, cleaned.height) * 0.05);
+    for (let y = inset; y < cleaned.height - inset; y++) {
+      for (let x = inset; x < cleaned.width - inset; x++) {
+        const i = (y * cleaned.width + x) * 4;
+        const value = grey.rgba[i]!;
+        if (cleaned.rgba[i]! < 100) {
+          print++;
+          printSum += value;
+        } else if (cleaned.rgba[i]! > 250) {
+          paper++;
+          paperSum += value;
+        }
+      }
+    }
+    return {
+      page: [cleaned.width, cleaned.height],
+      grey: [grey.width, grey.height],
+      greyOnPrint: printSum / Math.max(1, print),
+      greyOnPaper: paperSum / Math.max(1, paper),
+      plainHasGrey: plain.greyDataUrl !== undefined,
+    };
   },
 };
 
