@@ -108,6 +108,7 @@ describe('findMerchant', () => {
     ['no line after an "&" that is no name', ['ACME TYRES &', '12, HIGH STREET'], 'ACME Tyres &'],
     ['a name with its company number run into it', ['3180301', 'Farmasi Maluri S/B(587969-U)', 'GST NO: 000342237184 (ID:5033)'], 'Farmasi Maluri S B'],
     ['a name with a speck read inside a word', ['3', 'SYARIKAT PERNI~AGAAN GIN KEE', '(21109-A)', 'NO 290. AIR PANAS,'], 'Syarikat Perniagaan GIN KEE'],
+    ['no heading line naming the tax, misread as it may be', ['TAX IRVOICE fos', "DOMINO'S PIZZA", 'GST REF NO 001694261248', "DOMINO'S PIZZA TAMAN UNIVERSITI"], "Domino's Pizza Taman Universiti"],
     ['no order number line', ['Your order number 1s', '264', 'Golden Arches Restaurants Sdn Bhd'], 'Golden Arches Restaurants Sdn Bhd'],
     ['no brand in brackets that says where the shop stands', ['MR. D.I.Y. (M) SDN BHD', 'CO-REG:860671-D', '(TESCO MENJALARA KEPONG,HQ)'], 'MR D I Y M SDN BHD'],
     ['a brand beside a bracketed note', ['TESCO (EXTRA)', 'Acme'], 'Tesco'],

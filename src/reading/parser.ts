@@ -67,7 +67,7 @@ export const MONTHS: Readonly<Record<string, number>> = Object.freeze({
  * counts only before a name and "st." only when run into the next word.
  */
 export const MERCHANT_STOP_WORDS =
-  /\b(?:tel|telephone|phone|vat|(?:reg|registration)\s*no|receipt|invoice|tax invoice|www\.|\.co\.uk|\.com|road|street|st\.|lane|avenue|way|unit|postcode|date|time|till|store\s*no|welcome|thank|customer copy|merchant copy|terminal|auth|transaction|sale|order\s*(?:no|number))\b/i;
+  /\b(?:tel|telephone|phone|vat|(?:reg|registration)\s*no|receipt|invoice|tax|www\.|\.co\.uk|\.com|road|street|st\.|lane|avenue|way|unit|postcode|date|time|till|store\s*no|welcome|thank|customer copy|merchant copy|terminal|auth|transaction|sale|order\s*(?:no|number))\b/i;
 
 /** Lines that are never part of the vendor's address. */
 export const ADDRESS_STOP_WORDS =
