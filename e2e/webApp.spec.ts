@@ -1,6 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { PNG } from 'pngjs';
 
@@ -30,6 +31,10 @@ test.describe('first paint', () => {
     await expect(page.getByRole('status', { name: 'Loading' })).toBeAttached();
     await expect(page.getByText('Quellory')).toHaveCount(0);
     await expect(page.getByText(/expenses|settings/i)).toHaveCount(0);
+    const findings = (await new AxeBuilder({ page }).analyze()).violations.filter(
+      (violation) => violation.impact === 'serious' || violation.impact === 'critical' || violation.id === 'region',
+    );
+    expect(findings.map((violation) => violation.id)).toEqual([]);
     // Opened at another screen's address, the page draws the mark alone.
     await page.goto('/settings', { waitUntil: 'commit' });
     await expect(page.locator('.qly-mark')).toBeVisible();
