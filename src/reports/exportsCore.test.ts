@@ -98,14 +98,14 @@ function pngOf(dataUri: string | undefined): PNG {
 }
 
 describe('toReportExpense', () => {
-  it('embeds a cleaned page as a black-and-white PNG with its print 26 pixels a line, leaving the stored file as it was', async () => {
+  it('embeds a cleaned page as a black-and-white PNG with its print 24 pixels a line, leaving the stored file as it was', async () => {
     const { files, exports } = setup();
     const bytes = printedPagePng(944, 1600, 36);
     const receiptUri = await stored(files, 'a.png', bytes);
     const result = await exports.toReportExpense(expense({ receiptUri, receiptMimeType: 'image/jpeg', useOriginal: true }));
     expect(result.receiptKind).toBe('image');
     const png = pngOf(result.receiptDataUri);
-    expect([png.width, png.height]).toEqual([682, 1156]);
+    expect([png.width, png.height]).toEqual([629, 1067]);
     const greys = new Set<number>();
     for (let i = 0; i < png.data.length; i += 4) greys.add(png.data[i]!);
     expect(greys.size).toBe(2);
@@ -331,7 +331,7 @@ describe('receiptImages', () => {
     const pictures = await exports.receiptImages([page, photo, small, gone, none], { onProgress: (done) => seen.push(done) });
 
     expect([...pictures.keys()]).toEqual([page.id, photo.id, small.id]);
-    expect(pictures.get(page.id)).toMatchObject({ type: 'png', width: 682, height: 1156 });
+    expect(pictures.get(page.id)).toMatchObject({ type: 'png', width: 629, height: 1067 });
     expect(pictures.get(photo.id)).toMatchObject({ type: 'jpeg', width: 1240, height: 930 });
     expect(jpegSize(pictures.get(photo.id)?.data ?? new Uint8Array())).toEqual({ width: 1240, height: 930 });
     // A flat grey page shows no print, so its till-roll shape sets the width.

@@ -20,7 +20,7 @@ const printed = (width: number, height: number, line: number, gap: number) =>
 
 describe('evidence pictures', () => {
   it.each([
-    ['a till roll with 36-pixel lines is brought to 26-pixel ones', 1200, 2600, 36, 867, 1878],
+    ['a till roll with 36-pixel lines is brought to 24-pixel ones', 1200, 2600, 36, 800, 1733],
     ['small print is never enlarged', 460, 1000, 12, 460, 1000],
     ['a wide scan is held to an A4 page at 150 dpi', 2480, 3508, 18, 1240, 1754],
     ['without measured print, a till roll is 472 wide', 944, 2000, 0, 472, 1000],
@@ -47,11 +47,11 @@ describe('evidence pictures', () => {
   });
 
   it.each([
-    ['black print', 0, 153],
-    ['grey print', 120, 193],
-    ['faint print', 180, 213],
-    ['specks paler than any print', 205, 217],
-  ])('puts the ink threshold of %s two-thirds of the way to paper', (_case, ink, threshold) => {
+    ['black print', 0, 166],
+    ['grey print', 120, 199],
+    ['faint print', 180, 216],
+    ['specks paler than any print', 205, 219],
+  ])('puts the ink threshold of %s most of the way to paper', (_case, ink, threshold) => {
     const page = plane(40, 40, (x, y) => (y % 10 < 3 && x % 3 === 0 ? ink : 255));
     expect(inkThreshold(page)).toBe(threshold);
   });

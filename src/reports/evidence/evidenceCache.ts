@@ -5,7 +5,7 @@ import { type EvidencePicture } from './evidenceFromPlane';
 /**
  * Bumped whenever evidence pictures are made differently, so none made the old way is reused.
  */
-export const EVIDENCE_VERSION = 3;
+export const EVIDENCE_VERSION = 4;
 /** Past this many pictures the folder is emptied: it holds the latest year or two of receipts, not every one ever. */
 const MOST_ENTRIES = 6000;
 

@@ -42,7 +42,7 @@ function room(buffers: EvidenceBuffers | undefined, which: keyof EvidenceBuffers
 
 /**
  * The evidence picture of a decoded receipt: a cleaned page as a black-and-white PNG with its
- * print about 26 pixels a line, anything else handed to `asPhoto` with the size to encode it at.
+ * print about 24 pixels a line, anything else handed to `asPhoto` with the size to encode it at.
  */
 export async function evidenceFromPlane(
   plane: GreyPlane,

@@ -57,14 +57,14 @@ const PAPER_FROM = 213;
 const PAPER_GREY = 230;
 /** Print never counts as lighter than this, or a page of specks would pass its paper for ink. */
 const FAINTEST_PRINT = PAPER_GREY - 40;
-/** Where ink ends between the print's usual grey (0) and paper (1). */
-const INK_SHARE = 2 / 3;
+/** Where ink ends between the print's usual grey (0) and paper (1): at 0.67 and 0.77 the reader read the real receipts a little worse. */
+const INK_SHARE = 0.72;
 
 /**
- * The grey below which a pixel is ink, for a picture of print in black and white: two-thirds of
- * the way from the print's median grey to paper. Faint print (a median of 180) then keeps its
+ * The grey below which a pixel is ink, for a picture of print in black and white: 72 % of the
+ * way from the print's median grey to paper. Faint print (a median of 180) then keeps its
  * strokes whole, which a fixed threshold broke up or lost. `inkThreshold` of a page whose ink is
- * all 0 → 153.
+ * all 0 → 166.
  */
 export function inkThreshold(plane: GreyPlane): number {
   const counts = new Uint32Array(PAPER_FROM);
