@@ -50,7 +50,7 @@ function withinPicture(region: PictureRegion, width: number, height: number): Pi
 }
 
 /**
- * The regions of a picture drawn one under another, enlarged and smoothed, on white, as a PNG,
+ * The regions of a picture drawn one under another, enlarged and smoothed, on white, as a grey PGM,
  * with where each lies in it; `kept[i]` is the index in `regions` of band i (regions wholly
  * outside the picture get none). Fails as `readablePicture` does for a file that is no picture.
  */
@@ -75,7 +75,7 @@ export async function regionStrip(
     });
     const layout = stripLayout(inside);
     const canvas = new OffscreenCanvas(layout.width, layout.height);
-    const context = canvas.getContext('2d');
+    const context = canvas.getContext('2d', { willReadFrequently: true });
     if (!context) throw new RecognitionError(UNREADABLE_PICTURE);
     context.fillStyle = '#fff';
     context.fillRect(0, 0, layout.width, layout.height);
@@ -83,7 +83,9 @@ export async function regionStrip(
     for (const { region, top, width, height } of layout.bands) {
       context.drawImage(bitmap, region.x, region.y, region.width, region.height, 0, top, width, height);
     }
-    return { picture: await canvas.convertToBlob({ type: 'image/png' }), layout, kept };
+    // As a grey PGM, as a page is handed over: no PNG to encode here and decode in the engine.
+    const grey = lumaOverWhite(context.getImageData(0, 0, layout.width, layout.height).data, layout.width * layout.height);
+    return { picture: new Blob([greyPgm(grey, layout.width, layout.height) as BlobPart]), layout, kept };
   } finally {
     bitmap.close();
   }
