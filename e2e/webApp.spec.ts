@@ -124,7 +124,7 @@ test.describe('content policy', () => {
   });
 });
 
-test('the first screen leaves the report’s fonts behind, and a report still embeds them', async ({ page }) => {
+test('the first screen leaves the report’s fonts and the scanner page behind, and a report still embeds them', async ({ page }) => {
   const problems = watchProblems(page);
   const fetched: string[] = [];
   page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
@@ -150,6 +150,8 @@ test('the first screen leaves the report’s fonts behind, and a report still em
   });
   await expect(page.getByText('Fontwell Garage').first()).toBeVisible();
   expect(fetched.filter((path) => path.includes('reportFonts'))).toEqual([]);
+  // The hidden scanner page's document is a file of its own, asked for once the app is up.
+  await expect.poll(() => fetched.some((path) => /\/scannerPage-[0-9a-f]+\.js$/.test(path))).toBe(true);
   await page.getByRole('button', { name: 'PDF report' }).click();
   const preview = page.locator('iframe[title="Report preview"]');
   await expect(preview).toHaveAttribute('srcdoc', /@font-face\{font-family:'Syne'/);

@@ -1,12 +1,12 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { HiddenPage } from '@/platform/hiddenPage';
 import { type HiddenPageHandle } from '@/platform/hiddenPage/types';
 
 import { attachScannerHost, handlePageMessage, type ScannerPage } from './bridge';
-import { SCANNER_PAGE_HTML } from './generated/scannerPage';
 import { PDF_LIBRARY_FOR_PAGE } from './pdfLibraryForPage';
 import { RECOGNISER_FILES_FOR_PAGE } from './recogniserFilesForPage';
+import { loadScannerPageHtml, SCANNER_PAGE_HTML_AT_ONCE } from './scannerPageHtml';
 
 /**
  * The hidden scanner page, kept loaded while mounted; it shows nothing. Mount one at the root
@@ -14,6 +14,21 @@ import { RECOGNISER_FILES_FOR_PAGE } from './recogniserFilesForPage';
  */
 export function ScannerHost() {
   const handle = useRef<HiddenPageHandle>(null);
+  const [html, setHtml] = useState(SCANNER_PAGE_HTML_AT_ONCE);
+  useEffect(() => {
+    if (html !== undefined) return undefined;
+    let mounted = true;
+    // A page that can't be loaded is never ready, which each scan says in its own failure.
+    loadScannerPageHtml().then(
+      (loaded) => {
+        if (mounted) setHtml(loaded);
+      },
+      () => undefined,
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [html]);
   // Attached during layout, before the page can load and announce itself.
   useLayoutEffect(
     () =>
@@ -28,5 +43,5 @@ export function ScannerHost() {
       }),
     [],
   );
-  return <HiddenPage ref={handle} html={SCANNER_PAGE_HTML} onMessage={handlePageMessage} />;
+  return html === undefined ? null : <HiddenPage ref={handle} html={html} onMessage={handlePageMessage} />;
 }
