@@ -368,10 +368,22 @@ test.describe('the printed report', () => {
       });
     }
 
+    /** Per summary page: how full it is, how low its lowest line sits, and whether it is the summary's last. */
+    function summaryPages(pages: PrintedPage[]) {
+      const from = pages.findIndex((p) => startsWith(p, '01 · SUMMARY'));
+      const to = pages.findIndex((p) => startsWith(p, '02 · ITEMISED') || startsWith(p, '03 · EVIDENCE'));
+      return pages.slice(from, to).map((p, i, all) => {
+        const lowest = Math.min(...p.items.map((item) => item.y));
+        return { fill: (TOP - lowest) / USABLE, lowest, last: i === all.length - 1, text: squash(p.text).slice(0, 60) };
+      });
+    }
+
     function expectFilled(pages: PrintedPage[]): void {
       const itemised = itemisedPages(pages);
-      for (const p of itemised) {
+      for (const p of [...summaryPages(pages).map((s) => ({ ...s, lastOfYear: s.last })), ...itemised]) {
         if (!p.lastOfYear) expect({ page: p.text, fill: Math.round(p.fill * 100), halfFull: p.fill >= 0.5 }).toMatchObject({ halfFull: true });
+        // Nothing runs into the bottom margin.
+        expect({ page: p.text, overfull: p.fill > 1.005 }).toMatchObject({ overfull: false });
       }
       // A month alone on a page would have fitted in what the page before left free, or the next month's start after it.
       itemised.forEach((p, i) => {
@@ -404,18 +416,63 @@ test.describe('the printed report', () => {
       expectFilled(pages);
     });
 
-    test('three expenses over two tax years: the itemised years share one page', async ({ page }) => {
-      const picture = receiptPicture();
-      const expenses = [
-        reportExpense({ date: '2025-03-10', merchant: 'Shell', receiptKind: 'image', receiptDataUri: picture }),
-        reportExpense({ date: '2025-05-02', merchant: 'Kwik Fit', receiptKind: 'image', receiptDataUri: picture }),
-        reportExpense({ date: '2025-05-20', merchant: 'DVLA', receiptKind: 'image', receiptDataUri: picture }),
-      ];
-      const pages = await readPdf(await print(page, { expenses }));
-      // Cover, summary (its VAT analysis with the tax-year rows included), both tax years, the receipts.
-      expect(pages).toHaveLength(4);
-      expectFilled(pages);
-      expectText(pages[2], 'UK TAX YEAR 2024/25', 'March 2025', 'Total for tax year 2024/25', 'UK TAX YEAR 2025/26', 'May 2025', 'Total for tax year 2025/26');
+    /** A year of two expenses a month over every category and two vehicles, one without VAT and one in euros. */
+    function yearInEveryCategory(start: number, notes: boolean): ReportExpense[] {
+      return Array.from({ length: 24 }, (_, k) => {
+        const month = ((Math.floor(k / 2) + 3) % 12) + 1;
+        return reportExpense({
+          date: `${month >= 4 ? start : start + 1}-${String(month).padStart(2, '0')}-${String(10 + (k % 2)).padStart(2, '0')}`,
+          category: CATEGORIES[k % CATEGORIES.length]!,
+          registration: k % 3 ? 'AB12CDE' : 'XY70ZZZ',
+          ...(notes && k === 3 ? { vat: undefined } : {}),
+          ...(notes && k === 5 ? { currency: 'EUR' } : {}),
+        });
+      });
+    }
+
+    const picture = receiptPicture();
+    const pictured = { receiptKind: 'image' as const, receiptDataUri: picture };
+    test.describe('summary pages', () => {
+      for (const { shape, expenses, pageCount, summaryPageCount } of [
+        {
+          shape: 'three expenses in one tax year',
+          expenses: () => ['2025-11-03', '2025-12-12', '2026-01-05'].map((date) => reportExpense({ date, ...pictured })),
+          pageCount: 4,
+          summaryPageCount: 1,
+        },
+        {
+          shape: 'three expenses over two tax years, the itemised years on one page',
+          expenses: () => ['2025-03-10', '2025-05-02', '2025-05-20'].map((date) => reportExpense({ date, ...pictured })),
+          pageCount: 4,
+          summaryPageCount: 1,
+        },
+        // Set at its roomy spacing this summary overran its page by a VAT analysis.
+        { shape: 'a year in every category with both notes', expenses: () => yearInEveryCategory(2025, true), pageCount: 8, summaryPageCount: 1 },
+        // Too much for one page at any spacing: the VAT analysis goes on, its notes with it.
+        {
+          shape: 'three tax years with both notes',
+          expenses: () => [...yearInEveryCategory(2023, true), ...yearInEveryCategory(2024, false), ...yearInEveryCategory(2025, false)],
+          pageCount: 19,
+          summaryPageCount: 2,
+        },
+      ]) {
+        test(`${shape}: ${pageCount} pages, none overfull or more than half empty but the last of a section`, async ({ page }) => {
+          const pages = await readPdf(await print(page, { expenses: expenses() }));
+          if (process.env.DUMP_REPORT) console.log(summaryPages(pages));
+          expect(pages).toHaveLength(pageCount);
+          expectFilled(pages);
+          const summary = summaryPages(pages);
+          expect(summary).toHaveLength(summaryPageCount);
+          const last = pages[pages.indexOf(pages.find((p) => startsWith(p, '01 · SUMMARY'))!) + summaryPageCount - 1];
+          expectText(last, 'VAT analysis');
+          if (/notes/.test(shape)) {
+            expectText(last, "VAT wasn't recorded for 1 expense", '1 receipt in other currencies (EUR) is listed');
+          }
+          if (/two tax years/.test(shape)) {
+            expectText(pages[2], 'UK TAX YEAR 2024/25', 'March 2025', 'Total for tax year 2024/25', 'UK TAX YEAR 2025/26', 'May 2025', 'Total for tax year 2025/26');
+          }
+        });
+      }
     });
   });
 

@@ -120,12 +120,13 @@ table.data tr.total td b{font-weight:600}
 .summary .sub-heading{margin:6mm 0 2.2mm}
 .summary .bars{margin-top:4mm}
 .summary .bar{margin-bottom:1.1mm}
-.summary.years table.data th{padding:1.3mm 2.6mm}
-.summary.years table.data td{padding:0.75mm 2.6mm}
-.summary.years .sub-heading{margin:4.5mm 0 1.8mm}
-.summary.years table.data td,.summary.years table.data th{line-height:1.3}
-.summary.years .bars{margin-top:3mm;display:grid;grid-template-columns:1fr 1fr;column-gap:8mm}
-.summary.years .bar{margin-bottom:0.5mm;grid-template-columns:40mm 1fr 12mm}
+/* A summary that needs it to fit one page (many categories spent in, tax years or notes) is set tighter still, its share bars in two columns. */
+.summary.tight table.data th{padding:1.3mm 2.6mm}
+.summary.tight table.data td{padding:0.75mm 2.6mm}
+.summary.tight .sub-heading{margin:4.5mm 0 1.8mm}
+.summary.tight table.data td,.summary.tight table.data th{line-height:1.3}
+.summary.tight .bars{margin-top:3mm;display:grid;grid-template-columns:1fr 1fr;column-gap:8mm}
+.summary.tight .bar{margin-bottom:0.5mm;grid-template-columns:40mm 1fr 12mm}
 .bar{display:grid;grid-template-columns:46mm 1fr 14mm;column-gap:3mm;align-items:center;font-size:8.5pt;margin-bottom:1.8mm}
 .bar-track{height:1.6mm;background:${C.shareTrack}}
 .bar-fill{height:100%}

@@ -2,6 +2,7 @@ import { plural } from '@/data/texts';
 
 import { categoryLabel, money, type ReportContext, type ReportRow, sumsOf, totalOf } from './context';
 import { sectionHead } from './parts';
+import { tightSummary } from './summaryPlan';
 import { escapeHtml, percent, taxYearRange } from './text';
 
 function headRow(first: string, vehicles: readonly string[], last: readonly string[]): string {
@@ -140,15 +141,18 @@ export function summaryNotes(context: ReportContext): string[] {
 /** The summary section: spending by category and vehicle, by tax year, and the VAT analysis. */
 export function summaryHtml(context: ReportContext): string {
   const notes = summaryNotes(context);
+  const bars = context.categories.filter((category) => totalOf(context.home.filter((row) => row.category === category)) > 0).length;
+  // Set tighter only when that keeps the whole summary on one page.
+  const tight = tightSummary({ categories: context.categories.length, bars, taxYears: context.taxYears.length, notes });
   return (
-    // Several tax years add rows to two tables; the section is set tighter so it still fits a page.
-    `<section class="summary new-page${context.taxYears.length > 1 ? ' years' : ''}">` +
+    `<section class="summary new-page${tight ? ' tight' : ''}">` +
     sectionHead('01 · Summary', 'Expense type by vehicle', `All expenditure in ${escapeHtml(context.currency)}, by category and vehicle registration`) +
     byVehicleTable(context) +
     shareBars(context) +
     byTaxYearTable(context) +
-    vatTable(context) +
+    // Where the summary can't fit one page, the VAT analysis goes on with its notes, never a note alone.
+    `<div class="keep">${vatTable(context)}` +
     (notes.length ? `<div class="notes">${notes.map((note) => `<p>${note}</p>`).join('')}</div>` : '') +
-    `</section>`
+    `</div></section>`
   );
 }
