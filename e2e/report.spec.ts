@@ -452,7 +452,7 @@ test.describe('the printed report', () => {
         {
           shape: 'three tax years with both notes',
           expenses: () => [...yearInEveryCategory(2023, true), ...yearInEveryCategory(2024, false), ...yearInEveryCategory(2025, false)],
-          pageCount: 19,
+          pageCount: 18,
           summaryPageCount: 2,
         },
       ]) {
@@ -467,6 +467,13 @@ test.describe('the printed report', () => {
           expectText(last, 'VAT analysis');
           if (/notes/.test(shape)) {
             expectText(last, "VAT wasn't recorded for 1 expense", '1 receipt in other currencies (EUR) is listed');
+          }
+          // Without pictures the evidence is a table, which fills the section's first page before it breaks.
+          const evidence = pages.slice(pages.findIndex((p) => startsWith(p, '03 · EVIDENCE')));
+          if (!/three expenses/.test(shape)) {
+            expect(evidence.length).toBeGreaterThan(1);
+            for (const p of evidence.slice(0, -1)) expect(Math.round((TOP - Math.min(...p.items.map((item) => item.y))) / USABLE * 100)).toBeGreaterThanOrEqual(50);
+            expectText(evidence[evidence.length - 1], 'GENERATED 1 MAY 2026');
           }
           if (/two tax years/.test(shape)) {
             expectText(pages[2], 'UK TAX YEAR 2024/25', 'March 2025', 'Total for tax year 2024/25', 'UK TAX YEAR 2025/26', 'May 2025', 'Total for tax year 2025/26');

@@ -23,24 +23,40 @@ function tile(context: ReportContext, row: ReportRow, kind = 'tile'): string {
   );
 }
 
-function withoutImageTable(rows: readonly ReportRow[]): string {
-  const body = rows
-    .map(
-      (row) =>
-        `<tr><td><span class="ref">${row.ref}</span></td><td class="nowrap">${escapeHtml(shortDate(row.date))}</td>` +
-        `<td><b>${escapeHtml(row.merchant)}</b>` +
-        (row.vendorAddress ? `<span class="detail">${escapeHtml(row.vendorAddress)}</span>` : '') +
-        (row.vendorVatNumber ? `<span class="vat-no">VAT ${escapeHtml(row.vendorVatNumber)}</span>` : '') +
-        `</td><td class="note-small">${
-          row.receiptKind === 'pdf' ? 'Original is a PDF document, retained in the app' : 'Entered manually, no receipt captured'
-        }</td><td class="num">${money(row.amount, row.currency)}</td></tr>`,
-    )
-    .join('');
+/** Rows at either end of the table of receipts without a picture that never stand alone on a page. */
+const ROWS_HELD = 2;
+
+/**
+ * The table of receipts without a picture, with the end note. A long one breaks between its
+ * rows, its heading kept with the first two and the end note with the last two, rather than move
+ * whole to the next page and leave the one before empty but for the section's head.
+ */
+function withoutImageTable(rows: readonly ReportRow[], endNote: string, placing: string): string {
+  const rowsHtml = (part: readonly ReportRow[]) =>
+    part
+      .map(
+        (row) =>
+          `<tr><td><span class="ref">${row.ref}</span></td><td class="nowrap">${escapeHtml(shortDate(row.date))}</td>` +
+          `<td><b>${escapeHtml(row.merchant)}</b>` +
+          (row.vendorAddress ? `<span class="detail">${escapeHtml(row.vendorAddress)}</span>` : '') +
+          (row.vendorVatNumber ? `<span class="vat-no">VAT ${escapeHtml(row.vendorVatNumber)}</span>` : '') +
+          `</td><td class="note-small">${
+            row.receiptKind === 'pdf' ? 'Original is a PDF document, retained in the app' : 'Entered manually, no receipt captured'
+          }</td><td class="num">${money(row.amount, row.currency)}</td></tr>`,
+      )
+      .join('');
+  const heading = `<h3 class="sub-heading">Receipts without an image</h3>`;
+  const tableHead =
+    `<thead><tr><th style="min-width:17mm">Ref</th><th style="min-width:24mm">Date</th>` +
+    `<th style="width:50%">Merchant</th><th style="width:50%">Note</th><th class="num">Amount</th></tr></thead>`;
+  if (rows.length <= 2 * ROWS_HELD) {
+    return `<div class="keep${placing}">${heading}<table class="data keep">${tableHead}<tbody>${rowsHtml(rows)}</tbody></table>${endNote}</div>`;
+  }
   return (
-    `<h3 class="sub-heading">Receipts without an image</h3>` +
-    `<table class="data keep"><thead><tr><th style="min-width:17mm">Ref</th><th style="min-width:24mm">Date</th>` +
-    `<th style="width:50%">Merchant</th><th style="width:50%">Note</th><th class="num">Amount</th></tr></thead>` +
-    `<tbody>${body}</tbody></table>`
+    `<div class="${placing.trim()}">${heading}<table class="data">${tableHead}` +
+    `<tbody class="keep">${rowsHtml(rows.slice(0, ROWS_HELD))}</tbody>` +
+    `<tbody>${rowsHtml(rows.slice(ROWS_HELD, rows.length - ROWS_HELD))}</tbody>` +
+    `<tbody class="keep">${rowsHtml(rows.slice(rows.length - ROWS_HELD))}</tbody></table>${endNote}</div>`
   );
 }
 
@@ -75,7 +91,7 @@ export function evidenceHtml(context: ReportContext): string {
   }
   // Or with the table of receipts without a picture.
   const tableBreak = pictured.length === 0 ? afterPages : '';
-  if (others.length) blocks.push(`<div class="keep${tableBreak}">${withoutImageTable(others)}${endNote}</div>`);
+  if (others.length) blocks.push(withoutImageTable(others, endNote, tableBreak));
   else if (pictured.length === 0) blocks.push(pages.length ? `<div class="keep">${endNote}</div>` : endNote);
   const n = withPicture.length;
   const pdfNote = pages.length === 1 ? ' The PDF receipt comes first, on a page of its own.' : pages.length ? ' PDF receipts come first, a page each.' : '';

@@ -173,6 +173,7 @@ table.data tr.total td b{font-weight:600}
 
 .notes p{margin:4mm 0 0;font-size:8pt;color:${C.muted}}
 .note-small{font-size:8.4pt;color:${C.muted}}
-.end-note{margin-top:10mm;padding-top:3mm;border-top:0.25mm solid ${C.rule};display:flex;justify-content:space-between;column-gap:6mm;font-family:${MONO};font-size:6.8pt;text-transform:uppercase;letter-spacing:0.12em;color:${C.muted}}
+/* The end note stays with the last rows of a table of receipts without a picture that breaks over pages. */
+.end-note{break-before:avoid;margin-top:10mm;padding-top:3mm;border-top:0.25mm solid ${C.rule};display:flex;justify-content:space-between;column-gap:6mm;font-family:${MONO};font-size:6.8pt;text-transform:uppercase;letter-spacing:0.12em;color:${C.muted}}
 `;
 }
