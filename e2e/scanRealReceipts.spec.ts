@@ -29,12 +29,12 @@ const SAME = 0.01;
 const RECEIPTS: [string, string, number][] = [
   ['552', 'a noisy scan whose specks outnumber its letters', 0.02],
   ['620', 'letters on several lines whose upright strokes line up', 0.1],
-  ['076', 'large print', 0.1],
-  ['152', 'a reversed banner', 0.15],
+  ['076', 'large print', 0.07],
+  ['152', 'a reversed banner', 0.14],
   ['268', 'a crease through the print', 0.06],
-  ['600', 'a pen’s circle round a word', 0.09],
-  ['004', 'faint blue dot-matrix print', 0.18],
-  ['404', 'faded print', 0.13],
+  ['600', 'a pen’s circle round a word', 0.06],
+  ['004', 'faint blue dot-matrix print', 0.1],
+  ['404', 'faded print', 0.08],
 ];
 
 test.describe('cleaning real scanned receipts', () => {
