@@ -19,12 +19,15 @@ const FACE_WAIT_MS = 12_000;
 
 const loads = new Map<string, Promise<void>>();
 
+/** Whether a face is of `family`: the browser may give a declared family in quotes. */
+const isOfFamily = (face: globalThis.FontFace, family: string): boolean => face.family.replace(/^["']|["']$/g, '') === family;
+
 /**
  * The page's own face of `family` where the exported page declares it (its first paint draws with
  * some of them, and a second declaration would fetch the file again), else one added now.
  */
 function faceOf(fonts: FontFaceSet, family: string, file: string): globalThis.FontFace {
-  for (const face of fonts) if (face.family.replace(/^["']|["']$/g, '') === family) return face;
+  for (const face of fonts) if (isOfFamily(face, family)) return face;
   const face = new FontFace(family, `url(${file})`, { display: 'block' });
   fonts.add(face);
   return face;
@@ -64,7 +67,7 @@ export function loadFontFamily(family: string): Promise<void> {
 export function isFontFamilyLoaded(family: string): boolean {
   const fonts = globalThis.document?.fonts;
   if (!fonts) return false;
-  for (const face of fonts) if (face.family.replace(/^["']|["']$/g, '') === family && face.status === 'loaded') return true;
+  for (const face of fonts) if (isOfFamily(face, family) && face.status === 'loaded') return true;
   return false;
 }
 
