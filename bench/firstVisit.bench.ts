@@ -3,8 +3,11 @@
 // server and reports when the themed background and the first screen appear, and how many bytes
 // the page transferred (compressed, as sent) up to the first screen and once the page is idle.
 // The first screen is the Expenses screen's frame (header and tabs, in the app's fonts) that the
-// page draws before the app's code has run; when the app draws its own is reported beside it.
+// page draws before the app's code has run; when the app draws its own is reported beside it, and
+// held to the same target. Themes take turns, visit by visit, so a busy spell on the machine falls
+// on both alike.
 import { existsSync } from 'node:fs';
+import { loadavg } from 'node:os';
 
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 
@@ -13,8 +16,8 @@ import { startDistServer } from './support/distServer';
 import { median } from './support/median';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8197);
-const RUNS = 5;
-const TARGETS = { backgroundMs: 300, firstScreenMs: 1200, transferredKb: 800 };
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const TARGETS = { backgroundMs: 300, firstScreenMs: 1200, appScreenMs: 1200, transferredKb: 800 };
 /** The network counts as idle once nothing has loaded or started for this long. */
 const QUIET_MS = 500;
 const QUIET_TIMEOUT_MS = 30_000;
@@ -86,7 +89,6 @@ async function visit(page: Page, themeId: string, voidColour: string): Promise<V
       sessionStorage.setItem('qly-bench-seeded', '1');
     }
   }, themeId);
-  const start = Date.now();
   await page.goto(`http://localhost:${PORT}/`, { waitUntil: 'commit' });
   // The colour a user sees at the top of the screen: the first element under that point with a background.
   const painted = await page.waitForFunction(
@@ -119,8 +121,19 @@ async function visit(page: Page, themeId: string, voidColour: string): Promise<V
     { polling: 'raf', timeout: 60_000 },
   );
   const firstScreenMs = Number(await framed.jsonValue());
-  await page.getByRole('heading', { name: 'Expenses' }).or(page.getByText('Add a receipt').first()).first().waitFor();
-  const appScreenMs = Date.now() - start;
+  // Looked for at every frame, on the page's clock as the frame is, with a query cheap enough not to
+  // slow the page: a locator's wait checks less and less often (half a second apart after the first
+  // few), which put up to that much on the figure, and its role queries took the slowed processor's time.
+  const appDrawn = await page.waitForFunction(
+    () => {
+      const heading = document.querySelector('[role="heading"][aria-label="Expenses"]');
+      const drawn = heading !== null && !heading.closest('#qly-splash') && heading.getBoundingClientRect().width > 0;
+      return drawn ? performance.now() : false;
+    },
+    undefined,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  const appScreenMs = Number(await appDrawn.jsonValue());
   if (process.env.BENCH_DETAIL) {
     const detail = await page.evaluate(() => [
       ...performance.getEntriesByType('resource').map((e) => `${e.name.split('/').pop()!.slice(0, 28)} ${e.startTime.toFixed(0)}–${(e as PerformanceResourceTiming).responseEnd.toFixed(0)}`),
@@ -140,27 +153,36 @@ async function main(): Promise<void> {
   const server = await startDistServer(PORT);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    for (const theme of THEMES) {
-      const visits: Visit[] = [];
-      for (let run = 0; run < RUNS; run++) {
+    const loadBefore = loadavg()[0]!;
+    const visits = new Map<string, Visit[]>(THEMES.map((theme) => [theme.id, []]));
+    for (let run = 0; run < RUNS; run++) {
+      for (const theme of THEMES) {
         // A fresh profile each time: a first visit, with no service worker and nothing cached.
         const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
         const page = await context.newPage();
-        visits.push(await visit(page, theme.id, theme.void));
+        visits.get(theme.id)!.push(await visit(page, theme.id, theme.void));
         await context.close();
       }
-      const pick = (key: keyof Visit) => median(visits.map((v) => v[key]));
+    }
+    console.log(`load average over a minute: ${loadBefore.toFixed(1)} before, ${loadavg()[0]!.toFixed(1)} after`);
+    for (const theme of THEMES) {
+      const themeVisits = visits.get(theme.id)!;
+      const pick = (key: keyof Visit) => median(themeVisits.map((v) => v[key]));
       const backgroundMs = pick('backgroundMs');
       const firstScreenMs = pick('firstScreenMs');
+      const appScreenMs = pick('appScreenMs');
       const transferredKb = pick('transferredKb');
       console.log(`theme ${theme.id}, median of ${RUNS} first visits (10 Mbit/s, 60 ms, CPU × 4, 390 × 844):`);
       console.log(`  themed background painted: ${backgroundMs.toFixed(0)} ms (target ≤ ${TARGETS.backgroundMs})`);
       console.log(`  first screen drawn:        ${firstScreenMs.toFixed(0)} ms (target ≤ ${TARGETS.firstScreenMs}), by the page`);
-      console.log(`  app's own screen drawn:    ${pick('appScreenMs').toFixed(0)} ms`);
+      console.log(`  app's own screen drawn:    ${appScreenMs.toFixed(0)} ms (target ≤ ${TARGETS.appScreenMs}); each visit ${themeVisits.map((v) => v.appScreenMs.toFixed(0)).join(', ')}`);
       console.log(`  transferred to the app’s:  ${transferredKb.toFixed(0)} KB (target ≤ ${TARGETS.transferredKb})`);
       console.log(`  transferred once idle:     ${pick('idleTransferredKb').toFixed(0)} KB`);
       const met =
-        backgroundMs <= TARGETS.backgroundMs && firstScreenMs <= TARGETS.firstScreenMs && transferredKb <= TARGETS.transferredKb;
+        backgroundMs <= TARGETS.backgroundMs &&
+        firstScreenMs <= TARGETS.firstScreenMs &&
+        appScreenMs <= TARGETS.appScreenMs &&
+        transferredKb <= TARGETS.transferredKb;
       console.log(`  targets: ${met ? 'met' : 'NOT met'}`);
     }
   } finally {
