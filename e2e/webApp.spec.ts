@@ -175,6 +175,12 @@ test.describe('serving the build', () => {
       headers: { 'Accept-Encoding': 'gzip', 'If-None-Match': bundle.headers().etag! },
     });
     expect(again.status()).toBe(304);
+    // The script the page starts with is compiled whole as it arrives; a part loaded later, when it is used.
+    const code = await bundle.text();
+    expect(code.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
+    const later = /scannerPage-[0-9a-f]+\.js/.exec(code)?.[0];
+    expect(later).toBeDefined();
+    expect((await (await request.get(`/_expo/static/js/web/${later!}`)).text()).startsWith('//#')).toBe(false);
     // The script alone is preloaded, so the fonts never share the line with it.
     expect([...html.matchAll(/rel="preload" href="([^"]+)"/g)].map((match) => match[1])).toEqual([script]);
   });

@@ -59,6 +59,33 @@ async function preloadFirstScreen() {
   await writeFile(file, html.replace('</title>', `</title>\n    <link rel="preload" href="${script}" as="script" fetchpriority="high" />`));
 }
 
+/** V8's hint that every function in a script runs as the page loads (Chrome 136 and later). */
+const COMPILE_WHOLE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Marks the script the page starts with to be compiled whole as it arrives. A browser otherwise
+ * compiles each function on the main thread when first called: on a slowed processor that was a
+ * third of the time from the script's arrival to the first screen. Compiled as it streams in, it
+ * is mostly done on another thread while the rest still downloads. The parts loaded later (the
+ * report's fonts, the scanner page) are left to be compiled when used. A source map moves down a line with it.
+ */
+async function compileStartupScriptWhole() {
+  const html = await readFile(join(OUT, 'index.html'), 'utf8');
+  const script = /<script src="\/(_expo\/static\/js\/web\/[^"]+\.js)"/.exec(html)?.[1];
+  if (!script) return;
+  const file = join(OUT, script);
+  const code = await readFile(file, 'utf8');
+  if (code.startsWith(COMPILE_WHOLE_HINT)) return;
+  await writeFile(file, `${COMPILE_WHOLE_HINT}\n${code}`);
+  const mapFile = `${file}.map`;
+  const map = await readFile(mapFile, 'utf8').catch(() => undefined);
+  if (map) {
+    const parsed = JSON.parse(map);
+    parsed.mappings = `;${parsed.mappings}`;
+    await writeFile(mapFile, JSON.stringify(parsed));
+  }
+}
+
 /**
  * Declares the app's font faces in the page, so the first screen's frame the page draws is in the
  * app's own faces, and the app loads these same faces rather than declaring them again. A face is
@@ -259,6 +286,7 @@ async function writeContentPolicy() {
 await writeIcons();
 await writeManifest();
 await preloadFirstScreen();
+await compileStartupScriptWhole();
 await declareFonts();
 await writeContentPolicy();
 await writeServiceWorker();

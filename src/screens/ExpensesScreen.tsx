@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -60,15 +60,17 @@ export function ExpensesScreen() {
     [shown, duplicates, rowWidth, window.fontScale],
   );
   const offsets = useMemo(() => rowOffsets(layouts.map((layout) => layout.height)), [layouts]);
-  const [headerHeight, setHeaderHeight] = useState(0);
+  // Kept aside rather than in state: the list asks for its rows' places as it needs them, and a
+  // second drawing of the whole screen once the header is measured held up the first screen.
+  const headerHeight = useRef(0);
   const top = insets.top + 16;
   const getItemLayout = useCallback(
     (_data: ArrayLike<Expense> | null | undefined, index: number) => ({
       index,
       length: (layouts[index]?.height ?? 0) + (index < layouts.length - 1 ? ROW_SEPARATOR : 0),
-      offset: top + headerHeight + (offsets[index] ?? 0),
+      offset: top + headerHeight.current + (offsets[index] ?? 0),
     }),
-    [layouts, offsets, top, headerHeight],
+    [layouts, offsets, top],
   );
 
   const chooseMode = useCallback((next: PeriodMode) => choosePeriod({ mode: next, offset: 0 }), [choosePeriod]);
@@ -133,7 +135,7 @@ export function ExpensesScreen() {
   const emptyCard = <EmptyCard anyExpenses={!firstVisit} onAdd={() => leavePane(() => router.navigate('/add'))} />;
 
   const header = (
-    <View style={styles.header} onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
+    <View style={styles.header} onLayout={(event) => (headerHeight.current = event.nativeEvent.layout.height)}>
       <Wordmark heading="Expenses" />
       {firstVisit ? emptyCard : null}
       {claim.count > 0 ? (

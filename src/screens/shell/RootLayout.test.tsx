@@ -68,8 +68,10 @@ describeScreen('RootLayout', () => {
 
     await act(async () => settle({ ready: true }));
     expect(hideSplash).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('scanner host')).toBeTruthy();
     expect(screen.getByText('status bar light')).toBeTruthy();
+    // The hidden scanner page waits for the first screen to be drawn, then follows.
+    expect(screen.queryByText('scanner host')).toBeNull();
+    expect(await screen.findByText('scanner host')).toBeTruthy();
   });
 });
 

@@ -10,6 +10,7 @@ import { SystemStatusBar } from '@/platform/statusBar';
 import { ScannerHost } from '@/scanning/ScannerHost';
 
 import { C, PALETTES, useThemeId } from '../theme';
+import { AfterFirstPaint } from './AfterFirstPaint';
 import { AppProviders } from './appServices';
 import { COLUMN_MAX_WIDTH, isWide, readableWidthOf } from './column';
 import { besideList, SIDE_PANE_ROUTE, type StackState } from './paneRoute';
@@ -84,7 +85,9 @@ function Root() {
       {/* The whole app is the page's main content, so nothing a reader finds lies outside a landmark. */}
       <View style={styles.root} role="main">
         <ThemedStatusBar />
-        <ScannerHost />
+        <AfterFirstPaint>
+          <ScannerHost />
+        </AfterFirstPaint>
         {/* A window a little wider than a phone shows the app as a phone-wide column rather than stretching it. */}
         <View style={[styles.column, !wide && styles.phone, framed && styles.framed]}>
           <Stack screenOptions={STACK_SCREEN_OPTIONS} screenLayout={stackFrame}>
@@ -101,7 +104,9 @@ function Root() {
             <Stack.Screen name="submission/[id]" options={headerOptions('submission/[id]', windowWidth, wide)} />
           </Stack>
         </View>
-        <UpdateNotice />
+        <AfterFirstPaint>
+          <UpdateNotice />
+        </AfterFirstPaint>
         <AlertHost look={ALERT_LOOK} />
       </View>
     </ThemeProvider>
