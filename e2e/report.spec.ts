@@ -252,19 +252,26 @@ test.describe('the printed report', () => {
     expectText(itemised, '11 Jun 2025 R-0002 Autobahn Tank Fuel €67.23 €12.77 €80.00', 'June 2025 subtotal · 2 receipts £50.00 £10.00 £60.00');
   });
 
-  test('ten pictured receipts fill a page of nine tiles and one more', async ({ page }) => {
-    const picture = receiptPicture();
-    const expenses = Array.from({ length: 10 }, (_, i) =>
-      reportExpense({ date: `2025-08-${String(i + 1).padStart(2, '0')}`, receiptKind: 'image', receiptDataUri: picture }),
-    );
-    const pages = await readPdf(await print(page, { expenses }));
-    const evidence = pages.findIndex((p) => startsWith(p, '03 · EVIDENCE'));
-    expect(evidence).toBe(pages.length - 2);
-    const refs = (p: PrintedPage) => p.items.filter((item) => /^R-\d{4}$/.test(item.text.trim())).length;
-    expect(refs(pages[evidence]!)).toBe(9);
-    expect(refs(pages[evidence + 1]!)).toBe(1);
-    expectText(pages[evidence], '10 receipt images, in date order, nine to a page.', 'R-0001 Merchant');
-    expectText(pages[evidence + 1], 'R-0010', 'GENERATED 1 MAY 2026');
+  test.describe('pictured receipts, nine tiles to a page', () => {
+    for (const [count, perPage] of [
+      [9, [9]],
+      [10, [9, 1]],
+    ] as const) {
+      test(`${count} pictures: ${perPage.join(' + ')} tiles, the end note with the last, no page holding only the year's total`, async ({ page }) => {
+        const picture = receiptPicture();
+        const expenses = Array.from({ length: count }, (_, i) =>
+          reportExpense({ date: `2025-08-${String(i + 1).padStart(2, '0')}`, receiptKind: 'image', receiptDataUri: picture }),
+        );
+        const pages = await readPdf(await print(page, { expenses }));
+        const evidence = pages.findIndex((p) => startsWith(p, '03 · EVIDENCE'));
+        const refs = (p: PrintedPage) => p.items.filter((item) => /^R-\d{4}$/.test(item.text.trim())).length;
+        expect(pages.slice(evidence).map(refs)).toEqual(perPage);
+        expectText(pages[evidence], `${count} receipt images, in date order, nine to a page.`, 'R-0001 Merchant');
+        expectText(pages[pages.length - 1], `R-00${String(count).padStart(2, '0')}`, 'GENERATED 1 MAY 2026');
+        // One month's long table breaks between its rows; its last rows keep the tax year's total company.
+        for (const p of pages.slice(2, evidence)) expect(refs(p)).toBeGreaterThan(0);
+      });
+    }
   });
 
   test('a drawn PDF notes its pages on the tile; an undrawn one is listed without an image', async ({ page }) => {

@@ -85,9 +85,11 @@ export function evidenceHtml(context: ReportContext): string {
     }
     // The end note goes with the last row of tiles, never alone on a page.
     const split = tiles.length - (((tiles.length - 1) % TILES_PER_ROW) + 1);
+    // Three rows under the section head leave the note no room at full height; all the tiles are on that page, so they shrink alike.
+    const snug = start === 0 && pages.length === 0 && tiles.length > 2 * TILES_PER_ROW ? ' snug' : '';
     const lastRow = `<div class="grid${split > 0 ? ' grid-more' : ''}">${tiles.slice(split).join('')}</div>`;
-    if (split > 0) blocks.push(`<div class="grid${newPage}">${tiles.slice(0, split).join('')}</div>`);
-    blocks.push(`<div class="keep${split > 0 ? '' : newPage}">${lastRow}${endNote}</div>`);
+    if (split > 0) blocks.push(`<div class="grid${newPage}${snug}">${tiles.slice(0, split).join('')}</div>`);
+    blocks.push(`<div class="keep${split > 0 ? '' : newPage}${snug}">${lastRow}${endNote}</div>`);
   }
   // Or with the table of receipts without a picture.
   const tableBreak = pictured.length === 0 ? afterPages : '';

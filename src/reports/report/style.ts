@@ -148,12 +148,15 @@ table.data tr.total td b{font-weight:600}
 .month-name{font-family:${DISPLAY};font-weight:700;font-size:12pt;color:${C.ink}}
 .month-note{font-family:${MONO};font-size:7pt;font-weight:400;text-transform:uppercase;letter-spacing:0.1em;color:${C.muted};margin-left:2.5mm}
 .month-total{font-family:${MONO};font-size:8.5pt;font-weight:500;color:${p.accentText}}
-.year-total{margin-top:6mm}
+.year-total{margin-top:6mm;break-before:avoid}
 /* The chips' own margin already parts the first month from the band. */
 .chips+div .month-head:first-child{margin-top:5mm}
 
 .grid{display:grid;grid-template-columns:repeat(3,minmax(0,1fr));grid-auto-rows:72mm;gap:4mm}
 .grid-more{margin-top:4mm}
+/* Tiles that all share a page with the section head and the end note: three rows of 72 mm and the note 10 mm under them overfill it. */
+.snug .grid,.grid.snug{grid-auto-rows:68mm}
+.snug .end-note{margin-top:4mm}
 .tile{margin:0;border:0.25mm solid ${C.rule};background:${C.tileGround};display:flex;flex-direction:column;overflow:hidden;min-width:0;break-inside:avoid}
 .tile-head{flex:none;background:${p.headBg};color:${p.headText};font-size:7.4pt;padding:1.6mm 2.4mm;display:flex;justify-content:space-between;align-items:baseline;column-gap:2mm}
 .tile-name{min-width:0;overflow:hidden;white-space:nowrap;text-overflow:ellipsis}
