@@ -10,6 +10,7 @@ import { createNodeImages, flatPng, jpegSize, noisyJpeg, printedPagePng } from '
 import { type EvidencePool, WorkersUnavailableError } from './evidence/evidencePool';
 import { createExports, type ExportDeps } from './exportsCore';
 import { buildWorkbook, type WorkbookInput } from './workbook/buildWorkbook';
+import { type ReceiptImage } from './workbook/receiptImage';
 
 const SETTINGS: Settings = { ownerName: 'Sales team (North)', currency: 'GBP', vehicles: [], claimsEmail: '' };
 
@@ -217,6 +218,37 @@ describe('evidence pictures kept and made side by side', () => {
     await exports.buildReport([page], SETTINGS);
     await exports.buildReport([page], SETTINGS);
     expect(decoded).toBe(4);
+  }, 60_000);
+
+  it('gives the claim workbook the pictures of the report, read back from the cache folder rather than held meanwhile', async () => {
+    const { files, images, exports, pdfRequests, workbooks } = setup({ pdfPages: 2 });
+    let decoded = 0;
+    const greyPlane = images.greyPlane.bind(images);
+    images.greyPlane = (location) => {
+      decoded++;
+      return greyPlane(location);
+    };
+    const page = expense({ receiptUri: await stored(files, 'w1.png', printedPagePng(300, 600, 20)), receiptMimeType: 'image/png' });
+    const pdf = expense({ receiptUri: await stored(files, 'w2.pdf', new Uint8Array([37, 80])), receiptMimeType: 'application/pdf' });
+    const html = await exports.buildReport([page, pdf], SETTINGS);
+    const sizes = exports.claimSizes([page, pdf], html);
+    await exports.createClaimFiles('s1', [page, pdf], SETTINGS, html);
+    // The PDF's page as the report drew it, not drawn again at the workbook's size.
+    expect([decoded, pdfRequests]).toEqual([2, [undefined]]);
+    // The report shows the PDF's page first; compared by their bytes, in any order.
+    const embedded = [...html.matchAll(/data:image\/[a-z]+;base64,([^"]+)/g)].map((match) => match[1]!);
+    const inWorkbook = [page, pdf].map((entry) => (workbooks[0]?.receiptImages as Map<string, ReceiptImage>).get(entry.id));
+    const same = inWorkbook.map((picture) => embedded.includes(Buffer.from(picture?.data ?? []).toString('base64')));
+    expect([embedded.length, ...same]).toEqual([2, true, true]);
+    expect(inWorkbook[1]?.note).toBe('PDF, page 1 of 2');
+    expect(sizes.workbook).toBeGreaterThan(inWorkbook.reduce((sum, picture) => sum + (picture?.data.length ?? 0), 0));
+
+    // Nothing held in memory: a cache folder emptied between the review and the claim means making them again.
+    const again = await exports.buildReport([page], SETTINGS);
+    await files.delete(`${files.cacheDir}evidence/`);
+    await exports.createClaimFiles('s2', [page], SETTINGS, again);
+    expect(decoded).toBe(3);
+    expect((workbooks[1]?.receiptImages as Map<string, ReceiptImage>).get(page.id)?.data.length).toBeGreaterThan(0);
   }, 60_000);
 
   it('makes the pictures ahead of the report when asked, and stops when cancelled', async () => {

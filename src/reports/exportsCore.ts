@@ -23,7 +23,7 @@ import { type ReceiptImage } from './workbook/receiptImage';
 
 /** Longest side a PDF receipt's page is drawn at for the workbook, in pixels. */
 const WORKBOOK_PICTURE_SIDE = 1100;
-/** At most this many bytes of the latest report's pictures are kept for the claim's workbook. */
+/** At most this many bytes of the latest report's pictures that the cache folder couldn't take are held for the claim's workbook. */
 const KEPT_PICTURE_BYTES = 48_000_000;
 
 /** What an expense adds beyond its picture: its itemised row and tile in the report, its rows in the workbook, its CSV line. */
@@ -54,9 +54,21 @@ function utf8Length(text: string): number {
   return bytes;
 }
 
-/** An evidence picture as the latest report embedded it, with a PDF's page note. */
-interface KeptPicture {
+/** An evidence picture as made or found, with the cache entry that holds it (none when it couldn't be kept there) and a PDF's page note. */
+interface MadePicture {
   picture: EvidencePicture;
+  key?: string;
+  note?: string;
+}
+
+/**
+ * An evidence picture of the latest report, for the claim's workbook: its cache entry, or the
+ * picture itself only where the cache folder couldn't take it; its size, and a PDF's page note.
+ */
+interface KeptPicture {
+  bytes: number;
+  key?: string;
+  picture?: EvidencePicture;
   note?: string;
 }
 
@@ -174,26 +186,25 @@ export function createExports(deps: ExportDeps) {
   }
 
   /** The evidence picture of a receipt picture file, from the cache or made and kept. */
-  async function evidenceOf(location: string): Promise<EvidencePicture> {
+  async function evidenceOf(location: string): Promise<MadePicture> {
     const key = await cache.keyOf(location);
     const cached = await cache.get(key);
-    if (cached) return cached.picture;
+    if (cached) return { picture: cached.picture, key };
     const picture = await madeEvidence(location);
-    await cache.put(key, { picture });
-    return picture;
+    return (await cache.put(key, { picture })) ? { picture, key } : { picture };
   }
 
   /** The evidence picture of a PDF's first page drawn at the side, with its note, from the cache or drawn, made and kept. */
-  async function pdfEvidenceOf(location: string, side?: number): Promise<KeptPicture | 'undrawn'> {
+  async function pdfEvidenceOf(location: string, side?: number): Promise<MadePicture | 'undrawn'> {
     const key = await cache.keyOf(location, `pdf${side ?? 'default'}`);
     const cached = await cache.get(key);
-    if (cached) return { picture: cached.picture, note: deps.pdfPagesNote(cached.pageCount) };
+    if (cached) return { picture: cached.picture, key, note: deps.pdfPagesNote(cached.pageCount) };
     const page = await drawnPdfPage(location, side);
     if (!page) return 'undrawn';
     try {
       const picture = await madeEvidence(page.uri);
-      await cache.put(key, { picture, ...(page.pageCount !== undefined ? { pageCount: page.pageCount } : {}) });
-      return { picture, note: deps.pdfPagesNote(page.pageCount) };
+      const stored = await cache.put(key, { picture, ...(page.pageCount !== undefined ? { pageCount: page.pageCount } : {}) });
+      return { picture, ...(stored ? { key } : {}), note: deps.pdfPagesNote(page.pageCount) };
     } finally {
       await deleteQuietly(files, page.uri);
     }
@@ -201,7 +212,9 @@ export function createExports(deps: ExportDeps) {
 
   // The pictures of the latest report, by receipt file: the claim's workbook then shows the very
   // pictures the user approved, without making each a second time. Receipt files are never
-  // rewritten in place (a new scan gets a new name), so a location names one picture.
+  // rewritten in place (a new scan gets a new name), so a location names one picture. Only where
+  // it is in the cache folder is it read back from there; a year's pictures held from review to
+  // submit took the renderer tens of megabytes.
   let kept = new Map<string, KeptPicture>();
 
   const dataUri = (picture: EvidencePicture) => `data:image/${picture.type};base64,${bytesToBase64(picture.data)}`;
@@ -215,15 +228,15 @@ export function createExports(deps: ExportDeps) {
     return reportExpense(expense);
   }
 
-  async function reportExpense(expense: Expense, keep?: (file: string, picture: KeptPicture) => void): Promise<ReportExpense> {
+  async function reportExpense(expense: Expense, keep?: (file: string, picture: MadePicture) => void): Promise<ReportExpense> {
     const { receiptUri: _receipt, originalReceiptUri: _original, ...rest } = expense;
     const file = receiptFileOf(expense);
     if (!file) return { ...rest, receiptKind: 'none' };
     if (expense.receiptMimeType !== 'application/pdf') {
       try {
-        const picture = await evidenceOf(file);
-        keep?.(file, { picture });
-        return { ...rest, receiptKind: 'image', receiptDataUri: dataUri(picture) };
+        const made = await evidenceOf(file);
+        keep?.(file, made);
+        return { ...rest, receiptKind: 'image', receiptDataUri: dataUri(made.picture) };
       } catch {
         return { ...rest, receiptKind: 'none' };
       }
@@ -242,9 +255,10 @@ export function createExports(deps: ExportDeps) {
     const file = receiptFileOf(expense);
     if (!file) return undefined;
     const reused = kept.get(file);
-    if (reused) return { ...reused.picture, ...(reused.note ? { note: reused.note } : {}) };
+    const approved = reused?.picture ?? (reused?.key ? (await cache.get(reused.key))?.picture : undefined);
+    if (approved) return { ...approved, ...(reused?.note ? { note: reused.note } : {}) };
     try {
-      if (expense.receiptMimeType !== 'application/pdf') return await evidenceOf(file);
+      if (expense.receiptMimeType !== 'application/pdf') return (await evidenceOf(file)).picture;
       const drawn = await pdfEvidenceOf(file, WORKBOOK_PICTURE_SIDE);
       return drawn === 'undrawn' ? undefined : { ...drawn.picture, ...(drawn.note ? { note: drawn.note } : {}) };
     } catch {
@@ -295,10 +309,11 @@ export function createExports(deps: ExportDeps) {
     // A few receipts at a time: a year's pictures decoded all at once would hold hundreds of megabytes.
     const keeping = new Map<string, KeptPicture>();
     let keptBytes = 0;
-    const keep = (file: string, picture: KeptPicture) => {
-      if (keptBytes + picture.picture.data.length > KEPT_PICTURE_BYTES) return;
-      keptBytes += picture.picture.data.length;
-      keeping.set(file, picture);
+    const keep = (file: string, { picture, key, note }: MadePicture) => {
+      const bytes = picture.data.length;
+      const held = !key && keptBytes + bytes <= KEPT_PICTURE_BYTES;
+      if (held) keptBytes += bytes;
+      keeping.set(file, { bytes, ...(key ? { key } : {}), ...(held ? { picture } : {}), ...(note ? { note } : {}) });
     };
     const prepared = await inLanes(expenses, lanes(), (expense) => reportExpense(expense, keep), options);
     await fonts;
@@ -409,7 +424,7 @@ export function createExports(deps: ExportDeps) {
   function claimSizes(expenses: readonly Expense[], html: string, options: { withoutPictures?: boolean } = {}): ClaimSizeEstimate {
     const pictureBytes = (expense: Expense) => {
       const file = receiptFileOf(expense);
-      return file ? (kept.get(file)?.picture.data.length ?? 0) : 0;
+      return file ? (kept.get(file)?.bytes ?? 0) : 0;
     };
     // Base64 in the report's data addresses: four characters for every three bytes.
     const inReport = (expense: Expense) => Math.ceil((pictureBytes(expense) * 4) / 3) + REPORT_ROW_BYTES;

@@ -57,8 +57,8 @@ export interface EvidenceCache {
   /** The key of a receipt file as it is now (its location, size and the way pictures are made), with a variant such as a drawn page's side. */
   keyOf(location: string, variant?: string): Promise<string>;
   get(key: string): Promise<CachedEvidence | undefined>;
-  /** Keeps the picture; a failure to write only leaves it unkept. */
-  put(key: string, entry: CachedEvidence): Promise<void>;
+  /** Keeps the picture, telling whether it was; a failure to write only leaves it unkept. */
+  put(key: string, entry: CachedEvidence): Promise<boolean>;
 }
 
 /**
@@ -117,8 +117,10 @@ export function createEvidenceCache(files: Files, folder: string): EvidenceCache
           await files.writeBytes(folder + name, picture.data);
         });
         names.set(key, name);
+        return true;
       } catch {
         // Unkept: it is made again next time.
+        return false;
       }
     },
   };
