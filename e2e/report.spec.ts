@@ -488,6 +488,33 @@ test.describe('the printed report', () => {
         });
       }
     });
+
+    // A table too wide for the page has the printer shrink every page of the report to fit it.
+    test.describe('many vehicles', () => {
+      const PLATES = ['AB12 CDE', 'BD51 SMR', 'GH21 JKL', 'KL09 HYT', 'LM19 QRS', 'MN23 OPQ', 'PQ70 WER', 'XY68 ZZT'];
+      for (const { vehicles, years, amount, summaryPageCount } of [
+        { vehicles: 5, years: 1, amount: 123.45, summaryPageCount: 1 },
+        { vehicles: 8, years: 2, amount: 12345.67, summaryPageCount: 2 },
+      ]) {
+        test(`${vehicles} vehicles over ${years} tax year(s): the summary at full size on ${summaryPageCount} page(s), its vehicles shared out over tables that fit`, async ({ page }) => {
+          const expenses = PLATES.slice(0, vehicles).flatMap((registration, v) =>
+            Array.from({ length: 7 * years }, (_, k) =>
+              reportExpense({ date: `${2024 + Math.floor(k / 7)}-0${5 + (k % 4)}-${10 + v}`, category: CATEGORIES[k % 7]!, registration, amount, vat: amount / 6 }),
+            ),
+          );
+          const pages = await readPdf(await print(page, { expenses }));
+          expectFilled(pages);
+          const from = pages.findIndex((p) => startsWith(p, '01 · SUMMARY'));
+          const summary = pages.slice(from, from + summaryPages(pages).length);
+          expect(summary).toHaveLength(summaryPageCount);
+          expectText(summary[0], ...PLATES.slice(0, vehicles));
+          expectText(summary[summary.length - 1], 'VAT analysis');
+          // The right-hand columns end at the page's right margin, 195 mm across: printed at full size, nothing beyond it.
+          for (const p of pages.slice(1)) expect(Math.max(...p.items.map((item) => item.x + item.width)) / MM).toBeLessThan(195.5);
+          expect(Math.max(...summary[0]!.items.map((item) => item.x + item.width)) / MM).toBeGreaterThan(190);
+        });
+      }
+    });
   });
 
   test.describe('a claim over two tax years', () => {

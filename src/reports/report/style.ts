@@ -119,6 +119,8 @@ table.data tr.total td b{font-weight:600}
 .summary table.data td{padding:1.45mm 2.6mm}
 .summary .sub-heading{margin:6mm 0 2.2mm}
 .summary .bars{margin-top:4mm}
+/* Vehicles too many for one table's width go on in another under it. */
+.summary table.data+table.data{margin-top:3mm}
 .summary .bar{margin-bottom:1.1mm}
 /* A summary that needs it to fit one page (many categories spent in, tax years or notes) is set tighter still, its share bars in two columns. */
 .summary.tight table.data th{padding:1.3mm 2.6mm}

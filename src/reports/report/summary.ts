@@ -1,8 +1,10 @@
+import { formatMoney } from '@/data/moneyFormat';
 import { plural } from '@/data/texts';
 
 import { categoryLabel, money, type ReportContext, type ReportRow, sumsOf, totalOf } from './context';
 import { sectionHead } from './parts';
-import { tightSummary } from './summaryPlan';
+import { cellLines, columnWidth, firstColumnWidth, headLines, vehicleGroups } from './summaryColumns';
+import { type TableLines, tightSummary } from './summaryPlan';
 import { escapeHtml, percent, taxYearRange } from './text';
 
 function headRow(first: string, vehicles: readonly string[], last: readonly string[]): string {
@@ -14,8 +16,8 @@ function headRow(first: string, vehicles: readonly string[], last: readonly stri
   );
 }
 
-function byVehicleTable(context: ReportContext): string {
-  const { home, vehicles, currency } = context;
+function byVehicleTable(context: ReportContext, vehicles: readonly string[], last: boolean): string {
+  const { home, currency } = context;
   const total = totalOf(home);
   const body = context.categories
     .map((category) => {
@@ -27,17 +29,18 @@ function byVehicleTable(context: ReportContext): string {
       const share = total === 0 ? '–' : percent(categoryTotal, total);
       return (
         `<tr><td>${categoryLabel(context, category)}</td>${cells.join('')}` +
-        `<td class="num"><b>${money(categoryTotal, currency, true)}</b></td>` +
-        `<td class="num muted">${share}</td></tr>`
+        (last ? `<td class="num"><b>${money(categoryTotal, currency, true)}</b></td><td class="num muted">${share}</td>` : '') +
+        `</tr>`
       );
     })
     .join('');
   const totals = vehicles.map((reg) => `<td class="num">${money(totalOf(home.filter((row) => row.reg === reg)), currency)}</td>`);
   return (
     `<table class="data keep" aria-label="Expense type by vehicle">` +
-    headRow('Expense type', vehicles, ['Total', 'Share']) +
+    headRow('Expense type', vehicles, last ? ['Total', 'Share'] : []) +
     `<tbody>${body}<tr class="total"><td>Total</td>${totals.join('')}` +
-    `<td class="num">${money(total, currency)}</td><td class="num">${total === 0 ? '–' : '100%'}</td></tr></tbody></table>`
+    (last ? `<td class="num">${money(total, currency)}</td><td class="num">${total === 0 ? '–' : '100%'}</td>` : '') +
+    `</tr></tbody></table>`
   );
 }
 
@@ -66,8 +69,8 @@ function shareBars(context: ReportContext): string {
 
 // Receipts count every expense, as the tax-year bands and the cover do; the note under the tables
 // says which of them stay out of the sums.
-function byTaxYearTable(context: ReportContext): string {
-  const { home, vehicles, currency } = context;
+function byTaxYearTable(context: ReportContext, vehicles: readonly string[], last: boolean): string {
+  const { home, currency } = context;
   const body = context.taxYears
     .map((label) => {
       const rows = home.filter((row) => row.taxYear === label);
@@ -76,19 +79,50 @@ function byTaxYearTable(context: ReportContext): string {
         (reg) => `<td class="num">${money(totalOf(rows.filter((row) => row.reg === reg)), currency, true)}</td>`,
       );
       return (
-        `<tr><td><b>${escapeHtml(label)}</b><span class="range-sub">${escapeHtml(taxYearRange(label))}</span></td>` +
-        `${cells.join('')}<td class="num"><b>${money(totalOf(rows), currency)}</b></td>` +
-        `<td class="num muted">${receipts}</td></tr>`
+        `<tr><td><b>${escapeHtml(label)}</b><span class="range-sub">${escapeHtml(taxYearRange(label))}</span></td>${cells.join('')}` +
+        (last ? `<td class="num"><b>${money(totalOf(rows), currency)}</b></td><td class="num muted">${receipts}</td>` : '') +
+        `</tr>`
       );
     })
     .join('');
   const totals = vehicles.map((reg) => `<td class="num">${money(totalOf(home.filter((row) => row.reg === reg)), currency)}</td>`);
   return (
-    `<h3 class="sub-heading">By UK tax year</h3>` +
-    `<table class="data keep">${headRow('Tax year', vehicles, ['Total', 'Receipts'])}` +
+    `<table class="data keep">${headRow('Tax year', vehicles, last ? ['Total', 'Receipts'] : [])}` +
     `<tbody>${body}<tr class="total"><td>Total</td>${totals.join('')}` +
-    `<td class="num">${money(totalOf(home), currency)}</td><td class="num">${context.rows.length}</td></tr></tbody></table>`
+    (last ? `<td class="num">${money(totalOf(home), currency)}</td><td class="num">${context.rows.length}</td>` : '') +
+    `</tr></tbody></table>`
   );
+}
+
+/** The summary's tables by vehicle and by tax year: the vehicles' columns shared out over tables that each fit the page, with the lines their cells wrap to. */
+function vehicleTables(context: ReportContext): { groups: string[][]; vehicleLines: TableLines[]; yearLines: TableLines[] } {
+  const { home, currency, vehicles, categories, taxYears } = context;
+  const text = (amount: number) => formatMoney(amount, currency);
+  const of = (rows: readonly ReportRow[], reg: string) => rows.filter((row) => row.reg === reg);
+  const widths = vehicles.map((reg) =>
+    columnWidth({
+      head: reg,
+      texts: [
+        ...categories.map((category) => text(totalOf(of(home, reg).filter((row) => row.category === category)))),
+        ...taxYears.map((year) => text(totalOf(of(home, reg).filter((row) => row.taxYear === year)))),
+      ],
+      boldTexts: [text(totalOf(of(home, reg)))],
+    }),
+  );
+  const total = columnWidth({ head: 'Total', texts: [], boldTexts: [text(totalOf(home)), ...categories.map((category) => text(totalOf(home.filter((row) => row.category === category))))] });
+  const share = columnWidth({ head: 'Share', texts: ['100.0%'] });
+  const receipts = columnWidth({ head: 'Receipts', texts: [String(context.rows.length)] });
+  const groups = vehicleGroups(widths, total + Math.max(share, receipts));
+  const sum = (group: readonly number[]) => group.reduce((used, at) => used + widths[at]!, 0);
+  const vehicleLines = groups.map((group, i) => {
+    const first = firstColumnWidth(sum(group) + (i === groups.length - 1 ? total + share : 0));
+    return { head: headLines('Expense type', first), rows: categories.map((category) => cellLines(category, first, 9.5, true)) };
+  });
+  const yearLines = groups.map((group, i) => {
+    const first = firstColumnWidth(sum(group) + (i === groups.length - 1 ? total + receipts : 0));
+    return { head: headLines('Tax year', first), rows: taxYears.map((year) => cellLines(taxYearRange(year), first, 8.4)) };
+  });
+  return { groups: groups.map((group) => group.map((at) => vehicles[at]!)), vehicleLines, yearLines };
 }
 
 function vatRow(label: string, rows: readonly ReportRow[], currency: string, dashZero: boolean): string {
@@ -143,13 +177,16 @@ export function summaryHtml(context: ReportContext): string {
   const notes = summaryNotes(context);
   const bars = context.categories.filter((category) => totalOf(context.home.filter((row) => row.category === category)) > 0).length;
   // Set tighter only when that keeps the whole summary on one page.
-  const tight = tightSummary({ categories: context.categories.length, bars, taxYears: context.taxYears.length, notes });
+  const { groups, vehicleLines, yearLines } = vehicleTables(context);
+  const tight = tightSummary({ categories: context.categories.length, bars, taxYears: context.taxYears.length, notes, vehicleTables: vehicleLines, yearTables: yearLines });
+  const last = groups.length - 1;
   return (
     `<section class="summary new-page${tight ? ' tight' : ''}">` +
     sectionHead('01 · Summary', 'Expense type by vehicle', `All expenditure in ${escapeHtml(context.currency)}, by category and vehicle registration`) +
-    byVehicleTable(context) +
+    groups.map((group, i) => byVehicleTable(context, group, i === last)).join('') +
     shareBars(context) +
-    byTaxYearTable(context) +
+    `<h3 class="sub-heading">By UK tax year</h3>` +
+    groups.map((group, i) => byTaxYearTable(context, group, i === last)).join('') +
     // Where the summary can't fit one page, the VAT analysis goes on with its notes, never a note alone.
     `<div class="keep">${vatTable(context)}` +
     (notes.length ? `<div class="notes">${notes.map((note) => `<p>${note}</p>`).join('')}</div>` : '') +
