@@ -10,7 +10,9 @@
 // QLY_REAL_REREAD=0 leaves out the second reading of doubtful date and total lines, QLY_REAL_GREY=0
 // reads them again from the cleaned page rather than from the levelled grey one, as the app does;
 // QLY_REAL_LOSSES=0 leaves out the list of losses; QLY_REAL_SCALE reads the cleaned scan enlarged
-// that many times, to compare scales; QLY_REAL_SNAPSHOTS names a folder to keep the cleaned scans in.
+// that many times, to compare scales; QLY_REAL_SNAPSHOTS names a folder to keep the cleaned scans in;
+// QLY_REAL_READINGS names a JSON file to keep each receipt's recognised pieces in, for trying the
+// parser on the app's own readings without reading again.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -46,6 +48,7 @@ const SCALE = Number(process.env.QLY_REAL_SCALE ?? 1);
 const PSM = process.env.QLY_REAL_PSM;
 /** A folder to keep the cleaned scans in, for looking at by eye. */
 const SAVE = process.env.QLY_REAL_SNAPSHOTS;
+const KEEP_READINGS = process.env.QLY_REAL_READINGS;
 const TARGETS = { date: 95, total: 90, merchant: 75 };
 
 type Field = 'date' | 'total' | 'merchant';
@@ -134,6 +137,7 @@ const percent = (part: number, whole: number) => `${((100 * part) / whole).toFix
 async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const readings: Reading[] = [];
+  const kept: { name: string; pieces: RecognisedLine[]; forDate?: RecognisedLine[]; datesDisagree: boolean; forDateDisagree: boolean }[] = [];
   try {
     const page = await browser.newPage();
     // tsx names the page functions' inner arrows with a helper the page lacks.
@@ -216,6 +220,10 @@ async function main(): Promise<void> {
         mkdirSync(SAVE, { recursive: true });
         writeFileSync(join(SAVE, `${receipt.name}.jpg`), Buffer.from(result.scan, 'base64'));
       }
+      if (KEEP_READINGS) {
+        const { cleaned: pieces, forDate, datesDisagree, forDateDisagree } = result;
+        kept.push({ name: receipt.name, pieces, ...(forDate && { forDate }), datesDisagree, forDateDisagree });
+      }
       const text = linesToRows(result.cleaned).join('\n');
       const rawText = result.raw && linesToRows(result.raw).join('\n');
       const truthText = trueText(receipt);
@@ -245,6 +253,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
   }
+  if (KEEP_READINGS) writeFileSync(KEEP_READINGS, JSON.stringify(kept));
 
   console.log(`real receipts: ${COUNT} scans, read on the device (prepared, cleaned, recognised, laid out, parsed)`);
   for (const field of FIELDS) {
