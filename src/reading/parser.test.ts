@@ -112,6 +112,16 @@ describe('findMerchant', () => {
     ['no order number line', ['Your order number 1s', '264', 'Golden Arches Restaurants Sdn Bhd'], 'Golden Arches Restaurants Sdn Bhd'],
     ['no brand in brackets that says where the shop stands', ['MR. D.I.Y. (M) SDN BHD', 'CO-REG:860671-D', '(TESCO MENJALARA KEPONG,HQ)'], 'MR D I Y M SDN BHD'],
     ['a brand beside a bracketed note', ['TESCO (EXTRA)', 'Acme'], 'Tesco'],
+    ['a name run on to the next line for its legal form', ['POPULAR BOOK', 'CO. (M) SDN BHD', '(Co. No. 113825-W)'], 'Popular BOOK CO M SDN BHD'],
+    ['a name whose legal form stands alone on the next line', ['PASARAYA BORONG PINTAR', 'SDN BHD', 'BR No.: (124525-H)'], 'Pasaraya Borong Pintar SDN BHD'],
+    ['a name run on to its branch and legal form', ['PASAR RAYA MEGA MAJU', '(SEMENYIH) SDN BHD', '(767840-W)'], 'Pasar RAYA MEGA MAJU Semenyih SDN BHD'],
+    ['no run-on for a name that has its legal form', ['RIVERSIDE AUTOS LTD', 'LIMITED'], 'Riverside Autos LTD'],
+    ['the name written out under its short form, punctuated otherwise', ['B.I.G.', "BEN'S INDEPENDENT GROCER", 'BENS INDEPENDENT GROCER SDN. BHD'], 'BENS Independent Grocer SDN BHD'],
+    ['a legal form read a letter wrong', ['MR. D.I.Y. (M) SON BHD', '(CO.REG :860671-D)'], 'MR D I Y M SDN BHD'],
+    ['"S/B" with its S read as a figure', ['99 SPEED MART 5/B (519537-X)', 'LOT PT. 2811, JALAN ANGSA,'], '99 Speed MART S B'],
+    ['figures read among initials', ['MR. D.1.Y.(KUCHAI) SDN BHD', '(CO Reg : 750441-W)'], 'MR D I Y Kuchai SDN BHD'],
+    ['an O read as a nought in a word', ['POPULAR BOOK', 'C0. (M) SDN BHD'], 'Popular BOOK CO M SDN BHD'],
+    ['a figure that belongs to the name', ['A1 MOTORS', 'UNIT 4, STATION RD'], 'A1 Motors'],
   ])('finds %s', (_, lines, expected) => {
     expect(findMerchant(lines)).toBe(expected);
   });

@@ -5,6 +5,7 @@ import { roundMoney } from '@/data/rounding';
 import { pad2 } from '@/data/texts';
 
 import { findVat, parseMoney, readTotal } from './amounts';
+import { endsWithLegalForm, isNameTail, mendLegalForm, withoutOwnerWords } from './legalForms';
 import { type ParsedReceipt, type UnsureField } from './parsedReceipt';
 
 export { findTotal, findVat } from './amounts';
@@ -115,6 +116,8 @@ const REGISTRATION = /\b([A-Z]{2}\d{2})\s?([A-Z]{3})\b/;
 const MERCHANT_LINES = 10;
 const MERCHANT_FALLBACK_LINES = 6;
 const MERCHANT_LENGTH = 40;
+/** The letters a reading most often takes for these figures. */
+const FIGURE_LETTERS: Readonly<Record<string, string>> = { '0': 'O', '1': 'I', '5': 'S', '8': 'B' };
 /** A name line of this many letters or fewer ("B.I.G.", a logo read as "Ral.") gives way to a fuller one. */
 const FEWEST_NAME_LETTERS = 3;
 /** A company number after a name: a bracketed group with a digit in it, or a code such as 139386-X. */
@@ -359,7 +362,8 @@ function monthNumber(key: string): number | undefined {
 
 /**
  * The merchant's name: a known brand among the first ten lines (by table order, not line order),
- * else the first of the first six lines that looks like a name, tidied and recapitalised; '' when none.
+ * else the first of the first six lines that looks like a name, run on to the next line when that
+ * holds only the end of the name (its legal form), tidied and recapitalised; '' when none.
  * `findMerchant(['TESCO PETROL', 'Esso'])` → 'Esso'; `findMerchant(['SMITH & SONS (BODYWORK)'])` → 'Smith & SONS Bodywork'.
  */
 export function findMerchant(lines: readonly string[]): string {
@@ -370,22 +374,24 @@ export function findMerchant(lines: readonly string[]): string {
   }
   const names = lines
     .slice(0, MERCHANT_FALLBACK_LINES)
-    .map((raw, index) => ({ line: withoutStrayEnd(withoutCompanyNumber(withoutSpecks(raw.trim()))), index }))
+    .map((raw, index) => ({ line: nameLine(raw), index }))
     .filter(({ line }) => looksLikeName(line));
   // A line of initials or a few letters, a logo misread as text, or an address line, is taken
   // only when no better line is among the first six.
-  const at = Math.max(
-    0,
-    names.findIndex(({ line }) => letterCount(line) > FEWEST_NAME_LETTERS && !ADDRESS_LINE.test(line) && !looksMisread(line)),
-  );
+  const good = ({ line }: { line: string }) => letterCount(line) > FEWEST_NAME_LETTERS && !ADDRESS_LINE.test(line) && !looksMisread(line);
+  const at = Math.max(0, names.findIndex(good));
   const chosen = names[at];
   if (chosen === undefined) return '';
   let name = chosen.line;
   const fuller = names[at + 1];
-  if (NAME_GOES_ON.test(name) && fuller !== undefined && fuller.index === chosen.index + 1) {
+  const next = fuller !== undefined && fuller.index === chosen.index + 1 ? fuller : undefined;
+  if (next !== undefined && NAME_GOES_ON.test(name)) {
     // A name too long for one line, run on after its "&".
-    name = `${name} ${fuller.line}`;
-  } else if (fuller !== undefined && fuller.line.toUpperCase().startsWith(`${name.toUpperCase()} `)) {
+    name = `${name} ${next.line}`;
+  } else if (next !== undefined && !endsWithLegalForm(name) && isNameTail(next.line)) {
+    // A name too long for one line, its legal form on the next ("POPULAR BOOK" over "CO. (M) SDN BHD").
+    name = `${name} ${next.line}`;
+  } else if (fuller !== undefined && startsWithWords(fuller.line, name)) {
     // A short form of the name above the name written out ("PREMIO" over "PREMIO STATIONERY LTD").
     name = fuller.line;
   }
@@ -394,6 +400,39 @@ export function findMerchant(lines: readonly string[]): string {
     .replace(/\s+/g, ' ')
     .trim();
   return titleCase(cleaned).slice(0, MERCHANT_LENGTH);
+}
+
+/** A candidate name line tidied of what the print or its reading added to the name. */
+function nameLine(raw: string): string {
+  const line = withoutOwnerWords(mendLegalForm(withoutStrayEnd(withoutCompanyNumber(withoutSpecks(raw.trim())))));
+  return line.replace(/[^\s()]+/g, withLettersForFigures);
+}
+
+/**
+ * The word with the figures a reading put for letters written as letters: a figure among initials
+ * ("D.1.Y." → "D.I.Y.", "T.A.5" → "T.A.S"), and an O read as a nought in a word of letters
+ * ("C0." → "CO."). Numbers, and words such as "A1", are left as they are.
+ */
+function withLettersForFigures(word: string): string {
+  if (/^(?:[A-Z\d]\.)+[A-Z\d]\.?$/.test(word) && (word.match(/[A-Z]/g) ?? []).length >= 2) {
+    return word.replace(/\d/g, (figure) => FIGURE_LETTERS[figure] ?? figure);
+  }
+  const noughts = (word.match(/0/g) ?? []).length;
+  if (noughts > 0 && /^[A-Za-z0.'&-]+$/.test(word) && letterCount(word) >= noughts) {
+    return word.replace(/0/g, /[a-z]/.test(word) ? 'o' : 'O');
+  }
+  return word;
+}
+
+/**
+ * Whether the line's words begin with all the words of the name, case and punctuation aside:
+ * "BENS INDEPENDENT GROCER SDN. BHD" begins with "BEN'S INDEPENDENT GROCER".
+ */
+function startsWithWords(line: string, name: string): boolean {
+  const words = (text: string) => text.toLowerCase().replace(/['’]/g, '').split(/[^a-z0-9]+/).filter(Boolean);
+  const lineWords = words(line);
+  const nameWords = words(name);
+  return nameWords.length > 0 && lineWords.length > nameWords.length && nameWords.every((word, index) => lineWords[index] === word);
 }
 
 /**
