@@ -122,6 +122,10 @@ describe('findMerchant', () => {
     ['figures read among initials', ['MR. D.1.Y.(KUCHAI) SDN BHD', '(CO Reg : 750441-W)'], 'MR D I Y Kuchai SDN BHD'],
     ['an O read as a nought in a word', ['POPULAR BOOK', 'C0. (M) SDN BHD'], 'Popular BOOK CO M SDN BHD'],
     ['a figure that belongs to the name', ['A1 MOTORS', 'UNIT 4, STATION RD'], 'A1 Motors'],
+    ['the company under its brand', ['KIKU JAPANESE RESTAURANT', 'TK DIVISION KITCHEN SDN BHD', '1202152-P'], 'TK Division Kitchen SDN BHD'],
+    ['the company that owns the shop named above', ['OLD ASIA', 'OWN BY: CHEF LEE SDN BHD', 'CO. NO. (458592-T)'], 'CHEF LEE SDN BHD'],
+    ['the company under a brand and a logo misread', ['4 4 .', 'A PIE THING', 'FOUR QUARTERS SUN BHD (1075359-P)'], 'FOUR Quarters SDN BHD'],
+    ['no company named further down than two lines', ['ACME TYRES', '12 HIGH STREET', 'LEEDS', 'ACME GROUP LTD'], 'ACME Tyres'],
   ])('finds %s', (_, lines, expected) => {
     expect(findMerchant(lines)).toBe(expected);
   });

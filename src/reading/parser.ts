@@ -116,6 +116,8 @@ const REGISTRATION = /\b([A-Z]{2}\d{2})\s?([A-Z]{3})\b/;
 const MERCHANT_LINES = 10;
 const MERCHANT_FALLBACK_LINES = 6;
 const MERCHANT_LENGTH = 40;
+/** How many lines under a brand or shop name the company's own name may stand. */
+const COMPANY_LINES_BELOW = 2;
 /** The letters a reading most often takes for these figures. */
 const FIGURE_LETTERS: Readonly<Record<string, string>> = { '0': 'O', '1': 'I', '5': 'S', '8': 'B' };
 /** A name line of this many letters or fewer ("B.I.G.", a logo read as "Ral.") gives way to a fuller one. */
@@ -363,7 +365,8 @@ function monthNumber(key: string): number | undefined {
 /**
  * The merchant's name: a known brand among the first ten lines (by table order, not line order),
  * else the first of the first six lines that looks like a name, run on to the next line when that
- * holds only the end of the name (its legal form), tidied and recapitalised; '' when none.
+ * holds only the end of the name (its legal form), or the company's name with its legal form in
+ * the two lines under a brand; tidied and recapitalised; '' when none.
  * `findMerchant(['TESCO PETROL', 'Esso'])` → 'Esso'; `findMerchant(['SMITH & SONS (BODYWORK)'])` → 'Smith & SONS Bodywork'.
  */
 export function findMerchant(lines: readonly string[]): string {
@@ -385,6 +388,11 @@ export function findMerchant(lines: readonly string[]): string {
   let name = chosen.line;
   const fuller = names[at + 1];
   const next = fuller !== undefined && fuller.index === chosen.index + 1 ? fuller : undefined;
+  // The company's own name, with its legal form, under a brand or the shop's name ("SUSHI Q" over
+  // "EDEN IMPRESSION SDN BHD"): the company is who was paid.
+  const company = endsWithLegalForm(name)
+    ? undefined
+    : names.slice(at + 1).find((line) => line.index <= chosen.index + COMPANY_LINES_BELOW && endsWithLegalForm(line.line) && good(line));
   if (next !== undefined && NAME_GOES_ON.test(name)) {
     // A name too long for one line, run on after its "&".
     name = `${name} ${next.line}`;
@@ -394,6 +402,8 @@ export function findMerchant(lines: readonly string[]): string {
   } else if (fuller !== undefined && startsWithWords(fuller.line, name)) {
     // A short form of the name above the name written out ("PREMIO" over "PREMIO STATIONERY LTD").
     name = fuller.line;
+  } else if (company !== undefined && !isNameTail(company.line)) {
+    name = company.line;
   }
   const cleaned = name
     .replace(/[^A-Za-z0-9&'\- ]/g, ' ')
