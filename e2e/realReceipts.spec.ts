@@ -12,10 +12,12 @@ import { loadRealReceipts, realReceiptBytes, realReceiptsFolder, realTruth, same
 // all; 188 rounds its total for cash with no rounded total printed. 012's faint date reads wrong on
 // the cleaned page and right from the grey one, the two readings disagreeing; 152 prints no total
 // line, only sub-totals before and after rounding, the last of which is paid. 132 runs its company
-// number into its name, and 244 prints "Your order number is" above it.
-const SCANS = ['008', '012', '024', '036', '052', '076', '084', '132', '136', '152', '188', '212', '244', '248', '328'];
-// A little below what the device reads today (dates 14 of 15, totals 13, merchants 7), so a loss shows.
-const FLOORS = { date: 13, total: 12, merchant: 6 };
+// number into its name, and 244 prints "Your order number is" above it. 068 prints its company's
+// legal form on a line of its own, 204's reads as "SON BHD", and 152 and 188 print a brand above
+// the company's name.
+const SCANS = ['008', '012', '024', '036', '052', '068', '076', '084', '132', '136', '152', '188', '204', '212', '244', '248', '328'];
+// A little below what the device reads today (dates 16 of 17, totals 15, merchants 11), so a loss shows.
+const FLOORS = { date: 15, total: 14, merchant: 10 };
 const CHECK_NOTE = 'Check against the receipt.';
 
 interface FormValues {
