@@ -3,12 +3,15 @@ import { readFile } from 'node:fs/promises';
 import { expect, type Page, test } from '@playwright/test';
 import * as XLSX from 'xlsx';
 
+import { formatDate } from '../src/data/dateFormat';
 import { type ExpenseDraft, type Settings, type Submission } from '../src/data/records';
 import { type Storage } from '../src/data/storageCore';
 import { type StoreCore, type StoreStorage } from '../src/data/storeCore';
 import { type Files } from '../src/platform/files/types';
-import { addPageScript, folderFiles, pageScript, storedEntry, watchProblems } from './support/appData';
+import { addPageScript, folderFiles, pageScript, seedApp, storedEntry, watchProblems } from './support/appData';
 import { catchPrinting } from './support/catchPrinting';
+import { currentTaxYearStart, RECEIPTS_LOCATION, RECEIPTS_PATH, storedExpense } from './support/editFixtures';
+import { loadRealReceipts, realReceiptBytes } from './support/realReceipts';
 
 declare global {
   interface Window {
@@ -252,5 +255,86 @@ test('a look-alike deleted from the claim review leaves the claim, which then su
   expect(expenses.every((expense) => expense.submissionId === submission?.id)).toBe(true);
   const csv = new TextDecoder().decode(new Uint8Array(await opfsBytes(page, (submission?.csvUri ?? '').replace(/^opfs:\//, ''))));
   expect(csv.match(/Halton Garage/g)).toHaveLength(1);
+  expect(problems).toEqual([]);
+});
+
+test('a claim over the mail limit says so, splits into months that fit and sends the first; a claimed expense changed later says so and leaves the claim’s files as sent', async ({ page }) => {
+  const problems = watchProblems(page);
+  await page.goto('/');
+  await expect(page.getByText('Quellory')).toBeVisible();
+  const start = currentTaxYearStart();
+  const scan = realReceiptBytes(loadRealReceipts().find((receipt) => receipt.name === '008')!);
+  // Four months of twelve receipts, a month's photos of one real scan.
+  const expenses = Array.from({ length: 48 }, (_, i) =>
+    storedExpense(`c${i}`, {
+      date: `${start}-0${4 + Math.floor(i / 12)}-${String(10 + (i % 12)).padStart(2, '0')}`,
+      merchant: `Garage ${i}`,
+      amount: 50 + i,
+      receiptUri: `${RECEIPTS_LOCATION}m${Math.floor(i / 12)}.jpg`,
+      receiptMimeType: 'image/jpeg',
+    }),
+  );
+  const photo = `data:image/jpeg;base64,${scan.toString('base64')}`;
+  await seedApp(page, {
+    entries: {
+      'qly/v1/expenses': expenses,
+      'qly/v1/settings': { ownerName: 'Sam Carter', currency: 'GBP', vehicles: [], claimsEmail: '', mailLimitMb: 1 },
+    },
+    files: Object.fromEntries([0, 1, 2, 3].map((m) => [`${RECEIPTS_PATH}/m${m}.jpg`, photo])),
+  });
+
+  await page.getByRole('button', { name: /Ready to submit/ }).click();
+  const warning = page.getByRole('alert').filter({ hasText: 'Too large to e-mail' });
+  await expect(warning).toBeVisible({ timeout: 60_000 });
+  await expect(warning).toContainText(/These files come to about \d\.\d MB, more than your mail limit of 1 MB\./);
+
+  // Without the workbook's pictures the files are smaller, and the screen says what that means.
+  const size = () => page.getByText(/^(These files come to about|About) \d+\.\d MB/).innerText();
+  const whole = await size();
+  await page.getByRole('button', { name: 'Leave the pictures out of the workbook' }).click();
+  await expect(page.getByText('The workbook lists the receipts without their pictures; the report shows every one.')).toBeVisible();
+  expect(await size()).not.toBe(whole);
+  await page.getByRole('button', { name: 'Put the pictures back in the workbook' }).click();
+  await expect.poll(size).toBe(whole);
+
+  // Split: the first months that fit make this claim, the preview shows them, the rest stay pending.
+  await page.getByRole('button', { name: 'Split into 2 claims by month' }).click();
+  await expect(page.getByText('24 receipts · tax year 2026/27 (10 Apr 2026 – 21 May 2026)')).toBeVisible();
+  await expect(page.getByText('Split by month: the other 24 receipts stay ready for the next claim.')).toBeVisible();
+  await expect(page.getByText(/^About [01]\.\d MB to e-mail, within your mail limit of 1 MB\.$/)).toBeVisible({ timeout: 30_000 });
+  const preview = page.locator('iframe[title="Report preview"]').contentFrame();
+  await expect(preview.getByText('Garage 23').first()).toBeVisible();
+  await expect(preview.getByText('Garage 24')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Approve report' }).click();
+  await expect(page.getByRole('alertdialog')).toHaveAccessibleDescription('Can this claim be submitted now?');
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Submit' }).click();
+
+  // The draft gives each file's size and the three together against the limit.
+  await expect(page.getByRole('heading', { name: 'Email draft' })).toBeVisible({ timeout: 60_000 });
+  const [submission] = (await storedEntry<Submission[]>(page, 'qly/v1/submissions')) ?? [];
+  expect(submission?.receiptCount).toBe(24);
+  await expect(page.getByText(/^\d+(\.\d)? (KB|MB)$/)).toHaveCount(3);
+  await expect(page.getByText(/^Together \d+(\.\d)? (KB|MB), within your mail limit of 1 MB\.$/)).toBeVisible();
+  const csvAsSent = new TextDecoder().decode(new Uint8Array(await opfsBytes(page, (submission?.csvUri ?? '').replace(/^opfs:\//, ''))));
+
+  // The other months wait for the next claim.
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByRole('button', { name: /Ready to submit/ })).toContainText('24 receipts');
+
+  // A claimed expense says which claim it went in; a change is asked about, then noted, and the claim's files stay as sent.
+  await page.getByText('Garage 3', { exact: true }).click();
+  const claimDay = formatDate(submission!.submittedAt.slice(0, 10));
+  await expect(page.getByText(`Sent in the claim of ${claimDay}`, { exact: true })).toBeVisible();
+  await page.getByRole('textbox', { name: 'Total (with VAT)' }).fill('75.99');
+  await page.getByRole('button', { name: 'Save changes' }).click();
+  const question = page.getByRole('alertdialog', { name: 'Change a claimed expense?' });
+  await expect(question).toContainText(`This expense was sent in the claim of ${claimDay}.`);
+  await question.getByRole('button', { name: 'Save change' }).click();
+  await expect.poll(async () => (await storedEntry<{ id: string; amount: number; changedAfterClaimAt?: string }[]>(page, 'qly/v1/expenses'))?.find((e) => e.id === 'c3')).toMatchObject({ amount: 75.99, changedAfterClaimAt: expect.any(String) });
+  await page.getByText('Garage 3', { exact: true }).click();
+  await expect(page.getByText(`Sent in the claim of ${claimDay} · changed since, on ${claimDay}`)).toBeVisible();
+  const csvNow = new TextDecoder().decode(new Uint8Array(await opfsBytes(page, (submission?.csvUri ?? '').replace(/^opfs:\//, ''))));
+  expect(csvNow).toBe(csvAsSent);
+  expect(csvNow).toContain('53.00');
   expect(problems).toEqual([]);
 });
