@@ -189,52 +189,53 @@ describe('buildReport', () => {
   }, 60_000);
 });
 
+/** Counts the receipt pictures decoded from here on: each one made, rather than taken from the cache. */
+function countDecodes(images: ReturnType<typeof setup>['images']): () => number {
+  let decoded = 0;
+  const greyPlane = images.greyPlane.bind(images);
+  images.greyPlane = (location) => {
+    decoded++;
+    return greyPlane(location);
+  };
+  return () => decoded;
+}
+
 describe('evidence pictures kept and made side by side', () => {
   it('makes a receipt picture once: a second report and the workbook take it from the cache folder, a changed file is made anew', async () => {
     const { files, images, exports, pdfRequests } = setup({ pdfPages: 3 });
-    let decoded = 0;
-    const greyPlane = images.greyPlane.bind(images);
-    images.greyPlane = (location) => {
-      decoded++;
-      return greyPlane(location);
-    };
+    const decoded = countDecodes(images);
     const page = expense({ receiptUri: await stored(files, 'k1.png', printedPagePng(300, 600, 20)), receiptMimeType: 'image/png' });
     const pdf = expense({ receiptUri: await stored(files, 'k2.pdf', new Uint8Array([37, 80])), receiptMimeType: 'application/pdf' });
     const first = await exports.buildReport([page, pdf], SETTINGS);
-    expect([decoded, pdfRequests.length]).toEqual([2, 1]);
+    expect([decoded(), pdfRequests.length]).toEqual([2, 1]);
 
     const again = await exports.buildReport([page, pdf], SETTINGS);
-    expect([decoded, pdfRequests.length]).toEqual([2, 1]);
+    expect([decoded(), pdfRequests.length]).toEqual([2, 1]);
     const pictures = (html: string) => html.match(/data:image\/[a-z]+;base64,[^"]+/g);
     expect(pictures(again)).toEqual(pictures(first));
     expect(again).toContain('PDF, page 1 of 3');
 
     await files.writeBytes(page.receiptUri!, printedPagePng(320, 640, 20));
     await exports.buildReport([page], SETTINGS);
-    expect(decoded).toBe(3);
+    expect(decoded()).toBe(3);
 
     // A cache folder the device emptied is filled again.
     await files.delete(`${files.cacheDir}evidence/`);
     await exports.buildReport([page], SETTINGS);
     await exports.buildReport([page], SETTINGS);
-    expect(decoded).toBe(4);
+    expect(decoded()).toBe(4);
   }, 60_000);
 
   it('gives the claim workbook the pictures of the report, read back from the cache folder rather than held meanwhile', async () => {
     const { files, images, exports, pdfRequests, workbooks } = setup({ pdfPages: 2 });
-    let decoded = 0;
-    const greyPlane = images.greyPlane.bind(images);
-    images.greyPlane = (location) => {
-      decoded++;
-      return greyPlane(location);
-    };
+    const decoded = countDecodes(images);
     const page = expense({ receiptUri: await stored(files, 'w1.png', printedPagePng(300, 600, 20)), receiptMimeType: 'image/png' });
     const pdf = expense({ receiptUri: await stored(files, 'w2.pdf', new Uint8Array([37, 80])), receiptMimeType: 'application/pdf' });
     const html = await exports.buildReport([page, pdf], SETTINGS);
     const sizes = exports.claimSizes([page, pdf], html);
     await exports.createClaimFiles('s1', [page, pdf], SETTINGS, html);
     // The PDF's page as the report drew it, not drawn again at the workbook's size.
-    expect([decoded, pdfRequests]).toEqual([2, [undefined]]);
+    expect([decoded(), pdfRequests]).toEqual([2, [undefined]]);
     // The report shows the PDF's page first; compared by their bytes, in any order.
     const embedded = [...html.matchAll(/data:image\/[a-z]+;base64,([^"]+)/g)].map((match) => match[1]!);
     const inWorkbook = [page, pdf].map((entry) => (workbooks[0]?.receiptImages as Map<string, ReceiptImage>).get(entry.id));
@@ -247,29 +248,24 @@ describe('evidence pictures kept and made side by side', () => {
     const again = await exports.buildReport([page], SETTINGS);
     await files.delete(`${files.cacheDir}evidence/`);
     await exports.createClaimFiles('s2', [page], SETTINGS, again);
-    expect(decoded).toBe(3);
+    expect(decoded()).toBe(3);
     expect((workbooks[1]?.receiptImages as Map<string, ReceiptImage>).get(page.id)?.data.length).toBeGreaterThan(0);
   }, 60_000);
 
   it('makes the pictures ahead of the report when asked, and stops when cancelled', async () => {
     const { files, images, exports } = setup();
-    let decoded = 0;
-    const greyPlane = images.greyPlane.bind(images);
-    images.greyPlane = (location) => {
-      decoded++;
-      return greyPlane(location);
-    };
+    const decoded = countDecodes(images);
     const list = await Promise.all(
       [1, 2, 3].map(async (n) => expense({ receiptUri: await stored(files, `ahead${n}.png`, printedPagePng(200 + n * 20, 400, 20)), receiptMimeType: 'image/png' })),
     );
     const controller = new AbortController();
     controller.abort();
     await exports.prepareEvidence(list, { signal: controller.signal });
-    expect(decoded).toBe(0);
+    expect(decoded()).toBe(0);
     await exports.prepareEvidence([...list, expense(), expense({ receiptUri: 'file:///nowhere/gone.jpg', receiptMimeType: 'image/jpeg' })]);
-    expect(decoded).toBe(3);
+    expect(decoded()).toBe(3);
     await exports.buildReport(list, SETTINGS);
-    expect(decoded).toBe(3);
+    expect(decoded()).toBe(3);
   }, 60_000);
 
   it('keeps a few receipts in work at once when workers make the pictures, in the report\'s order', async () => {
