@@ -58,9 +58,17 @@ export function megabytes(bytes: number): string {
   return `${Math.max(0.1, Math.round(bytes / 100_000) / 10).toFixed(1)} MB`;
 }
 
+/**
+ * A size within the limit, never rounded up to it: against 1 MB, 960 KB is '0.96 MB' rather than
+ * '1.0 MB', which would read as reaching the limit.
+ */
+function megabytesWithin(bytes: number, limitMb: number): string {
+  return Math.round(bytes / 100_000) / 10 >= limitMb ? `${(Math.floor(bytes / 10_000) / 100).toFixed(2)} MB` : megabytes(bytes);
+}
+
 /** What the claim review says of the claim's size against the mail limit. */
 export function claimSizeText(bytes: number, limitMb: number): string {
   return bytes > limitMb * 1_000_000
     ? `These files come to about ${megabytes(bytes)}, more than your mail limit of ${limitMb} MB. Most mail services refuse a message that large.`
-    : `About ${megabytes(bytes)} to e-mail, within your mail limit of ${limitMb} MB.`;
+    : `About ${megabytesWithin(bytes, limitMb)} to e-mail, within your mail limit of ${limitMb} MB.`;
 }
