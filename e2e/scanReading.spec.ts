@@ -34,10 +34,10 @@ const PHOTOS: [string, ReceiptPhotoOptions, number][] = [
   ['a red stamp over the total', faultPhoto(630, 'stamp', 4), 0.04],
   ['a red stamp over the total, portrait', faultPhoto(631, 'stamp', -7, { portrait: true, table: 'cloth' }), 0.03],
   ['a pen’s circle and tick', faultPhoto(642, 'pen marks', 11, { table: 'slate' }), 0.045],
-  // Its dots come out apart, not yet as whole strokes, and much of it is misread.
-  ['faint dot-matrix print', faultPhoto(640, 'dot matrix', 4), 0.64],
-  ['faint dot-matrix print, portrait', faultPhoto(641, 'dot matrix', -7, { portrait: true, table: 'cloth' }), 0.74],
-  ['faint dot-matrix print on slate', faultPhoto(642, 'dot matrix', 11, { table: 'slate' }), 0.73],
+  // Its dots are joined into whole strokes.
+  ['faint dot-matrix print', faultPhoto(640, 'dot matrix', 4), 0.15],
+  ['faint dot-matrix print, portrait', faultPhoto(641, 'dot matrix', -7, { portrait: true, table: 'cloth' }), 0.15],
+  ['faint dot-matrix print on slate', faultPhoto(642, 'dot matrix', 11, { table: 'slate' }), 0.17],
   ['keystoned 25° and turned 20°', keystonePhoto(401, 20, [25, 0]), 0.02],
   ['keystoned 20° and turned −30°, portrait', keystonePhoto(403, -30, [-20, 0], { portrait: true }), 0.02],
 ];

@@ -206,6 +206,10 @@ function drawReceipt(options: ReceiptPhotoOptions, random: () => number): { canv
   const text = textLayer ? context(textLayer) : ctx;
   text.textBaseline = 'alphabetic';
   text.fillStyle = 'rgb(28, 28, 30)';
+  // A printer's dot-matrix letters are drawn on its grid: strokes a dot wide at least, so that
+  // every stroke of the font falls on a row or column of dots.
+  text.strokeStyle = text.fillStyle;
+  text.lineWidth = fontSize / 18;
   for (const { text: line, baseline, index, size } of place.lines) {
     text.font = `${size}px ${MONO}`;
     if (index === BANNER_LINE && options.banner) {
@@ -218,6 +222,7 @@ function drawReceipt(options: ReceiptPhotoOptions, random: () => number): { canv
       continue;
     }
     text.fillText(line, left, baseline);
+    if (textLayer) text.strokeText(line, left, baseline);
     if (content !== 'full') continue;
     if (index === RULED_LINE || (options.rules === 'many' && MORE_RULED_LINES.includes(index))) {
       // A thin rule that the letters of the line stand on; one of them runs across the sheet.

@@ -1,5 +1,6 @@
 import { invertBanners } from './banners';
 import { INK } from './constants';
+import { dottedPrint, joinDots } from './dotPrint';
 import { besideInLine, lineLetters, lineLettersKept } from './linePrint';
 import { pieceRuns } from './pieces';
 import { removeRules } from './removeRules';
@@ -14,6 +15,11 @@ const LEAST_SPECK_AREA = 3;
  * that only looked like letters.
  */
 const LEAST_LINE_PRINT_KEPT = 0.8;
+/**
+ * Dots are joined across gaps up to an eighth of the text height: a dot-matrix letter is 7–9
+ * dots tall, the gaps between its dots narrower than a dot, the counters of solid letters wider.
+ */
+const DOT_JOIN_SHARE = 16;
 
 /**
  * Whitens, in place, every dark mark that does not look like print by its size and shape
@@ -25,9 +31,16 @@ const LEAST_LINE_PRINT_KEPT = 0.8;
  */
 export function keepTextOnly(values: Uint8Array, w: number, h: number, atEdge?: (p: Piece) => boolean): number {
   const before = pieceRuns(values, w, h);
-  const first = textHeight(before.pieces, h);
-  // What the lines of text hold before anything is judged, to check the judging against.
+  let first = textHeight(before.pieces, h);
+  // What the lines of text hold before anything is judged, to check the judging against. Joining
+  // dots only adds print, so their lines are checked as they were: joined, a barcode's bars
+  // would stand as blocks of letter size and count as print that the judging rightly drops.
   const letters = first > 0 ? lineLetters(before.pieces, h) : null;
+  if (first > 0 && dottedPrint(values, w, h, before.pieces, first)) {
+    // Dots are joined before anything is judged, so that letters are judged as whole strokes.
+    joinDots(values, w, h, Math.max(1, Math.round(first / DOT_JOIN_SHARE)));
+    first = textHeight(pieceRuns(values, w, h).pieces, h) || first;
+  }
   const original = first > 0 ? values.slice() : null;
   if (first > 0) removeRules(values, w, h, first);
 
