@@ -28,6 +28,10 @@ describe('parseMoney', () => {
     ['5.00,123,456.78 9.99', [5, 9.99]],
     ['Fuel 25.00 Item 7.00', [25, 7]],
     ['no amounts here', []],
+    // A nought read as the letter O, as a real receipt's rounding line was read.
+    ['Rounding RMO.01', [0.01]],
+    ['£O.50', [0.5]],
+    ['TOTO.50', []],
   ])('reads %j as %j', (line, expected) => {
     expect(parseMoney(line)).toEqual(expected);
   });
@@ -106,6 +110,16 @@ describe('findTotal', () => {
     // No total line, and cash printed with three decimals: the sub-total, not the dearest item.
     ['takes the last sub-total when no total line is printed', ['NASI LEMAK DRUMSTICK 9.80', 'SOYA CINCAU 4.30', 'SUBTOTAL 28.70', 'RM CASH 100.000', 'CHANGE 71.30'], 28.7],
     ['takes the sub-total after rounding over the one before', ['64542 OVS TEMPO TWEEZER 17.90 S', 'SUBTOTAL 4) RM41.43', 'ROUNDIAG Ri0.02', 'SUBTOTAL (QTY 4) RH41.45'], 41.45],
+    [
+      'takes the total to pay over a larger total per tax rate, misread',
+      ['Total O% supplies: 94.31', 'Total 6% supplies (excl. GST): 13.30', 'Total 6% supplies (Inc. GST): 14.10', 'Total 0% supplies: 54.31', 'Total Payable: 68.41'],
+      68.41,
+    ],
+    ['never takes the tax payable for the total to pay', ['TOTAL (EXCLUDING GST) : 5.66', 'GST PAYABLE (6%): 0.34', 'TOTAL (INCLUSIVE OF GST): 6.00', 'TOTAL : 6.00'], 6],
+    ['keeps the largest total when a payment bears it out', ['Total 60.00', 'Amount due 12.00', 'Card 60.00'], 60],
+    ['keeps the largest total over a balance left to pay', ['Total 500.00', 'Deposit 100.00', 'Balance due 400.00'], 500],
+    ['makes the adjustment that the cash less the change bears out', ['Total (Incl GST, 0%) RM15.39', 'Rounding RMO.01', 'Total Paid RM50.00', 'Change RM34.60'], 15.4],
+    ['makes an adjustment the cash less the change bears out, its total printed before it', ['TOTAL RM 12.37', 'ROUNDING ADJUSTMENTS RM -0.02', 'TENDERED-CASH RM 50.00', 'CHANGE RM 37.65'], 12.35],
   ])('%s', (_, lines, expected) => {
     expect(findTotal(lines)).toBe(expected);
   });

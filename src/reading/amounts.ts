@@ -25,11 +25,22 @@ export const MONEY_TOKEN =
 /** A date (5/6/25, 05.06.2025) or a time (12:45, 12:45:30), removed before amounts are read. */
 export const DATE_TIME_TOKEN = /\b\d{1,2}[./-]\d{1,2}[./-]\d{2,4}\b|\b\d{1,2}:\d{2}(?::\d{2})?\b/g;
 
+/** A units figure of nought read as the letter O, alone before the pence or after a currency: "RMO.01", "£O.50". */
+const NOUGHT_READ_AS_O = /(?<=(?:^|[\s:£€$])(?:rm|gbp|eur|usd)?)o(?=[.,]\d{2}(?!\d))/gi;
+
 /** Keywords of the line that holds the total. */
 export const TOTAL_WORDS = /\b(?:grand total|total due|amount due|balance due|total to pay|to pay|total|amount|balance)\b/i;
 
 /** Keywords of the one total line that gives the amount to pay. */
 const FINAL_TOTAL_WORDS = /\b(?:grand total|total due|amount due|balance due|to pay|payable)\b/i;
+
+/**
+ * Keywords of a line that says it holds the whole amount to pay, over a larger figure on another
+ * total line (a total per tax rate, or a misread one); a balance due may be what is left after a
+ * deposit, and a tax payable is the tax.
+ */
+const AMOUNT_TO_PAY_WORDS = /\b(?:grand total|total due|amount due|total to pay|payable)\b/i;
+const TAX_WORDS = /\b(?:vat|gst|tax)\b/i;
 
 /** Keywords of lines whose amounts are never the total; a count of items is no amount either. */
 export const NOT_TOTAL_WORDS =
@@ -79,7 +90,7 @@ const VAT_SLACK = 0.02;
  * `parseMoney('05/06/25 12:45 Total £1,234.56')` → [1234.56]; `parseMoney('45.23 L')` → [].
  */
 export function parseMoney(line: string): number[] {
-  const cleaned = line.replace(DATE_TIME_TOKEN, ' ');
+  const cleaned = line.replace(DATE_TIME_TOKEN, ' ').replace(NOUGHT_READ_AS_O, '0');
   const values: number[] = [];
   for (const match of cleaned.matchAll(MONEY_TOKEN)) {
     const value = tokenValue(match[0]);
@@ -102,6 +113,19 @@ function tokenValue(token: string): number {
  * 'CHANGE 8.00']` → 12.
  */
 function tenderedLessChange(lines: readonly string[]): number | undefined {
+  const printed = ({ paid, from }: CashPaid) => lines.some((line, at) => !from.includes(at) && parseMoney(line).some((value) => Math.abs(value - paid) < 0.005));
+  return cashLessChange(lines).find(printed)?.paid;
+}
+
+/** Cash tendered less the change given, and the two lines it was read from. */
+interface CashPaid {
+  paid: number;
+  from: [number, number];
+}
+
+/** The money tendered less the change, for each change line with the money tendered just above it. */
+function cashLessChange(lines: readonly string[]): CashPaid[] {
+  const found: CashPaid[] = [];
   for (let index = 0; index < lines.length; index++) {
     if (!CHANGE_WORD.test(lines[index]!)) continue;
     const change = parseMoney(lines[index]!)[0];
@@ -110,14 +134,11 @@ function tenderedLessChange(lines: readonly string[]): number | undefined {
       const amounts = parseMoney(lines[above]!);
       if (amounts.length === 0 || CHANGE_WORD.test(lines[above]!)) continue;
       const tendered = amounts[amounts.length - 1]!;
-      if (tendered <= change) break;
-      const paid = roundMoney(tendered - change);
-      const printed = lines.some((line, at) => at !== index && at !== above && parseMoney(line).some((value) => Math.abs(value - paid) < 0.005));
-      if (printed) return paid;
+      if (tendered > change) found.push({ paid: roundMoney(tendered - change), from: [index, above] });
       break;
     }
   }
-  return undefined;
+  return found;
 }
 
 /**
@@ -137,8 +158,9 @@ function totalAfterRounding(lines: readonly string[]): number | undefined {
 
 /**
  * Where no rounded total is printed, the total just above the rounding line with the adjustment
- * made, when the receipt bears that figure out on another line (the cash paid, say), so that a
- * misread figure proposes nothing. `['TOTAL 31.02', 'ROUNDING ADJ -0.02', 'CASH 31.00']` → 31.
+ * made, when the receipt bears that figure out on another line (the cash paid, say) or as the
+ * cash tendered less the change, so that a misread figure proposes nothing.
+ * `['TOTAL 31.02', 'ROUNDING ADJ -0.02', 'CASH 31.00']` → 31.
  */
 function adjustedTotal(lines: readonly string[], at: number): number | undefined {
   const adjustment = parseMoney(lines[at]!)[0];
@@ -150,8 +172,10 @@ function adjustedTotal(lines: readonly string[], at: number): number | undefined
     const total = amounts[amounts.length - 1]!;
     // The sign is often lost in the print; the figure printed elsewhere settles it.
     const signs = /-\s?(?:rm|£|€|\$)?\s?\d*[.,]\d{2}/i.test(lines[at]!) ? [-1] : [-1, 1];
+    const cash = cashLessChange(lines);
     for (const sign of signs) {
       const paid = roundMoney(total + sign * adjustment);
+      if (cash.some((given) => Math.abs(given.paid - paid) < 0.005)) return paid;
       if (lines.some((other, index) => index !== at && index !== above && parseMoney(other).some((value) => Math.abs(value - paid) < 0.005))) return paid;
     }
     return undefined;
@@ -192,7 +216,7 @@ export function readTotal(lines: readonly string[]): TotalReading {
   const payment = keywordCandidates(lines, PAYMENT_WORDS);
   const same = (value: number) => (other: number) => Math.abs(value - other) < 0.005;
   if (keyword.length > 0) {
-    const total = Math.max(...keyword);
+    const total = amountToPay(lines, keyword, payment) ?? Math.max(...keyword);
     // Total lines may disagree (one per VAT rate, say) when the figure stands on a line that says it is the one to pay.
     const sure = payment.length > 0 ? payment.some(same(total)) : keyword.every(same(total)) || keywordCandidates(lines, FINAL_TOTAL_WORDS).some(same(total));
     return { total, sure };
@@ -209,6 +233,20 @@ export function readTotal(lines: readonly string[]): TotalReading {
   return { total: largest, sure: largest === 0 };
 }
 
+/**
+ * The figure on the line that says it is the whole amount to pay, where it is the one such figure
+ * and below the largest total line's; undefined when a payment bears out the largest instead.
+ * `['Total 0% supplies: 94.31', 'Total Payable: 68.41']` → 68.41.
+ */
+function amountToPay(lines: readonly string[], keyword: readonly number[], payment: readonly number[]): number | undefined {
+  const toPay = [...new Set(keywordCandidates(lines, AMOUNT_TO_PAY_WORDS, TAX_WORDS))];
+  if (toPay.length !== 1) return undefined;
+  const figure = toPay[0]!;
+  const largest = Math.max(...keyword);
+  const paid = (value: number) => payment.some((other) => Math.abs(other - value) < 0.005);
+  return figure < largest && !(paid(largest) && !paid(figure)) ? figure : undefined;
+}
+
 /** The last amount of the last sub-total line that has one. */
 function lastSubTotal(lines: readonly string[]): number | undefined {
   for (let index = lines.length - 1; index >= 0; index--) {
@@ -220,13 +258,13 @@ function lastSubTotal(lines: readonly string[]): number | undefined {
 }
 
 /**
- * One candidate per line that matches `words` and no exclusion: its last amount, or when it
- * has none, the first amount of the next line (a label printed above its figure).
+ * One candidate per line that matches `words` and no exclusion (nor `except`): its last amount,
+ * or when it has none, the first amount of the next line (a label printed above its figure).
  */
-function keywordCandidates(lines: readonly string[], words: RegExp): number[] {
+function keywordCandidates(lines: readonly string[], words: RegExp, except?: RegExp): number[] {
   const candidates: number[] = [];
   lines.forEach((line, index) => {
-    if (!words.test(line) || NOT_TOTAL_WORDS.test(line)) return;
+    if (!words.test(line) || NOT_TOTAL_WORDS.test(line) || except?.test(line)) return;
     const own = parseMoney(line);
     if (own.length > 0) {
       candidates.push(own[own.length - 1]!);
