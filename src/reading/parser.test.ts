@@ -31,6 +31,12 @@ describe('findDate', () => {
     ['Invoice 2025\nDate: 3 Jun 2025\nDue 2025-06-01', '2025-06-01'],
     ['Start 1 June 2025\nPaid 28 May 2025', '2025-06-01'],
     ['Sale 03/05/2025 printed 2025-06-07', '2025-05-03'],
+    // Real receipts as read: a date printed with its month's name stands where it is printed, and
+    // of two readings of one day and month the one beside a time is the sale's.
+    ['30 Dec 17 18:40:57\nTBL&d / 1 20/2/17 |', '2017-12-30'],
+    ['Sale 03/05/2025\nPrinted 7 Jun 2025', '2025-05-03'],
+    ['OrderNo#1106368 06/07/18\n06/07/16 13:54 #001-11056244', '2016-07-06'],
+    ['06/07/16 Order 1106368\n06/07/18', '2016-07-06'],
     // A candidate that is no date hides none behind it ("93 / Date / 12" has no month).
     ['VAT No 590 9973 93\nDate 12 Nov 2024', '2024-11-12'],
     ['TABLE 12 DATE 14 MAR 2018', '2018-03-14'],

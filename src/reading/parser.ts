@@ -236,11 +236,19 @@ interface DateCandidate {
   year: string;
   day: number;
   month: number;
+  /** Where it was first found, as printed ("30 Dec 17" has no figures of the shapes probed for). */
+  at: number;
+  /** Whether a time stands on its line, as a till prints beside the date of the sale. */
+  timed: boolean;
 }
 
+/** A time of day, as a till prints it beside the date. */
+const TIME_OF_DAY = /\b\d{1,2}:\d{2}\b/;
+
 /**
- * The receipt's date as YYYY-MM-DD, or '' when none qualifies. Of several dates the one whose
- * day and month (or year) appear first in the text wins. With today 10 June 2025:
+ * The receipt's date as YYYY-MM-DD, or '' when none qualifies. Of several dates the one printed
+ * first, or whose day and month (or year) appear first in the text, wins; of two that tie, one
+ * beside a time. With today 10 June 2025:
  * `findDate('Date 05/06/25')` → '2025-06-05', `findDate('12/06/25')` → ''.
  */
 export function findDate(text: string, now: Date = new Date()): string {
@@ -256,7 +264,7 @@ function readDate(text: string, now: Date): { iso: string; sure: boolean } {
   const candidates: DateCandidate[] = [];
   const seen = new Set<string>();
   /** Takes the date as a candidate; false when it is no date the receipt can bear. */
-  const consider = (year: number, month: number | undefined, day: number): boolean => {
+  const consider = (match: RegExpExecArray, year: number, month: number | undefined, day: number): boolean => {
     if (month === undefined) return false;
     const fullYear = year < 100 ? 2000 + year : year;
     const yearText = String(fullYear).padStart(4, '0');
@@ -265,25 +273,25 @@ function readDate(text: string, now: Date): { iso: string; sure: boolean } {
     // A repeat of an earlier candidate has the same position and would lose every tie.
     if (!seen.has(iso)) {
       seen.add(iso);
-      candidates.push({ iso, year: yearText, day, month });
+      candidates.push({ iso, year: yearText, day, month, at: match.index, timed: TIME_OF_DAY.test(lineAt(text, match.index)) });
     }
     return true;
   };
 
-  eachMatch(text, DATE_YEAR_FIRST, (m) => !inLongerCode(text, m) && consider(Number(m[1]), Number(m[2]), Number(m[3])));
-  eachMatch(text, DATE_DAY_FIRST, (m) => !inLongerCode(text, m) && consider(Number(m[3]), Number(m[2]), Number(m[1])));
+  eachMatch(text, DATE_YEAR_FIRST, (m) => !inLongerCode(text, m) && consider(m, Number(m[1]), Number(m[2]), Number(m[3])));
+  eachMatch(text, DATE_DAY_FIRST, (m) => !inLongerCode(text, m) && consider(m, Number(m[3]), Number(m[2]), Number(m[1])));
   eachMatch(text, DATE_DAY_MONTH_NAME, (m) => {
     const word = m[2]!.toLowerCase();
-    return consider(Number(m[3]), monthNumber(word.startsWith('sept') ? word.slice(0, 4) : word.slice(0, 3)), Number(m[1]));
+    return consider(m, Number(m[3]), monthNumber(word.startsWith('sept') ? word.slice(0, 4) : word.slice(0, 3)), Number(m[1]));
   });
-  eachMatch(text, DATE_MONTH_NAME_DAY, (m) => consider(Number(m[3]), monthNumber(m[1]!.slice(0, 3).toLowerCase()), Number(m[2])));
+  eachMatch(text, DATE_MONTH_NAME_DAY, (m) => consider(m, Number(m[3]), monthNumber(m[1]!.slice(0, 3).toLowerCase()), Number(m[2])));
   const whole = candidates.length > 0;
   if (!whole) {
     // Eight figures in a row are as often a code as a date: with no separator left, only a
     // line that is about the date says which.
     eachMatch(text, DATE_RUN_TOGETHER, (m) => {
       if (inLongerCode(text, m) || (!m[2] && !m[4] && !DATE_LINE.test(lineAt(text, m.index)))) return false;
-      return consider(Number(m[5]), Number(m[3]), Number(m[1]));
+      return consider(m, Number(m[5]), Number(m[3]), Number(m[1]));
     });
   }
 
@@ -295,10 +303,11 @@ function readDate(text: string, now: Date): { iso: string; sure: boolean } {
   let best = candidates[0]!;
   let bestPosition = Infinity;
   candidates.forEach((candidate, index) => {
-    let position = Infinity;
+    let position = candidate.at;
     for (const probe of probes[index]!) position = Math.min(position, first.get(probe) ?? Infinity);
-    // Strictly smaller only: on a tie the candidate found first keeps its place.
-    if (position < bestPosition) {
+    // Strictly smaller only: on a tie the candidate found first keeps its place, unless only the
+    // other stands beside a time ("06/07/16 13:54" under an order line read "06/07/18").
+    if (position < bestPosition || (position === bestPosition && candidate.timed && !best.timed)) {
       best = candidate;
       bestPosition = position;
     }
