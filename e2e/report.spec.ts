@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { deflateRawSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -11,6 +12,9 @@ import { CATEGORIES } from '../src/data/categories';
 import { type ReportExpense } from '../src/reports/report/expense';
 import { loadReportFonts } from '../src/reports/report/fonts';
 import { buildReportHtml, type ReportInput } from '../src/reports/report/html';
+import { printPng } from '../src/reports/evidence/printPng';
+import { faxPictures } from '../src/reports/pdf/faxPictures';
+import { drawnPages, pictureEncodings, printedPicture } from '../test/support/pdfFiles';
 import { claimReportExpenses, receiptPicture, reportExpense } from './support/reportFixtures';
 
 test.beforeAll(async () => {
@@ -272,6 +276,28 @@ test.describe('the printed report', () => {
         for (const p of pages.slice(2, evidence)) expect(refs(p)).toBeGreaterThan(0);
       });
     }
+  });
+
+  test('a phone’s print of black-and-white receipt pictures, recoded as fax, draws every page as printed in fewer bytes', async ({ page }) => {
+    // Lines of print as the evidence pictures hold them, each receipt its own, in the app's own 1-bit PNG.
+    const pictures = await Promise.all(
+      Array.from({ length: 4 }, async (_, n) => {
+        const [width, height] = [500, 900];
+        const data = printedPicture(width, height, 1, n + 1);
+        const png = await printPng({ width, height, data }, 128, async (rows) => new Uint8Array(deflateRawSync(rows)));
+        return `data:image/png;base64,${Buffer.from(png).toString('base64')}`;
+      }),
+    );
+    const expenses = pictures.map((receiptDataUri, i) => reportExpense({ date: `2025-08-0${i + 1}`, receiptKind: 'image', receiptDataUri }));
+    const printed = new Uint8Array(await print(page, { expenses }));
+    const faxed = await faxPictures(printed);
+    expect(pictureEncodings(printed).filter(([encoding]) => encoding === 'image')).toHaveLength(4);
+    expect(pictureEncodings(faxed).filter(([encoding]) => encoding === 'ccitt')).toEqual(Array(4).fill(['ccitt', 'gray', '1']));
+    // What the real receipts save is the claim benchmark's to tell; strokes this ragged save least.
+    expect(faxed.length).toBeLessThan(printed.length - pictures.length * 20_000);
+    const [before, after] = [drawnPages(printed, 110), drawnPages(faxed, 110)];
+    expect(after).toHaveLength(before.length);
+    after.forEach((drawn, i) => expect(drawn.equals(before[i]!)).toBe(true));
   });
 
   test('a drawn PDF notes its pages on the tile; an undrawn one is listed without an image', async ({ page }) => {

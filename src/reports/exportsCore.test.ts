@@ -3,6 +3,7 @@ import { type Expense, type Settings } from '@/data/records';
 import { type ShareOptions } from '@/platform/share/types';
 
 import { createNodeFiles } from '../../test/support/nodeFiles';
+import { deflatedPicture, onePagePdf, pictureEncodings, printedPicture } from '../../test/support/pdfFiles';
 import { PNG } from 'pngjs';
 import { deflateRawSync } from 'node:zlib';
 
@@ -18,7 +19,7 @@ function pdfPagesNote(count?: number): string {
   return count !== undefined && count > 1 ? `PDF, page 1 of ${count}` : 'PDF';
 }
 
-function setup(options: { pdfPages?: number; shareAvailable?: boolean; evidencePool?: EvidencePool } = {}) {
+function setup(options: { pdfPages?: number; shareAvailable?: boolean; evidencePool?: EvidencePool; printedPdf?: Uint8Array } = {}) {
   const files = createNodeFiles();
   const images = createNodeImages(files);
   const printed: { html: string; target: string }[] = [];
@@ -34,7 +35,9 @@ function setup(options: { pdfPages?: number; shareAvailable?: boolean; evidenceP
     printer: {
       async printToFile(html, target) {
         printed.push({ html, target });
-        await files.writeText(target, html);
+        // A phone's printer writes a PDF; the stand-in writes the given one, or the HTML itself.
+        if (options.printedPdf) await files.writeBytes(target, options.printedPdf);
+        else await files.writeText(target, html);
         return target;
       },
       async openPrintDialog(location, title) {
@@ -482,6 +485,26 @@ describe('createClaimFiles', () => {
     expect(printed).toEqual([{ html: approved, target: claim.pdfUri }]);
     expect(await files.readText(claim.csvUri)).toContain(',Shell,');
     expect((await files.readBytes(claim.xlsxUri))[0]).toBe(0x50);
+  });
+
+  it('codes the printed PDF’s black-and-white pictures as fax, and keeps a PDF it cannot read as printed', async () => {
+    const readable = onePagePdf([deflatedPicture(printedPicture(300, 400, 3, 1), 300, 400, '/DeviceRGB')]);
+    const cutShort = readable.slice(0, readable.length - 30);
+    for (const [printedPdf, encoding] of [
+      [readable, 'ccitt'],
+      [cutShort, undefined],
+    ] as const) {
+      const { files, exports } = setup({ printedPdf });
+      const claim = await exports.createClaimFiles('sub-3', [expense()], SETTINGS, '<html></html>');
+      const kept = await files.readBytes(claim.pdfUri);
+      if (encoding) {
+        expect(kept.length).toBeLessThan(printedPdf.length);
+        expect(pictureEncodings(kept)).toEqual([[encoding, 'gray', '1']]);
+      } else {
+        expect(Buffer.from(kept).equals(Buffer.from(printedPdf))).toBe(true);
+      }
+      expect((await files.listFiles(`${files.documentsDir}claims/sub-3/`)).sort()).toEqual([claim.csvName, claim.pdfName, claim.xlsxName].sort());
+    }
   });
 
   it('names the files without an owner and accepts an existing folder', async () => {

@@ -15,6 +15,7 @@ import { type EvidencePool, WorkersUnavailableError } from './evidence/evidenceP
 import { NoExpensesError, SharingUnavailableError } from './exportErrors';
 import { claimFileNames, exportFileName } from './fileNames';
 import { type WorkOptions, throwIfCancelled } from './progress';
+import { faxPictures } from './pdf/faxPictures';
 import { type ReportExpense } from './report/expense';
 import { loadReportFonts } from './report/fonts';
 import { buildReportHtml } from './report/html';
@@ -358,12 +359,37 @@ export function createExports(deps: ExportDeps) {
     await deps.sharer.share(location, options);
   }
 
+  /**
+   * Prints the report to the target and gives the printed file's location. A phone's printer
+   * deflates each picture as 8-bit colour, two to three times the bytes of the picture it was
+   * given, so the black-and-white ones are coded again as fax; should that fail, the file stays
+   * as printed, which is whole and only larger.
+   */
+  async function printReport(html: string, target: string): Promise<string> {
+    const location = await deps.printer.printToFile(html, target);
+    if (!isPdfFile(location)) return location;
+    try {
+      const printed = await files.readBytes(location);
+      const smaller = await faxPictures(printed);
+      if (smaller !== printed) {
+        // Written beside it first, so a failed write leaves the printed file whole.
+        const beside = `${location}.fax`;
+        await files.writeBytes(beside, smaller);
+        await files.move(beside, location);
+      }
+    } catch {
+      // The printed file is kept as it is.
+      await deleteQuietly(files, `${location}.fax`);
+    }
+    return location;
+  }
+
   /** Prints the period's report (the one given, or built anew) into the cache folder ("Quellory-{title}.pdf") and gives its location. */
   async function createReportPdf(expenses: readonly Expense[], settings: Settings, periodTitle?: string, built?: string): Promise<string> {
     if (expenses.length === 0) throw new NoExpensesError();
     const target = files.cacheDir + exportFileName(periodTitle, 'pdf');
     // A report just built for the preview is printed as it is, rather than made again receipt by receipt.
-    return deps.printer.printToFile(built ?? (await buildReport(expenses, settings, periodTitle)), target);
+    return printReport(built ?? (await buildReport(expenses, settings, periodTitle)), target);
   }
 
   const sharePdfFile = (location: string) => share(location, PDF_SHARE);
@@ -404,7 +430,7 @@ export function createExports(deps: ExportDeps) {
     const folder = claimFolder(submissionId);
     await files.makeDir(folder);
     const names = claimFileNames(settings.ownerName, now());
-    const pdfUri = await deps.printer.printToFile(html, folder + names.pdfName);
+    const pdfUri = await printReport(html, folder + names.pdfName);
     const csvUri = folder + names.csvName;
     await writeText(csvUri, toCsv(expenses));
     const xlsxUri = folder + names.xlsxName;
