@@ -1,4 +1,4 @@
-import { arcPath, orbSvg, watermarkSvg } from './drawings';
+import { arcPath, circlePath, orbSvg, watermarkSvg } from './drawings';
 import { paletteOf } from './palettes';
 
 describe('arcPath', () => {
@@ -9,6 +9,30 @@ describe('arcPath', () => {
     ['one decimal for odd angles', [200, 200, 192, 25, 140], 'M 281.1 26.0 A 192.0 192.0 0 0 1 323.4 347.1'],
   ] as const)('draws %s', (_case, [cx, cy, r, start, end], path) => {
     expect(arcPath(cx, cy, r, start, end)).toBe(path);
+  });
+});
+
+describe('circlePath', () => {
+  it('draws four quarter curves through the circle’s four extremes, back to where it started', () => {
+    expect(circlePath(0, 0, 10)).toBe(
+      'M 10.00 0.00 C 10.00 5.52 5.52 10.00 0.00 10.00 C -5.52 10.00 -10.00 5.52 -10.00 0.00 C -10.00 -5.52 -5.52 -10.00 0.00 -10.00 C 5.52 -10.00 10.00 -5.52 10.00 0.00 Z',
+    );
+  });
+
+  it('stays within 0.03 % of the radius all the way round', () => {
+    const numbers = circlePath(492.28, 606.42, 620).match(/-?\d+\.\d+/g)!.map(Number);
+    const [cx, cy, r] = [492.28, 606.42, 620];
+    let worst = 0;
+    for (let q = 0; q < 4; q++) {
+      const [x0, y0, x1, y1, x2, y2, x3, y3] = numbers.slice(2 + q * 6 - 2, 2 + q * 6 + 6);
+      for (let t = 0; t <= 1; t += 0.01) {
+        const u = 1 - t;
+        const x = u * u * u * x0! + 3 * u * u * t * x1! + 3 * u * t * t * x2! + t * t * t * x3!;
+        const y = u * u * u * y0! + 3 * u * u * t * y1! + 3 * u * t * t * y2! + t * t * t * y3!;
+        worst = Math.max(worst, Math.abs(Math.hypot(x - cx, y - cy) - r) / r);
+      }
+    }
+    expect(worst).toBeLessThan(0.0003);
   });
 });
 
@@ -23,7 +47,8 @@ describe('drawings', () => {
 
   it('draws fifteen rings and forty-eight ticks in the watermark, longer ticks every 30°', () => {
     const svg = watermarkSvg(paletteOf('black'));
-    expect(svg.match(/<circle cx="492.28" cy="606.42" r="\d+" stroke-opacity/g)).toHaveLength(15);
+    const rings = [...svg.matchAll(/<path d="M ([\d.]+) 606.42 C [^"]*" stroke-opacity/g)].map((ring) => Number(ring[1]) - 492.28);
+    expect(rings.map((r) => Math.round(r))).toEqual(Array.from({ length: 15 }, (_, i) => 60 + 40 * i));
     expect(svg.match(/stroke-opacity="0.13"/g)).toHaveLength(5);
     const ticks = [...svg.matchAll(/<line x1="([\d.-]+)" y1="([\d.-]+)"/g)];
     expect(ticks).toHaveLength(48);

@@ -20,6 +20,27 @@ export function arcPath(cx: number, cy: number, r: number, startDeg: number, end
   return `M ${fixed(x0)} ${fixed(y0)} A ${fixed(r)} ${fixed(r)} 0 ${large} 1 ${fixed(x1)} ${fixed(y1)}`;
 }
 
+/** How far along its tangent a quarter circle's Bézier control point lies, as a share of the radius (error under 0.03 %). */
+const QUARTER_CONTROL = 0.5522847498;
+
+/**
+ * A circle as an SVG path of four cubic Bézier curves, from three o'clock clockwise. Printed to
+ * PDF, a circle element becomes a hundred or more small curves, which on every page of a
+ * year's report came to about 100 KB a page; these four draw the same ring.
+ * `circlePath(0, 0, 10)` → 'M 10.00 0.00 C 10.00 5.52 5.52 10.00 0.00 10.00 C … Z'
+ */
+export function circlePath(cx: number, cy: number, r: number): string {
+  const k = QUARTER_CONTROL * r;
+  const p = (x: number, y: number) => `${(x + 0).toFixed(2)} ${(y + 0).toFixed(2)}`;
+  return (
+    `M ${p(cx + r, cy)} ` +
+    `C ${p(cx + r, cy + k)} ${p(cx + k, cy + r)} ${p(cx, cy + r)} ` +
+    `C ${p(cx - k, cy + r)} ${p(cx - r, cy + k)} ${p(cx - r, cy)} ` +
+    `C ${p(cx - r, cy - k)} ${p(cx - k, cy - r)} ${p(cx, cy - r)} ` +
+    `C ${p(cx + k, cy - r)} ${p(cx + r, cy - k)} ${p(cx + r, cy)} Z`
+  );
+}
+
 /** A point on a circle at an angle measured clockwise from the positive x axis (SVG's y points down). */
 function polar(cx: number, cy: number, r: number, deg: number): [string, string] {
   return [fixed(cx + r * Math.cos(deg * RAD)), fixed(cy + r * Math.sin(deg * RAD))];
@@ -83,7 +104,8 @@ function marginsClip(margins: PageMargins): string {
 }
 
 /**
- * The page watermark: concentric rings, a ring of ticks, two arcs and a faint disc, all in `mark`.
+ * The page watermark: concentric rings, a ring of ticks, two arcs and a faint disc, all in `mark`,
+ * the rings and disc drawn as `circlePath` gives them since the watermark prints on every page.
  * With `marginsOnly`, only the parts that fall in those page margins are drawn.
  */
 export function watermarkSvg(palette: ReportPalette, marginsOnly?: PageMargins): string {
@@ -92,7 +114,7 @@ export function watermarkSvg(palette: ReportPalette, marginsOnly?: PageMargins):
   const circles: string[] = [];
   for (let r = 60; r <= 620; r += 40) {
     const strong = (r - 60) % 120 === 0;
-    circles.push(`<circle cx="${cx}" cy="${cy}" r="${r}" stroke-opacity="${strong ? '0.13' : '0.07'}"/>`);
+    circles.push(`<path d="${circlePath(cx, cy, r)}" stroke-opacity="${strong ? '0.13' : '0.07'}"/>`);
   }
   const ticks: string[] = [];
   for (let i = 0; i < 48; i++) {
@@ -108,7 +130,7 @@ export function watermarkSvg(palette: ReportPalette, marginsOnly?: PageMargins):
     `<g stroke="${palette.mark}" stroke-width="0.7" stroke-opacity="0.16">${ticks.join('')}</g>` +
     `<path d="${arcPath(cx, cy, 220, 20, 110)}" fill="none" stroke="${palette.mark}" stroke-width="2.2" stroke-opacity="0.22" stroke-linecap="round"/>` +
     `<path d="${arcPath(cx, cy, 460, 200, 250)}" fill="none" stroke="${palette.mark}" stroke-width="1.6" stroke-opacity="0.18" stroke-linecap="round"/>` +
-    `<circle cx="${cx}" cy="${cy}" r="140" fill="${palette.mark}" fill-opacity="0.035"/>` +
+    `<path d="${circlePath(cx, cy, 140)}" fill="${palette.mark}" fill-opacity="0.035"/>` +
     (marginsOnly ? '</g>' : '') +
     `</svg>`
   );
