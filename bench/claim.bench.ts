@@ -6,15 +6,19 @@
 // second look would), the memory held at most above idle use, sampled every 100 ms, both as the
 // page's JavaScript heap and array buffers and as the whole renderer process (its picture workers,
 // decoded pictures and canvases included), and each file's size. QLY_CLAIM_WORKERS=n makes the
-// pictures in n workers (0: on the page's own thread), for comparison.
+// pictures in n workers (0: on the page's own thread), for comparison. A phone mails the report
+// as its printer's PDF: the approved report is printed by Chromium's engine (Android's WebView's)
+// and its pictures recoded as the app does, giving that PDF's size before and after.
 import { readFileSync, readdirSync } from 'node:fs';
 import { createServer } from 'node:http';
 
-import { chromium, type CDPSession } from 'playwright-core';
+import { chromium, type Browser, type CDPSession } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/support/chromium';
 import { pageScript } from '../e2e/support/appData';
 import { loadRealReceipts, realReceiptBytes } from '../e2e/support/realReceipts';
+import { crc32 } from '../src/data/crc32';
+import { faxPictures } from '../src/reports/pdf/faxPictures';
 
 const COUNTS = [100, 1000];
 const GENERATED = 24;
@@ -27,6 +31,7 @@ interface Bench {
   seed(count: number, workers?: number): Promise<void>;
   buildReport(): Promise<{ ms: number; progressCalls: number }>;
   submit(): Promise<{ ms: number; sizes: Record<string, number> }>;
+  reportHtml(): string;
   forget(): void;
 }
 declare const claimBench: Bench;
@@ -86,6 +91,42 @@ async function measured<T>(cdp: CDPSession, step: () => Promise<T>): Promise<{ r
   return { result, peak, rss };
 }
 
+/**
+ * The report with every PNG picture made a file of its own, as each receipt of a real claim is:
+ * the bench repeats a few receipts, whose pictures a printer would otherwise print once and use
+ * again. A text chunk naming the picture goes after the header; the pixels stay as they were.
+ */
+function distinctPictures(html: string): string {
+  let serial = 0;
+  return html.replace(/data:image\/png;base64,([A-Za-z0-9+/=]+)/g, (_, base64: string) => {
+    const png = Buffer.from(base64, 'base64');
+    const text = Buffer.from(`Comment\0receipt ${++serial}`, 'latin1');
+    const chunk = Buffer.alloc(12 + text.length);
+    chunk.writeUInt32BE(text.length, 0);
+    chunk.write('tEXt', 4, 'latin1');
+    text.copy(chunk, 8);
+    chunk.writeUInt32BE(crc32(chunk.subarray(4, 8 + text.length)), 8 + text.length);
+    // The signature and the header chunk take the first 33 bytes.
+    return `data:image/png;base64,${Buffer.concat([png.subarray(0, 33), chunk, png.subarray(33)]).toString('base64')}`;
+  });
+}
+
+/** The report as a phone prints it, in Chromium's engine, and that PDF with its pictures recoded, with how long each took. */
+async function phonePdf(browser: Browser, html: string): Promise<{ printed: number; faxed: number; printMs: number; faxMs: number }> {
+  const page = await browser.newPage();
+  try {
+    let started = performance.now();
+    await page.setContent(distinctPictures(html), { waitUntil: 'load' });
+    const printed = new Uint8Array(await page.pdf({ format: 'A4', printBackground: true, preferCSSPageSize: true }));
+    const printMs = performance.now() - started;
+    started = performance.now();
+    const faxed = await faxPictures(printed);
+    return { printed: printed.length, faxed: faxed.length, printMs, faxMs: performance.now() - started };
+  } finally {
+    await page.close();
+  }
+}
+
 const mb = (bytes: number) => `${(bytes / 1_000_000).toFixed(1)} MB`;
 
 async function main(): Promise<void> {
@@ -118,6 +159,7 @@ async function main(): Promise<void> {
       const review = await measured(cdp, () => page.evaluate(() => claimBench.buildReport()));
       const again = await measured(cdp, () => page.evaluate(() => claimBench.buildReport()));
       const submit = await measured(cdp, () => page.evaluate(() => claimBench.submit()));
+      const phone = await phonePdf(browser, await page.evaluate(() => claimBench.reportHtml()));
       await page.evaluate(() => claimBench.forget());
       const { sizes } = submit.result;
       const held = Math.max(review.peak, again.peak, submit.peak);
@@ -129,9 +171,14 @@ async function main(): Promise<void> {
           `renderer +${mb(review.rss)} reviewing, +${mb(submit.rss)} submitting; ` +
           `report ${mb(sizes.report ?? 0)}, workbook ${mb(sizes.workbook ?? 0)}, CSV ${mb(sizes.csv ?? 0)}`,
       );
+      console.log(
+        `  as a phone prints it: PDF ${mb(phone.printed)} in ${(phone.printMs / 1000).toFixed(1)} s, ` +
+          `its pictures recoded as fax ${mb(phone.faxed)} in ${(phone.faxMs / 1000).toFixed(1)} s more (Node)`,
+      );
       if (count === 1000) {
         const checks: [string, boolean][] = [
           [`report ${mb(sizes.report ?? 0)} > ${TARGETS.reportMB} MB`, (sizes.report ?? 0) > TARGETS.reportMB * 1e6],
+          [`phone's report ${mb(phone.faxed)} > ${TARGETS.reportMB} MB`, phone.faxed > TARGETS.reportMB * 1e6],
           [`workbook ${mb(sizes.workbook ?? 0)} > ${TARGETS.workbookMB} MB`, (sizes.workbook ?? 0) > TARGETS.workbookMB * 1e6],
           [`held +${mb(held)} > ${TARGETS.heldMB} MB`, held > TARGETS.heldMB * 1e6],
           [`renderer held +${mb(heldRss)} > ${TARGETS.heldMB} MB`, heldRss > TARGETS.heldMB * 1e6],

@@ -151,9 +151,13 @@ const bench = {
     }
     return { ms, sizes };
   },
+  /** The approved report's HTML, for printing as a phone would. */
+  reportHtml(): string {
+    return html;
+  },
   forget(): void {
     html = '';
   },
 };
 
-export const { prepareReceipts, seed, buildReport, submit, forget } = bench;
+export const { prepareReceipts, seed, buildReport, submit, reportHtml, forget } = bench;

@@ -10,6 +10,7 @@ import { deflateRawSync } from 'node:zlib';
 import { createNodeImages, flatPng, jpegSize, noisyJpeg, printedPagePng } from '../../test/support/nodeImages';
 import { type EvidencePool, WorkersUnavailableError } from './evidence/evidencePool';
 import { createExports, type ExportDeps } from './exportsCore';
+import { CancelledError } from './progress';
 import { buildWorkbook, type WorkbookInput } from './workbook/buildWorkbook';
 import { type ReceiptImage } from './workbook/receiptImage';
 
@@ -505,6 +506,27 @@ describe('createClaimFiles', () => {
       }
       expect((await files.listFiles(`${files.documentsDir}claims/sub-3/`)).sort()).toEqual([claim.csvName, claim.pdfName, claim.xlsxName].sort());
     }
+  });
+
+  it('reports each printed picture as it is recoded, and stops when cancelled', async () => {
+    const printedPdf = onePagePdf([1, 2, 3].map((seed) => deflatedPicture(printedPicture(200, 200, 3, seed), 200, 200, '/DeviceRGB')));
+    const seen: [number, number][] = [];
+    const { exports } = setup({ printedPdf });
+    await exports.createClaimFiles('sub-4', [], SETTINGS, '<html></html>', { onProgress: (done, total) => seen.push([done, total]) });
+    expect(seen).toEqual([
+      [0, 3],
+      [1, 3],
+      [2, 3],
+      [3, 3],
+    ]);
+    const abort = new AbortController();
+    const cancelled = setup({ printedPdf });
+    const claim = cancelled.exports.createClaimFiles('sub-5', [], SETTINGS, '<html></html>', {
+      signal: abort.signal,
+      onProgress: (done) => done === 1 && abort.abort(),
+    });
+    await expect(claim).rejects.toThrow(CancelledError);
+    expect(await cancelled.files.listFiles(`${cancelled.files.documentsDir}claims/sub-5/`)).not.toContainEqual(expect.stringMatching(/\.fax$/));
   });
 
   it('names the files without an owner and accepts an existing folder', async () => {

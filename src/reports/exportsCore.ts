@@ -14,7 +14,7 @@ import { bytesToBase64, type EvidencePicture, evidencePicture } from './evidence
 import { type EvidencePool, WorkersUnavailableError } from './evidence/evidencePool';
 import { NoExpensesError, SharingUnavailableError } from './exportErrors';
 import { claimFileNames, exportFileName } from './fileNames';
-import { type WorkOptions, throwIfCancelled } from './progress';
+import { isCancelled, type WorkOptions, throwIfCancelled } from './progress';
 import { faxPictures } from './pdf/faxPictures';
 import { type ReportExpense } from './report/expense';
 import { loadReportFonts } from './report/fonts';
@@ -362,24 +362,28 @@ export function createExports(deps: ExportDeps) {
   /**
    * Prints the report to the target and gives the printed file's location. A phone's printer
    * deflates each picture as 8-bit colour, two to three times the bytes of the picture it was
-   * given, so the black-and-white ones are coded again as fax; should that fail, the file stays
-   * as printed, which is whole and only larger.
+   * given, so the black-and-white ones are coded again as fax, each reported as progress; should
+   * that fail, the file stays as printed, which is whole and only larger.
    */
-  async function printReport(html: string, target: string): Promise<string> {
+  async function printReport(html: string, target: string, options: WorkOptions = {}): Promise<string> {
     const location = await deps.printer.printToFile(html, target);
     if (!isPdfFile(location)) return location;
     try {
       const printed = await files.readBytes(location);
-      const smaller = await faxPictures(printed);
+      const smaller = await faxPictures(printed, (done, total) => {
+        throwIfCancelled(options.signal);
+        options.onProgress?.(done, total);
+      });
       if (smaller !== printed) {
         // Written beside it first, so a failed write leaves the printed file whole.
         const beside = `${location}.fax`;
         await files.writeBytes(beside, smaller);
         await files.move(beside, location);
       }
-    } catch {
-      // The printed file is kept as it is.
+    } catch (failure) {
       await deleteQuietly(files, `${location}.fax`);
+      if (isCancelled(failure)) throw failure;
+      // Otherwise the printed file is kept as it is.
     }
     return location;
   }
@@ -430,7 +434,7 @@ export function createExports(deps: ExportDeps) {
     const folder = claimFolder(submissionId);
     await files.makeDir(folder);
     const names = claimFileNames(settings.ownerName, now());
-    const pdfUri = await printReport(html, folder + names.pdfName);
+    const pdfUri = await printReport(html, folder + names.pdfName, options);
     const csvUri = folder + names.csvName;
     await writeText(csvUri, toCsv(expenses));
     const xlsxUri = folder + names.xlsxName;

@@ -85,7 +85,7 @@ const name = (value: string | undefined) => value?.trim();
 /**
  * Rewrites a printed PDF with every picture that is pure black and white (each pixel 0 or full
  * in every channel) coded as Group 4 fax in 1 bit a pixel, where a printer's engine deflates it
- * as 8-bit colour: a receipt's evidence picture then takes about a tenth of the bytes. Every
+ * as 8-bit colour: a real receipt's evidence picture then takes about a quarter of the bytes. Every
  * other object is kept byte for byte and each picture's pixels stay the same. Gives the file
  * unchanged when it holds no such picture or is of a form this doesn't read (cross-reference
  * streams, incremental updates); `onPicture` hears of each picture looked at, and the work pauses
