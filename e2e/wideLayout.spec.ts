@@ -195,7 +195,6 @@ test.describe('other screens at 1280 × 800 keep to a readable width, centred', 
   for (const { screen, probe, widest } of [
     { screen: 'add', probe: 'Choose a file', widest: 720 },
     { screen: 'settings', probe: 'Delete all expenses', widest: 720 },
-    { screen: 'claim', probe: 'Approve report', widest: 860 },
   ] as const) {
     test(`${screen}`, async ({ page }) => {
       await openScreen(page, screen);
@@ -215,16 +214,24 @@ test.describe('other screens at 1280 × 800 keep to a readable width, centred', 
     expect(Math.abs(preview.x + preview.width / 2 - WIDE.width / 2)).toBeLessThanOrEqual(2);
   });
 
-  test('the claim review\'s preview takes the window\'s height once scrolled to, a phone\'s 480 points on a phone', async ({ page }) => {
+  test('the claim review\'s preview takes the window\'s height once scrolled to, the buttons in a bar under it; a phone\'s 480 points on a phone', async ({ page }) => {
     await openScreen(page, 'claim');
+    // Approve is in view from the start, not a preview's height further down, and stays there.
+    const approve = page.getByRole('button', { name: 'Approve report' });
+    await expect(approve).toBeInViewport({ ratio: 1 });
+    const notNow = await box(page.getByRole('button', { name: 'Not now' }));
+    const bar = { left: notNow.x, right: (await box(approve)).x + (await box(approve)).width };
+    expect(bar.right - bar.left).toBeLessThanOrEqual(860);
+    expect(Math.abs((bar.left + bar.right) / 2 - WIDE.width / 2)).toBeLessThanOrEqual(2);
     const frame = page.locator('iframe[title="Report preview"]');
     await frame.scrollIntoViewIfNeeded();
     const wide = await box(frame);
     expect(wide.width).toBeGreaterThanOrEqual(0.9 * 820);
-    expect(wide.height).toBeGreaterThan(WIDE.height - 160);
+    expect(wide.height).toBeGreaterThan(WIDE.height - 200);
     // All of it in view at once, and the page's text as large as printed, so that a page reads in it.
     expect(wide.y).toBeGreaterThanOrEqual(0);
-    expect(wide.y + wide.height).toBeLessThanOrEqual(WIDE.height);
+    expect(wide.y + wide.height).toBeLessThanOrEqual((await box(approve)).y);
+    await expect(approve).toBeInViewport({ ratio: 1 });
 
     await page.setViewportSize(PHONE);
     await expect.poll(async () => Math.round((await frame.boundingBox())?.height ?? 0)).toBe(480 - 2);

@@ -97,6 +97,8 @@ export async function openScreen(page: Page, screen: ScreenName): Promise<void> 
     case 'claim':
       await page.getByRole('button', { name: /^Ready to submit/ }).click();
       await expect(page.getByRole('heading', { name: 'Review your report' })).toBeVisible();
+      // Its report, with the receipt's picture, is built after the screen opens, at times a second or more later.
+      await expect(page.getByRole('button', { name: 'Approve report' })).toBeEnabled({ timeout: 30_000 });
       return;
     case 'report':
       await page.getByRole('button', { name: 'PDF report' }).click();

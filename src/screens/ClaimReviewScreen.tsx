@@ -176,63 +176,80 @@ export function ClaimReviewScreen() {
   const tabs = claimTabs(claimable, taxYears);
   const money = (amount: number) => formatMoney(amount, settings.currency);
 
+  const note = (
+    <Text style={[T.muted, styles.centredText]}>
+      {`Something to change? ${pressWord(pointer)} Not now, edit the expense, then submit from the Expenses tab.`}
+    </Text>
+  );
+  const primary = approved ? (
+    <Button title="Submit claim" kind="primary" onPress={() => void submit(approvedAt)} style={wide ? styles.barMain : undefined} />
+  ) : (
+    <Button title="Approve report" kind="primary" disabled={!report} waiting={!report} onPress={approve} style={wide ? styles.barMain : undefined} />
+  );
+  const notNow = <Button title="Not now" onPress={() => backToTabs(router)} style={wide ? styles.barOther : undefined} />;
+
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
-      onLayout={(event) => setViewportHeight(event.nativeEvent.layout.height)}
-    >
-      <Eyebrow text={approved ? 'Approved · ready to submit' : 'Claim review'} color={approved ? C.sage : C.mute} />
-      <Text role="heading" style={T.h1}>
-        {approved ? 'Submit your claim' : 'Review your report'}
-      </Text>
-      {taxYears.length > 1 && !approved ? <TaxYearTabs tabs={tabs} scope={scope} onChoose={setScope} /> : null}
-      <Text style={T.muted}>{summary}</Text>
-      {lookAlikes.length > 0 ? <DuplicatesBox expenses={lookAlikes} onOpen={(id) => router.push(`/expense/${id}`)} /> : null}
-      <View style={styles.figures}>
-        <Figure label="Without VAT" amount={money(totals.net)} />
-        <Figure label="VAT" amount={money(totals.vat)} />
-        <Figure label="Total" amount={money(totals.total)} emphasised />
-      </View>
-      {sizes ? (
-        <SizeWarning
-          bytes={bytes}
-          limitMb={limitMb}
-          parts={parts.length}
-          withoutPictures={withoutPictures}
-          leftForLater={splitIds ? split?.left : undefined}
-          onSplit={() => {
-            const first = parts[0];
-            if (first) setSplit({ scope, ids: new Set(first.map((expense) => expense.id)), left: scoped.length - first.length });
-          }}
-          onWithoutPictures={setWithoutPictures}
-          onUndoSplit={() => setSplit(undefined)}
-        />
-      ) : null}
-      <View style={[styles.preview, { height: previewHeight }]}>
-        {report ? (
-          <ReportView html={previewHtml(report)} layoutWidth={PREVIEW_WIDTH} title="Report preview" />
+    <View style={styles.page}>
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={[styles.content, { paddingBottom: (wide ? 0 : insets.bottom) + 32 }]}
+        onLayout={(event) => setViewportHeight(event.nativeEvent.layout.height)}
+      >
+        <Eyebrow text={approved ? 'Approved · ready to submit' : 'Claim review'} color={approved ? C.sage : C.mute} />
+        <Text role="heading" style={T.h1}>
+          {approved ? 'Submit your claim' : 'Review your report'}
+        </Text>
+        {taxYears.length > 1 && !approved ? <TaxYearTabs tabs={tabs} scope={scope} onChoose={setScope} /> : null}
+        <Text style={T.muted}>{summary}</Text>
+        {lookAlikes.length > 0 ? <DuplicatesBox expenses={lookAlikes} onOpen={(id) => router.push(`/expense/${id}`)} /> : null}
+        <View style={styles.figures}>
+          <Figure label="Without VAT" amount={money(totals.net)} />
+          <Figure label="VAT" amount={money(totals.vat)} />
+          <Figure label="Total" amount={money(totals.total)} emphasised />
+        </View>
+        {sizes ? (
+          <SizeWarning
+            bytes={bytes}
+            limitMb={limitMb}
+            parts={parts.length}
+            withoutPictures={withoutPictures}
+            leftForLater={splitIds ? split?.left : undefined}
+            onSplit={() => {
+              const first = parts[0];
+              if (first) setSplit({ scope, ids: new Set(first.map((expense) => expense.id)), left: scoped.length - first.length });
+            }}
+            onWithoutPictures={setWithoutPictures}
+            onUndoSplit={() => setSplit(undefined)}
+          />
+        ) : null}
+        <View style={[styles.preview, { height: previewHeight }]}>
+          {report ? (
+            <ReportView html={previewHtml(report)} layoutWidth={PREVIEW_WIDTH} title="Report preview" />
+          ) : (
+            <View style={[styles.centre, styles.building]}>
+              <Working title="Preparing report" progress={buildProgress} onCancel={() => backToTabs(router)} />
+            </View>
+          )}
+        </View>
+        {wide ? (
+          approved ? null : note
         ) : (
-          <View style={[styles.centre, styles.building]}>
-            <Working title="Preparing report" progress={buildProgress} onCancel={() => backToTabs(router)} />
+          <View style={styles.actions}>
+            {primary}
+            {notNow}
+            {approved ? null : note}
           </View>
         )}
-      </View>
-      {approved ? (
-        <View style={styles.actions}>
-          <Button title="Submit claim" kind="primary" onPress={() => void submit(approvedAt)} />
-          <Button title="Not now" onPress={() => backToTabs(router)} />
+      </ScrollView>
+      {/* A preview of a window's height stands between the top and what is under it, so there the
+          buttons stay in a bar below it rather than a page of report further down. */}
+      {wide ? (
+        <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
+          {notNow}
+          {primary}
         </View>
-      ) : (
-        <View style={styles.actions}>
-          <Button title="Approve report" kind="primary" disabled={!report} waiting={!report} onPress={approve} />
-          <Button title="Not now" onPress={() => backToTabs(router)} />
-          <Text style={[T.muted, styles.centredText]}>
-            {`Something to change? ${pressWord(pointer)} Not now, edit the expense, then submit from the Expenses tab.`}
-          </Text>
-        </View>
-      )}
-    </ScrollView>
+      ) : null}
+    </View>
   );
 }
 
@@ -247,4 +264,7 @@ const styles = StyleSheet.create({
   preview: { borderWidth: 1, borderColor: C.line, backgroundColor: '#FFFFFF', overflow: 'hidden' },
   building: { backgroundColor: C.void },
   actions: { gap: 10, marginTop: 4 },
+  bar: { flexDirection: 'row', gap: 10, paddingHorizontal: 18, paddingTop: 10, borderTopWidth: 1, borderTopColor: C.line, backgroundColor: C.void },
+  barMain: { flex: 1.4 },
+  barOther: { flex: 1 },
 });
