@@ -5,8 +5,8 @@ import { sheetPhoto } from './support/editFixtures';
 import { openScreen, startApp } from './support/screens';
 
 /**
- * Drags a receipt photo over the page through the given events; true when the page kept the browser
- * from its own handling of every one (for a drop, opening the file in place of the app).
+ * Drags a receipt photo over the page through the given events, or pastes it; true when the page kept
+ * the browser from its own handling of every one (for a drop, opening the file in place of the app).
  */
 async function dragPhoto(page: Page, steps: readonly string[]): Promise<boolean> {
   const base64 = sheetPhoto([120, 140, 160]).split(',')[1] ?? '';
@@ -15,7 +15,10 @@ async function dragPhoto(page: Page, steps: readonly string[]): Promise<boolean>
       const data = new DataTransfer();
       data.items.add(new File([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))], 'till.jpg', { type: 'image/jpeg' }));
       const kept = steps.map((type) => {
-        const event = new DragEvent(type, { dataTransfer: data, bubbles: true, cancelable: true });
+        const event =
+          type === 'paste'
+            ? new ClipboardEvent(type, { clipboardData: data, bubbles: true, cancelable: true })
+            : new DragEvent(type, { dataTransfer: data, bubbles: true, cancelable: true });
         document.body.dispatchEvent(event);
         return type === 'dragenter' || event.defaultPrevented;
       });
@@ -67,14 +70,18 @@ test('beside a changed expense in a wide window, a drop asks first, keeping the 
   await expect(page.getByRole('heading', { name: 'Scanning and reading receipt' })).toBeVisible();
 });
 
-test('a screen that takes no receipts keeps a dropped file from replacing the app and says where to drop it', async ({ page }) => {
+test('a screen that takes no receipts keeps a dropped file from replacing the app, tells of a pasted one, and says where they go', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await startApp(page, 'black');
-  for (const screen of ['claim', 'edit'] as const) {
+  for (const [screen, steps] of [
+    ['claim', ['dragenter', 'dragover', 'drop']],
+    ['edit', ['dragenter', 'dragover', 'drop']],
+    ['claim', ['paste']],
+  ] as const) {
     await openScreen(page, screen);
-    expect(await dragPhoto(page, ['dragenter', 'dragover', 'drop']), screen).toBe(true);
+    expect(await dragPhoto(page, steps), screen).toBe(true);
     const note = page.getByRole('alertdialog', { name: 'Nothing was added' });
-    await expect(note, screen).toHaveAccessibleDescription('Receipts are added from the tabs: drop them on Expenses, Add or Settings.');
+    await expect(note, screen).toHaveAccessibleDescription('Receipts are added from the tabs: drop or paste them on Expenses, Add or Settings.');
     await note.getByRole('button', { name: 'OK' }).click();
     await expect(page, screen).not.toHaveURL(/\/review$/);
     await page.goBack();

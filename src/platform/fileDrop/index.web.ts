@@ -114,11 +114,19 @@ export const fileDrop: FileDrop = {
       event.preventDefault();
       if (listening === 0) onRefused();
     };
+    // A picture pasted there would otherwise vanish without a word.
+    const paste = (event: ClipboardEvent) => {
+      if (isEditable(event.target) || (event.clipboardData?.files.length ?? 0) === 0) return;
+      event.preventDefault();
+      if (listening === 0) onRefused();
+    };
     document.addEventListener('dragover', over);
     document.addEventListener('drop', drop);
+    document.addEventListener('paste', paste);
     return () => {
       document.removeEventListener('dragover', over);
       document.removeEventListener('drop', drop);
+      document.removeEventListener('paste', paste);
     };
   },
 };

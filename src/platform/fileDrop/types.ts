@@ -22,8 +22,8 @@ export interface FileDrop {
   listen(handlers: FileDropHandlers): () => void;
   /**
    * Keeps files dropped on the page from being opened by the browser in place of the app, and calls
-   * `onRefused` for a drop of files that nothing listens for (a screen that takes no receipts),
-   * until the returned function is called.
+   * `onRefused` for a drop or paste of files that nothing listens for (a screen that takes no
+   * receipts), until the returned function is called.
    */
   guard(onRefused: () => void): () => void;
 }
