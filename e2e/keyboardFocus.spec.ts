@@ -127,7 +127,7 @@ test.describe('keyboard focus', () => {
     await expect(page.getByRole('button', { name: 'Save expense' })).toBeFocused();
   });
 
-  test('the report preview takes focus and scrolls with the arrow and page keys', async ({ page }) => {
+  test('the report preview takes focus and scrolls with the arrow and page keys; Escape there closes the report', async ({ page }) => {
     await openScreen(page, 'report');
     const preview = page.frameLocator('iframe[title="Report preview"]');
     await expect(preview.locator('body')).toContainText('NCP Car Parks Limited');
@@ -140,5 +140,8 @@ test.describe('keyboard focus', () => {
     await page.keyboard.press('PageDown');
     await page.keyboard.press('ArrowDown');
     await expect.poll(async () => (await page.locator('iframe[title="Report preview"]').screenshot()).equals(before)).toBe(false);
+    await page.keyboard.press('Escape');
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByRole('button', { name: 'PDF report' })).toBeVisible();
   });
 });

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { formatMoney } from '@/data/moneyFormat';
 import { useStore } from '@/data/store';
 import { countOf } from '@/data/texts';
 import { alerts } from '@/platform/alert';
+import { useEscape } from '@/platform/keys';
 import { ReportView } from '@/platform/reportView';
 import { isCancelled, isPdfFile } from '@/reports/exports';
 
@@ -50,6 +51,9 @@ export function ReportScreen() {
   }, [reportRequest, expenses]);
   const figures = useMemo(() => claimTotals(selected, settings.currency), [selected, settings.currency]);
   const title = reportRequest?.title;
+  const close = useCallback(() => router.back(), [router]);
+  // Shown over the list with a Close of its own, the report closes with Escape as a dialog does.
+  useEscape(close);
 
   // Built once per opening; later changes to the store change the figures, not the report.
   useEffect(() => {
@@ -144,7 +148,7 @@ export function ReportScreen() {
           waiting={!ready && error === undefined}
           onPress={saveOrShare}
         />
-        <Button title="Close" onPress={() => router.back()} style={styles.close} />
+        <Button title="Close" onPress={close} style={styles.close} />
         <Text style={[T.muted, styles.note]}>{SAVE_NOTE}</Text>
       </View>
     </View>

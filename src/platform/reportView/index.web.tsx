@@ -18,6 +18,17 @@ function focusableBody(html: string): string {
 }
 
 /**
+ * Escape pressed in the page (focused to scroll it) goes to the app's own page, where it closes the
+ * screen as it would from anywhere else on it: key events don't leave a frame by themselves.
+ */
+function passEscapeOut(frame: HTMLIFrameElement): void {
+  frame.contentDocument?.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape') return;
+    frame.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+  });
+}
+
+/**
  * The frame runs no script (the sandbox grants none) and reaches nothing (the page's content policy).
  * It keeps this page's origin, as the print frame does, so that Chromium draws it in this page's own
  * process: a sandboxed frame of no origin gets a process of its own, and the browser then hands each
@@ -40,6 +51,7 @@ export const ReportView: ReportViewComponent = ({ html, layoutWidth, title }) =>
           sandbox="allow-same-origin"
           srcDoc={page}
           title={title}
+          onLoad={(event) => passEscapeOut(event.currentTarget)}
           style={{
             // Out of the host's flex layout, which would otherwise shrink it back to the host's height.
             position: 'absolute',
