@@ -106,6 +106,15 @@ test.describe('fits the screen', () => {
       );
       expect(overflowing).toBe(0);
     });
+
+    test(`at ${size.width} × ${size.height} each theme's name keeps to one line under its swatch`, async ({ page }) => {
+      await start(page, size);
+      await page.getByRole('tab', { name: /settings/i }).click();
+      for (const name of ['Black', 'Cherry blossom', 'Sky blue']) {
+        const label = page.getByRole('radio', { name: `${name} background` }).getByText(name, { exact: true });
+        expect((await box(label)).height, name).toBeLessThan(2 * 13);
+      }
+    });
   }
 
   // From 1,000 points the app lays itself out for the window (wideLayout.spec.ts); just below, it is as on a phone.

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useWide } from '../shell/column';
 import { C, F, T } from '../theme';
 import { Button } from '../ui/Button';
 import { Icon, type IconName } from '../ui/Icon';
@@ -19,12 +20,24 @@ const KEPT_END = 15;
 
 /** One attachment: its name on one line, shortened in the middle so its end shows, its size below, and its buttons. */
 export function FileRow({ icon, name, size, onShare, onSaveAsPdf }: FileRowProps) {
+  // A phone has room beside the name for one button; a wide window for both, in line as every other row's.
+  const inLine = useWide() || !onSaveAsPdf;
   const head = name.length > KEPT_END ? name.slice(0, -KEPT_END) : '';
   const tail = name.slice(head.length);
   const share = (
     <Button title={`Share ${name}`} onPress={onShare} style={styles.button}>
       <Text style={styles.buttonText}>Share</Text>
     </Button>
+  );
+  const buttons = (
+    <>
+      {onSaveAsPdf ? (
+        <Button title={`Save as PDF, ${name}`} onPress={onSaveAsPdf} style={styles.button}>
+          <Text style={styles.buttonText}>Save as PDF</Text>
+        </Button>
+      ) : null}
+      {share}
+    </>
   );
   return (
     <View style={styles.row}>
@@ -41,16 +54,9 @@ export function FileRow({ icon, name, size, onShare, onSaveAsPdf }: FileRowProps
           </View>
           <Text style={T.muted}>{size}</Text>
         </View>
-        {onSaveAsPdf ? null : share}
+        {inLine ? buttons : null}
       </View>
-      {onSaveAsPdf ? (
-        <View style={styles.buttons}>
-          <Button title={`Save as PDF, ${name}`} onPress={onSaveAsPdf} style={styles.button}>
-            <Text style={styles.buttonText}>Save as PDF</Text>
-          </Button>
-          {share}
-        </View>
-      ) : null}
+      {inLine ? null : <View style={styles.buttons}>{buttons}</View>}
     </View>
   );
 }

@@ -71,7 +71,8 @@ export function BackgroundCard() {
 
 const styles = StyleSheet.create({
   swatches: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
-  swatch: { flex: 1, alignItems: 'center', gap: 6 },
+  // Sized from its content before the room left is shared, so that "Cherry blossom" keeps to one line at 360 points.
+  swatch: { flexGrow: 1, flexBasis: 'auto', alignItems: 'center', gap: 6 },
   outline: { borderWidth: 2, borderRadius: 34, padding: 3 },
   circle: { width: 52, height: 52, borderRadius: 26, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 12, height: 12, borderRadius: 6 },
