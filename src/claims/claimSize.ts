@@ -70,5 +70,5 @@ function megabytesWithin(bytes: number, limitMb: number): string {
 export function claimSizeText(bytes: number, limitMb: number): string {
   return bytes > limitMb * 1_000_000
     ? `These files come to about ${megabytes(bytes)}, more than your mail limit of ${limitMb} MB. Most mail services refuse a message that large.`
-    : `About ${megabytesWithin(bytes, limitMb)} to e-mail, within your mail limit of ${limitMb} MB.`;
+    : `About ${megabytesWithin(bytes, limitMb)} to email, within your mail limit of ${limitMb} MB.`;
 }

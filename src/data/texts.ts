@@ -32,7 +32,12 @@ export function plural(count: number): string {
 
 /** A count with its noun, "s" added unless it is 1: `countOf(2, 'receipt')` → '2 receipts'. */
 export function countOf(count: number, noun: string): string {
-  return `${countFormat().format(count)} ${noun}${plural(count)}`;
+  return `${countText(count)} ${noun}${plural(count)}`;
+}
+
+/** A count as the app writes one: `countText(4058)` → '4,058'. */
+export function countText(count: number): string {
+  return countFormat().format(count);
 }
 
 let madeCountFormat: Intl.NumberFormat | undefined;

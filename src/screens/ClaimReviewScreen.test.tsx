@@ -212,12 +212,12 @@ describeScreen('ClaimReviewScreen', () => {
     it('says so before submitting, and splits the claim into its first months that fit, leaving the rest pending', async () => {
       const { storedSubmissions } = await renderScreen(photoClaim);
       await screen.findByTestId('preview', {}, { timeout: 20_000 });
-      expect(screen.getByText('Too large to e-mail')).toBeTruthy();
+      expect(screen.getByText('Too large to email')).toBeTruthy();
       expect(screen.getByText(/^These files come to about \d+\.\d MB, more than your mail limit of 1 MB\./)).toBeTruthy();
       const split = screen.getByText(/^Split into \d claims by month$/);
       await fireEvent.press(split);
       await screen.findByTestId('preview', {}, { timeout: 20_000 });
-      expect(screen.getByText(/^About \d\.\d MB to e-mail, within your mail limit of 1 MB\.$/)).toBeTruthy();
+      expect(screen.getByText(/^About \d\.\d MB to email, within your mail limit of 1 MB\.$/)).toBeTruthy();
       const left = screen.getByText(/^Split by month: the other \d receipts? stays? ready for the next claim\.$/);
       expect(left).toBeTruthy();
 

@@ -105,7 +105,7 @@ describeScreen('EmailDraftScreen', () => {
     await renderDraft({ settings: { ownerName: 'Sam', mailLimitMb: 3 } });
     expect(
       await screen.findByText(
-        'Together 3.3 MB, more than your mail limit of 3 MB: most mail services won’t take them in one e-mail. Share the files in separate e-mails, or submit smaller claims by month.',
+        'Together 3.3 MB, more than your mail limit of 3 MB: most mail services won’t take them in one email. Share the files in separate emails, or submit smaller claims by month.',
       ),
     ).toBeTruthy();
   });

@@ -259,7 +259,7 @@ function MailSize({ sizes, limitMb }: { sizes: (number | undefined)[]; limitMb: 
   }
   return (
     <Text style={[T.body, styles.over]} role="alert">
-      {`Together ${fileSizeText(total)}, more than your mail limit of ${limitMb} MB: most mail services won’t take them in one e-mail. Share the files in separate e-mails, or submit smaller claims by month.`}
+      {`Together ${fileSizeText(total)}, more than your mail limit of ${limitMb} MB: most mail services won’t take them in one email. Share the files in separate emails, or submit smaller claims by month.`}
     </Text>
   );
 }

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { claimSizeText } from '@/claims/claimSize';
+import { countText } from '@/data/texts';
 
 import { C, T } from '../theme';
 import { Button } from '../ui/Button';
@@ -25,12 +26,12 @@ export function SizeWarning(props: SizeWarningProps) {
   const over = bytes > limitMb * 1_000_000;
   const lines: string[] = [];
   if (leftForLater !== undefined) {
-    lines.push(`Split by month: the ${leftForLater === 1 ? 'other receipt stays' : `other ${leftForLater} receipts stay`} ready for the next claim.`);
+    lines.push(`Split by month: the ${leftForLater === 1 ? 'other receipt stays' : `other ${countText(leftForLater)} receipts stay`} ready for the next claim.`);
   }
   if (withoutPictures) lines.push('The workbook lists the receipts without their pictures; the report shows every one.');
   return (
     <View style={[styles.box, over && styles.over]} role={over ? 'alert' : undefined}>
-      {over ? <Text style={styles.head}>Too large to e-mail</Text> : null}
+      {over ? <Text style={styles.head}>Too large to email</Text> : null}
       <Text style={T.body}>{claimSizeText(bytes, limitMb)}</Text>
       {lines.map((line) => (
         <Text key={line} style={T.muted}>

@@ -25,7 +25,8 @@ describe('browsePlace', () => {
     [['a', 'b'], 'a', { position: '1 of 2', hasPrev: false, hasNext: true }],
     [['a', 'b'], 'b', { position: '2 of 2', hasPrev: true, hasNext: false }],
     [['a'], 'a', undefined],
-  ])('in %j, %s stands at %j', (order, id, place) => {
+    [Array.from({ length: 4058 }, (_, index) => `e${index}`), 'e1233', { position: '1,234 of 4,058', hasPrev: true, hasNext: true }],
+  ])('in %#, %s stands at %j', (order, id, place) => {
     expect(browsePlace(order, id)).toEqual(place);
   });
 });

@@ -1,6 +1,7 @@
 import { formatDate } from '@/data/dateFormat';
 import { formatMoney } from '@/data/moneyFormat';
 import { type Expense } from '@/data/records';
+import { countText } from '@/data/texts';
 
 import { type Direction } from '../form/swipe';
 
@@ -26,7 +27,7 @@ export function browseOrder(expenses: readonly Expense[], browseList: readonly s
 export function browsePlace(order: readonly string[], id: string): { position: string; hasPrev: boolean; hasNext: boolean } | undefined {
   const index = order.indexOf(id);
   if (order.length < 2 || index < 0) return undefined;
-  return { position: `${index + 1} of ${order.length}`, hasPrev: index > 0, hasNext: index < order.length - 1 };
+  return { position: `${countText(index + 1)} of ${countText(order.length)}`, hasPrev: index > 0, hasNext: index < order.length - 1 };
 }
 
 /** The id one place before or after `id` in the order, or undefined at either end. */

@@ -33,7 +33,7 @@ export function ClaimsCard() {
     const value = Number(text);
     if (text === '' || !isMailLimit(value)) {
       setLimit(String(mailLimitMb(settings)));
-      alerts.show("The mail limit couldn't be saved", 'Enter the largest e-mail your mail service takes, from 1 to 1000 MB.');
+      alerts.show("The mail limit couldn't be saved", 'Enter the largest email your mail service takes, from 1 to 1000 MB.');
       return;
     }
     if (value !== mailLimitMb(settings)) updateSettings((latest) => ({ ...latest, mailLimitMb: value }));

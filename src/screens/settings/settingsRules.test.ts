@@ -40,10 +40,16 @@ describe('scanOlderTexts', () => {
       'The scanner has improved. 3 receipts were cleaned with the older version and can be redone from the original photos.',
       'Re-clean 3 receipts with the new scanner',
     ],
+    [
+      { unscanned: 4058, outdatedScans: 4058 },
+      'The scanner has improved. 4,058 receipts were cleaned with the older version and can be redone from the original photos.',
+      'Re-clean 4,058 receipts with the new scanner',
+    ],
     [{ unscanned: 1, outdatedScans: 0 }, '1 older receipt not cleaned up yet', 'Clean up 1 older receipt'],
     [{ unscanned: 2, outdatedScans: 0 }, '2 older receipts not cleaned up yet', 'Clean up 2 older receipts'],
     [{ unscanned: 2, outdatedScans: 0, progress: { done: 0, total: 2 } }, 'Cleaning up 1 of 2…', 'Cleaning up…'],
     [{ unscanned: 1, outdatedScans: 0, progress: { done: 2, total: 2 } }, 'Cleaning up 2 of 2…', 'Cleaning up…'],
+    [{ unscanned: 4058, outdatedScans: 0, progress: { done: 999, total: 4058 } }, 'Cleaning up 1,000 of 4,058…', 'Cleaning up…'],
   ])('for %j shows %j', (state, status, button) => {
     expect(scanOlderTexts(state)).toEqual({ status, ...(button ? { button } : {}) });
   });

@@ -1,5 +1,5 @@
 import { uniqueRegs } from '@/data/plates';
-import { countOf, plural } from '@/data/texts';
+import { countOf, countText, plural } from '@/data/texts';
 
 /**
  * The vehicle list after adding what was typed: trimmed, upper case, single spaces, kept once
@@ -39,12 +39,12 @@ export function scanOlderTexts({ unscanned: n, outdatedScans, progress }: Scanni
   if (n === 0) return { status: '● All receipt photos are cleaned up' };
   const s = plural(n);
   if (progress) {
-    return { status: `Cleaning up ${Math.min(progress.done + 1, progress.total)} of ${progress.total}…`, button: 'Cleaning up…' };
+    return { status: `Cleaning up ${countText(Math.min(progress.done + 1, progress.total))} of ${countText(progress.total)}…`, button: 'Cleaning up…' };
   }
   if (outdatedScans > 0) {
     const were = n === 1 ? ' was' : 's were';
     return {
-      status: `The scanner has improved. ${n} receipt${were} cleaned with the older version and can be redone from the original photo${s}.`,
+      status: `The scanner has improved. ${countText(n)} receipt${were} cleaned with the older version and can be redone from the original photo${s}.`,
       button: `Re-clean ${countOf(n, 'receipt')} with the new scanner`,
     };
   }
