@@ -136,7 +136,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 18 },
   message: { fontSize: 14, lineHeight: 20 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8, marginTop: 8 },
-  stacked: { flexDirection: 'column', alignItems: 'stretch' },
+  // Not wrapped: a wrapping column stretches its buttons only to the widest one's width, at the left.
+  stacked: { flexDirection: 'column', flexWrap: 'nowrap', alignItems: 'stretch' },
   button: {
     borderWidth: 1,
     borderRadius: 999,
