@@ -154,6 +154,13 @@ test.describe('at 1280 × 800 the open expense sits beside the receipts list', (
   });
 });
 
+test('at 1280 × 800 a first visit says where receipts will be listed, with none yet to open', async ({ page }) => {
+  await page.setViewportSize(WIDE);
+  await page.goto('/');
+  await expect(page.getByText('Your receipts are listed on the left once added. Open one to see it and correct it here.')).toBeVisible();
+  await expect(page.getByText(/Open a receipt from the list/)).toHaveCount(0);
+});
+
 test('at 1280 × 800 an expense opened from the claim review covers it, at a readable width, and closes back to it', async ({ page }) => {
   await page.setViewportSize(WIDE);
   await page.goto('/');

@@ -183,7 +183,11 @@ export function ExpensesScreen() {
       {wide && openId === undefined ? (
         <View style={styles.placeholder}>
           <Orb size={44} />
-          <Text style={[T.muted, styles.placeholderText]}>Open a receipt from the list to see it and correct it here.</Text>
+          <Text style={[T.muted, styles.placeholderText]}>
+            {firstVisit
+              ? 'Your receipts are listed on the left once added. Open one to see it and correct it here.'
+              : 'Open a receipt from the list to see it and correct it here.'}
+          </Text>
         </View>
       ) : null}
       <ReceiptDropLayer besidePane={openId !== undefined} />
