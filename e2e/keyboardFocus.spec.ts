@@ -137,9 +137,15 @@ test.describe('keyboard focus', () => {
       if (await page.evaluate(() => document.activeElement?.tagName === 'IFRAME')) break;
     }
     expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('IFRAME');
+    // The frame draws no focus ring of its own, so one is drawn over it, and goes with the focus.
+    const ring = page.locator('iframe[title="Report preview"] + div');
+    await expect(ring).toHaveCSS('outline-style', 'auto');
     await page.keyboard.press('PageDown');
     await page.keyboard.press('ArrowDown');
     await expect.poll(async () => (await page.locator('iframe[title="Report preview"]').screenshot()).equals(before)).toBe(false);
+    await page.keyboard.press('Shift+Tab');
+    await expect(ring).toHaveCount(0);
+    await page.keyboard.press('Tab');
     await page.keyboard.press('Escape');
     await expect(page).toHaveURL(/\/$/);
     await expect(page.getByRole('button', { name: 'PDF report' })).toBeVisible();

@@ -18,11 +18,17 @@ function focusableBody(html: string): string {
 }
 
 /**
- * Escape pressed in the page (focused to scroll it) goes to the app's own page, where it closes the
- * screen as it would from anywhere else on it: key events don't leave a frame by themselves.
+ * Follows the page's focus for a ring drawn over it, as the browser draws one round a focused
+ * control: the frame shows none of its own. Escape pressed in the page (focused to scroll it) goes
+ * to the app's own page, where it closes the screen as from anywhere else: key events don't leave a
+ * frame by themselves.
  */
-function passEscapeOut(frame: HTMLIFrameElement): void {
-  frame.contentDocument?.addEventListener('keydown', (event) => {
+function followFrame(frame: HTMLIFrameElement, onFocus: (focused: boolean) => void): void {
+  const inner = frame.contentWindow;
+  if (!inner) return;
+  inner.addEventListener('focus', () => onFocus(true));
+  inner.addEventListener('blur', () => onFocus(false));
+  inner.document.addEventListener('keydown', (event) => {
     if (event.key !== 'Escape') return;
     frame.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
   });
@@ -38,6 +44,7 @@ function passEscapeOut(frame: HTMLIFrameElement): void {
  */
 export const ReportView: ReportViewComponent = ({ html, layoutWidth, title }) => {
   const [size, setSize] = useState<Size>();
+  const [focused, setFocused] = useState(false);
   const page = useMemo(() => focusableBody(withNoFetching(html)), [html]);
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -51,7 +58,7 @@ export const ReportView: ReportViewComponent = ({ html, layoutWidth, title }) =>
           sandbox="allow-same-origin"
           srcDoc={page}
           title={title}
-          onLoad={(event) => passEscapeOut(event.currentTarget)}
+          onLoad={(event) => followFrame(event.currentTarget, setFocused)}
           style={{
             // Out of the host's flex layout, which would otherwise shrink it back to the host's height.
             position: 'absolute',
@@ -67,9 +74,13 @@ export const ReportView: ReportViewComponent = ({ html, layoutWidth, title }) =>
           }}
         />
       ) : null}
+      {focused ? <div style={FOCUS_RING} /> : null}
     </View>
   );
 };
+
+/** The browser's own focus ring, inside the edge the preview is clipped at. */
+const FOCUS_RING = { position: 'absolute', inset: 0, pointerEvents: 'none', outline: 'auto', outlineOffset: -4 } as const;
 
 const styles = StyleSheet.create({
   host: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
