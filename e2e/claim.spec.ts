@@ -284,7 +284,7 @@ test('a claim over the mail limit says so, splits into months that fit and sends
   });
 
   await page.getByRole('button', { name: /Ready to submit/ }).click();
-  const warning = page.getByRole('alert').filter({ hasText: 'Too large to e-mail' });
+  const warning = page.getByRole('alert').filter({ hasText: 'Too large to email' });
   await expect(warning).toBeVisible({ timeout: 60_000 });
   await expect(warning).toContainText(/These files come to about \d\.\d MB, more than your mail limit of 1 MB\./);
 
@@ -301,7 +301,7 @@ test('a claim over the mail limit says so, splits into months that fit and sends
   await page.getByRole('button', { name: 'Split into 2 claims by month' }).click();
   await expect(page.getByText('24 receipts · tax year 2026/27 (10 Apr 2026 – 21 May 2026)')).toBeVisible();
   await expect(page.getByText('Split by month: the other 24 receipts stay ready for the next claim.')).toBeVisible();
-  await expect(page.getByText(/^About 0\.\d+ MB to e-mail, within your mail limit of 1 MB\.$/)).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText(/^About 0\.\d+ MB to email, within your mail limit of 1 MB\.$/)).toBeVisible({ timeout: 30_000 });
   const preview = page.locator('iframe[title="Report preview"]').contentFrame();
   await expect(preview.getByText('Garage 23').first()).toBeVisible();
   await expect(preview.getByText('Garage 24')).toHaveCount(0);

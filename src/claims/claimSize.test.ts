@@ -39,11 +39,11 @@ describe('claimSizeText', () => {
   it.each([
     [34_210_000, 20, 'These files come to about 34.2 MB, more than your mail limit of 20 MB. Most mail services refuse a message that large.'],
     [1_040_000, 1, 'These files come to about 1.0 MB, more than your mail limit of 1 MB. Most mail services refuse a message that large.'],
-    [12_340_000, 20, 'About 12.3 MB to e-mail, within your mail limit of 20 MB.'],
+    [12_340_000, 20, 'About 12.3 MB to email, within your mail limit of 20 MB.'],
     // Within the limit, never rounded up to it.
-    [958_000, 1, 'About 0.95 MB to e-mail, within your mail limit of 1 MB.'],
-    [19_990_000, 20, 'About 19.99 MB to e-mail, within your mail limit of 20 MB.'],
-    [20_000, 20, 'About 0.1 MB to e-mail, within your mail limit of 20 MB.'],
+    [958_000, 1, 'About 0.95 MB to email, within your mail limit of 1 MB.'],
+    [19_990_000, 20, 'About 19.99 MB to email, within your mail limit of 20 MB.'],
+    [20_000, 20, 'About 0.1 MB to email, within your mail limit of 20 MB.'],
   ])('%i bytes against %i MB', (bytes, limit, text) => {
     expect(claimSizeText(bytes, limit)).toBe(text);
   });
