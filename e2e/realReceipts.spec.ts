@@ -16,8 +16,8 @@ import { loadRealReceipts, realReceiptBytes, realReceiptsFolder, realTruth, same
 // legal form on a line of its own, 204's reads as "SON BHD", and 152 and 188 print a brand above
 // the company's name.
 const SCANS = ['008', '012', '024', '036', '052', '068', '076', '084', '132', '136', '152', '188', '204', '212', '244', '248', '328'];
-// A little below what the device reads today (dates 16 of 17, totals 15, merchants 11), so a loss shows.
-const FLOORS = { date: 15, total: 14, merchant: 10 };
+// A little below what the device reads today (dates 17 of 17, totals 15, merchants 11), so a loss shows.
+const FLOORS = { date: 16, total: 14, merchant: 10 };
 const CHECK_NOTE = 'Check against the receipt.';
 
 interface FormValues {

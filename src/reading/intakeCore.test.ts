@@ -202,7 +202,12 @@ describe('readReceipt on the phone', () => {
     // As a faint till slip read: "16-11-18" at first, "18-11-18" enlarged.
     const dateLine: RecognisedLine = { text: '16-11-18 13:58 SH01 2153', x: 10, y: 100, w: 300, h: 20, confidence: 80 };
     const pieces = [...SHELL_PIECES, dateLine];
-    const readAgain = (text: string, confidence: number) => jest.fn(async () => [[{ ...dateLine, y: 101, text, confidence }]]);
+    // The third reading, in taller print, that a second reading of another date asks for reads nothing here.
+    const readAgain = (text: string, confidence: number, third?: string) =>
+      jest
+        .fn()
+        .mockResolvedValueOnce([[{ ...dateLine, y: 101, text, confidence }]])
+        .mockResolvedValueOnce([third === undefined ? [] : [{ ...dateLine, text: third, confidence: 50 }]]);
 
     native = phone({ recognize: jest.fn(async () => pieces), recognizeRegions: readAgain('18-11-18 13:58 SH01 2153', 85) });
     const disagreeing = await intake().readReceipt(scan, 'GBP');
@@ -210,6 +215,10 @@ describe('readReceipt on the phone', () => {
 
     // Less sure of the other date: the first stands, still marked.
     native = phone({ recognize: jest.fn(async () => pieces), recognizeRegions: readAgain('18-11-18 13:58', 60) });
+    await expect(intake().readReceipt(scan, 'GBP')).resolves.toMatchObject({ parsed: { date: '2018-11-16', unsure: ['date'] } });
+
+    // Surer of the other date, but the third reading agrees with the first: still marked.
+    native = phone({ recognize: jest.fn(async () => pieces), recognizeRegions: readAgain('18-11-18 13:58 SH01 2153', 85, '16-11-18 13:58') });
     await expect(intake().readReceipt(scan, 'GBP')).resolves.toMatchObject({ parsed: { date: '2018-11-16', unsure: ['date'] } });
 
     // Readings that agree on the date, a time misread aside, leave it unmarked.
