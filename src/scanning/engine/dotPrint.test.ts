@@ -1,5 +1,6 @@
 import { pieceRuns } from './pieces';
 import { dottedPrint, joinDots } from './dotPrint';
+import { keepTextOnly } from './keepTextOnly';
 import { textHeight } from './textHeight';
 
 const W = 320;
@@ -71,5 +72,20 @@ describe('joinDots', () => {
     expect(textHeight(found, H)).toBe(28);
     // The specks between the dots are print now.
     expect(values[103 * W + 13]).toBe(40);
+  });
+});
+
+describe('keepTextOnly on print of dots', () => {
+  it('judges the letters as whole strokes of their height', () => {
+    const values = page(14, 'dots');
+    expect(keepTextOnly(values, W, H)).toBe(28);
+    expect(values[103 * W + 13]).toBeLessThan(236);
+  });
+
+  it('leaves solid letters as they were', () => {
+    const values = page(14, 'rings');
+    const before = values.slice();
+    expect(keepTextOnly(values, W, H)).toBe(28);
+    expect(values).toEqual(before);
   });
 });
