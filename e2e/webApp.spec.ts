@@ -165,7 +165,8 @@ test.describe('serving the build', () => {
     expect(page.headers()['content-encoding']).toBe('br');
     expect(page.headers()['cache-control']).toBe('no-cache');
     const html = await page.text();
-    const script = /src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/.exec(html)?.[1];
+    const scripts = [...html.matchAll(/src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((match) => match[1]!);
+    const script = scripts.find((path) => /\/index-[0-9a-f]+\.js$/.test(path));
     expect(script).toBeDefined();
     const bundle = await request.get(script!, { headers: { 'Accept-Encoding': 'gzip' } });
     expect(bundle.headers()['content-encoding']).toBe('gzip');
@@ -175,14 +176,14 @@ test.describe('serving the build', () => {
       headers: { 'Accept-Encoding': 'gzip', 'If-None-Match': bundle.headers().etag! },
     });
     expect(again.status()).toBe(304);
-    // The script the page starts with is compiled whole as it arrives; a part loaded later, when it is used.
+    // The scripts the page starts with are compiled whole as they arrive; a part loaded later, when it is used.
+    for (const path of scripts) expect((await (await request.get(path)).text()).startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
     const code = await bundle.text();
-    expect(code.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
     const later = /scannerPage-[0-9a-f]+\.js/.exec(code)?.[0];
     expect(later).toBeDefined();
     expect((await (await request.get(`/_expo/static/js/web/${later!}`)).text()).startsWith('//#')).toBe(false);
-    // The script alone is preloaded, so the fonts never share the line with it.
-    expect([...html.matchAll(/rel="preload" href="([^"]+)"/g)].map((match) => match[1])).toEqual([script]);
+    // The scripts alone are preloaded, so the fonts never share the line with them.
+    expect([...html.matchAll(/rel="preload" href="([^"]+)"/g)].map((match) => match[1])).toEqual(scripts);
   });
 
   test('the app asks for its fonts as its code starts, each a small WOFF2 file, and draws the first screen in them', async ({ page }) => {

@@ -45,8 +45,13 @@ async function writeManifest() {
   await writeFile(join(OUT, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
 }
 
+/** The scripts the page starts with, as their paths in the build, in the page's order. */
+function startupScripts(html) {
+  return [...html.matchAll(/<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((match) => match[1]);
+}
+
 /**
- * Asks for the app's script as soon as the head is read, at high priority. The fonts are not
+ * Asks for the app's scripts as soon as the head is read, at high priority. The fonts are not
  * preloaded: on a slow line they took a quarter of the bandwidth the script was waiting on, and the
  * app asks for them as its code starts, well before the first screen needs them.
  */
@@ -54,16 +59,16 @@ async function preloadFirstScreen() {
   const file = join(OUT, 'index.html');
   const html = await readFile(file, 'utf8');
   if (html.includes('rel="preload"')) return;
-  const script = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/.exec(html)?.[1];
-  if (!script) return;
-  await writeFile(file, html.replace('</title>', `</title>\n    <link rel="preload" href="${script}" as="script" fetchpriority="high" />`));
+  const links = startupScripts(html).map((script) => `    <link rel="preload" href="${script}" as="script" fetchpriority="high" />`);
+  if (links.length === 0) return;
+  await writeFile(file, html.replace('</title>', `</title>\n${links.join('\n')}`));
 }
 
 /** V8's hint that every function in a script runs as the page loads (Chrome 136 and later). */
 const COMPILE_WHOLE_HINT = '//# allFunctionsCalledOnLoad';
 
 /**
- * Marks the script the page starts with to be compiled whole as it arrives. A browser otherwise
+ * Marks the scripts the page starts with to be compiled whole as they arrive. A browser otherwise
  * compiles each function on the main thread when first called: on a slowed processor that was a
  * third of the time from the script's arrival to the first screen. Compiled as it streams in, it
  * is mostly done on another thread while the rest still downloads. The parts loaded later (the
@@ -71,18 +76,18 @@ const COMPILE_WHOLE_HINT = '//# allFunctionsCalledOnLoad';
  */
 async function compileStartupScriptWhole() {
   const html = await readFile(join(OUT, 'index.html'), 'utf8');
-  const script = /<script src="\/(_expo\/static\/js\/web\/[^"]+\.js)"/.exec(html)?.[1];
-  if (!script) return;
-  const file = join(OUT, script);
-  const code = await readFile(file, 'utf8');
-  if (code.startsWith(COMPILE_WHOLE_HINT)) return;
-  await writeFile(file, `${COMPILE_WHOLE_HINT}\n${code}`);
-  const mapFile = `${file}.map`;
-  const map = await readFile(mapFile, 'utf8').catch(() => undefined);
-  if (map) {
-    const parsed = JSON.parse(map);
-    parsed.mappings = `;${parsed.mappings}`;
-    await writeFile(mapFile, JSON.stringify(parsed));
+  for (const script of startupScripts(html)) {
+    const file = join(OUT, script);
+    const code = await readFile(file, 'utf8');
+    if (code.startsWith(COMPILE_WHOLE_HINT)) continue;
+    await writeFile(file, `${COMPILE_WHOLE_HINT}\n${code}`);
+    const mapFile = `${file}.map`;
+    const map = await readFile(mapFile, 'utf8').catch(() => undefined);
+    if (map) {
+      const parsed = JSON.parse(map);
+      parsed.mappings = `;${parsed.mappings}`;
+      await writeFile(mapFile, JSON.stringify(parsed));
+    }
   }
 }
 

@@ -1,4 +1,4 @@
-import { ClaimReviewScreen } from '@/screens/ClaimReviewScreen';
+import { ClaimReviewScreen } from '@/screens/lazyScreens';
 
 export default function Route() {
   return <ClaimReviewScreen />;

@@ -1,4 +1,4 @@
-import { ReportScreen } from '@/screens/ReportScreen';
+import { ReportScreen } from '@/screens/lazyScreens';
 
 export default function Route() {
   return <ReportScreen />;

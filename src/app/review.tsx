@@ -1,4 +1,4 @@
-import { ReviewScreen } from '@/screens/ReviewScreen';
+import { ReviewScreen } from '@/screens/lazyScreens';
 
 export default function Route() {
   return <ReviewScreen />;

@@ -1,4 +1,4 @@
-import { AddScreen } from '@/screens/AddScreen';
+import { AddScreen } from '@/screens/lazyScreens';
 
 export default function Route() {
   return <AddScreen />;

@@ -1,4 +1,4 @@
-import { EditExpenseScreen } from '@/screens/EditExpenseScreen';
+import { EditExpenseScreen } from '@/screens/lazyScreens';
 
 export default function Route() {
   return <EditExpenseScreen />;

@@ -1,4 +1,4 @@
-import { EmailDraftScreen } from '@/screens/EmailDraftScreen';
+import { EmailDraftScreen } from '@/screens/lazyScreens';
 
 export default function Route() {
   return <EmailDraftScreen />;

@@ -6,9 +6,11 @@ import { useStore } from '@/data/store';
 import { AlertHost, alerts } from '@/platform/alert';
 import { useAppFonts } from '@/platform/fonts';
 import { hideSplash } from '@/platform/splash';
+import { afterNextPaint } from '@/platform/afterPaint';
 import { SystemStatusBar } from '@/platform/statusBar';
 import { ScannerHost } from '@/scanning/ScannerHost';
 
+import { preloadScreens } from '../lazyScreens';
 import { C, PALETTES, useThemeId } from '../theme';
 import { AfterFirstPaint } from './AfterFirstPaint';
 import { AppProviders } from './appServices';
@@ -66,6 +68,12 @@ function Root() {
     if (running) hideSplash();
   }, [running]);
   useEvidenceWarmUp(running);
+  // The other screens' code, asked for once the first screen is drawn, so each opens at once; one
+  // that fails to come is asked for again when opened.
+  useEffect(() => {
+    if (!running) return undefined;
+    return afterNextPaint(() => void preloadScreens().catch(() => undefined));
+  }, [running]);
   useDropGuard(running);
 
   useEffect(() => {

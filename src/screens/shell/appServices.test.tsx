@@ -18,6 +18,9 @@ jest.mock('@/data/storage', () => ({
   readThemeId: jest.fn().mockReturnValueOnce('sky').mockReturnValue('blossom'),
 }));
 
+// The exports' code comes with the other screens' on first use; the screens, with their phone-only views, are left out here.
+jest.mock('../later', () => ({ deviceExports: jest.requireActual<{ deviceExports: unknown }>('@/reports/exports').deviceExports }));
+
 describe('the app services', () => {
   it('draw the report in the theme the app started with, not one written since', async () => {
     expect(startWithTheme()).toBe('sky');

@@ -12,9 +12,12 @@ import { files as deviceFiles } from '@/platform/files';
 import { type Files } from '@/platform/files/types';
 import { deviceIntake, type Intake, pdfPagesNote } from '@/reading/intake';
 import { createReceiptWork, type ReceiptWork } from '@/reading/receiptWork';
-import { deviceExports, type Exports } from '@/reports/exports';
+import { type Exports } from '@/reports/exports';
+import { exportsOnUse } from '@/reports/exportsOnUse';
 import { renderPdfPageInWebView, scanReceiptImage, type ScanOptions, type ScanResult } from '@/scanning/bridge';
 import { pageReader } from '@/scanning/pageReader';
+
+import { loadLater } from '../lazyScreens';
 
 /** The hidden scanner page as the screens use it. */
 export interface Scanner {
@@ -53,14 +56,9 @@ export type ServiceChoices = Partial<Pick<AppServices, 'scanner' | 'intake' | 'e
 export function createAppServices(choices: ServiceChoices = {}): AppServices {
   const scanner: Scanner = choices.scanner ?? { scanReceiptImage };
   const intake = choices.intake ?? deviceIntake({ renderPdfPageInWebView, pageReader });
-  const exports =
-    choices.exports ??
-    deviceExports({
-      renderPdfFirstPage: intake.renderPdfFirstPage,
-      pdfPagesNote,
-      // The theme the app draws in this run; one written since (its restart failed) waits for the next start.
-      themeId: themeInForce,
-    });
+  // The theme the app draws in this run; one written since (its restart failed) waits for the next start.
+  const links = { renderPdfFirstPage: intake.renderPdfFirstPage, pdfPagesNote, themeId: themeInForce };
+  const exports = choices.exports ?? exportsOnUse(async () => (await loadLater()).deviceExports(links));
   return {
     scanner,
     intake,
