@@ -118,6 +118,9 @@ describe('findTotal', () => {
     ['never takes the tax payable for the total to pay', ['TOTAL (EXCLUDING GST) : 5.66', 'GST PAYABLE (6%): 0.34', 'TOTAL (INCLUSIVE OF GST): 6.00', 'TOTAL : 6.00'], 6],
     ['keeps the largest total when a payment bears it out', ['Total 60.00', 'Amount due 12.00', 'Card 60.00'], 60],
     ['keeps the largest total over a balance left to pay', ['Total 500.00', 'Deposit 100.00', 'Balance due 400.00'], 500],
+    ['takes a total printed on a row beside an excluded figure', ['ITEM. 2 Total with GST @ 6 83', 'QTY: 3 ROUNCING 0.52', 'TOTAL SAVING: 0.00 TOTAL 6.85', 'TENDER', 'Cash 20.00'], 6.85],
+    ['takes a total printed on a row beside the VAT', ['DIESEL 50.00', 'VAT 20% 10.00 TOTAL 60.00'], 60],
+    ['never takes an item count beside an excluded figure for a total', ['DISCOUNT 5.00 TOTAL QTY 3', 'TOTAL 55.00'], 55],
     ['makes the adjustment that the cash less the change bears out', ['Total (Incl GST, 0%) RM15.39', 'Rounding RMO.01', 'Total Paid RM50.00', 'Change RM34.60'], 15.4],
     ['makes an adjustment the cash less the change bears out, its total printed before it', ['TOTAL RM 12.37', 'ROUNDING ADJUSTMENTS RM -0.02', 'TENDERED-CASH RM 50.00', 'CHANGE RM 37.65'], 12.35],
   ])('%s', (_, lines, expected) => {

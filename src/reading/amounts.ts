@@ -212,7 +212,7 @@ export function readTotal(lines: readonly string[]): TotalReading {
   const paid = tenderedLessChange(lines) ?? totalAfterRounding(lines);
   if (paid !== undefined) return { total: paid, sure: true };
 
-  const keyword = keywordCandidates(lines, TOTAL_WORDS);
+  const keyword = keywordCandidates(totalPairsApart(lines), TOTAL_WORDS);
   const payment = keywordCandidates(lines, PAYMENT_WORDS);
   const same = (value: number) => (other: number) => Math.abs(value - other) < 0.005;
   if (keyword.length > 0) {
@@ -255,6 +255,27 @@ function lastSubTotal(lines: readonly string[]): number | undefined {
     if (amounts.length > 0) return amounts[amounts.length - 1];
   }
   return undefined;
+}
+
+/**
+ * The lines with a total printed beside an excluded figure on the same row taken apart, so that
+ * the exclusion does not hide the total: "TOTAL SAVING: 0.00 TOTAL 6.85" → "TOTAL SAVING: 0.00",
+ * "TOTAL 6.85". A line is cut only after an amount and before a total's keyword.
+ */
+function totalPairsApart(lines: readonly string[]): string[] {
+  return lines.flatMap((line) => {
+    if (!NOT_TOTAL_WORDS.test(line)) return [line];
+    const parts: string[] = [];
+    let from = 0;
+    for (const match of line.matchAll(MONEY_TOKEN)) {
+      const end = match.index + match[0].length;
+      const rest = line.slice(end).trimStart();
+      if (TOTAL_WORDS.exec(rest)?.index !== 0) continue;
+      parts.push(line.slice(from, end).trim());
+      from = line.length - rest.length;
+    }
+    return [...parts, line.slice(from).trim()];
+  });
 }
 
 /**
