@@ -60,13 +60,23 @@ describe('faxPictures', () => {
     expect(drawnPages(out, 100)[0]!.equals(drawnPages(pdf, 100)[0]!)).toBe(true);
   });
 
-  it.each<[string, (pdf: string) => string]>([
-    ['holds no black-and-white picture', (pdf) => pdf.replace(/\/BitsPerComponent 8 \/Filter \/FlateDecode/, '/BitsPerComponent 8 /Decode [1 0] /Filter /FlateDecode')],
-    ['was updated in place (a second table)', (pdf) => pdf.replace('/Root 1 0 R>>', '/Root 1 0 R /Prev 9>>')],
-    ['has a cross-reference stream', (pdf) => pdf.replace(/startxref\n\d+/, 'startxref\n15')],
-    ['is cut short', (pdf) => pdf.slice(0, pdf.length - 40)],
-  ])('gives the file unchanged when it %s', async (_, alter) => {
-    const pdf = new Uint8Array(Buffer.from(alter(Buffer.from(onePagePdf([deflatedPicture(printed(1, 4), W, H, '/DeviceGray')])).toString('latin1')), 'latin1'));
+  const grey = () => deflatedPicture(printed(1, 4), W, H, '/DeviceGray');
+  const withEntries = (more: string) => onePagePdf([{ ...grey(), entries: `${grey().entries} ${more}` }]);
+  const latin = (pdf: Uint8Array, alter: (text: string) => string) => new Uint8Array(Buffer.from(alter(Buffer.from(pdf).toString('latin1')), 'latin1'));
+
+  it.each<[string, () => Uint8Array]>([
+    ['holds no black-and-white picture it can recode (values decoded in reverse)', () => withEntries('/Decode [1 0]')],
+    ['holds a picture keyed out by colour', () => withEntries('/Mask [255 255]')],
+    ['was updated in place (a second table)', () => latin(onePagePdf([grey()]), (pdf) => pdf.replace('/Root 1 0 R>>', '/Root 1 0 R /Prev 9>>'))],
+    ['has a cross-reference stream', () => latin(onePagePdf([grey()]), (pdf) => pdf.replace(/startxref\n\d+/, 'startxref\n15'))],
+    ['is cut short', () => onePagePdf([grey()]).slice(0, -40)],
+  ])('gives the file unchanged when it %s', async (_, made) => {
+    const pdf = made();
     expect(await faxPictures(pdf)).toBe(pdf);
+  });
+
+  it('recodes the same picture when nothing stands in the way', async () => {
+    const pdf = withEntries('/Interpolate false');
+    expect(pictureEncodings(await faxPictures(pdf))).toEqual([['ccitt', 'gray', '1']]);
   });
 });

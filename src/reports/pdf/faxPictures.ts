@@ -140,6 +140,8 @@ function faxed(pdf: Uint8Array, entries: Map<string, string>, streamAt: number, 
     (filter === '/FlateDecode' || filter === '[/FlateDecode]') &&
     !entries.has('DecodeParms') &&
     !entries.has('Decode') &&
+    // A colour-key mask names values of every channel, which a grey picture no longer has.
+    !entries.has('Mask') &&
     name(entries.get('ImageMask')) !== 'true' &&
     Number(entries.get('BitsPerComponent')) === 8 &&
     channels !== undefined &&
