@@ -314,7 +314,10 @@ test('a claim over the mail limit says so, splits into months that fit and sends
   const [submission] = (await storedEntry<Submission[]>(page, 'qly/v1/submissions')) ?? [];
   expect(submission?.receiptCount).toBe(24);
   await expect(page.getByText(/^\d+(\.\d)? (KB|MB)$/)).toHaveCount(3);
-  await expect(page.getByText(/^Together \d+(\.\d)? (KB|MB), within your mail limit of 1 MB\.$/)).toBeVisible();
+  // The browser keeps the report as a page to print, whose PDF it sizes itself.
+  await expect(
+    page.getByText(/^Together \d+(\.\d)? (KB|MB), within your mail limit of 1 MB\. The PDF you save from the report may be larger than the page kept here: check its size before you attach it\.$/),
+  ).toBeVisible();
   const csvAsSent = new TextDecoder().decode(new Uint8Array(await opfsBytes(page, (submission?.csvUri ?? '').replace(/^opfs:\//, ''))));
 
   // The other months wait for the next claim.

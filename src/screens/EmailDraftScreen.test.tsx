@@ -200,11 +200,18 @@ describeScreen('EmailDraftScreen', () => {
     await fireEvent.press(screen.getByLabelText(`Save as PDF, ${BASE}.html`));
     await waitFor(() => expect(exports.printDialogs).toEqual([submission.pdfUri]));
     expect(screen.getByText(/Save as PDF opens the print dialog/)).toBeTruthy();
+    // The PDF the browser prints is not the page whose size is told.
+    expect(
+      screen.getByText(
+        'Together 3.3 MB, within your mail limit of 20 MB. The PDF you save from the report may be larger than the page kept here: check its size before you attach it.',
+      ),
+    ).toBeTruthy();
   });
 
-  it('offers no "Save as PDF" where the report is a PDF', async () => {
+  it('offers no "Save as PDF" where the report is a PDF, and its size is the one sent', async () => {
     await renderDraft();
     expect(screen.queryByLabelText(`Save as PDF, ${BASE}.pdf`)).toBeNull();
+    expect(await screen.findByText('Together 3.3 MB, within your mail limit of 20 MB.')).toBeTruthy();
   });
 
   it('says when the claim is gone', async () => {

@@ -223,7 +223,7 @@ function Draft({ submission }: { submission: Submission }) {
           onSaveAsPdf={file.key === 'pdf' && printable ? () => saveAsPdf(file) : undefined}
         />
       ))}
-      <MailSize sizes={attachments.map((file) => sizes[file.uri])} limitMb={mailLimitMb(settings)} />
+      <MailSize sizes={attachments.map((file) => sizes[file.uri])} limitMb={mailLimitMb(settings)} printable={printable} />
       <Text style={T.muted}>{SHARE_NOTE}</Text>
       {printable ? (
         <Text style={T.muted}>
@@ -250,12 +250,17 @@ function Draft({ submission }: { submission: Submission }) {
   );
 }
 
-/** The attachments together against the user's mail limit, once every file's size is known. */
-function MailSize({ sizes, limitMb }: { sizes: (number | undefined)[]; limitMb: number }) {
+// A browser's "Save as PDF" draws the page's pictures and type into a file of its own size: 24
+// real receipts kept as a 1.1 MB page printed to a 1.8 MB PDF.
+const PRINTED_SIZE_NOTE = 'The PDF you save from the report may be larger than the page kept here: check its size before you attach it.';
+
+/** The attachments together against the user's mail limit, once every file's size is known; a printable page's PDF is the browser's to size. */
+function MailSize({ sizes, limitMb, printable }: { sizes: (number | undefined)[]; limitMb: number; printable: boolean }) {
   if (sizes.some((size) => size === undefined)) return null;
   const total = sizes.reduce<number>((sum, size) => sum + (size ?? 0), 0);
   if (total <= limitMb * 1_000_000) {
-    return <Text style={T.muted}>{`Together ${fileSizeText(total)}, within your mail limit of ${limitMb} MB.`}</Text>;
+    const within = `Together ${fileSizeText(total)}, within your mail limit of ${limitMb} MB.`;
+    return <Text style={T.muted}>{printable ? `${within} ${PRINTED_SIZE_NOTE}` : within}</Text>;
   }
   return (
     <Text style={[T.body, styles.over]} role="alert">
