@@ -37,6 +37,7 @@ describe('findDate', () => {
     ['Sale 03/05/2025\nPrinted 7 Jun 2025', '2025-05-03'],
     ['OrderNo#1106368 06/07/18\n06/07/16 13:54 #001-11056244', '2016-07-06'],
     ['06/07/16 Order 1106368\n06/07/18', '2016-07-06'],
+    ['OrderNo#1106368 06/07/18\n06/07/ 16 13:54 4001-11056244', '2016-07-06'],
     // A candidate that is no date hides none behind it ("93 / Date / 12" has no month).
     ['VAT No 590 9973 93\nDate 12 Nov 2024', '2024-11-12'],
     ['TABLE 12 DATE 14 MAR 2018', '2018-03-14'],

@@ -86,7 +86,8 @@ const POSTCODE_PARTS = /\b([a-z]{1,2}\d[a-z\d]?)\s*(\d[a-z]{2})\b/gi;
 
 // The four date shapes, searched in this order.
 const DATE_YEAR_FIRST = /\b(20\d{2})[-/.](\d{1,2})[-/.](\d{1,2})\b/g;
-const DATE_DAY_FIRST = /\b(\d{1,2})[/.-](\d{1,2})[/.-](\d{4}|\d{2})\b/g;
+// A space the reading put after the second separator ("06/07/ 16") is no break in the date.
+const DATE_DAY_FIRST = /\b(\d{1,2})[/.-](\d{1,2})[/.-] ?(\d{4}|\d{2})\b/g;
 const DATE_DAY_MONTH_NAME = /\b(\d{1,2})(?:st|nd|rd|th)?[\s./-]*([a-z]{3,9})[\s./,-]*(\d{4}|\d{2})\b/gi;
 const DATE_MONTH_NAME_DAY = /\b([a-z]{3,9})\s+(\d{1,2})(?:st|nd|rd|th)?,?\s+(\d{4})\b/gi;
 /**
