@@ -176,7 +176,14 @@ async function main(): Promise<void> {
             toRead = `${web.files.cacheDir}real-${name}-scaled.png`;
             await web.files.writeBytes(toRead, new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer()));
           }
-          let pieces = await reader.recognize(toRead);
+          // As the app does: the grey page is asked for once the recogniser's worker reads the cleaned one.
+          let greyPage: Promise<string | undefined> | undefined;
+          const askForGrey = () => (greyPage ??= cleaned?.grey ? cleaned.grey().catch(() => undefined) : Promise.resolve(undefined));
+          let pieces = await reader.recognize(toRead, {
+            onProgress: (progress) => {
+              if (progress.stage === 'reading' && (progress.fraction ?? 0) > 0) void askForGrey();
+            },
+          });
           // As the app does: a cleaned scan that reads as almost nothing is read again as it came,
           // and so is one whose text gives no date, for the date.
           const weak = cleaned !== undefined && web.readsAsAlmostNothing(pieces);
@@ -194,14 +201,14 @@ async function main(): Promise<void> {
             rereadMs += performance.now() - from;
             return result;
           };
-          const first = await again(readFrom === toRead && cleaned?.greyUri ? cleaned.greyUri : readFrom, pieces);
+          const first = await again((readFrom === toRead ? await askForGrey() : undefined) ?? readFrom, pieces);
           pieces = first.pieces;
           const dateless = cleaned !== undefined && !weak && !web.parseReceiptText(web.linesToRows(pieces).join('\n')).found.date;
           const forDate = dateless ? await again(prepared.uri, await reader.recognize(prepared.uri)) : undefined;
           const end = performance.now();
           const rawPieces = raw ? await reader.recognize(prepared.uri) : undefined;
           const scan = keep && cleaned ? await web.files.readBase64(cleaned.uri) : '';
-          const made = new Set([photoUri, prepared.uri, cleaned?.uri, cleaned?.greyUri, toRead]);
+          const made = new Set([photoUri, prepared.uri, cleaned?.uri, await greyPage, toRead]);
           await Promise.all([...made].map((uri) => (uri ? web.files.delete(uri) : undefined)));
           return {
             scan,

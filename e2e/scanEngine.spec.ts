@@ -308,11 +308,12 @@ test.describe('the levelled grey page', () => {
     ['a close-up levelled by its print', closeUpPhoto(114, 4)],
   ];
   for (const [name, options] of photos) {
-    test(`lies as the cleaned page does, print over print, for ${name}`, async ({ page }) => {
+    test(`lies as the cleaned page does, print over print, for ${name}, and is given once, until the next scan`, async ({ page }) => {
       const result = await page.evaluate((o) => __qlyTest.greyBeside(o), options);
       expect(result.grey).toEqual(result.page);
       expect(result.greyOnPrint).toBeLessThan(120);
       expect(result.greyOnPaper).toBeGreaterThan(225);
+      expect(result.takenTwice).toBe(false);
       expect(result.plainHasGrey).toBe(false);
     });
   }

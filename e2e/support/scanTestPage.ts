@@ -47,10 +47,17 @@ function statedDpi(dataUrl: string): number {
 const photos = new Map<string, string>();
 const outputs = new Map<string, string>();
 
-function engine(): (dataUrl: string, options?: { grey?: boolean }) => Promise<EngineResult & { greyDataUrl?: string }> {
-  const scan = (globalThis as { __qlyScan?: (dataUrl: string, options?: { grey?: boolean }) => Promise<EngineResult & { greyDataUrl?: string }> }).__qlyScan;
+function engine(): (dataUrl: string, options?: { grey?: boolean }) => Promise<EngineResult & { greyKept?: boolean }> {
+  const scan = (globalThis as { __qlyScan?: (dataUrl: string, options?: { grey?: boolean }) => Promise<EngineResult & { greyKept?: boolean }> }).__qlyScan;
   if (!scan) throw new Error('the scan engine is not in the page');
   return scan;
+}
+
+/** The last scan's grey page, taken from the engine as the app takes it. */
+function takeGreyPage(): { dataUrl: string } | undefined {
+  const take = (globalThis as { __qlyGreyPage?: () => { dataUrl: string } | undefined }).__qlyGreyPage;
+  if (!take) throw new Error('the scan engine is not in the page');
+  return take();
 }
 
 async function scanInto(name: string, dataUrl: string, capHeight: number, truth?: TextTruth): Promise<ScanReport> {
@@ -144,13 +151,20 @@ const helpers = {
    * sizes, and how dark the grey page is where the cleaned page has print and where it has paper
    * (mean lightness, 0–255, inside the frame).
    */
-  async greyBeside(options: ReceiptPhotoOptions): Promise<{ page: [number, number]; grey: [number, number] | null; greyOnPrint: number; greyOnPaper: number; plainHasGrey: boolean }> {
+  async greyBeside(
+    options: ReceiptPhotoOptions,
+  ): Promise<{ page: [number, number]; grey: [number, number] | null; greyOnPrint: number; greyOnPaper: number; plainHasGrey: boolean; takenTwice: boolean }> {
     const { dataUrl } = drawReceiptPhoto(options);
     const scan = await engine()(dataUrl, { grey: true });
+    const greyPage = scan.greyKept ? takeGreyPage() : undefined;
+    const takenTwice = takeGreyPage() !== undefined;
+    // A scan that asks for none leaves none waiting, not even an earlier scan's.
+    await engine()(dataUrl, { grey: true });
     const plain = await engine()(dataUrl);
+    const plainHasGrey = plain.greyKept === true || takeGreyPage() !== undefined;
     const cleaned = await decode(scan.dataUrl);
-    if (!scan.greyDataUrl) return { page: [cleaned.width, cleaned.height], grey: null, greyOnPrint: 0, greyOnPaper: 0, plainHasGrey: plain.greyDataUrl !== undefined };
-    const grey = await decode(scan.greyDataUrl);
+    if (!greyPage) return { page: [cleaned.width, cleaned.height], grey: null, greyOnPrint: 0, greyOnPaper: 0, plainHasGrey, takenTwice };
+    const grey = await decode(greyPage.dataUrl);
     let print = 0;
     let printSum = 0;
     let paper = 0;
@@ -175,7 +189,8 @@ const helpers = {
       grey: [grey.width, grey.height],
       greyOnPrint: printSum / Math.max(1, print),
       greyOnPaper: paperSum / Math.max(1, paper),
-      plainHasGrey: plain.greyDataUrl !== undefined,
+      plainHasGrey,
+      takenTwice,
     };
   },
 };

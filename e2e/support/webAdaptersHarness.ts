@@ -110,7 +110,8 @@ async function cleanedCorpusReceipt(index: number, grey = false): Promise<Cleane
   await files.writeBytes(photoUri, Uint8Array.from(atob(photo.slice(photo.indexOf(',') + 1)), (c) => c.charCodeAt(0)));
   const prepared = await prepareReceipt({ uri: photoUri, mimeType: 'image/jpeg' });
   const cleaned = await scanReceiptImage(prepared.uri, { grey });
-  return { receipt, photoUri, preparedUri: prepared.uri, cleanedUri: cleaned.uri, ...(cleaned.greyUri && { greyUri: cleaned.greyUri }) };
+  const greyUri = await cleaned.grey?.();
+  return { receipt, photoUri, preparedUri: prepared.uri, cleanedUri: cleaned.uri, ...(greyUri && { greyUri }) };
 }
 
 export {

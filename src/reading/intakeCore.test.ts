@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import { type ReceiptSource } from '@/data/records';
 import { log } from '@/platform/log';
 import { pickers } from '@/platform/pickers';
-import { type ReceiptTextModule , type PdfPageImage } from '@/platform/receiptText/types';
+import { type ReceiptTextModule , type PdfPageImage, type RecognitionProgress } from '@/platform/receiptText/types';
 
 import { createNodeFiles } from '../../test/support/nodeFiles';
 import { createNodeImages, flatPng, jpegSize, noisyJpeg } from '../../test/support/nodeImages';
@@ -185,10 +185,39 @@ describe('readReceipt on the phone', () => {
     await expect(intake().readReceipt(cleaned, 'GBP', undefined, { uncleaned })).resolves.toMatchObject({ parsed: SHELL });
     expect(recognizeRegions).toHaveBeenCalledWith(cleaned.uri, [expect.objectContaining({ y: 52, scale: 2.2 })]);
 
-    // Given the cleaned page in levelled grey, the line is read again from that.
-    const grey = await photo();
+    // Given the cleaned page in levelled grey, the line is read again from that, which is asked
+    // for once the recogniser reports reading, or after it where it reports nothing.
+    const greyPage = await photo();
+    const asked: string[] = [];
+    const askedAtStart: number[] = [];
+    let reading = false;
+    const grey = jest.fn(async () => {
+      asked.push(reading ? 'while reading' : 'after');
+      return greyPage;
+    });
+    native = phone({
+      recognize: jest.fn(async (_uri: string, options?: { onProgress?: (progress: RecognitionProgress) => void }) => {
+        reading = true;
+        // Not before the recogniser's worker has the picture and reports reading it.
+        options?.onProgress?.({ stage: 'reading', fraction: 0 });
+        askedAtStart.push(grey.mock.calls.length);
+        options?.onProgress?.({ stage: 'reading', fraction: 0.1 });
+        reading = false;
+        return pieces;
+      }),
+      recognizeRegions,
+    });
     await expect(intake().readReceipt(cleaned, 'GBP', undefined, { uncleaned, grey })).resolves.toMatchObject({ parsed: SHELL });
-    expect(recognizeRegions).toHaveBeenLastCalledWith(grey.uri, expect.any(Array));
+    expect(recognizeRegions).toHaveBeenLastCalledWith(greyPage.uri, expect.any(Array));
+    expect(askedAtStart[0]).toBe(0);
+    native = phone({ recognize: jest.fn(async () => pieces), recognizeRegions });
+    await intake().readReceipt(cleaned, 'GBP', undefined, { uncleaned, grey });
+    expect(asked).toEqual(['while reading', 'after']);
+    expect(grey).toHaveBeenCalledTimes(2);
+
+    // A grey page that can't be had leaves the line to be read again from the cleaned page.
+    await intake().readReceipt(cleaned, 'GBP', undefined, { uncleaned, grey: async () => Promise.reject(new Error('grey page took too long')) });
+    expect(recognizeRegions).toHaveBeenLastCalledWith(cleaned.uri, expect.any(Array));
 
     // The cleaned scan read as almost nothing, so the photo as it came was read, and is read again.
     const faint: RecognisedLine[] = [{ text: 'i t ~', x: 0, y: 0, h: 10, confidence: 30 }];

@@ -53,11 +53,13 @@ export interface ReadOptions {
    */
   uncleaned?: ReceiptSource;
   /**
-   * The cleaned page in levelled grey, laid out alike, before its print was sorted: the doubtful
-   * date and total lines of the cleaned page are read again from it, where faint figures and
-   * separators the sorting took for specks are still whole.
+   * Gives the cleaned page in levelled grey, laid out alike, before its print was sorted: the
+   * doubtful date and total lines of the cleaned page are read again from it, where faint figures
+   * and separators the sorting took for specks are still whole. Asked for once the cleaned page
+   * is being read, so that it is made meanwhile; where it fails, the lines are read again from
+   * the cleaned page.
    */
-  grey?: ReceiptSource;
+  grey?: () => Promise<ReceiptSource>;
 }
 
 
@@ -199,20 +201,37 @@ export function createIntake(deps: IntakeDeps): Intake {
    * is told when the photo before cleaning was read as well.
    */
   async function readTextOnPhone(location: string, options: ReadOptions, uncleanedRead?: () => void): Promise<PhoneText> {
-    let pieces = await recognisePieces(location, options);
-    let readFrom = location;
-    const { uncleaned } = options;
-    if (uncleaned && uncleaned.uri !== location && readsAsAlmostNothing(pieces)) {
-      uncleanedRead?.();
-      const again = await recognisePieces(uncleaned.uri, {}).catch(() => pieces);
-      const surer = surerReading(pieces, again);
-      if (surer !== pieces) readFrom = uncleaned.uri;
-      pieces = surer;
+    const { grey } = options;
+    let greyPage: Promise<string | undefined> | undefined;
+    const askForGrey = (): Promise<string | undefined> => {
+      greyPage ??= grey ? grey().then((page) => page.uri, () => undefined) : Promise.resolve(undefined);
+      return greyPage;
+    };
+    // Once the recogniser's worker reports reading, the picture is off this thread's hands and the
+    // grey page is made meanwhile; a recogniser that reports nothing has it asked for after.
+    const onProgress = (progress: RecognitionProgress) => {
+      options.onProgress?.(progress);
+      if (progress.stage === 'reading' && (progress.fraction ?? 0) > 0) void askForGrey();
+    };
+    try {
+      let pieces = await recognisePieces(location, grey ? { ...options, onProgress } : options);
+      let readFrom = location;
+      const { uncleaned } = options;
+      if (uncleaned && uncleaned.uri !== location && readsAsAlmostNothing(pieces)) {
+        uncleanedRead?.();
+        const again = await recognisePieces(uncleaned.uri, {}).catch(() => pieces);
+        const surer = surerReading(pieces, again);
+        if (surer !== pieces) readFrom = uncleaned.uri;
+        pieces = surer;
+      }
+      const recogniser = module();
+      const again = readFrom === location && grey ? ((await askForGrey()) ?? readFrom) : readFrom;
+      const reread = recogniser ? await rereadDoubtfulLines(recogniser, again, pieces) : { pieces, datesDisagree: false };
+      return { text: deps.linesToRows(reread.pieces).join('\n'), dateInDoubt: reread.datesDisagree };
+    } finally {
+      // A grey page on its way is written before the caller, who deletes it, hears back.
+      await greyPage;
     }
-    const recogniser = module();
-    const again = readFrom === location && options.grey ? options.grey.uri : readFrom;
-    const reread = recogniser ? await rereadDoubtfulLines(recogniser, again, pieces) : { pieces, datesDisagree: false };
-    return { text: deps.linesToRows(reread.pieces).join('\n'), dateInDoubt: reread.datesDisagree };
   }
 
   /**

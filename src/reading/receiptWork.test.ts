@@ -51,7 +51,8 @@ function workOver(setup: Setup = {}) {
       readReceipt: async (source, _currency, _key, options) => {
         read.push(source);
         uncleaned.push(options?.uncleaned);
-        greys.push(options?.grey);
+        // As the reading does: the grey page is asked for while the cleaned one is read.
+        greys.push(options?.grey && (await options.grey()));
         cacheAtRead.push(cacheNames());
         options?.onProgress?.({ stage: 'reading', fraction: 0.5 });
         if (setup.readFails) throw new Error('the reader broke');
@@ -65,7 +66,7 @@ function workOver(setup: Setup = {}) {
     scanner: {
       scanReceiptImage: async (_uri, scanOptions) => {
         if (setup.scanFails) throw new Error('scan failed');
-        return { uri: copy('cleaned'), ...(scanOptions?.grey && { greyUri: copy('grey') }) };
+        return { uri: copy('cleaned'), ...(scanOptions?.grey && { grey: async () => copy('grey') }) };
       },
     },
   };

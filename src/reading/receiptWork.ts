@@ -40,10 +40,10 @@ export interface WorkOptions {
 
 /**
  * The scanner as the work uses it: cleans a photo into a new temporary JPEG and, when asked,
- * gives the page in levelled grey, laid out alike, in another.
+ * offers the page in levelled grey, laid out alike, written to another on request.
  */
 export interface ReceiptScanner {
-  scanReceiptImage(uri: string, options?: { grey?: boolean }): Promise<{ uri: string; greyUri?: string }>;
+  scanReceiptImage(uri: string, options?: { grey?: boolean }): Promise<{ uri: string; grey?: () => Promise<string> }>;
 }
 
 export interface ReceiptWorkDeps {
@@ -117,7 +117,8 @@ export function createReceiptWork({ intake, scanner, files }: ReceiptWorkDeps): 
     const prepared = await intake.prepareReceipt(source).catch(() => source);
     if (prepared.uri !== source.uri) made.push(prepared.uri);
     let toRead = prepared;
-    let grey: ReceiptSource | undefined;
+    let grey: (() => Promise<ReceiptSource>) | undefined;
+    let greyUri: string | undefined;
     let receipt: ReceiptFields = { receiptUri: prepared.uri, receiptMimeType: prepared.mimeType };
 
     if (prepared.mimeType !== PDF) {
@@ -127,9 +128,12 @@ export function createReceiptWork({ intake, scanner, files }: ReceiptWorkDeps): 
         // Only the reading on the device reads parts of the page again.
         const cleaned = await scanner.scanReceiptImage(prepared.uri, { grey: intake.readingMethod(options.key) === 'phone' });
         made.push(cleaned.uri);
-        if (cleaned.greyUri) {
-          made.push(cleaned.greyUri);
-          grey = { uri: cleaned.greyUri, mimeType: 'image/jpeg' };
+        const greyPage = cleaned.grey;
+        if (greyPage) {
+          grey = async () => {
+            greyUri = await greyPage();
+            return { uri: greyUri, mimeType: 'image/jpeg' };
+          };
         }
         toRead = { uri: cleaned.uri, mimeType: 'image/jpeg', ...(prepared.name !== undefined && { name: prepared.name }) };
         receipt = { receiptUri: cleaned.uri, receiptMimeType: 'image/jpeg', originalReceiptUri: prepared.uri };
@@ -150,7 +154,7 @@ export function createReceiptWork({ intake, scanner, files }: ReceiptWorkDeps): 
       })
       .catch((error: unknown): ReadResult => ({ status: 'failed', message: readingFailure(error) }));
     // The grey page serves the reading alone.
-    if (grey) await deleteAll([grey.uri]);
+    if (greyUri) await deleteAll([greyUri]);
     if (!stillWanted()) return dropped();
     const worked: WorkedReceipt = { receipt, result };
     copies.set(worked, made);

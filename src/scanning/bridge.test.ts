@@ -16,7 +16,7 @@ jest.mock('@/platform/files', () => {
 });
 
 interface Request {
-  entry: 'scan' | 'pdf';
+  entry: 'scan' | 'pdf' | 'grey';
   id: string;
   args: unknown[];
 }
@@ -36,9 +36,10 @@ function fakePage(pdfLibraryScript?: string) {
         requests.push({ entry, id, args });
         log.push(`${entry} ${id}`);
       };
-      const value: unknown = new Function('__run', '__runPdf', `return eval(${JSON.stringify(script)});`)(
+      const value: unknown = new Function('__run', '__runPdf', '__runGreyPage', `return eval(${JSON.stringify(script)});`)(
         record('scan'),
         record('pdf'),
+        record('grey'),
       );
       expect(value).toBe(true);
     },
@@ -258,26 +259,52 @@ describe('scanReceiptImage and renderPdfPageInWebView', () => {
     expect((await readdir(join(files().root, 'cache'))).filter((name) => name.startsWith('scan-'))).toHaveLength(2);
   });
 
-  it('asks for the levelled grey page only when told, and writes it to a cache file of its own', async () => {
+  it('asks for the levelled grey page only when told, and writes it to a cache file of its own on request', async () => {
     const input = join(files().root, 'documents', 'photo.jpg');
     await writeFile(input, JPEG);
     const GREY = Buffer.from([0xff, 0xd8, 0x07, 0xff, 0xd9]);
-    // A grey page sent unasked is not written.
-    const { page, requests } = answeringPage(() => ({
-      dataUrl: `data:image/jpeg;base64,${CLEANED.toString('base64')}`,
-      cropped: false,
-      greyDataUrl: `data:image/jpeg;base64,${GREY.toString('base64')}`,
-    }));
+    // A page kept unasked is not offered.
+    const { page, requests } = answeringPage((request) =>
+      request.entry === 'grey'
+        ? { dataUrl: `data:image/jpeg;base64,${GREY.toString('base64')}` }
+        : { dataUrl: `data:image/jpeg;base64,${CLEANED.toString('base64')}`, cropped: false, greyKept: true },
+    );
     announce(page);
 
     const scan = await bridge.scanReceiptImage(`file://${input}`, { grey: true });
     const plain = await bridge.scanReceiptImage(`file://${input}`);
-
-    expect(requests.map((request) => request.args.slice(1))).toEqual([[true], []]);
-    expect(scan).toEqual({ uri: expect.stringMatching(/\/cache\/scan-\d{13}/), cropped: false, greyUri: expect.stringMatching(/\/cache\/scan-grey-\d{13}/) });
-    expect(await readFile(new URL(scan.greyUri!))).toEqual(GREY);
-    expect(await readFile(new URL(scan.uri))).toEqual(CLEANED);
+    expect(requests.map((request) => [request.entry, ...request.args.slice(1)])).toEqual([['scan', true], ['scan']]);
+    expect(scan).toEqual({ uri: expect.stringMatching(/\/cache\/scan-\d{13}/), cropped: false, grey: expect.any(Function) });
     expect(plain).toEqual({ uri: expect.any(String), cropped: false });
+
+    // The page encodes it only when asked for.
+    const greyUri = await scan.grey!();
+    expect(requests.map((request) => request.entry)).toEqual(['scan', 'scan', 'grey']);
+    expect(greyUri).toMatch(/\/cache\/scan-grey-\d{13}/);
+    expect(await readFile(new URL(greyUri))).toEqual(GREY);
+    expect(await readFile(new URL(scan.uri))).toEqual(CLEANED);
+  });
+
+  it('fails to give a grey page the scanner page no longer holds', async () => {
+    const input = join(files().root, 'documents', 'photo.jpg');
+    await writeFile(input, JPEG);
+    const fake = fakePage();
+    const run = fake.page.run.bind(fake.page);
+    fake.page.run = (script) => {
+      const before = fake.requests.length;
+      run(script);
+      const request = fake.requests[before];
+      if (!request) return;
+      const answer =
+        request.entry === 'grey'
+          ? { ok: false, error: 'no grey page is waiting' }
+          : { ok: true, result: { dataUrl: `data:image/jpeg;base64,${CLEANED.toString('base64')}`, cropped: false, greyKept: true } };
+      setTimeout(() => reply(request.id, answer), 1);
+    };
+    announce(fake.page);
+    const scan = await bridge.scanReceiptImage(`file://${input}`, { grey: true });
+    await expect(scan.grey!()).rejects.toThrow('no grey page is waiting');
+    expect((await readdir(join(files().root, 'cache'))).filter((name) => name.startsWith('scan-grey'))).toEqual([]);
   });
 
   it('draws a PDF page with maxSide rounded and hands on its size and page count', async () => {

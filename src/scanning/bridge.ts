@@ -4,7 +4,14 @@ import { decodeBase64 } from './base64';
 import { cacheFileName } from './cacheFileName';
 import { type PdfPageImage, type PictureRegion, type RecognisedLine, type RecognitionProgress } from '@/platform/receiptText/types';
 
-import { pdfRequestScript, recogniserCoreScript, recogniseRegionsRequestScript, recogniseRequestScript, scanRequestScript } from './requestScripts';
+import {
+  greyPageRequestScript,
+  pdfRequestScript,
+  recogniserCoreScript,
+  recogniseRegionsRequestScript,
+  recogniseRequestScript,
+  scanRequestScript,
+} from './requestScripts';
 
 /** The hidden page as the bridge sees it. */
 export interface ScannerPage {
@@ -29,8 +36,12 @@ export interface ScanResult {
   uri: string;
   /** True when the engine found the sheet and cut the picture to it. */
   cropped: boolean;
-  /** The page in levelled grey, laid out as the cleaned one, in a cache file of its own, when asked for. */
-  greyUri?: string;
+  /**
+   * When asked for: writes the page in levelled grey, laid out as the cleaned one, to a cache
+   * file of its own and gives its location; once, and only until the next scan starts. The
+   * scanner page encodes it only then, so that it can do so while the cleaned page is read.
+   */
+  grey?: () => Promise<string>;
 }
 
 /** What a scan gives besides the cleaned page. */
@@ -49,6 +60,7 @@ export class ScannerError extends Error {
 
 const READY_WAIT_MS = 8000;
 const SCAN_LIMIT_MS = 30_000;
+const GREY_LIMIT_MS = 10_000;
 const PDF_LIMIT_MS = 45_000;
 const PDF_LABEL = 'drawing the PDF';
 // The page's recogniser keeps its own limits (45 s to start, 30 s to read); this one only ends
@@ -214,10 +226,17 @@ export async function scanReceiptImage(uri: string, options: ScanOptions = {}): 
   // not convert still loads if the page can read it.
   const result = await runScan(`data:image/jpeg;base64,${base64}`, options.grey === true);
   if (!isPageImage(result)) throw new ScannerError('scan failed');
-  const fields = result as PageImage & { cropped?: unknown; greyDataUrl?: unknown };
+  const fields = result as PageImage & { cropped?: unknown; greyKept?: unknown };
   const scan: ScanResult = { uri: await writeCacheJpeg('scan', result.dataUrl), cropped: fields.cropped === true };
-  if (options.grey && typeof fields.greyDataUrl === 'string') scan.greyUri = await writeCacheJpeg('scan-grey', fields.greyDataUrl);
+  if (options.grey && fields.greyKept === true) scan.grey = greyPage;
   return scan;
+}
+
+/** The last scan's grey page from the scanner page, written to a new cache file. */
+async function greyPage(): Promise<string> {
+  const result = await callHost(greyPageRequestScript, GREY_LIMIT_MS, 'grey page');
+  if (!isPageImage(result)) throw new ScannerError('scan failed');
+  return writeCacheJpeg('scan-grey', result.dataUrl);
 }
 
 /**

@@ -12,6 +12,11 @@ export function scanRequestScript(id: string, dataUrl: string, grey = false): st
   return `__run(${JSON.stringify(id)},${JSON.stringify(dataUrl)}${grey ? ',true' : ''});true;`;
 }
 
+/** The page script that asks for the last scan's grey page. `greyPageRequestScript('6') → '__runGreyPage("6");true;'` */
+export function greyPageRequestScript(id: string): string {
+  return `__runGreyPage(${JSON.stringify(id)});true;`;
+}
+
 /** The page script that draws a PDF's first page. `pdfRequestScript('2', 'JVBE…', 1600) → '__runPdf("2","JVBE…",1600);true;'` */
 export function pdfRequestScript(id: string, base64: string, maxSide: number): string {
   return `__runPdf(${JSON.stringify(id)},${JSON.stringify(base64)},${Math.round(maxSide)});true;`;

@@ -1,4 +1,7 @@
-// The scanner page's script: makes the scan engine reachable as the page-global `__qlyScan`.
-import { scanReceipt } from './scan';
+// The scanner page's script: makes the scan engine reachable as the page-globals `__qlyScan`
+// and `__qlyGreyPage` (the last scan's grey page, when it asked for one).
+import { scanReceipt, takeGreyPage } from './scan';
 
-(globalThis as { __qlyScan?: typeof scanReceipt }).__qlyScan = scanReceipt;
+const page = globalThis as { __qlyScan?: typeof scanReceipt; __qlyGreyPage?: typeof takeGreyPage };
+page.__qlyScan = scanReceipt;
+page.__qlyGreyPage = takeGreyPage;

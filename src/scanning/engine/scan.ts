@@ -19,6 +19,7 @@ import { warpPicture } from './warp';
  * Fails with "image could not be loaded" when the data URL is not a picture.
  */
 export async function scanReceipt(dataUrl: string, options: ScanOptions = {}): Promise<ScanResult> {
+  dropGreyPage();
   const picture = await loadImage(dataUrl);
   const { scale, width, height } = workingSize(picture.width, picture.height);
   const working = drawScaled(picture, width, height);
@@ -62,14 +63,37 @@ function tidied(rgba: Uint8ClampedArray, mask: Uint8Array, w: number, h: number,
   return tidyPage(values, w, h, grey);
 }
 
-/** The pages as JPEGs that state their resolution, from the height of their print. */
+// The last scan's grey page, until it is taken or the next scan starts: encoding it is left
+// for later, so that the cleaned page goes to the reader first and the grey page is encoded
+// while the recogniser's worker reads it.
+let waitingGrey: { page: HTMLCanvasElement; dpi: number } | undefined;
+
+function dropGreyPage(): void {
+  if (waitingGrey) release(waitingGrey.page);
+  waitingGrey = undefined;
+}
+
+/**
+ * The last scan's page in levelled grey, as a JPEG data URL that states its resolution, once;
+ * undefined when that scan asked for none, it was taken already, or another scan began since.
+ */
+export function takeGreyPage(): { dataUrl: string } | undefined {
+  const waiting = waitingGrey;
+  if (!waiting) return undefined;
+  waitingGrey = undefined;
+  const dataUrl = withResolution(encodeJpeg(waiting.page, JPEG_QUALITY), waiting.dpi);
+  release(waiting.page);
+  return { dataUrl };
+}
+
+/** The cleaned page as a JPEG that states its resolution, from the height of its print; the grey page kept for later. */
 function finish({ page, th, grey }: TidiedPage, cropped: boolean): ScanResult {
   const dpi = pageResolution(th);
   const result: ScanResult = { dataUrl: withResolution(encodeJpeg(page, JPEG_QUALITY), dpi), cropped, width: page.width, height: page.height };
   release(page);
   if (grey) {
-    result.greyDataUrl = withResolution(encodeJpeg(grey, JPEG_QUALITY), dpi);
-    release(grey);
+    waitingGrey = { page: grey, dpi };
+    result.greyKept = true;
   }
   return result;
 }

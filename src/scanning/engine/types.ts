@@ -48,8 +48,11 @@ export interface ScanResult {
   cropped: boolean;
   width: number;
   height: number;
-  /** The page in levelled grey, laid out as the cleaned page, when asked for. */
-  greyDataUrl?: string;
+  /**
+   * True when the page in levelled grey, laid out as the cleaned page, was asked for and waits
+   * in the page for `takeGreyPage`.
+   */
+  greyKept?: boolean;
 }
 
 /** What a scan gives besides the cleaned page. */

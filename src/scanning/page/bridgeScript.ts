@@ -6,6 +6,8 @@ interface PageGlobals {
   __qlyRenderPdf?: (base64: string, maxSide: number) => Promise<unknown>;
   __reply?: (id: string, work: Promise<unknown>) => void;
   __run?: (id: string, dataUrl: string, grey?: boolean) => void;
+  __qlyGreyPage?: () => { dataUrl: string } | undefined;
+  __runGreyPage?: (id: string) => void;
   __runPdf?: (id: string, base64: string, maxSide: number) => void;
   __qlyRecogniserCore?: () => string;
   __qlyRecognise?: (dataUrl: string, onProgress: (progress: unknown) => void) => Promise<unknown>;
@@ -57,6 +59,17 @@ page.__reply = (id, work) => {
 
 page.__run = (id, dataUrl, grey) => {
   page.__reply!(id, start(() => page.__qlyScan!(dataUrl, { grey: grey === true })));
+};
+
+page.__runGreyPage = (id) => {
+  page.__reply!(
+    id,
+    start(async () => {
+      const grey = page.__qlyGreyPage!();
+      if (!grey) throw new Error('no grey page is waiting');
+      return grey;
+    }),
+  );
 };
 
 page.__runPdf = (id, base64, maxSide) => {
