@@ -67,6 +67,14 @@ describe('second readings', () => {
     expect(result[1]).toMatchObject({ y: 40, h: 20, confidence: 86 });
   });
 
+  it('take the piece that is the line where a box of two printed rows is read again as two', () => {
+    // As on a real scan: "DATE:" and the smaller row below it were one line at first.
+    const merged = [line('RECEIPT £500040529 LAE 24/03/2018', 0, 70, 66)];
+    // The other row's centre lies nearer the box's.
+    const rows = [[line('RECEIPT #: CS00040529 DATE: 24/05/2018', 0, 65, 40), line('SALESPERSON : TIME: 09:21:00', 30, 66, 26)]];
+    expect(withSecondReadings(merged, doubtfulLines(merged), rows)[0]!.text).toBe('RECEIPT #: CS00040529 DATE: 24/05/2018');
+  });
+
   it('ignore a piece that is not on the line', () => {
     expect(withSecondReadings(PIECES, doubtful, [[line('Date : 22/12/2017 14:03', 52, 99)], []])).toEqual(PIECES);
   });

@@ -65,16 +65,41 @@ function sureCharacters(piece: RecognisedLine): number {
   return (piece.text ?? '').replace(/\s/g, '').length * (piece.confidence ?? 0);
 }
 
-/** The nearest piece read in a doubtful line's region (its centre within half the line's height). */
+/** The pairs of neighbouring characters of a text, spaces and case aside. */
+function characterPairs(text: string): Map<string, number> {
+  const squeezed = text.replace(/\s/g, '').toLowerCase();
+  const pairs = new Map<string, number>();
+  for (let i = 0; i + 1 < squeezed.length; i++) {
+    const pair = squeezed.slice(i, i + 2);
+    pairs.set(pair, (pairs.get(pair) ?? 0) + 1);
+  }
+  return pairs;
+}
+
+/** How many pairs of neighbouring characters two texts share. */
+function sharedPairs(a: Map<string, number>, text: string): number {
+  let shared = 0;
+  for (const [pair, count] of characterPairs(text)) shared += Math.min(count, a.get(pair) ?? 0);
+  return shared;
+}
+
+/**
+ * The piece read in a doubtful line's region that is that line: of those whose centre lies within
+ * half the line's height of its centre, the one sharing most pairs of neighbouring characters
+ * with the first reading, the nearest on a tie. A line box that held two printed rows (a tall
+ * date beside a smaller heading) is read again as two, and the nearer may be the other row.
+ */
 function secondReading(piece: RecognisedLine, candidates: readonly RecognisedLine[]): RecognisedLine | undefined {
   const centre = piece.y + piece.h / 2;
-  let nearest: RecognisedLine | undefined;
+  const pairs = characterPairs(piece.text ?? '');
+  let best: { candidate: RecognisedLine; shared: number; distance: number } | undefined;
   for (const candidate of candidates) {
     const distance = Math.abs(candidate.y + candidate.h / 2 - centre);
     if (distance > piece.h / 2 || !candidate.text?.trim()) continue;
-    if (!nearest || distance < Math.abs(nearest.y + nearest.h / 2 - centre)) nearest = candidate;
+    const shared = sharedPairs(pairs, candidate.text);
+    if (!best || shared > best.shared || (shared === best.shared && distance < best.distance)) best = { candidate, shared, distance };
   }
-  return nearest;
+  return best?.candidate;
 }
 
 /** The figure a line's readings are compared by: the date it gives, or its amounts; '' when it has none. */
