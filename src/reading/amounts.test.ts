@@ -118,6 +118,13 @@ describe('findTotal', () => {
     ['never takes the tax payable for the total to pay', ['TOTAL (EXCLUDING GST) : 5.66', 'GST PAYABLE (6%): 0.34', 'TOTAL (INCLUSIVE OF GST): 6.00', 'TOTAL : 6.00'], 6],
     ['keeps the largest total when a payment bears it out', ['Total 60.00', 'Amount due 12.00', 'Card 60.00'], 60],
     ['keeps the largest total over a balance left to pay', ['Total 500.00', 'Deposit 100.00', 'Balance due 400.00'], 500],
+    // As a reading that takes the columns apart gives them: each label above its figure.
+    [
+      'reads labels and figures on lines of their own as rows',
+      ['TOTAL', 'RM 30.91', 'ROUNDING ADJUSTMENT', 'RM 0.01', 'TOTAL ROUNDED', 'RM 30.90', 'CASH', 'RM 51.00', 'CHANGE', 'RM 20.10'],
+      30.9,
+    ],
+    ['reads labels and figures with a colon of their own between', ['SUB-TOTAL (EX)', ':', '52.00', 'ROUNDING', ':', '-0.02', 'TOTAL', ':', '55.10', 'CASH', ':', '55.10', 'CHANGE', ':', '0.00'], 55.1],
     ['takes a total printed on a row beside an excluded figure', ['ITEM. 2 Total with GST @ 6 83', 'QTY: 3 ROUNCING 0.52', 'TOTAL SAVING: 0.00 TOTAL 6.85', 'TENDER', 'Cash 20.00'], 6.85],
     ['takes a total printed on a row beside the VAT', ['DIESEL 50.00', 'VAT 20% 10.00 TOTAL 60.00'], 60],
     ['never takes an item count beside an excluded figure for a total', ['DISCOUNT 5.00 TOTAL QTY 3', 'TOTAL 55.00'], 55],

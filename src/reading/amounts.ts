@@ -208,7 +208,8 @@ export function findTotal(lines: readonly string[]): number {
  * The total as `findTotal` gives it, with whether the receipt bears it out.
  * `readTotal(['TOTAL 120.00', 'VISA 20.00'])` → { total: 120, sure: false }.
  */
-export function readTotal(lines: readonly string[]): TotalReading {
+export function readTotal(printed: readonly string[]): TotalReading {
+  const lines = figuresBesideLabels(printed);
   const paid = tenderedLessChange(lines) ?? totalAfterRounding(lines);
   if (paid !== undefined) return { total: paid, sure: true };
 
@@ -255,6 +256,30 @@ function lastSubTotal(lines: readonly string[]): number | undefined {
     if (amounts.length > 0) return amounts[amounts.length - 1];
   }
   return undefined;
+}
+
+/** A line holding a figure alone, a colon or a currency before it: ": 55.10", "RM 30.91". */
+const FIGURE_ALONE = /^[:\s]*(?:rm|£|€|\$|gbp|eur|usd)?\s*-?\s*\d[\d,]*[.,]\d{2}\s*$/i;
+
+/**
+ * The lines with a label that has no figure joined to the figure on its own line below, a lone
+ * colon between them aside, as a reading that takes a receipt's columns apart gives them:
+ * "TOTAL", ":", "55.10" → "TOTAL : 55.10".
+ */
+function figuresBesideLabels(lines: readonly string[]): string[] {
+  const joined: string[] = [];
+  for (let index = 0; index < lines.length; index++) {
+    const line = lines[index]!;
+    const colon = lines[index + 1]?.trim() === ':' ? 1 : 0;
+    const figure = lines[index + 1 + colon];
+    if (/[a-z]/i.test(line) && parseMoney(line).length === 0 && figure !== undefined && FIGURE_ALONE.test(figure)) {
+      joined.push(`${line} ${figure}`);
+      index += 1 + colon;
+    } else {
+      joined.push(line);
+    }
+  }
+  return joined;
 }
 
 /**
