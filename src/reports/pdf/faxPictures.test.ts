@@ -67,6 +67,7 @@ describe('faxPictures', () => {
   it.each<[string, () => Uint8Array]>([
     ['holds no black-and-white picture it can recode (values decoded in reverse)', () => withEntries('/Decode [1 0]')],
     ['holds a picture keyed out by colour', () => withEntries('/Mask [255 255]')],
+    ['holds a picture short of its pixels', () => onePagePdf([deflatedPicture(printed(1, 4), W, H + 10, '/DeviceGray')])],
     ['was updated in place (a second table)', () => latin(onePagePdf([grey()]), (pdf) => pdf.replace('/Root 1 0 R>>', '/Root 1 0 R /Prev 9>>'))],
     ['has a cross-reference stream', () => latin(onePagePdf([grey()]), (pdf) => pdf.replace(/startxref\n\d+/, 'startxref\n15'))],
     ['is cut short', () => onePagePdf([grey()]).slice(0, -40)],

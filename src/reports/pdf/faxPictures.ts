@@ -120,10 +120,11 @@ export async function faxPictures(pdf: Uint8Array, onPicture?: (done: number, to
     pictures.push({ num, offset, entries: found.entries!, streamAt: found.streamAt });
   }
   const replaced = new Map<number, Uint8Array>();
+  const buffers: Buffers = { pixels: new Uint8Array(0), black: new Uint8Array(0) };
   for (const [done, { num, entries, streamAt }] of pictures.entries()) {
     onPicture?.(done, pictures.length);
     if (done > 0) await new Promise((resolve) => setTimeout(resolve, 0));
-    const fax = faxed(pdf, entries, streamAt, channels(entries.get('ColorSpace')), Number(resolved(entries.get('Length'))));
+    const fax = faxed(pdf, entries, streamAt, channels(entries.get('ColorSpace')), Number(resolved(entries.get('Length'))), buffers);
     if (fax) replaced.set(num, pictureObject(num, entries, fax));
   }
   onPicture?.(pictures.length, pictures.length);
@@ -131,8 +132,30 @@ export async function faxPictures(pdf: Uint8Array, onPicture?: (done: number, to
   return rewritten(pdf, xref, offsets, replaced);
 }
 
+/**
+ * Buffers kept from one picture to the next: a year's report holds a thousand, each some
+ * megabytes once inflated, which would otherwise be left to the collector in turn.
+ */
+interface Buffers {
+  pixels: Uint8Array;
+  black: Uint8Array;
+}
+
+/** A kept buffer of exactly `bytes`, grown when it has too few. */
+function sized(buffers: Buffers, which: keyof Buffers, bytes: number): Uint8Array {
+  if (buffers[which].length < bytes) buffers[which] = new Uint8Array(bytes);
+  return buffers[which].subarray(0, bytes);
+}
+
 /** The picture's pixels as fax, when it is a plain deflated 8-bit picture in black and white and fax is smaller. */
-function faxed(pdf: Uint8Array, entries: Map<string, string>, streamAt: number, channels: number | undefined, length: number): Uint8Array | undefined {
+function faxed(
+  pdf: Uint8Array,
+  entries: Map<string, string>,
+  streamAt: number,
+  channels: number | undefined,
+  length: number,
+  buffers: Buffers,
+): Uint8Array | undefined {
   const filter = name(entries.get('Filter'));
   const width = Number(entries.get('Width'));
   const height = Number(entries.get('Height'));
@@ -152,12 +175,13 @@ function faxed(pdf: Uint8Array, entries: Map<string, string>, streamAt: number, 
   if (!plain) return undefined;
   let pixels: Uint8Array;
   try {
-    pixels = unzlibSync(pdf.subarray(streamAt, streamAt + length));
+    // Inflated into a buffer of the picture's size: the bytes of a longer stream past it are never looked at.
+    pixels = unzlibSync(pdf.subarray(streamAt, streamAt + length), { out: sized(buffers, 'pixels', width * height * channels) });
   } catch {
     return undefined;
   }
   if (pixels.length < width * height * channels) return undefined;
-  const black = new Uint8Array(width * height);
+  const black = sized(buffers, 'black', width * height);
   for (let p = 0, i = 0; p < black.length; p++, i += channels) {
     const grey = pixels[i]!;
     if (grey !== 0 && grey !== 255) return undefined;
