@@ -7,7 +7,7 @@ import { sharer } from '@/platform/share';
 import { tabs } from '@/platform/tabs';
 
 import { type StoreCore } from '../storeCore';
-import { type BackupService, createBackupService, createRestoreRecovery } from './backupCore';
+import { type BackupService, createBackupService } from './backupCore';
 
 const ZIP_TYPES = ['application/zip', 'application/x-zip-compressed'];
 
@@ -28,5 +28,4 @@ export function deviceBackup(core: Pick<StoreCore, 'getState' | 'changeStored'>)
   return createBackupService({ core, keyValue, files, sha256, appVersion, shareFile: shareBackup, pickFile: pickBackupFile, tabs });
 }
 
-/** Puts right an interrupted restore on this device; run before the store loads. */
-export const finishDeviceRestore = createRestoreRecovery({ keyValue, files, tabs });
+export { finishDeviceRestore } from './deviceRestore';

@@ -8,8 +8,10 @@ import { toIsoDate } from '../dates';
 import { type StoreCore } from '../storeCore';
 import { backupFileName } from './backupFormat';
 import { checkBackup, type CheckedBackup } from './checkBackup';
-import { finishInterruptedRestore, restoreBackup, type RestoreMode, type RestoreOutcome } from './restoreBackup';
+import { restoreBackup, type RestoreMode, type RestoreOutcome } from './restoreBackup';
 import { writeBackup } from './writeBackup';
+
+export { createRestoreRecovery } from './restoreRecovery';
 
 /** Where the card's line about backups comes from, kept between runs. */
 export const BACKUP_STATUS_KEY = 'qly/v1/backup';
@@ -63,16 +65,6 @@ async function readStatus(keyValue: KeyValueStore): Promise<BackupStatus> {
   } catch {
     return {};
   }
-}
-
-/** Puts right, before the store loads, a restore that the app's closing cut short. */
-export function createRestoreRecovery(deps: Pick<BackupServiceDeps, 'keyValue' | 'files' | 'tabs'>): () => Promise<void> {
-  const tabs = deps.tabs ?? createSerialTabs();
-  return async () => {
-    // Another tab's restore is under way, not cut off: its journal and files are its own.
-    if (await tabs.restoringElsewhere()) return;
-    await finishInterruptedRestore(deps);
-  };
 }
 
 /**

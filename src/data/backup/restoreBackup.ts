@@ -4,29 +4,20 @@ import { type KeyValueStore } from '@/platform/keyValue/types';
 
 import { toIsoDate } from '../dates';
 import { type Expense, type Settings, type Submission } from '../records';
-import { EXPENSES_KEY, SETTINGS_KEY, SUBMISSIONS_KEY } from '../storageCore';
 import { asStorageError } from '../storageFull';
 import { type StoreCore } from '../storeCore';
 import { backupFileName, fileEntryName } from './backupFormat';
 import { type CheckedBackup } from './checkBackup';
 import { EXPENSE_FILE_FIELDS, recordFileLocations, SUBMISSION_FILE_FIELDS } from './recordFiles';
+import { RECORD_KEYS, RESTORE_JOURNAL_KEY, type RestoreJournal } from './restoreRecovery';
 import { pruneSafetyCopies, SAFETY_COPIES_FOLDER } from './safetyCopies';
 import { writeBackup } from './writeBackup';
 import { readZipEntry } from './zipReader';
 
+export { finishInterruptedRestore, RESTORE_JOURNAL_KEY } from './restoreRecovery';
+
 /** "add": only what is missing is added. "replace": the backup takes the place of everything stored. */
 export type RestoreMode = 'add' | 'replace';
-
-/** While a restore runs: the files it is creating and the stored texts to put back should it not finish. */
-export const RESTORE_JOURNAL_KEY = 'qly/v1/restore';
-
-interface RestoreJournal {
-  created: string[];
-  /** Set just before the records are written; until then there are no records to put back. */
-  previous?: Record<string, string | null>;
-}
-
-const RECORD_KEYS = [EXPENSES_KEY, SUBMISSIONS_KEY, SETTINGS_KEY] as const;
 
 export interface RestoreDeps {
   core: Pick<StoreCore, 'getState' | 'changeStored'>;
@@ -271,36 +262,4 @@ export async function restoreBackup(deps: RestoreDeps, checked: CheckedBackup, m
     addedSubmissions: restoredSubmissions.length,
     ...(earlierDataBackup ? { earlierDataBackup } : {}),
   };
-}
-
-/**
- * Puts back a restore that didn't finish (the app was closed midway): the stored records as they
- * were before it, and none of the files it had begun to copy. Run at start, before loading.
- */
-export async function finishInterruptedRestore(deps: Pick<RestoreDeps, 'keyValue' | 'files'>): Promise<void> {
-  const { keyValue, files } = deps;
-  const text = await keyValue.getItem(RESTORE_JOURNAL_KEY);
-  if (!text) return;
-  let journal: RestoreJournal;
-  try {
-    journal = JSON.parse(text) as RestoreJournal;
-  } catch {
-    await keyValue.removeItem(RESTORE_JOURNAL_KEY);
-    return;
-  }
-  // Cut off before the records were written: they are as the user left them.
-  const previous = journal.previous;
-  if (previous) {
-    for (const key of RECORD_KEYS) {
-      const text = previous[key];
-      if (typeof text === 'string') await keyValue.setItem(key, text);
-      else await keyValue.removeItem(key);
-    }
-  }
-  // Only files the restore itself created are listed: none of them is anything the user had before.
-  for (const location of journal.created ?? []) {
-    if (typeof location === 'string' && fileEntryName(location, files.documentsDir) !== undefined) await files.delete(location);
-    else if (typeof location === 'string' && location.startsWith(`${files.documentsDir}${SAFETY_COPIES_FOLDER}`)) await files.delete(location);
-  }
-  await keyValue.removeItem(RESTORE_JOURNAL_KEY);
 }

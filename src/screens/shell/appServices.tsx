@@ -3,7 +3,8 @@ import { createContext, type ReactNode, useContext, useState } from 'react';
 import { createSubmitClaim } from '@/claims/submitClaim';
 import { type SubmitClaim } from '@/claims/types';
 import { type BackupService } from '@/data/backup/backupCore';
-import { deviceBackup, finishDeviceRestore } from '@/data/backup/backup';
+import { backupOnUse } from '@/data/backup/backupOnUse';
+import { finishDeviceRestore } from '@/data/backup/deviceRestore';
 import { createScanOlderReceipts } from '@/data/scanOlderReceipts';
 import { type LongActionsFactory, StoreProvider, useStoreCore } from '@/data/store';
 import { type StoreCore, type StoreStorage } from '@/data/storeCore';
@@ -64,7 +65,7 @@ export function createAppServices(choices: ServiceChoices = {}): AppServices {
     intake,
     receiptWork: createReceiptWork({ intake, scanner, files: choices.files ?? deviceFiles }),
     exports,
-    backup: choices.backup ?? deviceBackup,
+    backup: choices.backup ?? ((core) => backupOnUse(async () => (await loadLater()).deviceBackup(core))),
     finishInterruptedRestore: choices.finishInterruptedRestore ?? finishDeviceRestore,
     longActions: (core, storage) => ({
       scanOlderReceipts: createScanOlderReceipts({ core, storage, scan: (uri) => scanner.scanReceiptImage(uri) }),
