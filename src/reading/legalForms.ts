@@ -49,13 +49,26 @@ export function mendLegalForm(line: string): string {
  * `isNameTail('FIRST CITY PARKING SDN BHD')` → false.
  */
 export function isNameTail(line: string): boolean {
-  if (!endsWithLegalForm(line)) return false;
-  const words = line
+  return endsWithLegalForm(line) && nameWords(line).length <= 1;
+}
+
+/**
+ * Whether a line with a legal form writes out again a word of the name above it: the company's
+ * whole name ("Costa Limited" under "COSTA COFFEE"), not the rest of a name broken over two lines.
+ * `restatesName('Costa Limited', 'COSTA COFFEE')` → true; `restatesName('CO. (M) SDN BHD', 'POPULAR BOOK')` → false.
+ */
+export function restatesName(line: string, name: string): boolean {
+  const above = new Set(name.toLowerCase().split(/[^a-z0-9']+/));
+  return nameWords(line).some((word) => above.has(word.toLowerCase().replace(/[^a-z0-9']/g, '')));
+}
+
+/** The words of a line that are its own, without its legal form, brackets and form words. */
+function nameWords(line: string): string[] {
+  return line
     .replace(LEGAL_FORM_AT_END, ' ')
     .replace(/\([^()]*\)/g, ' ')
     .split(/\s+/)
     .filter((word) => /[a-z]/i.test(word) && !FORM_WORDS.test(word));
-  return words.length <= 1;
 }
 
 /**

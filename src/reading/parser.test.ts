@@ -132,6 +132,8 @@ describe('findMerchant', () => {
     ['the company under its brand', ['KIKU JAPANESE RESTAURANT', 'TK DIVISION KITCHEN SDN BHD', '1202152-P'], 'TK Division Kitchen SDN BHD'],
     ['the company that owns the shop named above', ['OLD ASIA', 'OWN BY: CHEF LEE SDN BHD', 'CO. NO. (458592-T)'], 'CHEF LEE SDN BHD'],
     ['the company under a brand and a logo misread', ['4 4 .', 'A PIE THING', 'FOUR QUARTERS SUN BHD (1075359-P)'], 'FOUR Quarters SDN BHD'],
+    ['the brand over its company of the same name', ['COSTA COFFEE', 'Costa Limited', 'VAT 123'], 'Costa Coffee'],
+    ['the name over itself written out with its legal form', ['Greggs', 'Greggs plc'], 'Greggs Plc'],
     ['no company named further down than two lines', ['ACME TYRES', '12 HIGH STREET', 'LEEDS', 'ACME GROUP LTD'], 'ACME Tyres'],
   ])('finds %s', (_, lines, expected) => {
     expect(findMerchant(lines)).toBe(expected);

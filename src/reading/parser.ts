@@ -5,7 +5,7 @@ import { roundMoney } from '@/data/rounding';
 import { pad2 } from '@/data/texts';
 
 import { findVat, parseMoney, readTotal } from './amounts';
-import { endsWithLegalForm, isNameTail, mendLegalForm, withoutOwnerWords } from './legalForms';
+import { endsWithLegalForm, isNameTail, mendLegalForm, restatesName, withoutOwnerWords } from './legalForms';
 import { type ParsedReceipt, type UnsureField } from './parsedReceipt';
 
 export { findTotal, findVat } from './amounts';
@@ -406,7 +406,7 @@ export function findMerchant(lines: readonly string[]): string {
   if (next !== undefined && NAME_GOES_ON.test(name)) {
     // A name too long for one line, run on after its "&".
     name = `${name} ${next.line}`;
-  } else if (next !== undefined && !endsWithLegalForm(name) && isNameTail(next.line)) {
+  } else if (next !== undefined && !endsWithLegalForm(name) && isNameTail(next.line) && !restatesName(next.line, name)) {
     // A name too long for one line, its legal form on the next ("POPULAR BOOK" over "CO. (M) SDN BHD").
     name = `${name} ${next.line}`;
   } else if (fuller !== undefined && startsWithWords(fuller.line, name)) {
