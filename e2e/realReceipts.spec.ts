@@ -14,10 +14,12 @@ import { loadRealReceipts, realReceiptBytes, realReceiptsFolder, realTruth, same
 // line, only sub-totals before and after rounding, the last of which is paid. 132 runs its company
 // number into its name, and 244 prints "Your order number is" above it. 068 prints its company's
 // legal form on a line of its own, 204's reads as "SON BHD", and 152 and 188 print a brand above
-// the company's name.
-const SCANS = ['008', '012', '024', '036', '052', '068', '076', '084', '132', '136', '152', '188', '204', '212', '244', '248', '328'];
-// A little below what the device reads today (dates 17 of 17, totals 15, merchants 11), so a loss shows.
-const FLOORS = { date: 16, total: 14, merchant: 10 };
+// the company's name. 328's and 584's dates are read as two different dates at first and right
+// by the third reading that settles them; 516's date line was run into the smaller row below it
+// and is told from that row when read again.
+const SCANS = ['008', '012', '024', '036', '052', '068', '076', '084', '132', '136', '152', '188', '204', '212', '244', '248', '328', '516', '584'];
+// A little below what the device reads today (dates 19 of 19, totals 16, merchants 12), so a loss shows.
+const FLOORS = { date: 18, total: 15, merchant: 11 };
 const CHECK_NOTE = 'Check against the receipt.';
 
 interface FormValues {
