@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { seedApp } from './support/appData';
-import { currentTaxYearStart, storedExpense, taxYearLabel } from './support/editFixtures';
+import { currentTaxYearStart, sheetPhoto, storedExpense, taxYearLabel } from './support/editFixtures';
 import { openScreen, startApp } from './support/screens';
 
 const START = currentTaxYearStart();
@@ -235,5 +235,21 @@ test('the form, the claim review and the e-mail draft keep their small controls,
       expect(Math.min((await box(back)).width, (await box(back)).height), screen).toBeGreaterThanOrEqual(44);
       expect((await box(back.locator('img').first())).x, screen).toBe(14);
     }
+  }
+});
+
+test('at 360 × 780 the buttons under a batch of receipts keep their words to one line', async ({ page }) => {
+  test.setTimeout(90_000);
+  await page.setViewportSize({ width: 360, height: 780 });
+  await startApp(page, 'black');
+  await page.getByRole('tab', { name: /add/i }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose a file' }).click();
+  const photo = Buffer.from(sheetPhoto([120, 140, 160]).split(',')[1] ?? '', 'base64');
+  await (await chooser).setFiles(['a.jpg', 'b.jpg'].map((name) => ({ name, mimeType: 'image/jpeg', buffer: photo })));
+  await expect(page.getByText('Receipt 1 of 2', { exact: true })).toBeVisible({ timeout: 60_000 });
+  for (const name of ['Skip this receipt', 'Save and next']) {
+    const words = page.getByRole('button', { name }).getByText(name, { exact: true });
+    expect((await box(words)).height, name).toBeLessThan(2 * 18);
   }
 });

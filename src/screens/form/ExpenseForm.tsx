@@ -558,6 +558,7 @@ const styles = StyleSheet.create({
   actions: { gap: 10, marginTop: 4 },
   bar: { gap: 8, paddingHorizontal: 18, paddingTop: 10, paddingBottom: 12, borderTopWidth: 1, borderTopColor: C.line, backgroundColor: C.void },
   barButtons: { flexDirection: 'row', gap: 10 },
-  barCancel: { flex: 1 },
-  barSave: { flex: 1.4 },
+  // Each sized from its label before the room left is shared, so that "Skip this receipt" keeps to one line at 360 points.
+  barCancel: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
+  barSave: { flexGrow: 1.4, flexShrink: 1, flexBasis: 'auto' },
 });
