@@ -42,8 +42,8 @@ test('after receipts are saved into a period not in view, a note links to it', a
   await page.getByRole('tab', { name: /expenses/i }).click();
 
   const older = `Tax year ${taxYearLabel(START - 2)}`;
-  await expect(page.getByText(`The receipt you just saved is in ${older}.`)).toBeVisible();
-  await page.getByRole('button', { name: `Show ${older}` }).click();
+  await expect(page.getByText(`The receipt you just saved is in tax year ${taxYearLabel(START - 2)}.`)).toBeVisible();
+  await page.getByRole('button', { name: `Show tax year ${taxYearLabel(START - 2)}` }).click();
   await expect(page.getByRole('heading', { name: older })).toBeVisible();
   await expect(page.getByText('Esso Kendal')).toBeVisible();
   await expect(page.getByText(/you just saved/)).toHaveCount(0);

@@ -7,15 +7,17 @@ import { Icon } from '../ui/Icon';
 
 /**
  * The note after a batch of receipts was saved into a period that isn't in view:
- * "6 receipts you just saved are in Tax year 2024/25." with a link there, and a way to set it aside.
+ * "6 receipts you just saved are in tax year 2024/25." with a link there, and a way to set it aside.
  */
 export function SavedBatchNote({ count, title, onShow, onDismiss }: { count: number; title: string; onShow: () => void; onDismiss: () => void }) {
   const what = count === 1 ? 'The receipt you just saved is' : `${countOf(count, 'receipt')} you just saved are`;
+  // Within a sentence a tax year is written as the app's other sentences write it; a month keeps its capital.
+  const period = title.replace(/^Tax year/, 'tax year');
   return (
     <View style={styles.note}>
-      <Text style={T.body}>{`${what} in ${title}.`}</Text>
+      <Text style={T.body}>{`${what} in ${period}.`}</Text>
       <View style={styles.actions}>
-        <Pressable role="button" onPress={onShow} style={styles.link} accessibilityLabel={`Show ${title}`}>
+        <Pressable role="button" onPress={onShow} style={styles.link} accessibilityLabel={`Show ${period}`}>
           <Text style={styles.linkText}>{`SHOW ${title.toUpperCase()}`}</Text>
           <Icon name="arrow" size={16} color={C.rim} />
         </Pressable>
