@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { currentTaxYearStart } from './support/editFixtures';
+import { currentTaxYearStart, sheetPhoto } from './support/editFixtures';
 import { openScreen, startApp } from './support/screens';
 
 /** Where focus is: inside a covered screen, and whether it can be seen at all. */
@@ -125,6 +125,27 @@ test.describe('keyboard focus', () => {
     await expect(dialog).toHaveCount(0);
     await expect(page.getByLabel('Merchant')).toHaveValue('NCP Car Parks');
     await expect(page.getByRole('button', { name: 'Save expense' })).toBeFocused();
+  });
+
+  test('a batch of receipts picked by keyboard keeps the focus on the screen: on the form once read, and on the next one after Save', async ({ page }) => {
+    test.setTimeout(90_000);
+    await openScreen(page, 'add');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Choose a file' }).focus();
+    await page.keyboard.press('Enter');
+    const photo = Buffer.from(sheetPhoto([120, 140, 160]).split(',')[1] ?? '', 'base64');
+    await (await chooser).setFiles(['a.jpg', 'b.jpg'].map((name) => ({ name, mimeType: 'image/jpeg', buffer: photo })));
+    const heading = page.getByRole('heading', { level: 1, name: 'Check expense' });
+    await expect(page.getByText('Receipt 1 of 2', { exact: true })).toBeVisible({ timeout: 60_000 });
+    await expect(heading).toBeFocused();
+    await page.getByLabel('Merchant').fill('Esso Kendal');
+    await page.getByLabel('Total (with VAT)').fill('10');
+    await page.getByRole('button', { name: 'Save and next' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Receipt 2 of 2 · 1 saved', { exact: true })).toBeVisible({ timeout: 60_000 });
+    await expect(heading).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: /^Enlarge receipt/ })).toBeFocused();
   });
 
   test('the report preview takes focus and scrolls with the arrow and page keys; Escape there closes the report', async ({ page }) => {

@@ -6,6 +6,7 @@ import { findMatch } from '@/data/duplicates';
 import { type ExpenseDraft, type ReceiptSource } from '@/data/records';
 import { useStore } from '@/data/store';
 import { alerts } from '@/platform/alert';
+import { useFocusKept } from '@/platform/inert';
 import { type WorkedReceipt, type WorkProgress } from '@/reading/receiptWork';
 
 import { ExpenseForm } from './form/ExpenseForm';
@@ -192,6 +193,9 @@ export function ReviewScreen() {
   );
 
   const onCancel = useCallback(() => advance(saved), [advance, saved]);
+
+  // The form takes the place of the progress, and the next receipt's form the last one's, under the keyboard's focus.
+  useFocusKept(`${index}:${current ? 'form' : 'working'}`);
 
   if (!current) {
     const online = receiptWork.readingMethod(ocrKey) === 'online';

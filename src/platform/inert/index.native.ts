@@ -1,3 +1,5 @@
-import { type UseInert } from './types';
+import { type UseFocusKept, type UseInert } from './types';
 
 export const useInert: UseInert = () => undefined;
+
+export const useFocusKept: UseFocusKept = () => undefined;

@@ -1,3 +1,4 @@
-import { type UseInert } from './types';
+import { type UseFocusKept, type UseInert } from './types';
 
 export declare const useInert: UseInert;
+export declare const useFocusKept: UseFocusKept;

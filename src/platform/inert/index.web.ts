@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { type UseInert } from './types';
+import { type UseFocusKept, type UseInert } from './types';
 
 // Until the user has put focus somewhere, a screen that appears leaves it where the browser put it.
 let focusUsed = false;
@@ -19,6 +19,24 @@ function focusLost(): boolean {
 function headingOf(element: HTMLElement): HTMLElement | null {
   return element.querySelector<HTMLElement>('[role="heading"][aria-level="1"], h1');
 }
+
+/** Gives focus to the heading, which shows no ring: it takes focus only to start the reading there and isn't a control. */
+function focusHeading(heading: HTMLElement): void {
+  if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+  heading.style.outline = 'none';
+  heading.focus({ preventScroll: true });
+}
+
+export const useFocusKept: UseFocusKept = (view) => {
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      if (!focusUsed || !focusLost()) return;
+      const heading = [...document.querySelectorAll<HTMLElement>('[role="heading"][aria-level="1"], h1')].find((found) => found.closest('[inert]') === null);
+      if (heading) focusHeading(heading);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [view]);
+};
 
 export const useInert: UseInert = (target, on) => {
   const lastFocus = useRef<HTMLElement | null>(null);
@@ -43,11 +61,7 @@ export const useInert: UseInert = (target, on) => {
         return;
       }
       const heading = headingOf(element);
-      if (!heading) return;
-      // A heading takes focus only to start the reading there; it isn't a control, so it shows no ring.
-      if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
-      heading.style.outline = 'none';
-      heading.focus({ preventScroll: true });
+      if (heading) focusHeading(heading);
     });
     return () => cancelAnimationFrame(frame);
   }, [target, on]);
