@@ -159,6 +159,19 @@ test('the first screen leaves the report’s fonts and the scanner page behind, 
   expect(problems).toEqual([]);
 });
 
+test('a screen whose code can’t be fetched says so, and comes on a second try', async ({ page }) => {
+  // Offline before the app was kept for offline use: the file of the other screens doesn't come.
+  const blocked = (url: URL) => /\/later-[0-9a-f]+\.js$/.test(url.pathname);
+  await page.route(blocked, (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  await expect(page.getByText('Quellory').first()).toBeVisible();
+  await page.getByRole('tab', { name: /settings/i }).click();
+  await expect(page.getByRole('alert')).toContainText('This screen couldn’t be loaded. Check your connection, then try again.');
+  await page.unroute(blocked);
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByText('Send claims to').first()).toBeVisible();
+});
+
 test.describe('serving the build', () => {
   test('sends compressed answers, hashed files for a year and the page itself fresh', async ({ request }) => {
     const page = await request.get('/', { headers: { 'Accept-Encoding': 'br' } });

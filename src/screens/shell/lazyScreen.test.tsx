@@ -62,4 +62,15 @@ describeScreen('a screen loaded apart', () => {
     expect(drawings).toHaveBeenCalledTimes(1);
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('says a screen whose code can’t come couldn’t be loaded, and draws it once a second try brings it', async () => {
+    const load = jest.fn<Promise<typeof Counter>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Counter);
+    const Screen = lazyScreen(load);
+    await render(<Screen label="Settings" />);
+    expect(await screen.findByText('This screen couldn’t be loaded. Check your connection, then try again.')).toBeTruthy();
+    expect(screen.queryByText(/Settings/)).toBeNull();
+    await fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('Settings 0')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });
