@@ -2,7 +2,7 @@ import { type Category } from './categories';
 import { taxYearOf } from './dates';
 
 /** Version of the scan engine's output; receipts cleaned by an older one are cleaned again. */
-export const SCAN_VERSION = 14;
+export const SCAN_VERSION = 15;
 
 /** One vehicle cost, backed by at most one receipt file. */
 export interface Expense {

@@ -241,7 +241,7 @@ describe('receipt files', () => {
   });
 
   it('names a re-cleaned receipt with the scan version and the time in base 36', () => {
-    expect(cleanedReceiptBaseName('k1', 1766498400000)).toBe('k1-clean-v14-mjinjcw0');
+    expect(cleanedReceiptBaseName('k1', 1766498400000)).toBe('k1-clean-v15-mjinjcw0');
     expect(receiptExtension('image/webp')).toBe('jpg');
   });
 

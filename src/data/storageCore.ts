@@ -27,7 +27,7 @@ export function receiptExtension(mimeType: string): 'pdf' | 'png' | 'jpg' {
 
 /**
  * The base name of a receipt cleaned again later; the time in it keeps the file the expense
- * still points to from being overwritten. `cleanedReceiptBaseName('k1', 1766498400000)` → 'k1-clean-v14-mjinjcw0'.
+ * still points to from being overwritten. `cleanedReceiptBaseName('k1', 1766498400000)` → 'k1-clean-v15-mjinjcw0'.
  */
 export function cleanedReceiptBaseName(id: string, now: number = Date.now()): string {
   return `${id}-clean-v${SCAN_VERSION}-${now.toString(36)}`;

@@ -96,7 +96,7 @@ describe('adding expenses', () => {
     });
     expect(expense.receiptUri).toBe(`${files.documentsDir}receipts/${expense.id}.jpg`);
     expect(expense.originalReceiptUri).toBe(`${files.documentsDir}receipts/${expense.id}-original.jpg`);
-    expect(expense.scanVersion).toBe(14);
+    expect(expense.scanVersion).toBe(15);
     await expect(files.readText(expense.originalReceiptUri as string)).resolves.toBe('original');
     // The picked files belong to whoever made them.
     await expect(files.exists(cleaned)).resolves.toBe(true);

@@ -94,6 +94,24 @@ describe('keepTextOnly', () => {
     expect(dark(values, 10, 20, 110, 6)).toBe(true);
   });
 
+  it('keeps the letters of a line joined to a shadow that runs off the page, and none of the shadow', () => {
+    const values = page(14);
+    addLine(values, 14, 40);
+    // A fold's grey shadow from the left edge, under a third line whose stems stand in it, so the
+    // letters and the shadow are one piece over two text heights tall; the line's last figures
+    // stand clear of it. A dark strip down the right of the page crosses every line.
+    fill(values, 0, 63, 125, 40, 200);
+    addLine(values, 14, 60);
+    fill(values, 150, 60, 5, 6);
+    fill(values, 158, 60, 5, 6);
+    fill(values, 180, 0, 4, H);
+    expect(keepTextOnly(values, W, H)).toBe(6);
+    for (let i = 0; i < 14; i++) expect(dark(values, 10 + 8 * i, 60, 5, 1)).toBe(true);
+    expect(dark(values, 0, 67, 125, 36)).toBe(false);
+    expect(dark(values, 150, 60, 13, 6)).toBe(true);
+    expect(dark(values, 180, 0, 4, H)).toBe(false);
+  });
+
   it('keeps every mark when judging would take most of the print of the lines of text', () => {
     // Two lines of 14 small letters give the text height 6; a line of 8 solid bold figures
     // (13 × 11) would be dropped as filled shapes, and they are most of the lines' print.

@@ -2,7 +2,7 @@ import { invertBanners } from './banners';
 import { INK } from './constants';
 import { dottedPrint, joinDots } from './dotPrint';
 import { besideInLine, lineLetters, lineLettersKept } from './linePrint';
-import { pieceRuns } from './pieces';
+import { pieceRuns, type PieceRunList } from './pieces';
 import { removeRules } from './removeRules';
 import { LEAST_LETTERS, letterHeights, middleHeight, textHeight } from './textHeight';
 import { type Piece } from './types';
@@ -60,7 +60,8 @@ export function keepTextOnly(values: Uint8Array, w: number, h: number, atEdge?: 
   // Reversed print becomes ordinary print, to be judged with the rest.
   if (invertBanners(values, w, h, found, runs, th)) ({ pieces: found, runs } = pieceRuns(values, w, h));
   const kept = choosePieces(found, w, h, th, atEdge);
-  const lines = kept.includes(IN_LINES) ? lineBands(found, kept, h, th) : null;
+  const lines = kept.includes(IN_LINES) || kept.includes(LINE_STROKES) ? lineBands(found, kept, h, th) : null;
+  const strokes = lines && kept.includes(LINE_STROKES) ? lineStrokes(values, w, h, runs, kept, lines, th, atEdge ?? atBorder(w, h)) : null;
   for (let r = 0; r < runs.count; r++) {
     const verdict = kept[runs.label[r]! - 1];
     if (verdict === KEPT) continue;
@@ -74,6 +75,7 @@ export function keepTextOnly(values: Uint8Array, w: number, h: number, atEdge?: 
     }
     values.fill(255, from + runs.start[r]!, from + runs.end[r]! + 1);
   }
+  if (strokes) for (let k = 0; k < strokes.at.length; k++) values[strokes.at[k]!] = strokes.value[k]!;
   if (letters && original && lineLettersKept(values, w, before.runs, letters) < LEAST_LINE_PRINT_KEPT) {
     // The judging took much of the lines' print: the page keeps every mark instead, as a page
     // with too few letters does, rather than read worse than the photo.
@@ -82,6 +84,105 @@ export function keepTextOnly(values: Uint8Array, w: number, h: number, atEdge?: 
     return 0;
   }
   return th;
+}
+
+/**
+ * The letters that a large mark at the picture's edge (a fold's shadow, the dark beyond the
+ * sheet) holds where it crosses a line of text: its strokes in the rows of the lines, as dark as
+ * most of the kept print and no longer than a text height, cut apart and kept where they stand
+ * as letters do: half to one and a half text heights tall, not bar-shaped nor filled, with paper
+ * above or below (a strip of shadow that the line cuts has none), away from the picture's edge,
+ * and beside another such letter. Their places and values, to set back once the rest is judged.
+ */
+function lineStrokes(
+  values: Uint8Array,
+  w: number,
+  h: number,
+  runs: PieceRunList,
+  kept: Uint8Array,
+  lines: { from: Float64Array; cell: number },
+  th: number,
+  touchesEdge: (p: Piece) => boolean,
+): { at: Int32Array; value: Uint8Array } | null {
+  const dark = printLevel(values, w, runs, kept);
+  const chosen: number[] = [];
+  for (let r = 0; r < runs.count; r++) {
+    if (kept[runs.label[r]! - 1] !== LINE_STROKES) continue;
+    const y = runs.y[r]!;
+    if (lines.from[Math.floor(y / lines.cell)] === Infinity) continue;
+    // Its strokes are as dark as the page's letters, the shadow they are joined to lighter.
+    for (let x = runs.start[r]!, end = runs.end[r]!; x <= end; x++) {
+      if (values[y * w + x]! > dark) continue;
+      let e = x;
+      while (e < end && values[y * w + e + 1]! <= dark) e++;
+      if (e - x + 1 <= STROKE_SHARE * th && x > 1 && e < w - 2) chosen.push(x, e, y);
+      x = e;
+    }
+  }
+  if (chosen.length === 0) return null;
+  let x0 = w;
+  let x1 = -1;
+  let y0 = h;
+  let y1 = -1;
+  for (let k = 0; k < chosen.length; k += 3) {
+    x0 = Math.min(x0, chosen[k]!);
+    x1 = Math.max(x1, chosen[k + 1]!);
+    y0 = Math.min(y0, chosen[k + 2]!);
+    y1 = Math.max(y1, chosen[k + 2]!);
+  }
+  const bw = x1 - x0 + 1;
+  const bh = y1 - y0 + 1;
+  const cut = new Uint8Array(bw * bh).fill(255);
+  for (let k = 0; k < chosen.length; k += 3) cut.fill(0, (chosen[k + 2]! - y0) * bw + chosen[k]! - x0, (chosen[k + 2]! - y0) * bw + chosen[k + 1]! - x0 + 1);
+  const parts = pieceRuns(cut, bw, bh);
+  // Print of the whole page in a row just beyond a part, over its width: a share of it.
+  const beyond = (y: number, a: number, b: number): number => {
+    if (y < 0 || y >= h) return 0;
+    let dark = 0;
+    for (let x = a; x <= b; x++) if (values[y * w + x]! < INK) dark++;
+    return dark / (b - a + 1);
+  };
+  const letter = parts.pieces.map((p) => {
+    const ch = p.y1 - p.y0 + 1;
+    const cw = p.x1 - p.x0 + 1;
+    if (ch < 0.5 * th || ch > 1.5 * th || ch > BAR_SHAPE * cw || p.area > 0.7 * cw * ch) return false;
+    const a = p.x0 + x0;
+    const b = p.x1 + x0;
+    const reach = 0.5 * th;
+    if (touchesEdge({ x0: a - reach, y0: p.y0 + y0 - reach, x1: b + reach, y1: p.y1 + y0 + reach, area: p.area })) return false;
+    return beyond(p.y0 + y0 - 1, a, b) < 0.5 || beyond(p.y1 + y0 + 1, a, b) < 0.5;
+  });
+  // A line of letters is cut into many, each beside another; a pen's stroke through a line leaves a lone piece.
+  const inLine = letter.map((isLetter, i) => isLetter && parts.pieces.some((q, j) => j !== i && letter[j] && besideInLine(parts.pieces[i]!, q)));
+  const at: number[] = [];
+  for (let r = 0; r < parts.runs.count; r++) {
+    if (!inLine[parts.runs.label[r]! - 1]) continue;
+    const row = (parts.runs.y[r]! + y0) * w + x0;
+    for (let x = parts.runs.start[r]!; x <= parts.runs.end[r]!; x++) at.push(row + x);
+  }
+  if (at.length === 0) return null;
+  const places = Int32Array.from(at);
+  return { at: places, value: Uint8Array.from(places, (i) => values[i]!) };
+}
+
+/** The value that PRINT_SHARE of the kept print is darker than. */
+function printLevel(values: Uint8Array, w: number, runs: PieceRunList, kept: Uint8Array): number {
+  const counts = new Float64Array(256);
+  let all = 0;
+  for (let r = 0; r < runs.count; r++) {
+    if (kept[runs.label[r]! - 1] !== KEPT) continue;
+    const from = runs.y[r]! * w;
+    for (let i = from + runs.start[r]!, end = from + runs.end[r]!; i <= end; i++) counts[values[i]!]! += 1;
+    all += runs.end[r]! - runs.start[r]! + 1;
+  }
+  let seen = 0;
+  for (let v = 0; v < 256; v++) if ((seen += counts[v]!) >= PRINT_SHARE * all) return v;
+  return INK - 1;
+}
+
+/** Whether a mark comes within a pixel of the border of a w × h plane. */
+function atBorder(w: number, h: number): (p: Piece) => boolean {
+  return (p) => p.x0 <= 1 || p.y0 <= 1 || p.x1 >= w - 2 || p.y1 >= h - 2;
 }
 
 /** Sets every value of INK and above to paper white. */
@@ -93,6 +194,9 @@ function whitenPaper(values: Uint8Array): void {
 const DROPPED = 0;
 const KEPT = 1;
 const IN_LINES = 2;
+const LINE_STROKES = 3;
+const STROKE_SHARE = 1;
+const PRINT_SHARE = 0.8;
 
 /**
  * Where the lines of text lie: rows of a quarter text height, each spanning from its leftmost
@@ -126,7 +230,7 @@ export function choosePieces(found: readonly Piece[], w: number, h: number, th: 
   const nearText = new Uint8Array(cols * rows);
   const clampCol = (v: number): number => Math.min(cols - 1, Math.max(0, v));
   const clampRow = (v: number): number => Math.min(rows - 1, Math.max(0, v));
-  const touchesEdge = atEdge ?? ((p: Piece): boolean => p.x0 <= 1 || p.y0 <= 1 || p.x1 >= w - 2 || p.y1 >= h - 2);
+  const touchesEdge = atEdge ?? atBorder(w, h);
 
   const large = largePrint(found, w, h, th);
   found.forEach((p, index) => {
@@ -137,6 +241,7 @@ export function choosePieces(found: readonly Piece[], w: number, h: number, th: 
       if (ch >= 0.5 * th && ch <= 1.5 * th && cw <= 1.5 * th) kept[index] = IN_LINES;
       // So are the letters that a line running off the sheet strikes through, joined to it.
       if (ch >= 0.5 * th && ch <= 2 * th && cw > 4 * th) kept[index] = IN_LINES;
+      else if (ch > 2 * th || cw > 4 * th) kept[index] = LINE_STROKES;
       return;
     }
     if ((cw > 2 * th && ch > 1.7 * th && p.area > 0.7 * cw * ch) || (ch < 0.5 * th && cw > 4 * th)) return;
