@@ -35,6 +35,7 @@ const RECEIPTS: [string, string, number][] = [
   ['600', 'a pen’s circle round a word', 0.06],
   ['004', 'faint blue dot-matrix print', 0.1],
   ['404', 'faded print', 0.08],
+  ['488', 'its last line joined to the dark below the sheet', 0.04],
 ];
 
 test.describe('cleaning real scanned receipts', () => {
