@@ -202,7 +202,7 @@ describeScreen('EmailDraftScreen', () => {
     expect(screen.getByText(/Save as PDF opens the print dialog/)).toBeTruthy();
     // The PDF the browser prints is not the page whose size is told.
     expect(
-      screen.getByText(
+      await screen.findByText(
         'Together 3.3 MB, within your mail limit of 20 MB. The PDF you save from the report may be larger than the page kept here: check its size before you attach it.',
       ),
     ).toBeTruthy();
