@@ -3,12 +3,7 @@
  * into `into` from `at` on, so a picture can be read a strip at a time.
  */
 export function lumaOverWhite(rgba: Uint8ClampedArray, count: number, into: Uint8Array = new Uint8Array(count), at = 0): Uint8Array {
-  for (let i = 0, j = 0; i < count; i++, j += 4) {
-    const y = (77 * rgba[j]! + 150 * rgba[j + 1]! + 29 * rgba[j + 2]!) >> 8;
-    const a = rgba[j + 3]!;
-    into[at + i] = a === 255 ? y : (y * a + 255 * (255 - a)) / 255;
-  }
-  return into;
+  return frameLumaOverWhite(rgba, 'RGBA', count, into, at);
 }
 
 /** The pixel layouts a decoded picture's video frame can have, with red first or blue first. */
@@ -18,7 +13,13 @@ export type FramePixelFormat = 'RGBA' | 'RGBX' | 'BGRA' | 'BGRX';
  * Rec. 601 luma of a video frame's pixels in its own layout (blue first in BGRA and BGRX; X
  * formats are opaque, whatever their fourth byte holds), over white, as `lumaOverWhite` gives it.
  */
-export function frameLumaOverWhite(pixels: Uint8Array, format: FramePixelFormat, count: number, into: Uint8Array, at = 0): Uint8Array {
+export function frameLumaOverWhite(
+  pixels: Uint8Array | Uint8ClampedArray,
+  format: FramePixelFormat,
+  count: number,
+  into: Uint8Array,
+  at = 0,
+): Uint8Array {
   const red = format.startsWith('B') ? 2 : 0;
   const blue = 2 - red;
   const opaque = format.endsWith('X');
