@@ -23,7 +23,8 @@ import { STORAGE_FULL_MESSAGE } from '../storageFull';
 import { createBackupService, createRestoreRecovery } from './backupCore';
 import { BackupRefusedError } from './backupErrors';
 import { checkBackup } from './checkBackup';
-import { finishInterruptedRestore, restoreBackup, RESTORE_JOURNAL_KEY, type RestoreMode } from './restoreBackup';
+import { restoreBackup, type RestoreMode } from './restoreBackup';
+import { finishInterruptedRestore, RESTORE_JOURNAL_KEY } from './restoreRecovery';
 import { writeBackup } from './writeBackup';
 
 const NOW = Date.UTC(2026, 11, 24, 9, 30);

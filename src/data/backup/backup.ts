@@ -27,5 +27,3 @@ async function pickBackupFile(): Promise<string | undefined> {
 export function deviceBackup(core: Pick<StoreCore, 'getState' | 'changeStored'>): BackupService {
   return createBackupService({ core, keyValue, files, sha256, appVersion, shareFile: shareBackup, pickFile: pickBackupFile, tabs });
 }
-
-export { finishDeviceRestore } from './deviceRestore';

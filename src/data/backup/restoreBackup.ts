@@ -14,8 +14,6 @@ import { pruneSafetyCopies, SAFETY_COPIES_FOLDER } from './safetyCopies';
 import { writeBackup } from './writeBackup';
 import { readZipEntry } from './zipReader';
 
-export { finishInterruptedRestore, RESTORE_JOURNAL_KEY } from './restoreRecovery';
-
 /** "add": only what is missing is added. "replace": the backup takes the place of everything stored. */
 export type RestoreMode = 'add' | 'replace';
 
