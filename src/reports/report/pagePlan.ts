@@ -9,7 +9,7 @@ import { type ItemColumns } from './itemColumns';
 /** The printed height of a page after the cover: A4 less its 16 and 18 mm margins. */
 export const PAGE_MM = 297 - 16 - 18;
 /** The width of the page's content: A4 less its 15 mm side margins. */
-const CONTENT_MM = 210 - 15 - 15;
+export const CONTENT_MM = 210 - 15 - 15;
 /** A month at most this share of a page is kept whole: moved whole to the next page, it leaves less than half of this one empty. */
 const WHOLE_MONTH_SHARE = 0.4;
 /** A later tax year at most this share of a page follows the one before on its page when it fits there. */
@@ -24,9 +24,9 @@ const CELL = 4.2 + 0.25;
 const CELL_SIDES = 5.2;
 // The average width of a character as a share of the type size (the merchant is set in weight
 // 500, wider), as measured on printed rows, and a point in millimetres.
-const CHAR_EM = 0.6;
+export const CHAR_EM = 0.6;
 const BOLD_CHAR_EM = 0.63;
-const PT = 25.4 / 72;
+export const PT = 25.4 / 72;
 /** The month heading with its margins (7 mm above, 2 below, 12 pt type), the table head and the subtotal row. */
 const MONTH_FRAME = 7 + 2 + 12 * 1.5 * PT + (4.8 + 6.6 * 1.5 * PT) + CELL + BODY_LINE;
 /** The section head, band, chips and tax-year total of an itemised section. */

@@ -1,5 +1,5 @@
 import { textWidth } from './itemColumns';
-import { lines } from './pagePlan';
+import { CHAR_EM, CONTENT_MM, lines, PT } from './pagePlan';
 
 /**
  * Widths, in millimetres, of the summary tables' columns, estimated from what they print, so
@@ -7,17 +7,12 @@ import { lines } from './pagePlan';
  * the page's width: one table too wide for it has the printer shrink every page of the report.
  */
 
-/** The width of the page's content. */
-const CONTENT_MM = 180;
 /** Cell padding, 2.6 mm either side, and room for rounding in the printer's text layout. */
 const PADDING = 5.2 + 0.2;
 /** A character of a column head in the mono face at 6.6 pt, capitals with their letter spacing. */
 const HEAD_CHAR_MM = 1.68;
-const PT = 25.4 / 72;
 /** The head face's character as a share of its type size, for wrapping heads. */
 const HEAD_EM = HEAD_CHAR_MM / (6.6 * PT);
-/** The average width of a body character as a share of the type size, as the itemised rows are estimated. */
-const CHAR_EM = 0.6;
 /** A category's dot with its margin. */
 const DOT_MM = 2.3 + 2;
 /** The room the first column keeps at least: its longest word, "maintenance", with the category's dot. */

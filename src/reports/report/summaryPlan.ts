@@ -1,4 +1,4 @@
-import { lines, PAGE_MM } from './pagePlan';
+import { CONTENT_MM, lines, PAGE_MM, PT } from './pagePlan';
 
 /**
  * The summary's printed height, in millimetres, at its two spacings, from what it holds: the
@@ -44,7 +44,6 @@ export interface Spacing {
   rangeLine: number;
 }
 
-const PT = 25.4 / 72;
 const lineOf = (sizePt: number, height: number) => sizePt * height * PT;
 const ROOMY: Spacing = {
   head: 7.09,
@@ -76,8 +75,7 @@ export const TABLE_GAP = 3;
 /** The section head with its margin. */
 const SECTION_HEAD = 30.5;
 const NOTE_TOP = 4;
-const NOTE_LINE = 8 * 1.5 * (25.4 / 72);
-const CONTENT_MM = 180;
+const NOTE_LINE = 8 * 1.5 * PT;
 /** Room left unused, for what the figures miss. */
 const SPARE_MM = 4;
 
