@@ -99,6 +99,11 @@ export function parseMoney(line: string): number[] {
   return values;
 }
 
+/** Whether two amounts are the same to the penny, whatever floating point left after the sums. */
+function sameAmount(a: number, b: number): boolean {
+  return Math.abs(a - b) < 0.005;
+}
+
 /** The token's digits read with the last separator as the decimal point and every other "," dropped. */
 function tokenValue(token: string): number {
   const digits = token.replace(/[^\d.,]/g, '');
@@ -113,7 +118,7 @@ function tokenValue(token: string): number {
  * 'CHANGE 8.00']` → 12.
  */
 function tenderedLessChange(lines: readonly string[]): number | undefined {
-  const printed = ({ paid, from }: CashPaid) => lines.some((line, at) => !from.includes(at) && parseMoney(line).some((value) => Math.abs(value - paid) < 0.005));
+  const printed = ({ paid, from }: CashPaid) => lines.some((line, at) => !from.includes(at) && parseMoney(line).some((value) => sameAmount(value, paid)));
   return cashLessChange(lines).find(printed)?.paid;
 }
 
@@ -175,8 +180,8 @@ function adjustedTotal(lines: readonly string[], at: number): number | undefined
     const cash = cashLessChange(lines);
     for (const sign of signs) {
       const paid = roundMoney(total + sign * adjustment);
-      if (cash.some((given) => Math.abs(given.paid - paid) < 0.005)) return paid;
-      if (lines.some((other, index) => index !== at && index !== above && parseMoney(other).some((value) => Math.abs(value - paid) < 0.005))) return paid;
+      if (cash.some((given) => sameAmount(given.paid, paid))) return paid;
+      if (lines.some((other, index) => index !== at && index !== above && parseMoney(other).some((value) => sameAmount(value, paid)))) return paid;
     }
     return undefined;
   }
@@ -215,7 +220,7 @@ export function readTotal(printed: readonly string[]): TotalReading {
 
   const keyword = keywordCandidates(totalPairsApart(lines), TOTAL_WORDS);
   const payment = keywordCandidates(lines, PAYMENT_WORDS);
-  const same = (value: number) => (other: number) => Math.abs(value - other) < 0.005;
+  const same = (value: number) => (other: number) => sameAmount(value, other);
   if (keyword.length > 0) {
     const total = amountToPay(lines, keyword, payment) ?? Math.max(...keyword);
     // Total lines may disagree (one per VAT rate, say) when the figure stands on a line that says it is the one to pay.
@@ -244,7 +249,7 @@ function amountToPay(lines: readonly string[], keyword: readonly number[], payme
   if (toPay.length !== 1) return undefined;
   const figure = toPay[0]!;
   const largest = Math.max(...keyword);
-  const paid = (value: number) => payment.some((other) => Math.abs(other - value) < 0.005);
+  const paid = (value: number) => payment.some((other) => sameAmount(other, value));
   return figure < largest && !(paid(largest) && !paid(figure)) ? figure : undefined;
 }
 
